@@ -1,0 +1,15 @@
+// Prints the benchmark figures. Each figure names its inputs; nothing here asserts.
+import { execSync } from "node:child_process";
+import path from "node:path";
+import { projectRoot } from "../../server/src/startServer";
+import { measureChunks } from "./bundleSize";
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+execSync("npx vite build --logLevel error", { cwd: projectRoot, stdio: "inherit" });
+console.log("Production build, JavaScript chunks (gzip -9):");
+for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
+  console.log(
+    `  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`,
+  );
+}

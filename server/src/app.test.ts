@@ -1,0 +1,100 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ServerFeature } from "./context";
+import { ok } from "./envelope";
+import { type ServerHandle, startServer } from "./startServer";
+
+const probe: ServerFeature = {
+  name: "probe",
+  register(app) {
+    app.post("/api/v2/echo", async (request) => ok({ body: request.body ?? null }));
+    app.get("/api/v2/explode", async () => {
+      throw new Error("database password is hunter2");
+    });
+  },
+};
+
+let server: ServerHandle;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(path.join(tmpdir(), "quelmora-static-"));
+  mkdirSync(path.join(staticDir, "assets"));
+  writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Quelmora</title>");
+  writeFileSync(path.join(staticDir, "assets", "main-abc123.js"), "console.log(1)");
+  server = await startServer({ port: 0, features: [probe], staticDir });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe("envelope and errors", () => {
+  it.each([
+    ["unknown API route", "GET", "/api/v2/no-such-path", undefined, 404, "not_found"],
+    ["unreadable JSON", "POST", "/api/v2/echo", "{not json", 400, "invalid_json"],
+    ["internal failure", "GET", "/api/v2/explode", undefined, 500, "internal_error"],
+  ])(
+    "%s answers %s %s with the error envelope",
+    async (_name, method, route, body, status, code) => {
+      const response = await fetch(server.url + route, {
+        method,
+        headers: { "content-type": "application/json" },
+        body,
+      });
+      expect(response.status).toBe(status);
+      const envelope = (await response.json()) as Record<string, unknown>;
+      expect(envelope.success).toBe(false);
+      expect((envelope.error as Record<string, unknown>).code).toBe(code);
+      expect(envelope.request_id).toBe(response.headers.get("x-request-id"));
+      expect(JSON.stringify(envelope)).not.toMatch(/hunter2|at .*\.ts/);
+    },
+  );
+
+  it("accepts a JSON content type without a body and adds the request id to success envelopes", async () => {
+    const response = await fetch(`${server.url}/api/v2/echo`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        "x-request-id": "3f0e6a52-6d3c-4c41-9d6c-0d1f3c0e7b11",
+      },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      success: true,
+      data: { body: null },
+      request_id: "3f0e6a52-6d3c-4c41-9d6c-0d1f3c0e7b11",
+    });
+  });
+
+  it("refuses bodies over the size limit", async () => {
+    const response = await fetch(`${server.url}/api/v2/echo`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ text: "x".repeat(100_000) }),
+    });
+    expect(response.status).toBe(413);
+  });
+});
+
+describe("serving the built app", () => {
+  it.each([
+    ["/assets/main-abc123.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/series/12", "no-cache"],
+  ])("%s is served with Cache-Control %s", async (route, cacheControl) => {
+    const response = await fetch(server.url + route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("cache-control")).toBe(cacheControl);
+  });
+});
+
+describe("start options", () => {
+  it("refuses the control API on a non-loopback address", async () => {
+    await expect(startServer({ host: "0.0.0.0", control: true, features: [] })).rejects.toThrow(
+      /loopback/,
+    );
+  });
+});

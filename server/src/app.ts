@@ -1,0 +1,152 @@
+import { randomUUID } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { ServerContext, ServerFeature } from "./context";
+import { HttpError, failure } from "./envelope";
+
+export const apiBasePath = "/api/v2";
+const bodyLimitBytes = 64 * 1024;
+const acceptedRequestId = /^[A-Za-z0-9-]{8,64}$/;
+
+export interface AppOptions {
+  /** Folder of the built app to serve, or null. */
+  staticDir: string | null;
+}
+
+/** Builds the Fastify instance: envelope, errors, features, the served app. */
+export async function buildApp(
+  ctx: ServerContext,
+  features: readonly ServerFeature[],
+  options: AppOptions,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: bodyLimitBytes,
+    genReqId: (req) => {
+      const given = req.headers["x-request-id"];
+      return typeof given === "string" && acceptedRequestId.test(given) ? given : randomUUID();
+    },
+  });
+
+  // The client sends Content-Type: application/json on every call, bodies or not.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "invalid_json", "The request body is not valid JSON."), undefined);
+    }
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("x-request-id", request.id);
+  });
+
+  // Success envelopes are built by handlers; the request id is added here.
+  app.addHook("preSerialization", async (request, _reply, payload) => {
+    if (payload && typeof payload === "object" && !Array.isArray(payload) && "success" in payload) {
+      const envelope = payload as Record<string, unknown>;
+      if (envelope.request_id === undefined) return { ...envelope, request_id: request.id };
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
+      const body = {
+        code: error.code,
+        message: error.message,
+        ...(error.details ? { details: error.details } : {}),
+      };
+      return reply.status(error.status).send(failure(body, request.id));
+    }
+    const fastifyError = error;
+    if (fastifyError.validation) {
+      return reply
+        .status(400)
+        .send(
+          failure(
+            {
+              code: "validation_failed",
+              message: "Some fields are missing or invalid.",
+              details: { issues: fastifyError.validation },
+            },
+            request.id,
+          ),
+        );
+    }
+    const status = fastifyError.statusCode ?? 500;
+    if (status === 413) {
+      return reply
+        .status(413)
+        .send(
+          failure({ code: "payload_too_large", message: "The request is too large." }, request.id),
+        );
+    }
+    if (status === 415) {
+      return reply
+        .status(415)
+        .send(failure({ code: "unsupported_media_type", message: "Send JSON." }, request.id));
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send(
+          failure({ code: "bad_request", message: "The request could not be read." }, request.id),
+        );
+    }
+    return reply
+      .status(500)
+      .send(
+        failure(
+          {
+            code: "internal_error",
+            message: "Something went wrong on our side. Please try again.",
+          },
+          request.id,
+        ),
+      );
+  });
+
+  for (const feature of features) {
+    await app.register(async (scope) => feature.register(scope, ctx), { prefix: "" });
+  }
+
+  const indexFile = options.staticDir ? path.join(options.staticDir, "index.html") : null;
+  const indexHtml = indexFile && existsSync(indexFile) ? readFileSync(indexFile, "utf8") : null;
+  if (options.staticDir && indexHtml !== null) {
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      wildcard: false,
+      index: false,
+      cacheControl: false,
+      setHeaders: (reply: unknown, filePath: string) => {
+        // Files under assets/ carry a content hash in their name and never change.
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+        const value = hashed ? "public, max-age=31536000, immutable" : "no-cache";
+        // The plugin hands over Fastify's reply here, not Node's response.
+        (reply as { header(name: string, value: string): void }).header("Cache-Control", value);
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith("/api/") || request.url === "/api";
+    if (!isApi && indexHtml !== null && request.method === "GET") {
+      return reply
+        .header("Cache-Control", "no-cache")
+        .type("text/html; charset=utf-8")
+        .send(indexHtml);
+    }
+    return reply
+      .status(404)
+      .send(failure({ code: "not_found", message: "Not found." }, request.id));
+  });
+
+  return app;
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from "fastify";
+import type { Clock } from "./clock";
+import type { Db } from "./database";
+
+/** Settings the control API may change at run time. */
+export interface ServerSettings {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Shared key with which the test ad network signs its reward callbacks. */
+  adVerificationKey: string;
+}
+
+export interface ServerContext {
+  db: Db;
+  clock: Clock;
+  settings: ServerSettings;
+  /** Folder for persistent files (signing keys); null when the database is in memory. */
+  dataDir: string | null;
+  /** Folder of the generated HLS media. */
+  mediaDir: string;
+  /** Whether the control API is mounted. */
+  control: boolean;
+  /** Origins allowed by CORS besides the server's own. */
+  corsOrigins: string[];
+}
+
+/** One area of the protocol: its tables and its routes. */
+export interface ServerFeature {
+  name: string;
+  /** Creates the feature's tables; must be idempotent. */
+  migrate?(ctx: ServerContext): void;
+  /** Fills the feature's tables when the database is new or reset to the seed. */
+  seed?(ctx: ServerContext): void;
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+}

@@ -1,0 +1,101 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "./app";
+import { Clock } from "./clock";
+import type { ServerContext, ServerFeature } from "./context";
+import { openDatabase } from "./database";
+import { features as allFeatures } from "./features";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const projectRoot = path.resolve(serverRoot, "..");
+
+export interface StartServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A database file, or ":memory:". */
+  database?: string;
+  /** Folder for persistent files; defaults to the database's folder, none in memory. */
+  dataDir?: string | null;
+  /** Mounts the control API (accepted only on a loopback host). */
+  control?: boolean;
+  /** Folder of the built app; defaults to dist/ when it exists. */
+  staticDir?: string | null;
+  corsOrigins?: string[];
+  /** Replaces the feature list (tests of the skeleton). */
+  features?: readonly ServerFeature[];
+}
+
+export interface ServerHandle {
+  url: string;
+  /** The API base, `url` + "/api/v2". */
+  apiUrl: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const loopback = /^(127\.\d+\.\d+\.\d+|localhost|::1)$/;
+
+export async function startServer(options: StartServerOptions = {}): Promise<ServerHandle> {
+  const host = options.host ?? "127.0.0.1";
+  const control = options.control ?? false;
+  if (control && !loopback.test(host)) {
+    throw new Error("The control API may only be served on a loopback address.");
+  }
+  const database = options.database ?? ":memory:";
+  const dataDir =
+    options.dataDir !== undefined
+      ? options.dataDir
+      : database === ":memory:"
+        ? null
+        : path.dirname(path.resolve(database));
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  if (database !== ":memory:") mkdirSync(path.dirname(path.resolve(database)), { recursive: true });
+
+  const ctx: ServerContext = {
+    db: openDatabase(database),
+    clock: new Clock(),
+    settings: {
+      accessTokenTtlSeconds: 15 * 60,
+      refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+      adVerificationKey: process.env.QUELMORA_AD_VERIFICATION_KEY ?? "quelmora-test-ad-network",
+    },
+    dataDir,
+    mediaDir: path.join(serverRoot, "media"),
+    control,
+    corsOrigins: options.corsOrigins ?? [],
+  };
+
+  const features = options.features ?? allFeatures;
+  for (const feature of features) feature.migrate?.(ctx);
+  for (const feature of features) feature.seed?.(ctx);
+
+  const defaultStatic = path.join(projectRoot, "dist");
+  const staticDir = options.staticDir !== undefined ? options.staticDir : defaultStatic;
+  const app = await buildApp(ctx, features, { staticDir });
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    ctx.db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+  const hostPart = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${hostPart}:${port}`;
+  return {
+    url,
+    apiUrl: `${url}/api/v2`,
+    port,
+    app,
+    ctx,
+    close: async () => {
+      await app.close();
+      ctx.db.close();
+    },
+  };
+}
