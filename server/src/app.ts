@@ -113,6 +113,7 @@ export async function buildApp(
       );
   });
 
+  for (const feature of features) feature.globalHooks?.(app, ctx);
   for (const feature of features) {
     await app.register(async (scope) => feature.register(scope, ctx), { prefix: "" });
   }

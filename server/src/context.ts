@@ -10,6 +10,12 @@ export interface ServerSettings {
   adVerificationKey: string;
 }
 
+/** Which of its accepted forms the backend answers in (switched by the control API). */
+export interface AnswerForms {
+  home: "experience" | "rails";
+  seriesDetail: "aggregate" | "piecewise";
+}
+
 export interface ServerContext {
   db: Db;
   clock: Clock;
@@ -22,6 +28,7 @@ export interface ServerContext {
   control: boolean;
   /** Origins allowed by CORS besides the server's own. */
   corsOrigins: string[];
+  forms: AnswerForms;
 }
 
 /** One area of the protocol: its tables and its routes. */
@@ -31,5 +38,8 @@ export interface ServerFeature {
   migrate?(ctx: ServerContext): void;
   /** Fills the feature's tables when the database is new or reset to the seed. */
   seed?(ctx: ServerContext): void;
+  /** Hooks that must see every request (faults, request log, idempotency), on the root instance. */
+  globalHooks?(app: FastifyInstance, ctx: ServerContext): void;
+  /** Routes, registered in the feature's own encapsulated scope. */
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }

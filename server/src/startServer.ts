@@ -68,6 +68,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     mediaDir: path.join(serverRoot, "media"),
     control,
     corsOrigins: options.corsOrigins ?? [],
+    forms: { home: "experience", seriesDetail: "aggregate" },
   };
 
   const features = options.features ?? allFeatures;

@@ -1,0 +1,7 @@
+import type { ServerFeature } from "../../context";
+
+/** app-config, ads-config, version-check. */
+export const configFeature: ServerFeature = {
+  name: "config",
+  register() {},
+};
