@@ -1,0 +1,325 @@
+import { ChangeNotifier } from "../model/ChangeNotifier";
+import type { JsonObject } from "../model/jsonReaders";
+import type { PreferenceStore, PreferenceStoreOpener } from "../platform/PreferenceStore";
+import { ApiResponseCache } from "./apiResponseCacheStore";
+import { normalizeDescriptionLanguageCode, normalizeLanguageCode } from "./languageCodes";
+import type { DescriptionLanguageCode } from "./languageCodes";
+import { PreferenceKeys } from "./preferenceKeys";
+import { encodeBool, encodeInt, encodeStringList } from "./preferenceValues";
+import { encodeProgressQueue, queuedWith, withoutNotNewer } from "./progressQueue";
+import type { PendingWatchProgress, ProgressQueue } from "./progressQueue";
+import { withRememberedSearch, withoutSearch } from "./recentSearches";
+import { defaultPreferenceValues, loadPreferenceValues } from "./storedPreferences";
+import type { PreferenceValues } from "./storedPreferences";
+
+/** The server's first-launch defaults (`AppConfigDefaults` of the app configuration). */
+export interface FirstLaunchDefaults {
+  readonly language: string;
+  readonly darkMode: boolean;
+  readonly forYouAutoplay: boolean;
+  readonly reelSound: boolean;
+  readonly dataSaver: boolean;
+}
+
+export interface LocalPreferencesOptions {
+  /** How long `initialize` waits for the store to open before running on defaults. */
+  openTimeoutMs?: number;
+}
+
+export const preferenceStoreOpenLimitMs = 5000;
+
+class PreferenceStoreOpenTimeout extends Error {
+  override readonly name = "PreferenceStoreOpenTimeout";
+}
+
+/**
+ * The viewer's settings and the app's small local caches, with an in-memory copy that screens read
+ * synchronously. Every change is made in memory first, then written, then announced. Until
+ * `initialize` succeeds (and for the whole run when it cannot) there is no store: changes live in
+ * memory only.
+ */
+export class LocalPreferences extends ChangeNotifier {
+  private _store: PreferenceStore | null = null;
+  private _values: PreferenceValues = defaultPreferenceValues;
+  private readonly _openStore: PreferenceStoreOpener;
+  private readonly _openTimeoutMs: number;
+
+  constructor(openStore: PreferenceStoreOpener, options: LocalPreferencesOptions = {}) {
+    super();
+    this._openStore = openStore;
+    this._openTimeoutMs = options.openTimeoutMs ?? preferenceStoreOpenLimitMs;
+  }
+
+  get initialized(): boolean {
+    return this._values.initialized;
+  }
+  get darkMode(): boolean {
+    return this._values.darkMode;
+  }
+  get autoplay(): boolean {
+    return this._values.autoplay;
+  }
+  get sound(): boolean {
+    return this._values.sound;
+  }
+  get reducedMotion(): boolean {
+    return this._values.reducedMotion;
+  }
+  get dataSaver(): boolean {
+    return this._values.dataSaver;
+  }
+  /** "auto", "en" or "my" when set here; a stored value is taken as it is. */
+  get languageCode(): string {
+    return this._values.languageCode;
+  }
+  get descriptionLanguageCode(): DescriptionLanguageCode {
+    return this._values.descriptionLanguageCode;
+  }
+  /** Newest first, at most ten. */
+  get recentSearches(): readonly string[] {
+    return this._values.recentSearches;
+  }
+  /** Unsent progress reports, in the order their episodes first failed. */
+  get pendingProgress(): ProgressQueue {
+    return this._values.pendingProgress;
+  }
+  get apiResponses(): ApiResponseCache {
+    return this._values.apiResponses;
+  }
+  get continueWatchingDismissedAt(): Date | null {
+    const at = this._values.continueWatchingDismissedAt;
+    return at === null ? null : new Date(at.getTime());
+  }
+  get appRated(): boolean {
+    return this._values.appRated;
+  }
+  /** Whether changes are persisted; false before `initialize` and after a store that failed. */
+  get persistent(): boolean {
+    return this._store !== null;
+  }
+
+  /** Loads every value from the store; any failure leaves the app on defaults without a store. */
+  async initialize(): Promise<void> {
+    try {
+      const store = await this._openWithinLimit();
+      this._values = await loadPreferenceValues(store);
+      this._store = store;
+    } catch {
+      this._store = null;
+      this._values = defaultPreferenceValues;
+    }
+    this.notify();
+  }
+
+  /**
+   * Applies the server's defaults on a fresh install only; gives whether it did. Any setting the
+   * viewer chose by hand marks the install initialized, so it is never overridden.
+   */
+  async applyFirstLaunchDefaults(firstLaunch: FirstLaunchDefaults): Promise<boolean> {
+    if (this._values.initialized) return false;
+    const languageCode = normalizeLanguageCode(firstLaunch.language);
+    this._values = {
+      ...this._values,
+      initialized: true,
+      darkMode: firstLaunch.darkMode,
+      autoplay: firstLaunch.forYouAutoplay,
+      sound: firstLaunch.reelSound,
+      dataSaver: firstLaunch.dataSaver,
+      languageCode,
+    };
+    await this._announceAfter(
+      Promise.all([
+        this._write(PreferenceKeys.initialized, encodeBool(true)),
+        this._write(PreferenceKeys.darkMode, encodeBool(firstLaunch.darkMode)),
+        this._write(PreferenceKeys.autoplay, encodeBool(firstLaunch.forYouAutoplay)),
+        this._write(PreferenceKeys.sound, encodeBool(firstLaunch.reelSound)),
+        this._write(PreferenceKeys.dataSaver, encodeBool(firstLaunch.dataSaver)),
+        this._write(PreferenceKeys.languageCode, languageCode),
+      ]),
+    );
+    return true;
+  }
+
+  async setDarkMode(value: boolean): Promise<void> {
+    this._values = { ...this._values, darkMode: value, initialized: true };
+    await this._announceAfter(
+      (async () => {
+        await this._write(PreferenceKeys.darkMode, encodeBool(value));
+        await this._write(PreferenceKeys.initialized, encodeBool(true));
+      })(),
+    );
+  }
+
+  async setLanguageCode(code: string): Promise<void> {
+    const languageCode = normalizeLanguageCode(code);
+    this._values = { ...this._values, languageCode, initialized: true };
+    await this._announceAfter(
+      (async () => {
+        await this._write(PreferenceKeys.initialized, encodeBool(true));
+        await this._write(PreferenceKeys.languageCode, languageCode);
+      })(),
+    );
+  }
+
+  async setAutoplay(value: boolean): Promise<void> {
+    this._values = { ...this._values, autoplay: value };
+    await this._announceAfter(this._write(PreferenceKeys.autoplay, encodeBool(value)));
+  }
+
+  async setSound(value: boolean): Promise<void> {
+    this._values = { ...this._values, sound: value };
+    await this._announceAfter(this._write(PreferenceKeys.sound, encodeBool(value)));
+  }
+
+  async setDataSaver(value: boolean): Promise<void> {
+    this._values = { ...this._values, dataSaver: value };
+    await this._announceAfter(this._write(PreferenceKeys.dataSaver, encodeBool(value)));
+  }
+
+  async setDescriptionLanguageCode(code: string): Promise<void> {
+    const descriptionLanguageCode = normalizeDescriptionLanguageCode(code);
+    this._values = { ...this._values, descriptionLanguageCode };
+    await this._announceAfter(
+      this._write(PreferenceKeys.descriptionLanguageCode, descriptionLanguageCode),
+    );
+  }
+
+  /** Puts a search first in the recent list; a blank query changes nothing. */
+  async rememberSearch(query: string): Promise<void> {
+    const trimmed = query.trim();
+    if (trimmed === "") return;
+    await this._setRecentSearches(withRememberedSearch(this._values.recentSearches, trimmed));
+  }
+
+  async removeRecentSearch(query: string): Promise<void> {
+    await this._setRecentSearches(withoutSearch(this._values.recentSearches, query));
+  }
+
+  async clearRecentSearches(): Promise<void> {
+    this._values = { ...this._values, recentSearches: [] };
+    await this._announceAfter(this._remove(PreferenceKeys.recentSearches));
+  }
+
+  async setContinueWatchingDismissedAt(instant: Date): Promise<void> {
+    const millis = Math.floor(instant.getTime());
+    this._values = { ...this._values, continueWatchingDismissedAt: new Date(millis) };
+    await this._announceAfter(
+      this._write(PreferenceKeys.continueWatchingDismissedAt, encodeInt(millis)),
+    );
+  }
+
+  async clearContinueWatchingDismissedAt(): Promise<void> {
+    this._values = { ...this._values, continueWatchingDismissedAt: null };
+    await this._announceAfter(this._remove(PreferenceKeys.continueWatchingDismissedAt));
+  }
+
+  /** Remembered once: a second call neither writes nor notifies. */
+  async setAppRated(): Promise<void> {
+    if (this._values.appRated) return;
+    this._values = { ...this._values, appRated: true };
+    await this._announceAfter(this._write(PreferenceKeys.appRated, encodeBool(true)));
+  }
+
+  /** Queues a failed report, in the place of the episode's earlier entry if it has one. */
+  async queueWatchProgress(entry: PendingWatchProgress): Promise<void> {
+    this._values = {
+      ...this._values,
+      pendingProgress: queuedWith(this._values.pendingProgress, entry),
+    };
+    await this._announceAfter(this._persistProgressQueue());
+  }
+
+  /** Drops the episode's queued entries that a report confirmed at `instant` covers. */
+  async removeQueuedProgressIfNotNewer(episodeId: number, instant: Date): Promise<void> {
+    this._values = {
+      ...this._values,
+      pendingProgress: withoutNotNewer(this._values.pendingProgress, episodeId, instant),
+    };
+    await this._announceAfter(this._persistProgressQueue());
+  }
+
+  /** A copy of the cached answer under `key`, or null. */
+  readApiResponse(key: string): JsonObject | null {
+    return this._values.apiResponses.read(key);
+  }
+
+  /**
+   * Stores a copy of `envelope` as the newest cache entry. The cache is not a setting screens
+   * follow, so nothing is announced.
+   */
+  async writeApiResponse(key: string, envelope: JsonObject): Promise<void> {
+    const apiResponses = this._values.apiResponses.withResponse(key, envelope);
+    this._values = { ...this._values, apiResponses };
+    await this._write(PreferenceKeys.apiResponses, apiResponses.text);
+  }
+
+  async clearApiResponses(): Promise<void> {
+    this._values = { ...this._values, apiResponses: ApiResponseCache.empty };
+    await this._remove(PreferenceKeys.apiResponses);
+  }
+
+  /** The cache's size as persisted, in UTF-8 bytes (2 when empty: "{}"). */
+  get apiResponseCacheBytes(): number {
+    return this._values.apiResponses.bytes;
+  }
+
+  private _persistProgressQueue(): Promise<void> {
+    return this._write(
+      PreferenceKeys.pendingProgress,
+      encodeProgressQueue(this._values.pendingProgress),
+    );
+  }
+
+  private async _setRecentSearches(recentSearches: string[]): Promise<void> {
+    this._values = { ...this._values, recentSearches };
+    await this._announceAfter(
+      this._write(PreferenceKeys.recentSearches, encodeStringList(recentSearches)),
+    );
+  }
+
+  // The store call is made before the first await, so back-to-back setters reach the store in
+  // call order.
+  private async _write(key: string, value: string): Promise<void> {
+    if (this._store === null) return;
+    await this._store.set(key, value);
+  }
+
+  private async _remove(key: string): Promise<void> {
+    if (this._store === null) return;
+    await this._store.remove(key);
+  }
+
+  /**
+   * Announces the change once its writes end. A failed write still fails the caller, but the
+   * screens are told too: the value in memory has changed either way and they must show it.
+   */
+  private async _announceAfter(writes: Promise<unknown>): Promise<void> {
+    try {
+      await writes;
+    } finally {
+      this.notify();
+    }
+  }
+
+  private _openWithinLimit(): Promise<PreferenceStore> {
+    return new Promise<PreferenceStore>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new PreferenceStoreOpenTimeout("The preference store did not open in time.")),
+        this._openTimeoutMs,
+      );
+      const settle = () => clearTimeout(timer);
+      void Promise.resolve()
+        .then(() => this._openStore())
+        .then(
+          (store) => {
+            settle();
+            resolve(store);
+          },
+          (error: unknown) => {
+            settle();
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+    });
+  }
+}
