@@ -16,13 +16,35 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "string") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  if (typeof value === "number") return Number.isFinite(value) ? decimalText(value) : "";
   if (typeof value === "boolean") return value ? "true" : "false";
   try {
     return JSON.stringify(value) ?? "";
   } catch {
     return "";
   }
+}
+
+/** A finite number written out in plain decimal digits, never in exponent form. */
+function decimalText(value: number): string {
+  const shortest = String(value);
+  const exponentAt = shortest.indexOf("e");
+  if (exponentAt < 0) return shortest;
+  // Only very large whole numbers and very small fractions reach here.
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  const exponent = Number(shortest.slice(exponentAt + 1));
+  const digits = shortest.slice(0, exponentAt).replace("-", "").replace(".", "");
+  return `${value < 0 ? "-" : ""}0.${"0".repeat(-exponent - 1)}${digits}`;
+}
+
+/** Whether the key exists on the object itself, whatever its value (null included). */
+export function hasKey(map: JsonObject, key: string): boolean {
+  return Object.hasOwn(map, key);
+}
+
+/** The object elements of an array; nothing when the value is not an array. */
+export function objectElements(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 /** The first alias whose value is present and not null, or undefined. */
@@ -32,6 +54,11 @@ export function firstPresent(map: JsonObject, keys: readonly string[]): unknown 
     if (value !== null && value !== undefined) return value;
   }
   return undefined;
+}
+
+/** The first of the values that is present and not null, or undefined. */
+export function firstNonNull(...values: unknown[]): unknown {
+  return values.find((value) => value !== null && value !== undefined);
 }
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -72,23 +99,35 @@ export function asDate(value: unknown): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
+  if (day > daysInMonth(year, month)) return null;
+  const millis = fraction ? Math.floor(Number(`0.${fraction.slice(0, 9)}`) * 1000) : 0;
   let date: Date;
   if (zone) {
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== "Z") {
       const sign = zone.startsWith("-") ? -1 : 1;
       const digits = zone.slice(1).replace(":", "");
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || "0"));
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetRest = Number(digits.slice(2, 4) || "0");
+      if (offsetHours > 23 || offsetRest > 59) return null;
+      offsetMinutes = sign * (offsetHours * 60 + offsetRest);
     }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000);
+    date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    date = new Date(date.getTime() - offsetMinutes * 60_000);
   } else {
-    date = new Date(year, month - 1, day, hour, minute, second, millis);
+    // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
+    date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
   }
-  if (Number.isNaN(date.getTime())) return null;
-  // Reject dates that rolled over (2026-02-31 is not 2026-03-03).
-  if (!zone && (date.getMonth() !== month - 1 || date.getDate() !== day)) return null;
-  return date;
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 export function nullableText(value: unknown): string | null {
@@ -107,7 +146,7 @@ export function _requiredText(map: JsonObject, keys: readonly string[], entity: 
 
 export function _requiredPositiveInt(map: JsonObject, keys: readonly string[], entity: string): number {
   for (const key of keys) {
-    if (!(key in map)) continue;
+    if (!hasKey(map, key)) continue;
     const value = map[key];
     const number = typeof value === "number" && Number.isSafeInteger(value) ? value : (parseInteger(textForm(value)) ?? 0);
     if (number > 0) return number;

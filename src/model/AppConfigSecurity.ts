@@ -1,0 +1,25 @@
+import { _map } from "./configReaders";
+import { asBool, firstPresent } from "./jsonReaders";
+
+export interface AppConfigSecurityFields {
+  readonly blockScreenshots: boolean;
+}
+
+/** App-wide screenshot blocking; the watermark can also ask for it. */
+export class AppConfigSecurity implements AppConfigSecurityFields {
+  readonly blockScreenshots: boolean;
+
+  constructor(fields: AppConfigSecurityFields) {
+    this.blockScreenshots = fields.blockScreenshots;
+  }
+
+  static fromJson(value: unknown): AppConfigSecurity {
+    const json = _map(value);
+    return new AppConfigSecurity({
+      blockScreenshots: asBool(
+        firstPresent(json, ["blockScreenshots", "block_screenshots"]),
+        false,
+      ),
+    });
+  }
+}

@@ -1,0 +1,34 @@
+import { _map } from "./configReaders";
+import { nullableText } from "./jsonReaders";
+
+export interface AppConfigSupportFields {
+  readonly messengerUrl: string | null;
+  readonly viberContact: string | null;
+  readonly telegramAdmin: string | null;
+  readonly contactEmail: string | null;
+}
+
+/** Where viewers reach support. */
+export class AppConfigSupport implements AppConfigSupportFields {
+  readonly messengerUrl: string | null;
+  readonly viberContact: string | null;
+  readonly telegramAdmin: string | null;
+  readonly contactEmail: string | null;
+
+  constructor(fields: AppConfigSupportFields) {
+    this.messengerUrl = fields.messengerUrl;
+    this.viberContact = fields.viberContact;
+    this.telegramAdmin = fields.telegramAdmin;
+    this.contactEmail = fields.contactEmail;
+  }
+
+  static fromJson(value: unknown): AppConfigSupport {
+    const json = _map(value);
+    return new AppConfigSupport({
+      messengerUrl: nullableText(json.messengerUrl),
+      viberContact: nullableText(json.viberContact),
+      telegramAdmin: nullableText(json.telegramAdmin),
+      contactEmail: nullableText(json.contactEmail),
+    });
+  }
+}
