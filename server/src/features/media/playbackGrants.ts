@@ -1,3 +1,5 @@
+import { createHash, randomBytes } from "node:crypto";
+import { apiBasePath } from "../../app";
 import type { ServerContext } from "../../context";
 
 /** The `data` of POST /episodes/{id}/playback. */
@@ -9,11 +11,105 @@ export interface PlaybackGrantJson {
   watermark: Record<string, unknown>;
 }
 
+export const playbackGrantTtlSeconds = 600;
+/** The header that carries a grant's token; the key endpoint reads it. */
+export const playbackTokenHeader = "X-Playback-Token";
+// Expired grants are kept a while so that a late key request is told "expired", not "unknown".
+const expiredGrantRetentionMs = 24 * 60 * 60 * 1000;
+const tokenShape = /^[A-Za-z0-9_-]{16,128}$/;
+
+export function migratePlaybackGrants(ctx: ServerContext): void {
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS playback_grants (
+      id INTEGER PRIMARY KEY,
+      token_hash TEXT NOT NULL UNIQUE,
+      viewer_id INTEGER NOT NULL,
+      episode_id INTEGER NOT NULL,
+      issued_at_ms INTEGER NOT NULL,
+      expires_at_ms INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS playback_grants_expiry ON playback_grants (expires_at_ms);
+  `);
+}
+
+function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+export function masterPlaylistPath(episodeId: number): string {
+  return `${apiBasePath}/media/episodes/${episodeId}/master.m3u8`;
+}
+
+/** A short reference to the viewer, shown on the video so that a recording can be traced. */
+export function watermarkText(viewerId: number): string {
+  return `QM-${String(viewerId).padStart(6, "0")}`;
+}
+
 /**
  * Issues a grant for one episode to one viewer: a relative stream URL under /api/v2/media/,
  * and request headers carrying a playback token that the key endpoint checks.
  * The caller has already decided that the viewer may play the episode.
  */
-export function issuePlaybackGrant(_ctx: ServerContext, _viewerId: number, _episodeId: number): PlaybackGrantJson {
-  throw new Error("Playback grants are issued by the media feature.");
+export function issuePlaybackGrant(
+  ctx: ServerContext,
+  viewerId: number,
+  episodeId: number,
+): PlaybackGrantJson {
+  for (const [name, value] of [
+    ["viewer id", viewerId],
+    ["episode id", episodeId],
+  ] as const) {
+    if (!Number.isSafeInteger(value) || value < 1) {
+      throw new RangeError(`${name} must be a positive integer, got ${value}`);
+    }
+  }
+  const token = randomBytes(32).toString("base64url");
+  const now = ctx.clock.nowMs();
+  ctx.db
+    .prepare("DELETE FROM playback_grants WHERE expires_at_ms < ?")
+    .run(now - expiredGrantRetentionMs);
+  ctx.db
+    .prepare(
+      `INSERT INTO playback_grants (token_hash, viewer_id, episode_id, issued_at_ms, expires_at_ms)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(hashToken(token), viewerId, episodeId, now, now + playbackGrantTtlSeconds * 1000);
+  return {
+    stream_url: masterPlaylistPath(episodeId),
+    media_type: "hls",
+    expires_in: playbackGrantTtlSeconds,
+    request_headers: { [playbackTokenHeader]: token },
+    watermark: {
+      enabled: true,
+      text: watermarkText(viewerId),
+      opacity: 0.35,
+      position: "moving",
+      rotate_interval_seconds: 30,
+      block_screenshots: false,
+    },
+  };
+}
+
+export type GrantCheck =
+  | { valid: true; viewerId: number }
+  | { valid: false; reason: "missing" | "unknown" | "expired" | "otherEpisode" };
+
+/** Whether a presented token belongs to an unexpired grant for this episode. */
+export function checkPlaybackToken(
+  ctx: ServerContext,
+  token: string | undefined,
+  episodeId: number,
+): GrantCheck {
+  if (token === undefined || token === "") return { valid: false, reason: "missing" };
+  if (!tokenShape.test(token)) return { valid: false, reason: "unknown" };
+  const row = ctx.db
+    .prepare(
+      "SELECT viewer_id, episode_id, expires_at_ms FROM playback_grants WHERE token_hash = ?",
+    )
+    .get(hashToken(token)) as
+    { viewer_id: number; episode_id: number; expires_at_ms: number } | undefined;
+  if (!row) return { valid: false, reason: "unknown" };
+  if (row.episode_id !== episodeId) return { valid: false, reason: "otherEpisode" };
+  if (row.expires_at_ms <= ctx.clock.nowMs()) return { valid: false, reason: "expired" };
+  return { valid: true, viewerId: row.viewer_id };
 }

@@ -1,0 +1,198 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type ServerHandle, startServer } from "../../startServer";
+import { clipForEpisode, keyFileName, mediaRenditions } from "./clips";
+import { mediaFeature } from "./index";
+import {
+  type PlaybackGrantJson,
+  issuePlaybackGrant,
+  playbackGrantTtlSeconds,
+} from "./playbackGrants";
+
+let server: ServerHandle;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, features: [mediaFeature], staticDir: null });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => {
+  server.ctx.clock.setOffset(0);
+});
+
+async function get(route: string, headers: Record<string, string> = {}) {
+  const response = await fetch(server.url + route, { headers });
+  const body = Buffer.from(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, body };
+}
+
+function errorCode(body: Buffer): unknown {
+  const envelope = JSON.parse(body.toString("utf8")) as {
+    success: boolean;
+    error?: { code?: string };
+  };
+  expect(envelope.success).toBe(false);
+  return envelope.error?.code;
+}
+
+function clipKey(episodeId: number): Buffer {
+  return readFileSync(path.join(server.ctx.mediaDir, clipForEpisode(episodeId).name, keyFileName));
+}
+
+describe("playlists and segments", () => {
+  it("serves the master, the renditions with the key pointed at the episode, and their segments", async () => {
+    const grant = issuePlaybackGrant(server.ctx, 4, 3);
+    const master = await get(grant.stream_url);
+    expect(master.status).toBe(200);
+    expect(master.headers.get("content-type")).toContain("application/vnd.apple.mpegurl");
+    expect(master.headers.get("cache-control")).toMatch(/^public/);
+    const renditionUris = master.body
+      .toString("utf8")
+      .split("\n")
+      .filter((line) => line && !line.startsWith("#"));
+    expect(renditionUris).toHaveLength(mediaRenditions.length);
+
+    for (const uri of renditionUris) {
+      const base = new URL(uri, server.url + grant.stream_url);
+      const rendition = await get(base.pathname);
+      expect(rendition.status).toBe(200);
+      expect(rendition.headers.get("content-type")).toContain("application/vnd.apple.mpegurl");
+      const text = rendition.body.toString("utf8");
+      const keyLines = text.split("\n").filter((line) => line.startsWith("#EXT-X-KEY:"));
+      expect(keyLines.length).toBeGreaterThan(0);
+      for (const line of keyLines) expect(line).toContain('URI="/api/v2/key/3"');
+
+      const firstSegment = text.split("\n").find((line) => line && !line.startsWith("#")) ?? "";
+      const segment = await get(new URL(firstSegment, base).pathname);
+      expect(segment.status).toBe(200);
+      expect(segment.headers.get("content-type")).toBe("video/mp2t");
+      expect(segment.headers.get("cache-control")).toMatch(/^public/);
+      expect(segment.body.length).toBeGreaterThan(1000);
+    }
+  });
+
+  it.each([
+    ["an unknown rendition", "/api/v2/media/episodes/1/720p/index.m3u8"],
+    ["a segment past the end", "/api/v2/media/episodes/1/240p/seg_999.ts"],
+    ["the key file by name", "/api/v2/media/episodes/1/240p/key.bin"],
+    ["an escaping segment name", "/api/v2/media/episodes/1/240p/..%2F..%2Fkey.bin"],
+    ["an escaping rendition name", "/api/v2/media/episodes/1/..%2F..%2Faurora/index.m3u8"],
+  ])("answers %s with 404", async (_name, route) => {
+    const answer = await get(route);
+    expect(answer.status).toBe(404);
+    expect(errorCode(answer.body)).toBe("not_found");
+  });
+});
+
+describe("GET /key/{episodeId}", () => {
+  const tokenOf = (grant: PlaybackGrantJson) => grant.request_headers["X-Playback-Token"] ?? "";
+
+  it("hands the clip key to the holder of a grant for the episode, uncached", async () => {
+    const grant = issuePlaybackGrant(server.ctx, 9, 12);
+    const answer = await get("/api/v2/key/12", grant.request_headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("cache-control")).toBe("no-store");
+    expect(answer.body).toHaveLength(16);
+    expect(answer.body.equals(clipKey(12))).toBe(true);
+  });
+
+  it("still accepts a grant one second before it expires", async () => {
+    const grant = issuePlaybackGrant(server.ctx, 9, 12);
+    server.ctx.clock.advance((playbackGrantTtlSeconds - 1) * 1000);
+    expect((await get("/api/v2/key/12", grant.request_headers)).status).toBe(200);
+  });
+
+  it.each([
+    ["no grant header", () => ({}), 401, "playback_grant_required"],
+    [
+      "an unknown token",
+      () => ({ "X-Playback-Token": "A".repeat(43) }),
+      401,
+      "playback_grant_invalid",
+    ],
+    [
+      "a malformed token",
+      () => ({ "X-Playback-Token": "' OR 1=1 --" }),
+      401,
+      "playback_grant_invalid",
+    ],
+    [
+      "another episode's grant",
+      () => issuePlaybackGrant(server.ctx, 9, 13).request_headers,
+      403,
+      "playback_grant_mismatch",
+    ],
+    [
+      "an expired grant",
+      () => {
+        const grant = issuePlaybackGrant(server.ctx, 9, 12);
+        server.ctx.clock.advance(playbackGrantTtlSeconds * 1000);
+        return grant.request_headers;
+      },
+      401,
+      "playback_grant_expired",
+    ],
+    [
+      "the grant's token in another header",
+      () => ({ Authorization: `Bearer ${tokenOf(issuePlaybackGrant(server.ctx, 9, 12))}` }),
+      401,
+      "playback_grant_required",
+    ],
+  ])("refuses %s, uncached", async (_name, headers, status, code) => {
+    const answer = await get("/api/v2/key/12", headers());
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get("cache-control")).toBe("no-store");
+    expect(errorCode(answer.body)).toBe(code);
+    expect(answer.body.includes(clipKey(12))).toBe(false);
+  });
+});
+
+describe("playback grants", () => {
+  it("issues a fresh token per call, each working on its own, and stores only its hash", async () => {
+    const first = issuePlaybackGrant(server.ctx, 42, 5);
+    const second = issuePlaybackGrant(server.ctx, 42, 5);
+    expect(first).toMatchObject({
+      stream_url: "/api/v2/media/episodes/5/master.m3u8",
+      media_type: "hls",
+      expires_in: playbackGrantTtlSeconds,
+      watermark: { enabled: true, text: "QM-000042", position: "moving" },
+    });
+    const tokens = [first, second].map((grant) => grant.request_headers["X-Playback-Token"] ?? "");
+    expect(new Set(tokens).size).toBe(2);
+    for (const grant of [first, second]) {
+      expect((await get("/api/v2/key/5", grant.request_headers)).status).toBe(200);
+    }
+    const stored = JSON.stringify(server.ctx.db.prepare("SELECT * FROM playback_grants").all());
+    for (const token of tokens) expect(stored).not.toContain(token);
+  });
+
+  it.each([
+    ["zero", 1, 0],
+    ["a fraction", 1, 2.5],
+    ["a negative viewer", -3, 1],
+  ])("refuses to issue for %s", (_name, viewerId, episodeId) => {
+    expect(() => issuePlaybackGrant(server.ctx, viewerId, episodeId)).toThrow(RangeError);
+  });
+});
+
+describe("path ids", () => {
+  it.each(["0", "-1", "abc", "1.5", "01", "1e3", "99999999999999999"])(
+    "answers the episode id %s with 400 on every media route",
+    async (id) => {
+      for (const route of [
+        `/api/v2/media/episodes/${id}/master.m3u8`,
+        `/api/v2/media/episodes/${id}/240p/index.m3u8`,
+        `/api/v2/media/episodes/${id}/240p/seg_000.ts`,
+        `/api/v2/key/${id}`,
+      ]) {
+        const answer = await get(route);
+        expect(answer.status, route).toBe(400);
+        expect(errorCode(answer.body)).toBe("validation_failed");
+      }
+    },
+  );
+});
