@@ -27,11 +27,14 @@ describe("NotificationPreferences", () => {
       { new_episode_enabled: false, reward_reminder_enabled: true, marketing_enabled: true },
       [false, true, true],
     ],
-  ])("reads %o", (json, [newEpisodes, rewardReminders, marketing]) => {
-    expect(NotificationPreferences.fromJson(json)).toEqual(
-      new NotificationPreferences({ newEpisodes, rewardReminders, marketing }),
-    );
-  });
+  ] as Array<[Record<string, unknown>, [boolean, boolean, boolean]]>)(
+    "reads %o",
+    (json, [newEpisodes, rewardReminders, marketing]) => {
+      expect(NotificationPreferences.fromJson(json)).toEqual(
+        new NotificationPreferences({ newEpisodes, rewardReminders, marketing }),
+      );
+    },
+  );
 
   it("writes exactly the three keys, in order", () => {
     const json = new NotificationPreferences({

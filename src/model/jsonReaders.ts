@@ -98,7 +98,8 @@ export function asDate(value: unknown): Date | null {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return null;
   if (day > daysInMonth(year, month)) return null;
   const millis = fraction ? Math.floor(Number(`0.${fraction.slice(0, 9)}`) * 1000) : 0;
   let date: Date;
@@ -144,11 +145,18 @@ export function _requiredText(map: JsonObject, keys: readonly string[], entity: 
   throw new ModelContractException(entity, keys);
 }
 
-export function _requiredPositiveInt(map: JsonObject, keys: readonly string[], entity: string): number {
+export function _requiredPositiveInt(
+  map: JsonObject,
+  keys: readonly string[],
+  entity: string,
+): number {
   for (const key of keys) {
     if (!hasKey(map, key)) continue;
     const value = map[key];
-    const number = typeof value === "number" && Number.isSafeInteger(value) ? value : (parseInteger(textForm(value)) ?? 0);
+    const number =
+      typeof value === "number" && Number.isSafeInteger(value)
+        ? value
+        : (parseInteger(textForm(value)) ?? 0);
     if (number > 0) return number;
   }
   throw new ModelContractException(entity, keys);
