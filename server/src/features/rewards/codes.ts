@@ -1,0 +1,138 @@
+import { randomBytes } from "node:crypto";
+import type { ServerContext } from "../../context";
+import { HttpError } from "../../envelope";
+import { grantPoints } from "./ledger";
+import { inviteePoints, inviterPoints } from "./rewardSettings";
+
+/** Codes are typed by hand; case and surrounding blanks do not matter. */
+export const normalizeCode = (code: string) => code.trim().toUpperCase();
+
+/** The viewer's own invite code (8 hex digits), created on first use. */
+export function inviteCodeOf(ctx: ServerContext, viewerId: number): string {
+  return ctx.db.transaction((): string => {
+    ctx.db.prepare("INSERT OR IGNORE INTO reward_accounts (viewer_id) VALUES (?)").run(viewerId);
+    const row = ctx.db
+      .prepare("SELECT invite_code FROM reward_accounts WHERE viewer_id = ?")
+      .get(viewerId) as { invite_code: string | null };
+    if (row.invite_code) return row.invite_code;
+    const taken = ctx.db.prepare("SELECT 1 FROM reward_accounts WHERE invite_code = ?");
+    let code: string;
+    do code = randomBytes(4).toString("hex").toUpperCase();
+    while (taken.get(code) !== undefined);
+    ctx.db
+      .prepare("UPDATE reward_accounts SET invite_code = ? WHERE viewer_id = ?")
+      .run(code, viewerId);
+    return code;
+  })();
+}
+
+export interface InviteJson {
+  enabled: boolean;
+  code: string;
+  invitee_points: number;
+  inviter_points: number;
+  /** The viewer has used someone's code. */
+  applied: boolean;
+  invited_count: number;
+}
+
+export function inviteState(ctx: ServerContext, viewerId: number): InviteJson {
+  const applied =
+    ctx.db.prepare("SELECT 1 FROM reward_invites WHERE invitee_id = ?").get(viewerId) !== undefined;
+  const { n } = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM reward_invites WHERE inviter_id = ?")
+    .get(viewerId) as { n: number };
+  return {
+    enabled: true,
+    code: inviteCodeOf(ctx, viewerId),
+    invitee_points: inviteePoints,
+    inviter_points: inviterPoints,
+    applied,
+    invited_count: n,
+  };
+}
+
+export interface InviteResult {
+  code: string;
+  invitee_points: number;
+  inviter_points: number;
+  balance: number;
+}
+
+/** Applies a friend's invite code once; both viewers earn points. */
+export function applyInviteCode(
+  ctx: ServerContext,
+  viewerId: number,
+  rawCode: string,
+): InviteResult {
+  const code = normalizeCode(rawCode);
+  return ctx.db.transaction((): InviteResult => {
+    const inviter = ctx.db
+      .prepare("SELECT viewer_id FROM reward_accounts WHERE invite_code = ?")
+      .get(code) as { viewer_id: number } | undefined;
+    if (!inviter) throw new HttpError(404, "invalid_code", "That invite code is invalid.");
+    if (inviter.viewer_id === viewerId) {
+      throw new HttpError(409, "own_invite_code", "You cannot use your own invite code.");
+    }
+    if (ctx.db.prepare("SELECT 1 FROM reward_invites WHERE invitee_id = ?").get(viewerId)) {
+      throw new HttpError(409, "invite_already_applied", "You have already used an invite code.");
+    }
+    ctx.db
+      .prepare(
+        "INSERT INTO reward_invites (invitee_id, inviter_id, code, created_at) VALUES (?, ?, ?, ?)",
+      )
+      .run(viewerId, inviter.viewer_id, code, ctx.clock.now().toISOString());
+    const balance = grantPoints(ctx, viewerId, inviteePoints, "invite_bonus", { role: "invitee" });
+    grantPoints(ctx, inviter.viewer_id, inviterPoints, "invite_bonus", { role: "inviter" });
+    return { code, invitee_points: inviteePoints, inviter_points: inviterPoints, balance };
+  })();
+}
+
+export interface PointCodeResult {
+  code: string;
+  points: number;
+  balance: number;
+}
+
+interface PointCodeRow {
+  code: string;
+  points: number;
+  max_redemptions: number | null;
+  expires_at: string | null;
+  redeemed_count: number;
+}
+
+/** Redeems a free-point code: once per viewer, within its expiry and its overall limit. */
+export function redeemPointCode(
+  ctx: ServerContext,
+  viewerId: number,
+  rawCode: string,
+): PointCodeResult {
+  const code = normalizeCode(rawCode);
+  return ctx.db.transaction((): PointCodeResult => {
+    const row = ctx.db.prepare("SELECT * FROM reward_point_codes WHERE code = ?").get(code) as
+      PointCodeRow | undefined;
+    if (!row) throw new HttpError(404, "invalid_code", "That code is invalid.");
+    const redeemed = ctx.db
+      .prepare("SELECT 1 FROM reward_point_code_redemptions WHERE code = ? AND viewer_id = ?")
+      .get(code, viewerId);
+    if (redeemed)
+      throw new HttpError(409, "already_redeemed", "You have already redeemed this code.");
+    if (row.expires_at !== null && Date.parse(row.expires_at) <= ctx.clock.nowMs()) {
+      throw new HttpError(410, "code_expired", "This code has expired.");
+    }
+    if (row.max_redemptions !== null && row.redeemed_count >= row.max_redemptions) {
+      throw new HttpError(409, "code_exhausted", "This code has been fully redeemed.");
+    }
+    ctx.db
+      .prepare(
+        "INSERT INTO reward_point_code_redemptions (code, viewer_id, created_at) VALUES (?, ?, ?)",
+      )
+      .run(code, viewerId, ctx.clock.now().toISOString());
+    ctx.db
+      .prepare("UPDATE reward_point_codes SET redeemed_count = redeemed_count + 1 WHERE code = ?")
+      .run(code);
+    const balance = grantPoints(ctx, viewerId, row.points, "point_code", { code });
+    return { code, points: row.points, balance };
+  })();
+}

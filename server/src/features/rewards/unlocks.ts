@@ -1,0 +1,101 @@
+import type { ServerContext } from "../../context";
+import { notFound } from "../../envelope";
+import { grantPoints, pointBalance } from "./ledger";
+import { defaultEpisodePointCost } from "./rewardSettings";
+
+export interface EpisodePrice {
+  id: number;
+  isFree: boolean;
+  /** What unlocking it with points costs. */
+  cost: number;
+}
+
+export interface PointsUnlockResult {
+  episode_id: number;
+  unlocked: true;
+  /** Points charged by this call: 0 for a free or already unlocked episode. */
+  points_spent: number;
+  already_unlocked: boolean;
+  is_free: boolean;
+  balance: number;
+}
+
+/** The episode's price from the catalogue's table, or null when there is no such episode. */
+export function episodePrice(ctx: ServerContext, episodeId: number): EpisodePrice | null {
+  const row = ctx.db
+    .prepare("SELECT id, is_free, point_cost FROM episodes WHERE id = ?")
+    .get(episodeId) as { id: number; is_free: number; point_cost: number | null } | undefined;
+  if (!row) return null;
+  const ownCost = row.point_cost ?? 0;
+  return {
+    id: row.id,
+    isFree: Boolean(row.is_free),
+    cost: ownCost >= 1 ? ownCost : defaultEpisodePointCost,
+  };
+}
+
+export function isEpisodeUnlocked(
+  ctx: ServerContext,
+  viewerId: number,
+  episodeId: number,
+): boolean {
+  return (
+    ctx.db
+      .prepare("SELECT 1 FROM reward_unlocks WHERE viewer_id = ? AND episode_id = ?")
+      .get(viewerId, episodeId) !== undefined
+  );
+}
+
+/** Records an unlock; a second one for the same episode keeps the first. */
+export function recordUnlock(
+  ctx: ServerContext,
+  viewerId: number,
+  episodeId: number,
+  method: "points" | "rewarded_ad",
+  pointsSpent: number,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO reward_unlocks (viewer_id, episode_id, method, points_spent, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(viewerId, episodeId, method, pointsSpent, ctx.clock.now().toISOString());
+}
+
+/**
+ * Unlocks an episode for the viewer with points. Free and already unlocked episodes succeed
+ * without a charge, so a repeated call never charges twice.
+ */
+export function unlockWithPoints(
+  ctx: ServerContext,
+  viewerId: number,
+  episodeId: number,
+): PointsUnlockResult {
+  return ctx.db.transaction((): PointsUnlockResult => {
+    const episode = episodePrice(ctx, episodeId);
+    if (!episode) throw notFound("Episode");
+    const already = isEpisodeUnlocked(ctx, viewerId, episodeId);
+    if (episode.isFree || already) {
+      return {
+        episode_id: episodeId,
+        unlocked: true,
+        points_spent: 0,
+        already_unlocked: already,
+        is_free: episode.isFree,
+        balance: pointBalance(ctx, viewerId),
+      };
+    }
+    const balance = grantPoints(ctx, viewerId, -episode.cost, "episode_unlock", {
+      episode_id: episodeId,
+    });
+    recordUnlock(ctx, viewerId, episodeId, "points", episode.cost);
+    return {
+      episode_id: episodeId,
+      unlocked: true,
+      points_spent: episode.cost,
+      already_unlocked: false,
+      is_free: false,
+      balance,
+    };
+  })();
+}
