@@ -1,0 +1,144 @@
+import { describe, expect, it } from "vitest";
+import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { fakeDeviceDetails } from "../platform/testing/FakeDeviceInfo";
+import { accessTokenKey, deviceIdKey, deviceSecretKey, refreshTokenKey } from "./session";
+import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
+import { failureOf, jsonBody, setUpApiTestServer } from "./testing/apiTestServer";
+
+const backend = setUpApiTestServer();
+
+/** A client whose session is made now and whose access token has already expired. */
+async function clientWithExpiredToken(options: Parameters<typeof backend.client>[0] = {}) {
+  await backend.control.setSettings({ accessTokenTtlSeconds: 1 });
+  const client = backend.client(options);
+  await client.api.bootstrap();
+  await backend.control.moveClock({ advanceMs: 5000 });
+  return client;
+}
+
+describe("guest session", () => {
+  it("creates one guest session for many first calls, with the device's identity and details", async () => {
+    const { api, secureStore } = backend.client();
+    await Promise.all([api.get("/me"), api.get("/me"), api.get("/notification-preferences")]);
+    const guests = await backend.requests("/auth/guest");
+    expect(guests).toHaveLength(1);
+    expect(guests[0]?.body).toEqual({
+      device_id: secureStore.entries.get(deviceIdKey),
+      device_secret: secureStore.entries.get(deviceSecretKey),
+      device_model: fakeDeviceDetails.model,
+      device_manufacturer: fakeDeviceDetails.manufacturer,
+      device_os_version: fakeDeviceDetails.osVersion,
+      device_brand: fakeDeviceDetails.brand,
+    });
+    expect(guests[0]?.headers).not.toHaveProperty("authorization");
+    expect(secureStore.entries.get(accessTokenKey)).toBeTruthy();
+    expect(secureStore.entries.get(refreshTokenKey)).toBeTruthy();
+  });
+
+  it("passes a failed creation to every waiter, and tries again at the next call", async () => {
+    const { api } = backend.client();
+    await backend.fault({ path: "/auth/guest", status: 503 });
+    const failures = await Promise.all([failureOf(api.get("/me")), failureOf(api.bootstrap())]);
+    expect(failures).toMatchObject([{ kind: "server" }, { kind: "server" }]);
+    expect(await backend.requests("/auth/guest")).toHaveLength(1);
+    expect(api.guestSessionInFlight).toBeNull();
+    expect((await api.get("/me")).success).toBe(true);
+  });
+
+  it("fails as incomplete when the guest answer lacks a token, and stores none", async () => {
+    const { api, secureStore } = backend.client();
+    await backend.fault({ path: "/auth/guest", status: 200, ...jsonBody({ success: true, data: { access_token: "a" } }) });
+    expect(await failureOf(api.get("/me"))).toMatchObject({ message: "Session response is incomplete.", kind: "unknown" });
+    expect(secureStore.entries.has(accessTokenKey)).toBe(false);
+  });
+
+  it("fails as a client failure when no token can be read after the session was made", async () => {
+    const secureStorage = new FakeSecureStore().failNext("read", Infinity);
+    const { api } = backend.client({ secureStorage });
+    expect(await failureOf(api.get("/me"))).toMatchObject({
+      message: "Unable to create a secure viewer session.",
+      kind: "client",
+      code: null,
+    });
+  });
+
+  it("wipes a store whose write fails, writes again and goes on", async () => {
+    const secureStorage = new FakeSecureStore().failNext("write");
+    const { api } = backend.client({ secureStorage });
+    expect((await api.get("/me")).success).toBe(true);
+    expect(secureStorage.calls.deleteAll).toBe(1);
+    expect(secureStorage.entries.has(accessTokenKey)).toBe(true);
+  });
+});
+
+describe("token refresh", () => {
+  it("refreshes an expired token once and repeats the call with the new one", async () => {
+    const { api, secureStore } = await clientWithExpiredToken();
+    const oldToken = secureStore.entries.get(accessTokenKey);
+    expect((await api.get("/me")).success).toBe(true);
+    expect(await backend.requests("/auth/refresh")).toHaveLength(1);
+    const calls = await backend.requests("/me");
+    expect(calls.map((call) => call.headers.authorization)).toEqual([
+      `Bearer ${oldToken}`,
+      `Bearer ${secureStore.entries.get(accessTokenKey)}`,
+    ]);
+    expect(secureStore.entries.get(accessTokenKey)).not.toBe(oldToken);
+  });
+
+  it("refreshes once when many calls meet a 401 together", async () => {
+    const { api } = await clientWithExpiredToken();
+    // A slow refresh makes sure every 401 arrives while it runs.
+    await backend.fault({ path: "/auth/refresh", delayMs: 150 });
+    const answers = await Promise.all([api.get("/me"), api.get("/me/devices"), api.get("/notification-preferences")]);
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
+    expect(await backend.requests("/auth/refresh")).toHaveLength(1);
+    expect(api.refreshInFlight).toBeNull();
+  });
+
+  it("fails a second 401 on the repeat as a client failure without a further refresh", async () => {
+    const { api } = backend.client();
+    await api.bootstrap();
+    await backend.fault({ method: "GET", path: "/me", status: 401, times: 2 });
+    expect(await failureOf(api.get("/me"))).toMatchObject({ kind: "client", statusCode: 401 });
+    expect(await backend.requests("/auth/refresh")).toHaveLength(1);
+    expect(await backend.requests("/me")).toHaveLength(2);
+  });
+
+  it("does not refresh for a 401 on an unauthenticated call", async () => {
+    const { api } = backend.client();
+    await api.bootstrap();
+    await backend.fault({ path: "/app-config", status: 401 });
+    expect(await failureOf(api.publicGet("/app-config"))).toMatchObject({ kind: "client", statusCode: 401 });
+    expect(await backend.requests("/auth/refresh")).toHaveLength(0);
+  });
+
+  it("clears the session when the refresh is refused, and the next call is a new guest on the same device", async () => {
+    const preferences = new MemoryApiResponseStore();
+    const { api, secureStore } = await clientWithExpiredToken({ preferences });
+    await api.publicGet("/app-config");
+    api.offlinePaths.add("/home");
+    await backend.fault({ path: "/auth/refresh", status: 401 });
+
+    expect(await failureOf(api.get("/me"))).toMatchObject({ kind: "client", statusCode: 401 });
+    expect(secureStore.entries.has(accessTokenKey)).toBe(false);
+    expect(secureStore.entries.has(refreshTokenKey)).toBe(false);
+    expect(preferences.entries.size).toBe(0);
+    expect(api.offlineFor("/home")).toBe(false);
+
+    expect((await api.get("/me")).success).toBe(true);
+    const guests = await backend.requests("/auth/guest");
+    expect(guests).toHaveLength(2);
+    expect(guests[1]?.body).toMatchObject({
+      device_id: (guests[0]?.body as Record<string, unknown>).device_id,
+      device_secret: (guests[0]?.body as Record<string, unknown>).device_secret,
+    });
+  });
+
+  it("keeps the session when the refresh fails for another reason", async () => {
+    const { api, secureStore } = await clientWithExpiredToken();
+    const tokens = [secureStore.entries.get(accessTokenKey), secureStore.entries.get(refreshTokenKey)];
+    await backend.fault({ path: "/auth/refresh", status: 503 });
+    expect(await failureOf(api.get("/me"))).toMatchObject({ kind: "client", statusCode: 401 });
+    expect([secureStore.entries.get(accessTokenKey), secureStore.entries.get(refreshTokenKey)]).toEqual(tokens);
+  });
+});

@@ -1,0 +1,377 @@
+// The request pipeline, the viewer session and the cached reads that every endpoint is built on.
+import type { PageInfo, PageResult } from "../model/PageInfo";
+import type { JsonObject } from "../model/jsonReaders";
+import type { DeviceInfo } from "../platform/DeviceInfo";
+import { FetchHttpTransport, HttpTransportError } from "../platform/HttpTransport";
+import type { FetchFunction, HttpTransport } from "../platform/HttpTransport";
+import type { PackageInfo } from "../platform/PackageInfo";
+import type { SecureStore } from "../platform/SecureStore";
+import { ApiException } from "./ApiException";
+import { answerFailure, networkFailure, noSessionMessage, timeoutFailure } from "./apiFailures";
+import { absoluteUrl, requestUrl, resolveBaseUrl } from "./apiUrls";
+import { readData, readItems, readPage, readPageInfo } from "./envelopeReaders";
+import { readEnvelope } from "./responseDecoding";
+import { cacheKey, isCacheableGet, stripPlaybackSecrets } from "./responseCache";
+import type { ApiResponseStore } from "./responseCache";
+import { backoffDelay, isRepeatable, retryAfterDelay } from "./retryPolicy";
+import { SessionSecrets, accessTokenKey, devicePayload, refreshTokenKey } from "./session";
+
+export type Query = Readonly<Record<string, string>>;
+
+export interface ApiClientOptions {
+  /** The backend's base URL; a same-origin path such as "/api/v2" is resolved against `pageOrigin`. */
+  baseUrl: string;
+  /** Origin that a relative `baseUrl` belongs to; the page's origin by default. */
+  pageOrigin?: string | null;
+  secureStorage: SecureStore;
+  deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  /** The fetch that HTTP clients are built on; the platform's by default. */
+  fetch?: FetchFunction;
+  /** Milliseconds allowed for the response head, and again for its body. */
+  requestTimeout?: number;
+  /** Milliseconds of the first backoff step. */
+  retryBaseDelay?: number;
+  /** Repeats allowed after the first attempt. */
+  maxTransportRetries?: number;
+  sleep?: (milliseconds: number) => Promise<void>;
+  preferences?: ApiResponseStore | null;
+}
+
+export interface RequestOptions {
+  query?: Query | null;
+  body?: JsonObject | null;
+  authenticated?: boolean;
+  idempotent?: boolean;
+  idempotencyKey?: string | null;
+  authRetried?: boolean;
+  transportAttempt?: number;
+}
+
+const realSleep = (milliseconds: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
+function defaultPageOrigin(): string | null {
+  return typeof location === "undefined" ? null : location.origin;
+}
+
+export class ApiClientBase {
+  httpClient: HttpTransport;
+  readonly secureStorage: SecureStore;
+  readonly requestTimeout: number;
+  readonly maxTransportRetries: number;
+  readonly retryBaseDelay: number;
+  readonly sleep: (milliseconds: number) => Promise<void>;
+  /** Store of the response cache; the controller sets it while it is constructed. */
+  preferences: ApiResponseStore | null;
+  /** Paths whose last GET was answered from the cache. */
+  readonly offlinePaths = new Set<string>();
+  appVersion: string | null = null;
+  guestSessionInFlight: Promise<void> | null = null;
+  refreshInFlight: Promise<boolean> | null = null;
+
+  readonly baseUrl: string;
+  protected readonly secrets: SessionSecrets;
+  private readonly deviceInfo: DeviceInfo;
+  private readonly packageInfo: PackageInfo;
+  private readonly fetchFunction: FetchFunction | undefined;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = resolveBaseUrl(options.baseUrl, options.pageOrigin ?? defaultPageOrigin());
+    this.secureStorage = options.secureStorage;
+    this.secrets = new SessionSecrets(options.secureStorage);
+    this.deviceInfo = options.deviceInfo;
+    this.packageInfo = options.packageInfo;
+    this.fetchFunction = options.fetch;
+    this.httpClient = new FetchHttpTransport(this.fetchFunction);
+    this.requestTimeout = options.requestTimeout ?? 25_000;
+    this.retryBaseDelay = options.retryBaseDelay ?? 300;
+    this.maxTransportRetries = options.maxTransportRetries ?? 2;
+    this.sleep = options.sleep ?? realSleep;
+    this.preferences = options.preferences ?? null;
+  }
+
+  // Session
+
+  /** Makes sure a session exists, creating one guest session however many callers ask at once. */
+  async bootstrap(): Promise<void> {
+    if (await this.secrets.read(accessTokenKey)) return;
+    if (this.guestSessionInFlight) return this.guestSessionInFlight;
+    const creation = this._createGuestSession();
+    this.guestSessionInFlight = creation;
+    try {
+      await creation;
+    } finally {
+      if (this.guestSessionInFlight === creation) this.guestSessionInFlight = null;
+    }
+  }
+
+  /** Forgets the tokens and the cached answers; the device identity stays. */
+  async clearSession(): Promise<void> {
+    await this.secrets.delete(accessTokenKey);
+    await this.secrets.delete(refreshTokenKey);
+    this.offlinePaths.clear();
+    if (this.preferences) await this.preferences.clearApiResponses();
+  }
+
+  async _createGuestSession(): Promise<void> {
+    const body = await this._devicePayload();
+    const envelope = await this._request("POST", "/auth/guest", { body, authenticated: false });
+    await this._saveTokens(this._data(envelope));
+  }
+
+  _refresh(): Promise<boolean> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const refresh = this._performRefresh();
+    this.refreshInFlight = refresh;
+    const settle = () => {
+      if (this.refreshInFlight === refresh) this.refreshInFlight = null;
+    };
+    refresh.then(settle, settle);
+    return refresh;
+  }
+
+  async _performRefresh(): Promise<boolean> {
+    const refreshToken = await this.secrets.read(refreshTokenKey);
+    if (!refreshToken) return false;
+    try {
+      const envelope = await this._request("POST", "/auth/refresh", {
+        body: { refresh_token: refreshToken },
+        authenticated: false,
+      });
+      await this._saveTokens(this._data(envelope));
+      return true;
+    } catch (error) {
+      // The server refused this session for good; any other failure may pass.
+      if (error instanceof ApiException && (error.statusCode === 400 || error.statusCode === 401)) {
+        await this.clearSession();
+      }
+      return false;
+    }
+  }
+
+  _deviceId(): Promise<string> {
+    return this.secrets.deviceId();
+  }
+
+  _deviceSecret(): Promise<string> {
+    return this.secrets.deviceSecret();
+  }
+
+  _devicePayload(): Promise<JsonObject> {
+    return devicePayload(this.secrets, this.deviceInfo);
+  }
+
+  _saveTokens(data: JsonObject): Promise<void> {
+    return this.secrets.saveTokens(data);
+  }
+
+  // Client, version and addresses
+
+  rebuildClient(): void {
+    try {
+      this.httpClient.close();
+    } catch {
+      // A client that cannot close is dropped all the same.
+    }
+    this.httpClient = new FetchHttpTransport(this.fetchFunction);
+  }
+
+  dispose(): void {
+    this.httpClient.close();
+  }
+
+  async resolvedAppVersion(): Promise<string> {
+    if (this.appVersion !== null) return this.appVersion;
+    try {
+      this.appVersion = await this.packageInfo.version();
+    } catch {
+      this.appVersion = "0.0.0";
+    }
+    return this.appVersion;
+  }
+
+  absoluteUrl(url: string): string {
+    return absoluteUrl(url, this.baseUrl);
+  }
+
+  // Pipeline
+
+  post(path: string, body?: JsonObject | null, idempotent = false): Promise<JsonObject> {
+    return this._request("POST", path, { body, idempotent });
+  }
+
+  put(path: string, body?: JsonObject | null): Promise<JsonObject> {
+    return this._request("PUT", path, { body });
+  }
+
+  delete(path: string, body?: JsonObject | null, idempotent = false): Promise<JsonObject> {
+    return this._request("DELETE", path, { body, idempotent });
+  }
+
+  async _request(method: string, path: string, options: RequestOptions = {}): Promise<JsonObject> {
+    const authenticated = options.authenticated ?? true;
+    const idempotent = options.idempotent ?? false;
+    const authRetried = options.authRetried ?? false;
+    const attempt = options.transportAttempt ?? 0;
+    const idempotencyKey = idempotent ? options.idempotencyKey || crypto.randomUUID() : null;
+    const settled: RequestOptions = { ...options, authenticated, idempotent, idempotencyKey, authRetried };
+
+    const version = await this.resolvedAppVersion();
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "X-Request-Id": crypto.randomUUID(),
+      "User-Agent": `QuelmoraApp/${version}`,
+      "X-App-Version": version,
+    };
+    if (idempotencyKey) headers["Idempotency-Key"] = idempotencyKey;
+    if (authenticated) headers.Authorization = `Bearer ${await this._sessionToken()}`;
+
+    let response;
+    try {
+      response = await this.httpClient.send({
+        method,
+        url: requestUrl(this.baseUrl, path, options.query),
+        headers,
+        body: options.body ? JSON.stringify(options.body) : null,
+        timeoutMs: this.requestTimeout,
+      });
+    } catch (error) {
+      if (!(error instanceof HttpTransportError)) throw error;
+      if (error.failure === "client") this.rebuildClient();
+      const failure = error.failure === "timeout" ? timeoutFailure() : networkFailure();
+      return this._retryStep(method, path, settled, attempt, failure, null);
+    }
+
+    const envelope = readEnvelope(response);
+    if (response.status === 401 && authenticated && !authRetried && (await this._refresh())) {
+      return this._request(method, path, { ...settled, authRetried: true, transportAttempt: attempt });
+    }
+    if (response.status >= 200 && response.status < 300 && envelope.success !== false) return envelope;
+    const failure = answerFailure(response.status, envelope, response.headers);
+    return this._retryStep(
+      method,
+      path,
+      settled,
+      attempt,
+      failure,
+      this._retryAfter(response.headers.get("retry-after")),
+    );
+  }
+
+  /** The access token, creating a guest session first when there is none. */
+  private async _sessionToken(): Promise<string> {
+    let token = await this.secrets.read(accessTokenKey);
+    if (!token) {
+      await this.bootstrap();
+      token = await this.secrets.read(accessTokenKey);
+    }
+    if (!token) throw new ApiException(noSessionMessage, { kind: "client" });
+    return token;
+  }
+
+  private async _retryStep(
+    method: string,
+    path: string,
+    options: RequestOptions,
+    attempt: number,
+    failure: ApiException,
+    serverDelay: number | null,
+  ): Promise<JsonObject> {
+    if (!isRepeatable(method, options.idempotent ?? false)) throw failure;
+    if (!failure.isRetryable || attempt >= this.maxTransportRetries) throw failure;
+    await this.sleep(serverDelay ?? this._backoffDelay(attempt));
+    return this._request(method, path, { ...options, transportAttempt: attempt + 1 });
+  }
+
+  _backoffDelay(attempt: number): number {
+    return backoffDelay(attempt, this.retryBaseDelay);
+  }
+
+  _retryAfter(value: string | null | undefined): number | null {
+    return retryAfterDelay(value);
+  }
+
+  // Cached reads
+
+  /** An authenticated GET, answered from the cache when the network fails. */
+  get(path: string, query?: Query | null): Promise<JsonObject> {
+    if (!isCacheableGet(path)) return this._request("GET", path, { query });
+    return this._cachedGet(path, cacheKey(path, query), { query });
+  }
+
+  /** An unauthenticated GET without query, always cached under its bare path. */
+  publicGet(path: string): Promise<JsonObject> {
+    return this._cachedGet(path, path, { authenticated: false });
+  }
+
+  offlineFor(path: string): boolean {
+    return this.offlinePaths.has(path);
+  }
+
+  async clearCachedResponses(): Promise<void> {
+    this.offlinePaths.clear();
+    if (this.preferences) await this.preferences.clearApiResponses();
+  }
+
+  private async _cachedGet(path: string, key: string, options: RequestOptions): Promise<JsonObject> {
+    let envelope: JsonObject;
+    try {
+      envelope = await this._request("GET", path, options);
+    } catch (error) {
+      const cached = await this._cachedFallback(error, key);
+      if (!cached) throw error;
+      this.offlinePaths.add(path);
+      return cached;
+    }
+    const store = this.preferences;
+    if (store) {
+      try {
+        await store.writeApiResponse(key, this._stripPlaybackSecrets(envelope));
+      } catch {
+        // The answer is good even when it cannot be kept.
+      }
+    }
+    this.offlinePaths.delete(path);
+    return envelope;
+  }
+
+  /** The cached entry that may stand in for a failed GET: only when the network let it down. */
+  private async _cachedFallback(error: unknown, key: string): Promise<JsonObject | null> {
+    if (!(error instanceof ApiException)) return null;
+    if (error.kind !== "network" && error.kind !== "timeout") return null;
+    if (!this.preferences) return null;
+    try {
+      return (await this.preferences.readApiResponse(key)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  _stripPlaybackSecrets(envelope: JsonObject): JsonObject {
+    return stripPlaybackSecrets(envelope);
+  }
+
+  _isCacheableGet(path: string): boolean {
+    return isCacheableGet(path);
+  }
+
+  // Envelope readers
+
+  _data(envelope: JsonObject): JsonObject {
+    return readData(envelope);
+  }
+
+  _items(envelope: JsonObject): JsonObject[] {
+    return readItems(envelope);
+  }
+
+  _pageInfo(envelope: JsonObject): PageInfo {
+    return readPageInfo(envelope);
+  }
+
+  protected _page<T>(envelope: JsonObject, fromJson: (json: JsonObject) => T): PageResult<T> {
+    return readPage(envelope, fromJson);
+  }
+}

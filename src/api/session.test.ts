@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { FakeDeviceInfo, fakeDeviceDetails } from "../platform/testing/FakeDeviceInfo";
+import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { ApiException } from "./ApiException";
+import {
+  SessionSecrets,
+  accessTokenKey,
+  devicePayload,
+  deviceIdKey,
+  deviceSecretKey,
+  genericDeviceModel,
+  refreshTokenKey,
+} from "./session";
+
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe("SessionSecrets fault rules", () => {
+  it("wipes the store when a read fails and answers absent", async () => {
+    const store = new FakeSecureStore({ [accessTokenKey]: "a", [deviceIdKey]: "d" }).failNext("read");
+    expect(await new SessionSecrets(store).read(accessTokenKey)).toBeNull();
+    expect(store.calls.deleteAll).toBe(1);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it("answers absent even when the wipe fails too", async () => {
+    const store = new FakeSecureStore({ [accessTokenKey]: "a" }).failNext("read").failNext("deleteAll");
+    expect(await new SessionSecrets(store).read(accessTokenKey)).toBeNull();
+  });
+
+  it("wipes the store when a write fails and writes once more", async () => {
+    const store = new FakeSecureStore({ [deviceIdKey]: "d" }).failNext("write");
+    await new SessionSecrets(store).write(accessTokenKey, "new");
+    expect(store.calls).toMatchObject({ write: 2, deleteAll: 1 });
+    expect([...store.entries]).toEqual([[accessTokenKey, "new"]]);
+  });
+
+  it("passes on a write that fails twice", async () => {
+    const store = new FakeSecureStore().failNext("write", 2);
+    await expect(new SessionSecrets(store).write(accessTokenKey, "new")).rejects.toThrow();
+    expect(store.calls).toMatchObject({ write: 2, deleteAll: 1 });
+  });
+
+  it("ignores a failed delete", async () => {
+    const store = new FakeSecureStore({ [accessTokenKey]: "a" }).failNext("delete");
+    await new SessionSecrets(store).delete(accessTokenKey);
+    expect(store.calls.deleteAll).toBe(0);
+    expect(store.entries.get(accessTokenKey)).toBe("a");
+  });
+});
+
+describe("device identity", () => {
+  it("makes a device id once and keeps it", async () => {
+    const store = new FakeSecureStore({ [deviceIdKey]: "" });
+    const secrets = new SessionSecrets(store);
+    const first = await secrets.deviceId();
+    expect(first).toMatch(uuid);
+    expect(await secrets.deviceId()).toBe(first);
+    expect(store.entries.get(deviceIdKey)).toBe(first);
+  });
+
+  it.each([
+    ["a secret of 15 characters is replaced", "x".repeat(15), false],
+    ["a secret of 16 characters is kept", "x".repeat(16), true],
+  ])("%s", async (_label, stored, kept) => {
+    const store = new FakeSecureStore({ [deviceSecretKey]: stored });
+    const secret = await new SessionSecrets(store).deviceSecret();
+    if (kept) expect(secret).toBe(stored);
+    else expect(secret).toMatch(uuid);
+    expect(store.entries.get(deviceSecretKey)).toBe(secret);
+  });
+
+  it("sends what the device tells about itself", async () => {
+    const store = new FakeSecureStore({ [deviceIdKey]: "device-1", [deviceSecretKey]: "s".repeat(36) });
+    expect(await devicePayload(new SessionSecrets(store), new FakeDeviceInfo())).toEqual({
+      device_id: "device-1",
+      device_secret: "s".repeat(36),
+      device_model: fakeDeviceDetails.model,
+      device_manufacturer: fakeDeviceDetails.manufacturer,
+      device_os_version: fakeDeviceDetails.osVersion,
+      device_brand: fakeDeviceDetails.brand,
+    });
+  });
+
+  it("sends the identity and a generic model when the device will not tell", async () => {
+    const payload = await devicePayload(new SessionSecrets(new FakeSecureStore()), new FakeDeviceInfo(null));
+    expect(Object.keys(payload)).toEqual(["device_id", "device_secret", "device_model"]);
+    expect(payload.device_model).toBe(genericDeviceModel);
+  });
+});
+
+describe("saveTokens", () => {
+  it("writes the access token, then the refresh token", async () => {
+    const store = new FakeSecureStore();
+    await new SessionSecrets(store).saveTokens({ access_token: "a", refresh_token: "r" });
+    expect([...store.entries]).toEqual([
+      [accessTokenKey, "a"],
+      [refreshTokenKey, "r"],
+    ]);
+  });
+
+  it.each([
+    [{ access_token: "a" }],
+    [{ access_token: "", refresh_token: "r" }],
+    [{ access_token: null, refresh_token: "r" }],
+  ])("writes nothing and fails for the incomplete answer %j", async (data) => {
+    const store = new FakeSecureStore();
+    const saving = new SessionSecrets(store).saveTokens(data);
+    await expect(saving).rejects.toBeInstanceOf(ApiException);
+    await expect(saving).rejects.toMatchObject({ message: "Session response is incomplete.", kind: "unknown" });
+    expect(store.calls.write).toBe(0);
+  });
+});

@@ -1,0 +1,112 @@
+// The viewer session's secrets in secure storage, and the device identity the session is bound to.
+import { textForm } from "../model/jsonReaders";
+import type { JsonObject } from "../model/jsonReaders";
+import type { DeviceInfo } from "../platform/DeviceInfo";
+import type { SecureStore } from "../platform/SecureStore";
+import { ApiException } from "./ApiException";
+import { incompleteSessionMessage } from "./apiFailures";
+
+export const accessTokenKey = "quelmora_access_token";
+export const refreshTokenKey = "quelmora_refresh_token";
+export const deviceIdKey = "quelmora_device_id";
+export const deviceSecretKey = "quelmora_device_secret";
+
+/** Sent as the model when the platform will not describe the device. */
+export const genericDeviceModel = "Generic device";
+
+const minimumSecretLength = 16;
+
+/**
+ * Secure storage with the session's fault rules: a store that fails a read or a write is wiped
+ * (its contents can no longer be trusted) and reads as empty; a write is then tried once more; a
+ * failed delete is ignored.
+ */
+export class SessionSecrets {
+  constructor(private readonly store: SecureStore) {}
+
+  async read(key: string): Promise<string | null> {
+    try {
+      return await this.store.read(key);
+    } catch {
+      await this.wipe();
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    try {
+      await this.store.write(key, value);
+    } catch {
+      await this.wipe();
+      await this.store.write(key, value);
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    try {
+      await this.store.delete(key);
+    } catch {
+      // The token is unusable once the session is cleared anyway.
+    }
+  }
+
+  private async wipe(): Promise<void> {
+    try {
+      await this.store.deleteAll();
+    } catch {
+      // Nothing more can be done about a store that cannot even be wiped.
+    }
+  }
+
+  /** The stored device id, made and stored on first use. */
+  async deviceId(): Promise<string> {
+    const stored = await this.read(deviceIdKey);
+    if (stored) return stored;
+    const made = crypto.randomUUID();
+    await this.write(deviceIdKey, made);
+    return made;
+  }
+
+  /** The stored device secret; one too short to be a secret is replaced. */
+  async deviceSecret(): Promise<string> {
+    const stored = await this.read(deviceSecretKey);
+    if (stored && stored.length >= minimumSecretLength) return stored;
+    const made = crypto.randomUUID();
+    await this.write(deviceSecretKey, made);
+    return made;
+  }
+
+  /** Stores both tokens of a session answer, or neither when one is missing. */
+  async saveTokens(data: JsonObject): Promise<void> {
+    const accessToken = textForm(data.access_token);
+    const refreshToken = textForm(data.refresh_token);
+    if (accessToken === "" || refreshToken === "") {
+      throw new ApiException(incompleteSessionMessage, { kind: "unknown" });
+    }
+    await this.write(accessTokenKey, accessToken);
+    await this.write(refreshTokenKey, refreshToken);
+  }
+}
+
+/** The body of a guest-session request: the device identity and what the device says of itself. */
+export async function devicePayload(
+  secrets: SessionSecrets,
+  deviceInfo: DeviceInfo,
+): Promise<JsonObject> {
+  const identity = {
+    device_id: await secrets.deviceId(),
+    device_secret: await secrets.deviceSecret(),
+  };
+  try {
+    const device = await deviceInfo.read();
+    return {
+      ...identity,
+      device_model: device.model,
+      device_manufacturer: device.manufacturer,
+      device_os_version: device.osVersion,
+      device_brand: device.brand,
+    };
+  } catch {
+    return { ...identity, device_model: genericDeviceModel };
+  }
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { EncryptedSecureStore } from "./SecureStore.web";
+import type { SealedValue, SecureStoreBackend } from "./SecureStore.web";
+
+/** IndexedDB stand-in: keeps the CryptoKey object and the sealed values as they are given. */
+class MemoryBackend implements SecureStoreBackend {
+  key: CryptoKey | null = null;
+  readonly sealed = new Map<string, unknown>();
+  clears = 0;
+
+  async readKey() {
+    return this.key;
+  }
+  async writeKey(key: CryptoKey) {
+    this.key = key;
+  }
+  async readSealed(name: string) {
+    return this.sealed.get(name) ?? null;
+  }
+  async writeSealed(name: string, value: SealedValue) {
+    this.sealed.set(name, value);
+  }
+  async deleteSealed(name: string) {
+    this.sealed.delete(name);
+  }
+  async clear() {
+    this.clears += 1;
+    this.key = null;
+    this.sealed.clear();
+  }
+}
+
+const token = "veyisWUWJ0cDKtsZujZbKWTamw_LwDVOZWSAVsQtqPA";
+
+function sealedOf(backend: MemoryBackend, name: string): SealedValue {
+  return backend.sealed.get(name) as SealedValue;
+}
+
+describe("EncryptedSecureStore", () => {
+  it("reads back what it wrote, also through a second store over the same data", async () => {
+    const backend = new MemoryBackend();
+    await new EncryptedSecureStore(backend).write("quelmora_access_token", token);
+    expect(await new EncryptedSecureStore(backend).read("quelmora_access_token")).toBe(token);
+    expect(await new EncryptedSecureStore(backend).read("quelmora_refresh_token")).toBeNull();
+  });
+
+  it("stores only ciphertext under a key that cannot be exported", async () => {
+    const backend = new MemoryBackend();
+    await new EncryptedSecureStore(backend).write("quelmora_access_token", token);
+    const sealed = sealedOf(backend, "quelmora_access_token");
+    const stored = new TextDecoder("latin1").decode(sealed.data);
+    expect(stored).not.toContain(token.slice(0, 8));
+    expect(backend.key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", backend.key!)).rejects.toThrow();
+  });
+
+  it("seals the same value differently each time", async () => {
+    const backend = new MemoryBackend();
+    const store = new EncryptedSecureStore(backend);
+    await store.write("a", token);
+    const first = sealedOf(backend, "a");
+    await store.write("a", token);
+    expect(sealedOf(backend, "a").iv).not.toEqual(first.iv);
+  });
+
+  it.each<[string, (backend: MemoryBackend) => void]>([
+    ["a flipped ciphertext byte", (b) => (sealedOf(b, "a").data[0]! ^= 1)],
+    ["a value moved from another name", (b) => b.sealed.set("a", b.sealed.get("b"))],
+    ["a value that is not sealed", (b) => b.sealed.set("a", "plain text")],
+    ["a lost key", (b) => (b.key = null)],
+  ])("reads %s as absent and wipes the store", async (_label, tamper) => {
+    const backend = new MemoryBackend();
+    const store = new EncryptedSecureStore(backend);
+    await store.write("a", token);
+    await store.write("b", "other");
+    tamper(backend);
+    const fresh = new EncryptedSecureStore(backend);
+    expect(await fresh.read("a")).toBeNull();
+    expect(backend.clears).toBe(1);
+    expect(backend.sealed.size).toBe(0);
+    await fresh.write("a", "after");
+    expect(await fresh.read("a")).toBe("after");
+  });
+
+  it("forgets one value on delete and all of them, key included, on deleteAll", async () => {
+    const backend = new MemoryBackend();
+    const store = new EncryptedSecureStore(backend);
+    await store.write("a", "1");
+    await store.write("b", "2");
+    await store.delete("a");
+    expect(await store.read("a")).toBeNull();
+    expect(await store.read("b")).toBe("2");
+    await store.deleteAll();
+    expect(backend.key).toBeNull();
+    expect(await store.read("b")).toBeNull();
+  });
+});

@@ -1,0 +1,14 @@
+import type { PackageInfo } from "../PackageInfo";
+
+/** A package lookup that answers a fixed version, or fails when `version` is null. */
+export class FakePackageInfo implements PackageInfo {
+  calls = 0;
+
+  constructor(public versionName: string | null = "1.2.3") {}
+
+  async version(): Promise<string> {
+    this.calls += 1;
+    if (this.versionName === null) throw new Error("package information unavailable");
+    return this.versionName;
+  }
+}
