@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { ApiException } from "../api/ApiException";
+import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
+import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import type { SecureStore } from "../platform/SecureStore";
+import { LocalPreferences } from "../storage/LocalPreferences";
+import { PendingWatchProgress } from "../storage/progressQueue";
+import { startTestBackend } from "../testing/testBackend";
+import { ExperienceRepository } from "./ExperienceRepository";
+
+const backend = startTestBackend();
+
+// Seeded episodes of series 1.
+const episodeIds = [1, 2, 3] as const;
+
+/**
+ * A repository over `store` as the app builds it at start-up. Its clock moves one second per
+ * report, so every report has a time of its own.
+ */
+async function startApp(store: FakePreferenceStore, secureStore: SecureStore = new FakeSecureStore()) {
+  const preferences = new LocalPreferences(store.open);
+  await preferences.initialize();
+  const api = backend.client({ preferences, secureStorage: secureStore });
+  let clock = Date.UTC(2026, 2, 10, 12, 0, 0);
+  const repository = new ExperienceRepository(api, preferences, { now: () => new Date((clock += 1000)) });
+  return { api, preferences, repository };
+}
+
+const progressPath = (episodeId: number) => `/episodes/${episodeId}/progress`;
+
+/** What the server received on an episode's progress path, as [position, duration] pairs. */
+async function received(episodeId: number): Promise<unknown[]> {
+  const requests = await backend.requests(progressPath(episodeId));
+  return requests.map((request) => {
+    const body = request.body as { position_seconds: number; duration_seconds: number };
+    return [body.position_seconds, body.duration_seconds];
+  });
+}
+
+const queued = (preferences: LocalPreferences) =>
+  preferences.pendingProgress.map((entry) => [entry.episodeId, entry.positionSeconds]);
+
+/** Makes every attempt of the next report of `episodeId` fail (the pipeline tries a PUT three times). */
+const cutOff = (episodeId: number) =>
+  backend.fault({ method: "PUT", path: progressPath(episodeId), reset: true, times: 3 });
+
+describe("durable progress", () => {
+  it("sends an episode's reports one after another, even when the first fails", async () => {
+    const { preferences, repository } = await startApp(new FakePreferenceStore());
+    await cutOff(episodeIds[0]);
+
+    const first = repository.saveProgressDurably(episodeIds[0], 90, 15);
+    const second = repository.saveProgressDurably(episodeIds[0], 90, 30);
+    const [firstOutcome, secondOutcome] = await Promise.allSettled([first, second]);
+
+    expect(firstOutcome.status).toBe("rejected");
+    expect((firstOutcome as PromiseRejectedResult).reason).toBeInstanceOf(ApiException);
+    expect((firstOutcome as PromiseRejectedResult).reason).toMatchObject({ kind: "network" });
+    expect(secondOutcome.status).toBe("fulfilled");
+    // Every attempt of the first report reached the wire before the second report did.
+    expect(await received(episodeIds[0])).toEqual([
+      [15, 90],
+      [15, 90],
+      [15, 90],
+      [30, 90],
+    ]);
+    // The second report, confirmed later, covers the queued first one.
+    expect(queued(preferences)).toEqual([]);
+  });
+
+  it("re-queues a failing report in the place of its episode's entry", async () => {
+    const { preferences, repository } = await startApp(new FakePreferenceStore());
+    for (const [index, episodeId] of episodeIds.entries()) {
+      await cutOff(episodeId);
+      await expect(repository.saveProgressDurably(episodeId, 90, 10 * (index + 1))).rejects.toBeInstanceOf(ApiException);
+    }
+    const before = preferences.pendingProgress[1]!.updatedAt;
+
+    await cutOff(episodeIds[1]);
+    await expect(repository.saveProgressDurably(episodeIds[1], 90, 55)).rejects.toBeInstanceOf(ApiException);
+
+    expect(queued(preferences)).toEqual([
+      [1, 10],
+      [2, 55],
+      [3, 30],
+    ]);
+    expect(preferences.pendingProgress[1]!.updatedAt.getTime()).toBeGreaterThan(before.getTime());
+  });
+
+  it("flushes the queue in order and stops at the first failure", async () => {
+    const stored = [1, 2, 3].map((episodeId) =>
+      new PendingWatchProgress(episodeId, episodeId * 10, 90, new Date("2026-03-01T00:00:00.000Z")).toJson(),
+    );
+    const store = new FakePreferenceStore({ quelmora_pending_progress_v1: JSON.stringify(stored) });
+    const { preferences, repository } = await startApp(store);
+    await backend.fault({ method: "PUT", path: progressPath(2), status: 503, times: 3 });
+
+    await expect(repository.flushPendingProgress()).resolves.toBe(1);
+
+    expect(await received(1)).toEqual([[10, 90]]);
+    expect(await received(2)).toHaveLength(3);
+    expect(await received(3)).toEqual([]);
+    expect(queued(preferences)).toEqual([
+      [2, 20],
+      [3, 30],
+    ]);
+    // The failed entry carries the time of its new attempt; the one not reached keeps its own.
+    expect(preferences.pendingProgress[0]!.updatedAt.getTime()).toBeGreaterThan(Date.UTC(2026, 2, 1));
+    expect(preferences.pendingProgress[1]!.updatedAt.toISOString()).toBe("2026-03-01T00:00:00.000Z");
+  });
+
+  it("keeps a report sent without a connection across a restart and sends it at the next flush", async () => {
+    const store = new FakePreferenceStore();
+    const before = await startApp(store);
+    await cutOff(episodeIds[2]);
+    await expect(before.repository.saveProgressDurably(episodeIds[2], 95, 61)).rejects.toMatchObject({ kind: "network" });
+    expect(store.entries.get("quelmora_pending_progress_v1")).toContain('"episode_id":3');
+
+    const after = await startApp(store, before.api.secureStorage);
+    expect(queued(after.preferences)).toEqual([[3, 61]]);
+    await expect(after.repository.flushPendingProgress()).resolves.toBe(1);
+    expect(await received(episodeIds[2])).toEqual([
+      [61, 95],
+      [61, 95],
+      [61, 95],
+      [61, 95],
+    ]);
+    expect(queued(after.preferences)).toEqual([]);
+
+    const third = await startApp(store, before.api.secureStorage);
+    expect(queued(third.preferences)).toEqual([]);
+    await expect(third.repository.flushPendingProgress()).resolves.toBe(0);
+  });
+});

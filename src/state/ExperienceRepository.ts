@@ -1,0 +1,83 @@
+// Assembles the screens that need more than one backend call, and makes watch progress durable.
+// It keeps no screen state: every call gives a fresh record and the controller decides what stays.
+import type { ApiClient } from "../api/ApiClient";
+import type { HomeExperience } from "../model/HomeExperience";
+import type { PageResult } from "../model/PageInfo";
+import type { SeriesExperience } from "../model/SeriesExperience";
+import type { SeriesItem } from "../model/SeriesItem";
+import { homeFromResponse } from "../model/homeFromResponse";
+import type { JsonObject } from "../model/jsonReaders";
+import type { LocalPreferences } from "../storage/LocalPreferences";
+import { ProgressWriteChain, flushProgressQueue, writeProgressDurably } from "../storage/durableProgress";
+import { loadLibrary } from "./libraryLoader";
+import type { LibraryExperience } from "./libraryLoader";
+import { loadRewards } from "./rewardsLoader";
+import type { RewardExperience } from "./rewardsLoader";
+import { loadSeriesExperience } from "./seriesExperienceLoader";
+
+export { LibraryExperience } from "./libraryLoader";
+export { RewardExperience } from "./rewardsLoader";
+
+export interface ExperienceRepositoryOptions {
+  /** The clock that stamps progress reports; the system's by default. */
+  now?: () => Date;
+}
+
+const searchPageSize = 60;
+
+export class ExperienceRepository {
+  readonly client: ApiClient;
+  readonly preferences: LocalPreferences;
+  /** The pending durable write of each episode, so that one episode's reports never overtake. */
+  readonly progressWrites = new ProgressWriteChain();
+  private readonly _now: () => Date;
+
+  constructor(client: ApiClient, preferences: LocalPreferences, options: ExperienceRepositoryOptions = {}) {
+    this.client = client;
+    this.preferences = preferences;
+    this._now = options.now ?? (() => new Date());
+  }
+
+  series(seriesId: number): Promise<SeriesExperience> {
+    return loadSeriesExperience(this.client, seriesId);
+  }
+
+  library(): Promise<LibraryExperience> {
+    return loadLibrary(this.client);
+  }
+
+  rewards(): Promise<RewardExperience> {
+    return loadRewards(this.client);
+  }
+
+  /** The first page of titles matching `query`; a blank query lists the catalogue. */
+  search(query: string): Promise<PageResult<SeriesItem>> {
+    return this.client.seriesPage(searchPageSize, 1, query);
+  }
+
+  homeFromResponse(envelope: JsonObject, allSeries: readonly SeriesItem[]): HomeExperience {
+    return homeFromResponse(envelope, allSeries);
+  }
+
+  /**
+   * Sends one progress report after the episode's previous report has ended. Completes when the
+   * server has it; fails, with the report queued for the next start-up, when it could not be sent.
+   */
+  saveProgressDurably(episodeId: number, durationSeconds: number, positionSeconds: number): Promise<void> {
+    return this.progressWrites.run(episodeId, () =>
+      writeProgressDurably(
+        this.preferences,
+        { episodeId, durationSeconds, positionSeconds },
+        () => this.client.saveProgress(episodeId, durationSeconds, positionSeconds),
+        this._now,
+      ),
+    );
+  }
+
+  /** Sends the queued reports in order until one fails; gives the number sent. */
+  flushPendingProgress(): Promise<number> {
+    return flushProgressQueue(this.preferences.pendingProgress, (entry) =>
+      this.saveProgressDurably(entry.episodeId, entry.durationSeconds, entry.positionSeconds),
+    );
+  }
+}
