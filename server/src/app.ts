@@ -5,6 +5,8 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { ServerContext, ServerFeature } from "./context";
 import { HttpError, failure } from "./envelope";
+import { installIdempotency } from "./idempotency";
+import { installSecurity } from "./security";
 
 export const apiBasePath = "/api/v2";
 const bodyLimitBytes = 64 * 1024;
@@ -23,6 +25,8 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
+    // Tests abandon slow requests on purpose; closing must not wait for them.
+    forceCloseConnections: true,
     bodyLimit: bodyLimitBytes,
     genReqId: (req) => {
       const given = req.headers["x-request-id"];
@@ -45,6 +49,7 @@ export async function buildApp(
   app.addHook("onRequest", async (request, reply) => {
     reply.header("x-request-id", request.id);
   });
+  installSecurity(app, ctx);
 
   // Success envelopes are built by handlers; the request id is added here.
   app.addHook("preSerialization", async (request, _reply, payload) => {
@@ -67,18 +72,16 @@ export async function buildApp(
     }
     const fastifyError = error;
     if (fastifyError.validation) {
-      return reply
-        .status(400)
-        .send(
-          failure(
-            {
-              code: "validation_failed",
-              message: "Some fields are missing or invalid.",
-              details: { issues: fastifyError.validation },
-            },
-            request.id,
-          ),
-        );
+      return reply.status(400).send(
+        failure(
+          {
+            code: "validation_failed",
+            message: "Some fields are missing or invalid.",
+            details: { issues: fastifyError.validation },
+          },
+          request.id,
+        ),
+      );
     }
     const status = fastifyError.statusCode ?? 500;
     if (status === 413) {
@@ -100,19 +103,21 @@ export async function buildApp(
           failure({ code: "bad_request", message: "The request could not be read." }, request.id),
         );
     }
-    return reply
-      .status(500)
-      .send(
-        failure(
-          {
-            code: "internal_error",
-            message: "Something went wrong on our side. Please try again.",
-          },
-          request.id,
-        ),
-      );
+    return reply.status(500).send(
+      failure(
+        {
+          code: "internal_error",
+          message: "Something went wrong on our side. Please try again.",
+        },
+        request.id,
+      ),
+    );
   });
 
+  // Installed before the features' hooks so that it stores answers before any hook (such as a
+  // slow-body fault) turns them into streams. It needs the session tables of the auth feature.
+  if (features.some((feature) => feature.name === "auth"))
+    installIdempotency(app, ctx, `${apiBasePath}/`);
   for (const feature of features) feature.globalHooks?.(app, ctx);
   for (const feature of features) {
     await app.register(async (scope) => feature.register(scope, ctx), { prefix: "" });

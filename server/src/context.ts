@@ -29,6 +29,10 @@ export interface ServerContext {
   /** Origins allowed by CORS besides the server's own. */
   corsOrigins: string[];
   forms: AnswerForms;
+  /** Origin of the backend the served app talks to when it is not this server, for its CSP. */
+  backendOrigin?: string | null;
+  /** The features this server was built with (the control API's reset runs their seeds). */
+  features?: readonly ServerFeature[];
 }
 
 /** One area of the protocol: its tables and its routes. */
@@ -38,6 +42,8 @@ export interface ServerFeature {
   migrate?(ctx: ServerContext): void;
   /** Fills the feature's tables when the database is new or reset to the seed. */
   seed?(ctx: ServerContext): void;
+  /** Forgets state kept outside the database; the control API's reset calls it before `seed`. */
+  reset?(ctx: ServerContext): void;
   /** Hooks that must see every request (faults, request log, idempotency), on the root instance. */
   globalHooks?(app: FastifyInstance, ctx: ServerContext): void;
   /** Routes, registered in the feature's own encapsulated scope. */

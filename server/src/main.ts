@@ -1,10 +1,20 @@
 import path from "node:path";
+import { normaliseOrigin } from "./security";
 import { projectRoot, startServer } from "./startServer";
 
 const args = process.argv.slice(2);
 const control = args.includes("--control");
 const port = Number.parseInt(process.env.PORT ?? "8080", 10);
 const dataDir = path.resolve(process.env.QUELMORA_DATA_DIR ?? path.join(projectRoot, "data"));
+// Other origins whose pages may call this API (comma-separated), e.g. a separately hosted app.
+const corsOrigins = (process.env.QUELMORA_CORS_ORIGINS ?? "")
+  .split(",")
+  .map((origin) => normaliseOrigin(origin.trim()))
+  .filter((origin): origin is string => origin !== null);
+// When the served app was built against a backend elsewhere, its CSP must allow that origin.
+const configuredBackend =
+  process.env.QUELMORA_BACKEND_ORIGIN ?? process.env.VITE_API_BASE_URL ?? "";
+const backendOrigin = configuredBackend ? normaliseOrigin(configuredBackend) : null;
 
 try {
   const server = await startServer({
@@ -13,6 +23,8 @@ try {
     database: path.join(dataDir, "quelmora.sqlite"),
     dataDir,
     control,
+    corsOrigins,
+    backendOrigin,
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

@@ -24,6 +24,8 @@ export interface StartServerOptions {
   /** Folder of the built app; defaults to dist/ when it exists. */
   staticDir?: string | null;
   corsOrigins?: string[];
+  /** Origin of a separate backend that the served app calls (added to its CSP). */
+  backendOrigin?: string | null;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -56,6 +58,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
   if (dataDir) mkdirSync(dataDir, { recursive: true });
   if (database !== ":memory:") mkdirSync(path.dirname(path.resolve(database)), { recursive: true });
 
+  const features = options.features ?? allFeatures;
   const ctx: ServerContext = {
     db: openDatabase(database),
     clock: new Clock(),
@@ -69,9 +72,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     control,
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
+    backendOrigin: options.backendOrigin ?? null,
+    features,
   };
 
-  const features = options.features ?? allFeatures;
   for (const feature of features) feature.migrate?.(ctx);
   for (const feature of features) feature.seed?.(ctx);
 

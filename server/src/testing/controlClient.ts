@@ -43,9 +43,15 @@ export class ControlClient {
       headers: body === undefined ? {} : { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const envelope = (await response.json()) as { success?: boolean; data?: T; error?: { message?: string } };
+    const envelope = (await response.json()) as {
+      success?: boolean;
+      data?: T;
+      error?: { message?: string };
+    };
     if (!response.ok || envelope.success === false) {
-      throw new Error(`control ${method} ${path} failed: ${response.status} ${envelope.error?.message ?? ""}`);
+      throw new Error(
+        `control ${method} ${path} failed: ${response.status} ${envelope.error?.message ?? ""}`,
+      );
     }
     return envelope.data as T;
   }
@@ -77,7 +83,10 @@ export class ControlClient {
     return this.call("PUT", `/config/${name}`, document);
   }
 
-  setForms(forms: { home?: "experience" | "rails"; seriesDetail?: "aggregate" | "piecewise" }): Promise<unknown> {
+  setForms(forms: {
+    home?: "experience" | "rails";
+    seriesDetail?: "aggregate" | "piecewise";
+  }): Promise<unknown> {
     return this.call("PUT", "/forms", forms);
   }
 
@@ -91,7 +100,10 @@ export class ControlClient {
     return this.call("POST", "/clock", change);
   }
 
-  setSettings(settings: { accessTokenTtlSeconds?: number; refreshTokenTtlSeconds?: number }): Promise<unknown> {
+  setSettings(settings: {
+    accessTokenTtlSeconds?: number;
+    refreshTokenTtlSeconds?: number;
+  }): Promise<unknown> {
     return this.call("PUT", "/settings", settings);
   }
 }

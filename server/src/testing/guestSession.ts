@@ -10,13 +10,23 @@ export interface GuestSession {
 }
 
 /** Creates a guest viewer over HTTP, as the app does at first start. */
-export async function createGuestSession(apiUrl: string, deviceId = randomUUID(), deviceSecret = randomUUID()): Promise<GuestSession> {
+export async function createGuestSession(
+  apiUrl: string,
+  deviceId: string = randomUUID(),
+  deviceSecret: string = randomUUID(),
+): Promise<GuestSession> {
   const response = await fetch(`${apiUrl}/auth/guest`, {
     method: "POST",
     headers: { "content-type": "application/json", accept: "application/json" },
-    body: JSON.stringify({ device_id: deviceId, device_secret: deviceSecret, device_model: "Test Phone" }),
+    body: JSON.stringify({
+      device_id: deviceId,
+      device_secret: deviceSecret,
+      device_model: "Test Phone",
+    }),
   });
-  const envelope = (await response.json()) as { data?: { access_token?: string; refresh_token?: string } };
+  const envelope = (await response.json()) as {
+    data?: { access_token?: string; refresh_token?: string };
+  };
   const accessToken = envelope.data?.access_token;
   const refreshToken = envelope.data?.refresh_token;
   if (!response.ok || !accessToken || !refreshToken) {
@@ -27,7 +37,11 @@ export async function createGuestSession(apiUrl: string, deviceId = randomUUID()
     deviceSecret,
     accessToken,
     refreshToken,
-    headers: { authorization: `Bearer ${accessToken}`, "content-type": "application/json", accept: "application/json" },
+    headers: {
+      authorization: `Bearer ${accessToken}`,
+      "content-type": "application/json",
+      accept: "application/json",
+    },
   };
 }
 

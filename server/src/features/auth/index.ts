@@ -1,7 +1,27 @@
 import type { ServerFeature } from "../../context";
+import { migrateIdempotency } from "../../idempotency";
+import { registerAccountLifecycleRoutes } from "./accountRoutes";
+import { registerDevIdentityPage } from "./devIdentityPage";
+import { signingKey } from "./identityKeys";
+import { migrateAuthTables } from "./schema";
+import { registerSessionRoutes } from "./sessionRoutes";
+
+export { optionalViewer, requireViewer, type AuthenticatedViewer } from "./viewer";
+export { demoAccounts } from "./demoAccounts";
+export { issueDemoIdToken, verifyGoogleIdToken } from "./googleIdTokens";
 
 /** sessions, Google linking, logout, account deletion. */
 export const authFeature: ServerFeature = {
   name: "auth",
-  register() {},
+  migrate(ctx) {
+    migrateAuthTables(ctx.db);
+    migrateIdempotency(ctx);
+  },
+  register(app, ctx) {
+    // Made (or read) at start, so that a first sign-in does not wait for key generation.
+    signingKey(ctx);
+    registerSessionRoutes(app, ctx);
+    registerAccountLifecycleRoutes(app, ctx);
+    registerDevIdentityPage(app, ctx);
+  },
 };

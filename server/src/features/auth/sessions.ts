@@ -1,0 +1,170 @@
+import { randomBytes } from "node:crypto";
+import type { ServerContext } from "../../context";
+import { newToken, tokenHash } from "./secrets";
+
+/** What the device sends about itself with a guest call. */
+export interface DeviceDetails {
+  deviceId: string;
+  model: string | null;
+  manufacturer: string | null;
+  brand: string | null;
+  osVersion: string | null;
+}
+
+export interface IssuedTokens {
+  sessionId: number;
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  refreshExpiresIn: number;
+}
+
+export interface SessionRow {
+  id: number;
+  viewer_id: number;
+  device_id: string;
+  account_type: "guest" | "registered";
+}
+
+export function createGuestViewer(ctx: ServerContext): number {
+  const now = ctx.clock.now().toISOString();
+  const insert = ctx.db.prepare(
+    `INSERT OR IGNORE INTO viewers (account_type, display_name, digest_id, created_at, updated_at)
+     VALUES ('guest', NULL, ?, ?, ?)`,
+  );
+  // Digest ids are short enough to read aloud, so collisions are possible: draw again.
+  for (;;) {
+    const result = insert.run(randomBytes(4).toString("hex").toUpperCase(), now, now);
+    if (result.changes === 1) return Number(result.lastInsertRowid);
+  }
+}
+
+/** Records the device under the viewer, or refreshes what is known about it. */
+export function touchDevice(ctx: ServerContext, viewerId: number, device: DeviceDetails): void {
+  const now = ctx.clock.now().toISOString();
+  ctx.db
+    .prepare(
+      `INSERT INTO devices (viewer_id, device_id, model, manufacturer, brand, os_version, created_at, last_seen_at)
+       VALUES (@viewerId, @deviceId, @model, @manufacturer, @brand, @osVersion, @now, @now)
+       ON CONFLICT (viewer_id, device_id) DO UPDATE SET
+         model = COALESCE(excluded.model, devices.model),
+         manufacturer = COALESCE(excluded.manufacturer, devices.manufacturer),
+         brand = COALESCE(excluded.brand, devices.brand),
+         os_version = COALESCE(excluded.os_version, devices.os_version),
+         last_seen_at = excluded.last_seen_at`,
+    )
+    .run({ viewerId, ...device, now });
+}
+
+/** Starts a session for the viewer on the device (which must already be recorded). */
+export function issueSession(ctx: ServerContext, viewerId: number, deviceId: string): IssuedTokens {
+  const accessToken = newToken();
+  const refreshToken = newToken();
+  const nowMs = ctx.clock.nowMs();
+  const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = ctx.settings;
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO sessions (viewer_id, device_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      viewerId,
+      deviceId,
+      tokenHash(accessToken),
+      tokenHash(refreshToken),
+      nowMs + accessTokenTtlSeconds * 1000,
+      nowMs + refreshTokenTtlSeconds * 1000,
+      new Date(nowMs).toISOString(),
+    );
+  return {
+    sessionId: Number(result.lastInsertRowid),
+    accessToken,
+    refreshToken,
+    expiresIn: accessTokenTtlSeconds,
+    refreshExpiresIn: refreshTokenTtlSeconds,
+  };
+}
+
+/** The live session of an access token, or null when unknown, expired or revoked. */
+export function sessionForAccessToken(ctx: ServerContext, accessToken: string): SessionRow | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT s.id, s.viewer_id, s.device_id, v.account_type
+       FROM sessions s JOIN viewers v ON v.id = s.viewer_id
+       WHERE s.access_hash = ? AND s.revoked_at IS NULL AND s.access_expires_at > ?`,
+    )
+    .get(tokenHash(accessToken), ctx.clock.nowMs()) as SessionRow | undefined;
+  return row ?? null;
+}
+
+/**
+ * Replaces both tokens of the session that holds this refresh token. The old pair stops
+ * working at once, so a refresh token works exactly once. Null when the token is unknown,
+ * already used, expired or revoked.
+ */
+export function rotateSession(
+  ctx: ServerContext,
+  refreshToken: string,
+): (IssuedTokens & { viewerId: number; deviceId: string }) | null {
+  const nowMs = ctx.clock.nowMs();
+  return ctx.db.transaction(() => {
+    const row = ctx.db
+      .prepare(
+        `SELECT s.id, s.viewer_id, s.device_id FROM sessions s JOIN viewers v ON v.id = s.viewer_id
+         WHERE s.refresh_hash = ? AND s.revoked_at IS NULL AND s.refresh_expires_at > ?`,
+      )
+      .get(tokenHash(refreshToken), nowMs) as
+      { id: number; viewer_id: number; device_id: string } | undefined;
+    if (!row) return null;
+    const accessToken = newToken();
+    const nextRefreshToken = newToken();
+    const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = ctx.settings;
+    ctx.db
+      .prepare(
+        `UPDATE sessions SET access_hash = ?, refresh_hash = ?, access_expires_at = ?, refresh_expires_at = ?, refreshed_at = ?
+         WHERE id = ?`,
+      )
+      .run(
+        tokenHash(accessToken),
+        tokenHash(nextRefreshToken),
+        nowMs + accessTokenTtlSeconds * 1000,
+        nowMs + refreshTokenTtlSeconds * 1000,
+        new Date(nowMs).toISOString(),
+        row.id,
+      );
+    ctx.db
+      .prepare("UPDATE devices SET last_seen_at = ? WHERE viewer_id = ? AND device_id = ?")
+      .run(new Date(nowMs).toISOString(), row.viewer_id, row.device_id);
+    return {
+      sessionId: row.id,
+      viewerId: row.viewer_id,
+      deviceId: row.device_id,
+      accessToken,
+      refreshToken: nextRefreshToken,
+      expiresIn: accessTokenTtlSeconds,
+      refreshExpiresIn: refreshTokenTtlSeconds,
+    };
+  })();
+}
+
+export function revokeSession(ctx: ServerContext, sessionId: number): void {
+  ctx.db
+    .prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
+    .run(ctx.clock.now().toISOString(), sessionId);
+}
+
+/** Ends every session of the viewer on one device; the number of sessions ended. */
+export function revokeDeviceSessions(
+  ctx: ServerContext,
+  viewerId: number,
+  deviceId: string,
+): number {
+  return ctx.db
+    .prepare(
+      "UPDATE sessions SET revoked_at = ? WHERE viewer_id = ? AND device_id = ? AND revoked_at IS NULL",
+    )
+    .run(ctx.clock.now().toISOString(), viewerId, deviceId).changes;
+}
+
+/** SQL condition for a session that can still be used or refreshed (alias `s`, parameter @now). */
+export const liveSessionCondition = "s.revoked_at IS NULL AND s.refresh_expires_at > @now";

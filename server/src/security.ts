@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ServerContext } from "./context";
+import { failure } from "./envelope";
+
+/** An origin as browsers send it ("https://host[:port]"), or null for anything else. */
+export function normaliseOrigin(text: string): string | null {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The Content-Security-Policy of the served app: only its own origin, plus the backend's when
+ * it lives elsewhere (posters, HLS media and API calls come from there). hls.js plays through
+ * MSE (blob: media) and may start a blob: worker; embedded pages are HTTPS only.
+ */
+export function appContentSecurityPolicy(backendOrigin: string | null): string {
+  const backend = backendOrigin ? ` ${backendOrigin}` : "";
+  return [
+    "default-src 'self'",
+    `img-src 'self' data: blob:${backend}`,
+    `media-src 'self' blob:${backend}`,
+    `connect-src 'self'${backend}`,
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    "frame-src https:",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+const allowedMethods = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
+const headerList = /^[A-Za-z0-9-]+(\s*,\s*[A-Za-z0-9-]+)*$/;
+const exposedHeaders = "X-Request-Id, Retry-After, Idempotent-Replayed";
+
+function allowedOrigin(ctx: ServerContext, request: FastifyRequest): string | null {
+  const origin = request.headers.origin;
+  if (typeof origin !== "string") return null;
+  return ctx.corsOrigins.includes(origin) ? origin : null;
+}
+
+function answerPreflight(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const origin = allowedOrigin(ctx, request);
+  reply.header("vary", "Origin");
+  if (!origin) {
+    return reply
+      .status(403)
+      .send(
+        failure(
+          { code: "origin_not_allowed", message: "This origin may not call the API." },
+          request.id,
+        ),
+      );
+  }
+  const requested = request.headers["access-control-request-headers"];
+  reply
+    .header("access-control-allow-origin", origin)
+    .header("access-control-allow-methods", allowedMethods)
+    .header("access-control-max-age", "600");
+  if (typeof requested === "string" && headerList.test(requested.trim())) {
+    reply.header("access-control-allow-headers", requested.trim());
+  }
+  return reply.status(204).send();
+}
+
+/**
+ * Security headers on every answer, and CORS for the configured origins only (no other origin
+ * gets an Access-Control-Allow-Origin). Routes that need another framing or CSP, such as the
+ * development identity page, set their own.
+ */
+export function installSecurity(app: FastifyInstance, ctx: ServerContext): void {
+  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null);
+  app.addHook("onRequest", async (request, reply) => {
+    reply
+      .header("x-content-type-options", "nosniff")
+      .header("referrer-policy", "no-referrer")
+      .header("x-frame-options", "DENY")
+      .header("content-security-policy", csp);
+    if (
+      request.method === "OPTIONS" &&
+      request.headers.origin !== undefined &&
+      request.headers["access-control-request-method"] !== undefined
+    ) {
+      return answerPreflight(ctx, request, reply);
+    }
+    const origin = allowedOrigin(ctx, request);
+    if (origin) {
+      reply
+        .header("access-control-allow-origin", origin)
+        .header("access-control-expose-headers", exposedHeaders)
+        .header("vary", "Origin");
+    }
+  });
+}
