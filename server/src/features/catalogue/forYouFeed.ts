@@ -1,0 +1,76 @@
+import { createHash } from "node:crypto";
+import type { ServerContext } from "../../context";
+import { issuePlaybackGrant } from "../media/playbackGrants";
+import { type EpisodeInSeries, episodeJson, episodeAccess } from "../viewing/episodeAccess";
+import { type SeriesRow, seriesColumns, seriesJsonList } from "./seriesRecords";
+
+/**
+ * The order of the feed for a seed: each episode gets a key from the seed and its id, and the
+ * feed is sorted by key. The same seed always gives the same order; another seed shuffles anew.
+ */
+export function forYouOrder(episodeIds: readonly number[], seed: string): number[] {
+  const keyed = episodeIds.map((id) => ({
+    id,
+    key: createHash("sha256").update(`${seed}\u0000${id}`).digest("hex"),
+  }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.id - b.id));
+  return keyed.map((entry) => entry.id);
+}
+
+export interface ForYouPage {
+  entries: Record<string, unknown>[];
+  nextCursor: string | null;
+}
+
+/**
+ * One page of the For You feed: the free episodes of released series in the seed's order.
+ * Each entry carries its series, its episode and, for a viewer, a playback grant, so that the
+ * first reel can start without another call.
+ */
+export function forYouPage(
+  ctx: ServerContext,
+  viewerId: number | null,
+  seed: string,
+  cursor: number,
+  limit: number,
+): ForYouPage {
+  const episodes = ctx.db
+    .prepare(
+      `SELECT e.*, s.status AS series_status, s.rewarded_ad AS series_rewarded_ad
+       FROM episodes e JOIN series s ON s.id = e.series_id
+       WHERE e.is_free = 1 AND s.status <> 'upcoming'`,
+    )
+    .all() as EpisodeInSeries[];
+  const byId = new Map(episodes.map((episode) => [episode.id, episode]));
+  const pageIds = forYouOrder([...byId.keys()], seed).slice(cursor, cursor + limit);
+  const pageEpisodes = pageIds.map((id) => byId.get(id)).filter((episode) => episode !== undefined);
+
+  const seriesRows = ctx.db
+    .prepare(`SELECT ${seriesColumns} FROM series s WHERE s.id IN (SELECT value FROM json_each(?))`)
+    .all(
+      JSON.stringify([...new Set(pageEpisodes.map((episode) => episode.series_id))]),
+    ) as SeriesRow[];
+  const seriesById = new Map(
+    seriesJsonList(ctx.db, seriesRows, viewerId).map((json) => [json.id, json]),
+  );
+
+  // One transaction for the page's grants rather than one per entry.
+  const entries = ctx.db.transaction(() =>
+    pageEpisodes.map((episode) => {
+      const entry: Record<string, unknown> = {
+        series: seriesById.get(episode.series_id),
+        episode: episodeJson(episode, episodeAccess(ctx, viewerId, episode, false)),
+      };
+      if (viewerId !== null) {
+        const grant = issuePlaybackGrant(ctx, viewerId, episode.id);
+        entry.stream_url = grant.stream_url;
+        entry.media_type = grant.media_type;
+        entry.expires_in = grant.expires_in;
+        entry.request_headers = grant.request_headers;
+      }
+      return entry;
+    }),
+  )();
+  const next = cursor + limit;
+  return { entries, nextCursor: next < byId.size ? String(next) : null };
+}
