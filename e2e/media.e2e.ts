@@ -2,8 +2,9 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type Hls from "hls.js";
 import type { Page } from "playwright-core";
-import { issuePlaybackGrant } from "../server/src/features/media/playbackGrants";
+import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
+import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
 
 const hlsScript = readFileSync(
@@ -11,10 +12,24 @@ const hlsScript = readFileSync(
   "utf8",
 );
 const playerPath = "/__media-player";
-// Grants are issued straight from the media feature: what is under test is the stream and its
-// key, not the catalogue's access rules.
-const viewerId = 1;
-const episodeId = 2;
+interface Grant {
+  stream_url: string;
+  request_headers: Record<string, string>;
+}
+
+/** A guest viewer's grant for the first (free) episode of a seeded series, as the app gets it. */
+async function freeEpisodeGrant(apiUrl: string): Promise<Grant> {
+  const session = await createGuestSession(apiUrl);
+  const episodeId = seriesFixtures.completed.firstEpisodeId ?? 0;
+  const { status, envelope } = await callApi(
+    apiUrl,
+    session,
+    "POST",
+    `/episodes/${episodeId}/playback`,
+  );
+  expect(status).toBe(200);
+  return envelope.data as Grant;
+}
 
 type PlayOutcome =
   | { played: true; currentTime: number }
@@ -87,7 +102,7 @@ test("an episode's encrypted stream plays through hls.js with its grant's header
   backend,
   page,
 }) => {
-  const grant = issuePlaybackGrant(backend.ctx, viewerId, episodeId);
+  const grant = await freeEpisodeGrant(backend.apiUrl);
   const keyAnswers = await openPlayer(page, backend.url);
 
   const outcome = await play(page, grant.stream_url, grant.request_headers);
@@ -102,7 +117,7 @@ test("without the grant's headers the key is refused and playback fails on the k
   backend,
   page,
 }) => {
-  const grant = issuePlaybackGrant(backend.ctx, viewerId, episodeId);
+  const grant = await freeEpisodeGrant(backend.apiUrl);
   const keyAnswers = await openPlayer(page, backend.url);
 
   const outcome = await play(page, grant.stream_url, {});
