@@ -1,0 +1,193 @@
+import { describe, expect, it } from "vitest";
+import { demoAccounts } from "../../server/src/features/auth/demoAccounts";
+import { issueDemoIdToken } from "../../server/src/features/auth/googleIdTokens";
+import { demoGoogleWebClientId } from "../../server/src/features/config/demoDocuments";
+import { ApiException } from "../api/ApiException";
+import { accessTokenKey } from "../api/session";
+import type { AppController } from "./AppController";
+import { catalogue, serveHome } from "./testing/contentAnswers";
+import { settle, startControllerTestBed } from "./testing/controllerTestBed";
+import type { ControllerFixture } from "./testing/controllerTestBed";
+import { seriesJson } from "../testing/fixtures/contentJson";
+
+const bed = startControllerTestBed();
+
+const rail = (key: string, ids: number[]) => ({ key, type: "manual", items: catalogue(...ids) });
+
+/** The fields a stale load would write, by identity, so that any write shows. */
+function snapshot(c: AppController) {
+  return {
+    homeRails: c.homeRails,
+    allSeries: c.allSeries,
+    homeExperience: c.homeExperience,
+    watchHistory: c.watchHistory,
+    savedSeries: c.savedSeries,
+    rewardExperience: c.rewardExperience,
+    profile: c.profile,
+    homeLoaded: c.homeLoaded,
+    homeError: c.homeError,
+    errorMessage: c.errorMessage,
+    initializing: c.initializing,
+  };
+}
+
+async function idToken(account = 0): Promise<string> {
+  const demo = demoAccounts[account];
+  if (!demo) throw new Error("no such demo account");
+  return issueDemoIdToken(bed.backend.server.ctx, demo, demoGoogleWebClientId);
+}
+
+describe("AppController construction", () => {
+  it("starts in the start-up state, lends the preferences to the client and passes on their changes", async () => {
+    const f = bed.create();
+    const c = f.controller;
+    expect(c.initializing).toBe(true);
+    expect(c.session).toBe(0);
+    expect(c.selectedCategory).toBe("All");
+    expect(c.adConfig.testMode).toBe(true);
+    expect(c.appConfig.maintenance.active).toBe(false);
+    expect(f.api.preferences).toBe(f.preferences);
+
+    await settle();
+    const before = f.notifications();
+    await f.preferences.setDarkMode(false);
+    expect(f.notifications()).toBe(before + 1);
+  });
+
+  it("asks the monitor once and follows its reports", async () => {
+    const f = bed.create({ links: ["none"] });
+    await settle();
+    expect(f.links.checks).toBe(1);
+    expect(f.links.subscriberCount).toBe(1);
+    expect([f.controller.connectivityKnown, f.controller.isOffline]).toEqual([true, true]);
+  });
+});
+
+describe("_messageFor", () => {
+  it.each([
+    ["without a request id", null, "Quelmora returned an unexpected response."],
+    ["with an empty request id", "", "Quelmora returned an unexpected response."],
+    ["with a request id", "req-42", "Quelmora returned an unexpected response. Reference: req-42"],
+  ])("%s", (_case, requestId, expected) => {
+    const error = new ApiException("Quelmora returned an unexpected response.", { requestId });
+    expect(bed.create().controller._messageFor(error)).toBe(expected);
+  });
+});
+
+describe("session guard", () => {
+  it("drops a start-up overtaken by a second one: no field written, nobody notified", async () => {
+    await serveHome(bed);
+    const f = bed.create();
+    const held = f.gate.hold("/home");
+    const first = f.controller.initialize();
+    await held.arrived;
+
+    await f.controller.initialize();
+    expect(f.controller.homeLoaded).toBe(true);
+    const settled = snapshot(f.controller);
+    const notified = f.notifications();
+
+    held.release();
+    await first;
+    for (const [key, value] of Object.entries(snapshot(f.controller))) {
+      expect(value, key).toBe(settled[key as keyof typeof settled]);
+    }
+    expect(f.notifications()).toBe(notified);
+  });
+
+  it("changes nothing and notifies nobody once disposed", async () => {
+    await serveHome(bed);
+    const f = bed.create();
+    const held = f.gate.hold("/home");
+    const start = f.controller.initialize();
+    await held.arrived;
+    const before = snapshot(f.controller);
+    const notified = f.notifications();
+
+    f.controller.dispose();
+    held.release();
+    await start;
+    await f.preferences.setDarkMode(false);
+    f.links.report(["none"]);
+
+    expect(snapshot(f.controller)).toEqual(before);
+    expect(f.controller.isOffline).toBe(false);
+    expect(f.notifications()).toBe(notified);
+    expect(f.links.subscriberCount).toBe(0);
+  });
+});
+
+describe("session changes", () => {
+  /** A signed-in viewer with 100 points, so that a fresh guest (0 points) is told apart. */
+  async function signedInViewerWithPoints(f: ControllerFixture): Promise<string> {
+    await f.api.bootstrap();
+    await f.api.redeemPointCode("WELCOME100");
+    await f.api.linkGoogleAccount(await idToken());
+    return (await f.api.profile()).id;
+  }
+
+  it.each([
+    ["logout", (c: AppController) => c.logout()],
+    ["deleteAccount", (c: AppController) => c.deleteAccount()],
+  ])("%s during a home load shows only the new guest's data", async (_name, endSession) => {
+    const f = bed.create();
+    const oldViewer = await signedInViewerWithPoints(f);
+    await bed.answer("/home", { rails: [rail("old-viewer", [1])] }, { times: 1 });
+    await serveHome(bed, { home: { rails: [rail("new-guest", [2])] }, series: catalogue(2) });
+    const held = f.gate.hold("/home");
+    const start = f.controller.initialize();
+    await held.arrived;
+
+    await endSession(f.controller);
+    held.release();
+    await start;
+
+    const c = f.controller;
+    expect(c.homeRails.map((r) => r.key)).toEqual(["new-guest"]);
+    expect(c.allSeries.map((s) => s.id)).toEqual([2]);
+    expect(c.rewardOverview?.balance).toBe(0);
+    expect(c.profile?.accountType).toBe("guest");
+    expect(c.profile?.id).not.toBe(oldViewer);
+    expect([c.initializing, c.homeLoaded, c.errorMessage]).toEqual([false, true, null]);
+  });
+
+  it("keeps the viewer's state when the server refuses the logout, yet forgets the tokens", async () => {
+    await serveHome(bed);
+    const f = bed.create();
+    await f.controller.initialize();
+    const before = snapshot(f.controller);
+    await bed.backend.fault({ path: "/auth/logout", status: 500 });
+
+    await expect(f.controller.logout()).rejects.toBeInstanceOf(ApiException);
+    expect(snapshot(f.controller)).toEqual(before);
+    expect(f.secureStore.entries.has(accessTokenKey)).toBe(false);
+  });
+
+  it("linkGoogleAccount reloads settings and the library twice, not the rewards", async () => {
+    await serveHome(bed, { saved: [seriesJson(7)] });
+    const f = bed.create();
+    await f.controller.initialize();
+    await bed.backend.control.clearRequests();
+
+    await f.controller.linkGoogleAccount(await idToken(1));
+
+    const paths = await bed.paths();
+    expect(paths.filter((path) => path === "/library")).toHaveLength(2);
+    expect(paths.filter((path) => path === "/me").length).toBeGreaterThanOrEqual(1);
+    expect(paths.filter((path) => path.startsWith("/reward"))).toEqual([]);
+    expect(f.controller.profile?.accountType).not.toBe("guest");
+    expect(f.controller.savedSeries.map((s) => s.id)).toEqual([7]);
+  });
+
+  it("linkGoogleAccount passes a refused token on and keeps the guest", async () => {
+    await serveHome(bed);
+    const f = bed.create();
+    await f.controller.initialize();
+    const guest = f.controller.profile;
+
+    await expect(f.controller.linkGoogleAccount("not.a.token")).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect(f.controller.profile).toBe(guest);
+  });
+});
