@@ -1,0 +1,401 @@
+import type { AppLocalizations } from "./AppLocalizations";
+
+/** Speeds always show a decimal: 1.0x, 0.75x. */
+function speedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+/**
+ * Burmese in Unicode Myanmar script. Texts shown as written in both languages (see
+ * `oneFormTexts`) are repeated here unchanged; numbers stay in Western digits, as the formatters
+ * write them.
+ */
+export const AppLocalizationsMy: AppLocalizations = {
+  localeName: "my",
+
+  // App and splash
+  appTitle: "Quelmora",
+  splashPreparing: "သင့်အတွက် ဇာတ်လမ်းများကို ပြင်ဆင်နေပါသည်…",
+
+  // Bottom navigation and shell
+  tabHome: "ပင်မ",
+  tabForYou: "သင့်အတွက်",
+  tabRewards: "ဆုလာဘ်",
+  tabLibrary: "စုစည်းမှု",
+  tabSettings: "ဆက်တင်",
+  shellExitHint: "ထွက်ရန် နောက်သို့ ထပ်နှိပ်ပါ",
+  shellUpdateLinkFailed: "ဒေါင်းလုဒ်လင့်ခ်ကို ဖွင့်၍ မရပါ။",
+
+  // Shared by several screens
+  commonRetry: "ပြန်ကြိုးစားမည်",
+  commonCancel: "မလုပ်တော့ပါ",
+  commonClear: "ရှင်းမည်",
+  commonClose: "ပိတ်မည်",
+  commonBack: "နောက်သို့",
+  commonShare: "မျှဝေမည်",
+  commonLike: "နှစ်သက်မည်",
+  commonSave: "သိမ်းမည်",
+  commonEpisodes: "အပိုင်းများ",
+  commonSynopsis: "ဇာတ်လမ်းအကျဉ်း",
+  commonSimilarSeries: "ဆင်တူ ဇာတ်လမ်းတွဲများ",
+  commonEpisodeNumber: (episode) => `အပိုင်း ${episode}`,
+  commonEpisodeShort: (episode) => `အပိုင်း ${episode}`,
+  commonEpisodeCount: (count) => `${count} Eps`,
+  commonVideoUnavailable: "ဗီဒီယို မရရှိနိုင်ပါ",
+  commonSavedToLibrary: "သင့်စုစည်းမှုထဲသို့ သိမ်းလိုက်ပါပြီ။",
+  commonRemovedFromLibrary: "သင့်စုစည်းမှုမှ ဖယ်ရှားလိုက်ပါပြီ။",
+  commonAddedToLiked: "နှစ်သက်သော ဇာတ်လမ်းတွဲများထဲသို့ ထည့်လိုက်ပါပြီ။",
+  commonLikeRemoved: "နှစ်သက်မှုကို ဖယ်ရှားလိုက်ပါပြီ။",
+  commonEmailUnavailable: "အီးမေးလ် မရှိပါ",
+
+  // Series badges and poster cards
+  badgeHot: "ရေပန်းစား",
+  badgeNew: "အသစ်",
+  badgeTrending: "ခေတ်စား",
+  badgeOngoing: "ဆက်ထုတ်ဆဲ",
+  badgeUpcoming: "မကြာမီ",
+  badgeCompleted: "ဇာတ်သိမ်း",
+  posterOngoing: (totalEpisodes) => `အပိုင်း ${totalEpisodes} ထိ ဆက်ထုတ်ဆဲ`,
+
+  // Gate screens
+  maintenanceTitle: "ပြုပြင်ထိန်းသိမ်းနေဆဲ",
+  maintenanceDefaultMessage: "Quelmora ကို ယာယီ ပြုပြင်ထိန်းသိမ်းနေပါသည်။",
+  maintenanceGetNewApp: "အက်ပ်အသစ်ကို ရယူမည်",
+  maintenanceLinkFailed: "ဒေါင်းလုဒ်လင့်ခ်ကို ဖွင့်၍ မရပါ",
+  maintenanceTryAgain: "ထပ်မံကြိုးစားမည်",
+  updateTitle: "အပ်ဒိတ်လုပ်ရန် လိုအပ်ပါသည်",
+  updateLatestVersion: (version) => `နောက်ဆုံးဗားရှင်း ${version}`,
+  updateDefaultMessage:
+    "ဤဗားရှင်းကို ဆက်လက်အသုံးပြု၍ မရတော့ပါ။ ဆက်လက်ကြည့်ရှုရန် Quelmora နောက်ဆုံးဗားရှင်းကို ဒေါင်းလုဒ်လုပ်ပါ။",
+  updateNow: "ယခု အပ်ဒိတ်လုပ်မည်",
+  offlineTitle: "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ",
+  offlineRetryFailed: "အော့ဖ်လိုင်း ဖြစ်နေဆဲပါ။ အင်တာနက်နှင့် ချိတ်ဆက်ပြီး ထပ်မံကြိုးစားပါ။",
+  offlineHint: "Wi-Fi သို့မဟုတ် မိုဘိုင်းဒေတာကို စစ်ဆေးပြီးနောက် ပြန်ကြိုးစားရန် နှိပ်ပါ။",
+  offlineRetryNetwork: "ကွန်ရက်ကို ပြန်ကြိုးစားမည်",
+
+  // Entry popups
+  popupRatingTitle: "Quelmora ကို နှစ်သက်ပါသလား?",
+  popupRatingMessage: "ဤဇာတ်လမ်းတိုများကို လူပိုများများ ရှာတွေ့နိုင်စေရန် Play Store တွင် Quelmora ကို အဆင့်သတ်မှတ်ပေးပါ။",
+  popupRatingStar: (stars) => `${stars}`,
+  popupRateNow: "ယခု အဆင့်သတ်မှတ်မည်",
+
+  // Player
+  playerPlay: "ဖွင့်မည်",
+  playerPause: "ခဏရပ်မည်",
+  playerNext: "နောက်တစ်ပိုင်း",
+  playerSeekForward: "+10s",
+  playerSeekBackward: "-10s",
+  playerSpeedLabel: speedLabel,
+  playerSpeedSheetTitle: "ဗီဒီယို အမြန်နှုန်း",
+  playerCompletionBonus: (points) => `ဆုမှတ် +${points} ရရှိပါပြီ။`,
+  playerEpisodeListUnavailable: "အပိုင်းစာရင်းကို ယာယီ မရရှိနိုင်ပါ။",
+  playerCountdownMessage: (episode, seconds) => `အပိုင်း ${episode} ကို ${seconds} စက္ကန့်အတွင်း ဖွင့်ပါမည်`,
+  playerNotNow: "ယခု မကြည့်သေးပါ",
+  playerPlayNow: "ယခု ကြည့်မည်",
+
+  // Episode unlock sheet
+  unlockTitle: (episode) => `အပိုင်း ${episode} ကို သော့ဖွင့်မည်`,
+  unlockForever: "သော့ဖွင့်ပြီးပါက ဤကြည့်ရှုသူသည် အချိန်မရွေး ကြည့်ရှုနိုင်ပါသည်။",
+  unlockWithPoints: (cost) => `ဆုမှတ် ${cost} ဖြင့် သော့ဖွင့်မည်`,
+  unlockWatchAd: "အတည်ပြုထားသော ဆုကြော်ငြာကို ကြည့်မည်",
+  unlockAdUnavailable: "ဆုကြော်ငြာ မရရှိနိုင်ပါ",
+  unlockAdCooldown: "မကြာမီ ထပ်မံကြည့်ရှုနိုင်ပါမည်။",
+  unlockClaimNotPrepared: "ဆုတောင်းခံမှုကို ပြင်ဆင်၍ မရပါ။",
+  unlockWatchAdToEnd: "ဆုကြော်ငြာကို အဆုံးထိ ကြည့်ပါ။",
+  unlockVerificationIncomplete: "ကြော်ငြာ အတည်ပြုခြင်း မပြီးသေးပါ။ ခဏစောင့်ပြီး ပြန်ကြိုးစားပါ။",
+
+  // For You tab and reel pages
+  forYouOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော သင့်အတွက် ကတ်များကို ပြသနေသည်",
+  forYouEmptyTitle: "သင့်အတွက် ပြင်ဆင်နေပါသည်",
+  forYouEmptyMessage: "ထုတ်ဝေပြီး ဇာတ်လမ်းတွဲများ၏ အခမဲ့အပိုင်းများကိုသာ ဤနေရာတွင် အလိုအလျောက် ဖွင့်ပြပါသည်။",
+  reelRefresh: "အသစ်ပြန်ယူမည်",
+  reelMute: "အသံပိတ်မည်",
+  reelUnmute: "အသံဖွင့်မည်",
+  reelFreeEpisode: (episode) => `အခမဲ့ · အပိုင်း ${episode}`,
+  reelViews: (views) => `ကြည့်ရှုမှု ${views}`,
+  reelDataSaver: "ဒေတာ ချွေတာ",
+  reelWatchFullSeries: "ဇာတ်လမ်းတွဲ အပြည့်အစုံကို အခမဲ့ကြည့်ရန် နှိပ်ပါ",
+  reelPreviewUnavailable: "အစမ်းကြည့်ရှုမှုကို ယာယီ မရရှိနိုင်ပါ။",
+
+  // Home tab
+  homeSearchTooltip: "ဇာတ်လမ်းတွဲ ရှာမည်",
+  homePopular: "လူကြိုက်များ",
+  homeOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော ပင်မ အကြောင်းအရာကို ပြသနေသည်",
+  homeCategoryOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော အမျိုးအစား ရလဒ်များကို ပြသနေသည်",
+  homeTopSeries: "ထိပ်တန်း ဇာတ်လမ်းတွဲများ",
+  homeTrending: "Trending",
+  homeEmptyTitle: "ဇာတ်လမ်းတွဲ မရှိသေးပါ",
+  homeEmptyMessage: "ထုတ်ဝေသည့် ဇာတ်လမ်းတွဲအသစ်များ မကြာမီ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  homeCategorySeriesCount: (count) => `ဇာတ်လမ်းတွဲ ${count} ခု`,
+  homeCategoryEmptyTitle: "ဇာတ်လမ်း မတွေ့ပါ",
+  homeCategoryEmptyMessage: "ဤအမျိုးအစားရှိ ဇာတ်လမ်းတွဲအသစ်များ မကြာမီ ပေါ်လာပါမည်။",
+  homeCategoryFallback: "ဒရာမာ",
+  homeContinueWatching: "ဆက်ကြည့်မည်",
+
+  // Series detail screen
+  seriesRemoveFromSaved: "သိမ်းထားမှုမှ ဖယ်ရှားမည်",
+  seriesSaveSeries: "ဇာတ်လမ်းတွဲကို သိမ်းမည်",
+  seriesOngoingStatus: (received, total) => `ဆက်ထုတ်ဆဲ · အပိုင်း ${received}/${total}`,
+  seriesOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော ဇာတ်လမ်းတွဲ အသေးစိတ်ကို ပြသနေသည်",
+  seriesReadMore: "ဆက်ဖတ်ရန် ›",
+  seriesShowLess: "လျှော့ပြရန်",
+  seriesFreeUpTo: (freeEpisodes) => `အပိုင်း ${freeEpisodes} အထိ အခမဲ့ / ကြော်ငြာကြည့်၍ သော့ဖွင့်ပါ`,
+  seriesOldestFirst: "အဟောင်းမှ စ၍",
+  seriesNewestFirst: "အသစ်မှ စ၍",
+  seriesViewMoreEpisodes: (count) => `နောက်ထပ် အပိုင်း ${count} ပိုင်း ကြည့်ရန်`,
+  seriesProcessingTitle: "အပိုင်းများကို ပြင်ဆင်နေဆဲ ဖြစ်ပါသည်",
+  seriesProcessingMessage: "လုံခြုံသော ဗီဒီယို ပြင်ဆင်မှု ပြီးဆုံးသည့်အခါ အပိုင်းများ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  seriesSimilarSubtitle: "အမျိုးအစားတူ ဇာတ်လမ်းများ ထပ်မံကြည့်ရှုရန်",
+  seriesLoadFailedTitle: "ဤဇာတ်လမ်းတွဲကို ဖွင့်၍ မရပါ",
+  seriesEpisodesNotReady: "အပိုင်းများ အဆင်သင့် မဖြစ်သေးပါ",
+  seriesContinueEpisode: (episode) => `အပိုင်း ${episode} ကို ဆက်ကြည့်မည်`,
+  seriesStartEpisode: (episode) => `အပိုင်း ${episode} မှ စကြည့်မည်`,
+
+  // Episode tiles and their legend
+  episodeStateResume: "ဆက်ကြည့်ရန်",
+  episodeStateWatched: "ကြည့်ပြီး",
+  episodeStateUnlocked: "Unlock",
+  episodeStateFree: "အခမဲ့",
+  episodeStateLocked: "သော့ခတ်ထား",
+  episodeTileLabel: (episode, state) => `အပိုင်း ${episode}၊ ${state}`,
+  episodeCostOrAd: (cost) => `${cost} / Ad`,
+  episodeAdOnly: "Ad",
+  episodeCostPoints: (cost) => `${cost} pt`,
+
+  // Language names
+  languageNameMyanmar: "မြန်မာ",
+  languageNameEnglish: "English",
+
+  // Search screen
+  searchTitle: "ဇာတ်လမ်းတွဲ ရှာမည်",
+  searchHint: "ဇာတ်လမ်းတွဲ အမည် သို့မဟုတ် သော့ချက်စာလုံးဖြင့် ရှာပါ",
+  searchFailedTitle: "ရှာဖွေ၍ မရပါ",
+  searchFailedMessage: "အင်တာနက် ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်မံကြိုးစားပါ။",
+  searchNoResultsTitle: "ဇာတ်လမ်းတွဲ မတွေ့ပါ",
+  searchNoResultsMessage: "အခြား အမည် သို့မဟုတ် သော့ချက်စာလုံးဖြင့် ရှာကြည့်ပါ။",
+  searchOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော ရှာဖွေမှု ရလဒ်များကို ပြသနေသည်",
+  searchRecentTitle: "မကြာသေးမီက ရှာဖွေမှုများ",
+  searchClearAll: "အားလုံး ရှင်းမည်",
+  searchEmptyTitle: "သင်နှစ်သက်မည့် နောက်ဇာတ်လမ်းကို ရှာဖွေပါ",
+  searchEmptyMessage: "ဇာတ်လမ်းတွဲ အမည် သို့မဟုတ် ဇာတ်လမ်း သော့ချက်စာလုံးဖြင့် ရှာပါ။",
+
+  // Library tab
+  libraryTitle: "ကျွန်ုပ်၏ စုစည်းမှု",
+  librarySavedCount: (count) => `သိမ်းထား ${count}`,
+  libraryLikedCount: (count) => `နှစ်သက် ${count}`,
+  libraryOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော စုစည်းမှုကို ပြသနေသည်",
+  libraryLikedEmptyTitle: "နှစ်သက်ထားသော ဇာတ်လမ်းတွဲ မရှိသေးပါ",
+  libraryLikedEmptyMessage: "သင်နှစ်သက်သော ဇာတ်လမ်းတွဲများ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  librarySavedEmptyTitle: "သိမ်းထားသော ဇာတ်လမ်းတွဲ မရှိသေးပါ",
+  librarySavedEmptyMessage: "သင်သိမ်းထားသော ဇာတ်လမ်းတွဲများ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  libraryFindSeries: "ဇာတ်လမ်းတွဲ ရှာမည်",
+
+  // Watch history
+  historyTitle: "ကြည့်ရှုမှု မှတ်တမ်း",
+  historyEmptyTitle: "ကြည့်ရှုမှု မှတ်တမ်း မရှိသေးပါ",
+  historyEmptyMessage: "သင်စကြည့်သော အပိုင်းများ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  historyEpisodeLine: (episode, episodeTitle) =>
+    episodeTitle ? `အပိုင်း ${episode} · ${episodeTitle}` : `အပိုင်း ${episode}`,
+  historyClearTitle: "ကြည့်ရှုမှု မှတ်တမ်းကို ရှင်းမလား?",
+  historyClearMessage: "ချိတ်ဆက်သိမ်းဆည်းထားသော မှတ်တမ်းနှင့် ဆက်ကြည့်ရန် စာရင်းများကို ဖယ်ရှားပါမည်။",
+  historyCleared: "ကြည့်ရှုမှု မှတ်တမ်းကို ရှင်းလိုက်ပါပြီ။",
+
+  // Rewards tab
+  rewardsTitle: "ဆုလာဘ်များ",
+  rewardsOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော ဆုလာဘ် ဒေတာကို ပြသနေသည်",
+  rewardsLoadFailedTitle: "ဆုလာဘ်များကို ဖွင့်၍ မရပါ",
+  rewardsEmptyTitle: "ဆုလာဘ် ဒေတာ မရရှိသေးပါ",
+  rewardsEmptyMessage: "သင်စတင်ပြီးနောက် နေ့စဉ်ဝင်ရောက်မှုနှင့် လုပ်ငန်းဆောင်တာများ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  rewardsReferTitle: "Refer or Exchange Point",
+  rewardsReferSubtitle: "Invite friends or redeem a free-point code",
+  rewardsWatchEpisodesTitle: "အပိုင်းများ ကြည့်ပါ",
+  rewardsWatchProgress: (completed, points) => `${completed} ပိုင်း ကြည့်ပြီး · တစ်ပိုင်းလျှင် +${points}`,
+  rewardsWatchButton: "Watch",
+  rewardsRecentActivity: "လတ်တလော လှုပ်ရှားမှုများ",
+  rewardsLedgerEmptyTitle: "ဆုလာဘ် လှုပ်ရှားမှု မရှိသေးပါ",
+  rewardsLedgerEmptyMessage: "နေ့စဉ်ဝင်ရောက်မှုနှင့် အတည်ပြုထားသော ကြော်ငြာဆုများ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  rewardsLedgerBalance: (balance) => `လက်ကျန်: ${balance}`,
+  rewardsGuestLabel: (id) => `Guest ${id}`,
+  rewardsMemberLabel: "Member",
+  rewardsDailyCheckIn: "Daily Check-In",
+  rewardsNormalUser: "Normal user",
+  rewardsRaiseBonus: "Raise check-in bonuses >",
+  rewardsCheckInButton: (points) => `Check in + ${points} bonus`,
+  rewardsAdMoreBonus: (points) => `AD Get ${points} more bonus`,
+  rewardsClaimedToday: "ယနေ့ဆုကို ရယူပြီးပါပြီ။",
+  rewardsToday: "Today",
+  rewardsDay: (day) => `Day ${day}`,
+  rewardsPlusPoints: (points) => `+${points}`,
+  rewardsTaskNotPrepared: "ဆုလာဘ် လုပ်ငန်းကို ပြင်ဆင်၍ မရပါ။",
+  rewardsWatchVideoToEnd: "ဆုရရှိရန် ဗီဒီယိုကို အဆုံးထိ ကြည့်ပါ။",
+
+  // Rewarded and placement ads
+  adRewardedCooldown: "ဆုကြော်ငြာ ခေတ္တနားနေပါသည်။ နောက်မှ ထပ်မံကြိုးစားပါ။",
+  adRewardedUnavailable: "ဆုကြော်ငြာ ယခု မရရှိနိုင်ပါ။ နောက်မှ ထပ်မံကြိုးစားပါ။",
+  adRewardedLoadTimedOut: "ဆုကြော်ငြာ ဖွင့်ရန် အချိန်ကုန်သွားပါပြီ။",
+  adFullscreenBusy: "အခြား မျက်နှာပြင်အပြည့် ကြော်ငြာ ပြသနေပါသည်။",
+  adRewardedShowFailed: "ဆုကြော်ငြာကို ပြသ၍ မရပါ။ ထပ်မံကြိုးစားပါ။",
+  adRewardedTimedOut: "ဆုကြော်ငြာ အချိန်ကုန်သွားပါပြီ။",
+  adLabel: "ကြော်ငြာ",
+
+  // Invite and point codes
+  codesEnterCode: "Enter code",
+  codesClaimTooltip: "ရယူမည်",
+  codesNotFound: "That code was not found.",
+  codesInviteEarned: (points) => `You earned +${points} points. Your friend earned too.`,
+  codesInviteClaimed: "ဖိတ်ခေါ်မှု ဘောနပ်စ်ကို ရယူပြီးပါပြီ",
+  codesPointRedeemedWithPoints: (points) => `Free Point code redeemed. +${points}`,
+  codesPointRedeemed: "Free Point code redeemed.",
+  codesGetMoreFreePoint: "Get More Free Point (9999+)",
+  codesCouldNotOpen: (address) => `Could not open ${address}`,
+  codesShareYourCode: "Share your code",
+  codesShareButton: "Share",
+  codesShareDialogTitle: "Share with friends",
+  codesShareDialogMessage: "Share this code with your friends and get bonus points.",
+  codesCopy: "Copy",
+  codesCopied: "ဖိတ်ခေါ်ကုဒ်ကို ကူးယူပြီးပါပြီ",
+  codesShareText: (code) => `Use my Quelmora code ${code} and we both get bonus points!`,
+
+  // Coin success dialogs and the announcement line
+  coinSuccessTitle: (points) => `Success! +${points}`,
+  coinSuccessMessage: "Points added to your wallet.",
+  coinUnlockAndPlay: "Unlock and Play",
+  coinContinuousSignIn: "Continuous sign-in can earn more bonus.",
+  coinChipPoints: (points) => `+ ${points}`,
+  coinOk: "OK",
+  marqueeSeparator: "     •     ",
+
+  // Reward hub tasks
+  tasksWelcomeTitle: "Welcome Bonus",
+  tasksWelcomeSubtitle: "Only one chance",
+  tasksMoreBonusTitle: "To Get More Bonus",
+  tasksMoreBonusSubtitle: "Get a large number of bonuses every day",
+  tasksDone: "ပြီးပါပြီ",
+  tasksClaim: "Claim",
+  tasksGo: "Go",
+  tasksTelegramTitle: "Subscribe our Telegram",
+  tasksVisits: (progress, required) => `${progress}/${required} visits`,
+
+  // Google sign-in
+  googleSynced: "သင့် Google အကောင့်နှင့် ချိတ်ဆက်ပြီးပါပြီ။",
+  googleNotConfigured:
+    "Google ဖြင့် ဝင်ရောက်ခြင်းကို မသတ်မှတ်ရသေးပါ။ Dashboard → App Settings → Google Sign-In တွင် Web client ID ကို ထည့်ပါ။",
+  googleDeveloperError:
+    "Google ဖြင့် ဝင်ရောက်ခြင်း မအောင်မြင်ပါ (error 10)။ com.quelmora_mm.app အတွက် Android OAuth client တစ်ခု ဖန်တီးပြီး အက်ပ်၏ SHA-1 ကို ထည့်ကာ Dashboard Google Sign-In တွင် Web client ID ကို ထည့်ပါ။",
+
+  // Settings tab
+  settingsTitle: "ဆက်တင်များ",
+  settingsOfflineBanner: "အော့ဖ်လိုင်း · စက်တွင်း ဆက်တင်များကို ဆက်လက်အသုံးပြုနိုင်ပါသည်",
+  settingsOnlineLoadFailed: "အွန်လိုင်း ဆက်တင်များကို ဖွင့်၍ မရပါ",
+  settingsAccount: "အကောင့်",
+  settingsProfile: "ပရိုဖိုင်",
+  settingsProfileRegistered: "အကောင့်အသေးစိတ်နှင့် စက်များ",
+  settingsProfileGuest: "ချိတ်ဆက်သိမ်းဆည်းရန် Google ဖြင့် ဝင်ပါ",
+  settingsWatchHistory: "ကြည့်ရှုမှု မှတ်တမ်း",
+  settingsDevices: "စက်များ",
+  settingsDevicesSubtitle: "ဝင်ရောက်ထားသော စက်များကို ကြည့်ရှုပြီး ဝင်ခွင့်ရုပ်သိမ်းပါ",
+  settingsDeleteAccountSubtitle: "ဤအကောင့်နှင့် ၎င်း၏ ဒေတာများကို အပြီးတိုင် ဖယ်ရှားမည်",
+  settingsPlayback: "ဗီဒီယိုဖွင့်ခြင်း",
+  settingsAutoplay: "သင့်အတွက် အလိုအလျောက်ဖွင့်ခြင်း",
+  settingsAutoplaySubtitle: "လက်ရှိ အခမဲ့အပိုင်းကို အလိုအလျောက် ဖွင့်မည်",
+  settingsReelSound: "ရီးလ် အသံ",
+  settingsReelSoundSubtitle: "သင့်အတွက် ဗီဒီယိုများကို အသံပိတ်၍ စတင်မည်",
+  settingsDataSaver: "ဒေတာ ချွေတာမှု",
+  settingsDataSaverSubtitle: "မိုဘိုင်းဒေတာဖြင့် ကြိုတင်ဖွင့်ထားခြင်းကို လျှော့ချမည်",
+  settingsNotifications: "အသိပေးချက်များ",
+  settingsNewEpisodes: "အပိုင်းသစ်များ",
+  settingsRewardReminders: "ဆုလာဘ်နှင့် ဒင်္ဂါးများ",
+  settingsAnnouncements: "ကြေညာချက်များ",
+  settingsInternetRequired: "အင်တာနက် ချိတ်ဆက်မှု လိုအပ်ပါသည်",
+  settingsNotificationPermission: "သတိပေးချက်များ ရရှိရန် စနစ်ဆက်တင်တွင် အသိပေးချက်များကို ဖွင့်ပါ။",
+  settingsAppSettings: "အက်ပ် ဆက်တင်များ",
+  settingsDarkMode: "အမှောင် မုဒ်",
+  settingsLanguage: "ဘာသာစကား",
+  settingsLanguageAuto: "အလိုအလျောက် (စက်၏ ဘာသာစကား)",
+  settingsLanguageAutoSubtitle: "ဖုန်း၏ ဘာသာစကားအတိုင်း",
+  settingsLanguageMyanmarSubtitle: "မြန်မာ မျက်နှာပြင်",
+  settingsLanguageEnglishSubtitle: "အင်္ဂလိပ် မျက်နှာပြင်",
+  settingsClearCache: "ကက်ရှ် ရှင်းမည်",
+  settingsClearing: "ရှင်းနေပါသည်…",
+  settingsClearCacheTitle: "ကက်ရှ်ကို ရှင်းမလား?",
+  settingsClearCacheMessage: "သင့်စုစည်းမှု၊ ကြည့်ရှုမှု မှတ်တမ်း၊ အကောင့်နှင့် ဆက်တင်များကို ဖယ်ရှားမည် မဟုတ်ပါ။",
+  settingsKeepCache: "ကက်ရှ် ထားမည်",
+  settingsCacheCleared: (size) => `ကက်ရှ် ရှင်းပြီးပါပြီ (${size})`,
+  settingsRateApp: "အက်ပ်ကို အဆင့်သတ်မှတ်မည်",
+
+  // Settings: legal, support and about
+  settingsLegal: "ဥပဒေဆိုင်ရာ",
+  settingsPrivacyPolicy: "ကိုယ်ရေးအချက်အလက် မူဝါဒ",
+  settingsTerms: "စည်းမျဉ်းနှင့် သတ်မှတ်ချက်များ",
+  settingsSupport: "အကူအညီ",
+  settingsWebsite: "ဝက်ဘ်ဆိုက်",
+  settingsContactUs: "ဆက်သွယ်ရန်",
+  settingsAbout: "အက်ပ်အကြောင်း",
+  settingsVersion: "ဗားရှင်း",
+  settingsVersionValue: (version, buildNumber) => `${version} (${buildNumber})`,
+  settingsVersionPending: "—",
+  settingsLinkFailed: "ဤလင့်ခ်ကို ဖွင့်၍ မရပါ။",
+  contactMessenger: "Messenger",
+  contactViber: "Viber",
+  contactTelegram: "Telegram",
+  contactEmail: "Email",
+  aboutVersionLine: (version, buildNumber) => `${version} (တည်ဆောက်မှု ${buildNumber})`,
+  aboutVersionUnavailable: "ဗားရှင်း မသိရပါ",
+  aboutDefaultText: "Quelmora — ဇာတ်လမ်းတို ဇာတ်လမ်းတွဲများ",
+  aboutViewLicenses: "လိုင်စင်များ ကြည့်မည်",
+
+  // Account: sign-in card, sign-out and deletion
+  accountSignInTitle: "ချိတ်ဆက်သိမ်းဆည်းရန် ဝင်ပါ",
+  accountSignInMessage: "သင့်စုစည်းမှုနှင့် ကြည့်ရှုမှု မှတ်တမ်းကို Google အကောင့်တွင် သိမ်းဆည်းပါ",
+  accountSignInWithGoogle: "Google ဖြင့် ဝင်မည်",
+  accountDelete: "အကောင့် ဖျက်မည်",
+  accountDeleteTitle: "သင့်အကောင့်ကို ဖျက်မလား?",
+  accountDeleteMessage: "သင့်စုစည်းမှု၊ ကြည့်ရှုမှု မှတ်တမ်းနှင့် ဒင်္ဂါးလက်ကျန်တို့ကို အပြီးတိုင် ဖယ်ရှားပါမည်။ ပြန်လည်ရယူ၍ မရနိုင်ပါ။",
+  accountKeepAccount: "အကောင့် ထားမည်",
+  accountContinue: "ဆက်လုပ်မည်",
+  accountDeleteConfirm: "အကောင့်ကို ဖျက်မည်",
+  accountTypeToConfirm: "အတည်ပြုရန် QUELMORA ဟု ရိုက်ထည့်ပါ",
+  accountConfirmWord: "QUELMORA",
+
+  // Profile page
+  profileTitle: "ပရိုဖိုင်",
+  profileUnavailableTitle: "ပရိုဖိုင် မရရှိနိုင်ပါ",
+  profileUnavailableMessage: "အကောင့်ဒေတာကို ပြန်လည်ရယူပြီး ထပ်မံကြိုးစားပါ။",
+  profileCoinBalance: "ဒင်္ဂါး လက်ကျန်",
+  profileDevices: "စက်များ",
+  profileSignOut: "ထွက်မည်",
+  profileSignOutTitle: "ထွက်မလား?",
+  profileSignOutMessage:
+    "ချိတ်ဆက်သိမ်းဆည်းထားသော အကောင့်ဒေတာများ လုံခြုံစွာ ရှိနေပါမည်။ ဤစက်တွင် ဧည့်သည် စက်ရှင်အသစ် စတင်ပါမည်။",
+
+  // Devices page
+  devicesTitle: "စက်များ",
+  devicesLoadFailed: "စက်များကို ဖွင့်၍ မရပါ",
+  devicesEmptyTitle: "အသုံးပြုနေသော စက် မရှိပါ",
+  devicesEmptyMessage: "အကောင့်ကို အသုံးပြုနေသော စက်များ ဤနေရာတွင် ပေါ်လာပါမည်။",
+  devicesAndroidVersion: (osVersion) => `Android ဗားရှင်း ${osVersion}`,
+  devicesCurrent: "လက်ရှိစက်",
+  devicesRevoke: "ရုပ်သိမ်းမည်",
+  devicesRevokeTitle: "စက်၏ ဝင်ခွင့်ကို ဖယ်ရှားမလား?",
+  devicesRevokeMessage: (model) => `${model} ကို ဤအကောင့်မှ ထွက်စေမည်။`,
+  devicesRevoked: "စက်၏ ဝင်ခွင့်ကို ဖယ်ရှားလိုက်ပါပြီ။",
+
+  // Web content screen
+  webCouldNotOpen: (title) => `${title} ကို ဖွင့်၍ မရပါ`,
+
+  // Points ledger events
+  eventDailyStreak: "နေ့စဉ် ဝင်ရောက်မှု",
+  eventRewardedAd: "Rewarded Ad",
+  eventEpisodeUnlock: "အပိုင်း သော့ဖွင့်ခြင်း",
+  eventIdentityBonus: "အကောင့် ဘောနပ်စ်",
+  eventPushBonus: "အသိပေးချက် ဘောနပ်စ်",
+  eventInviteBonus: "သူငယ်ချင်းများကို ဖိတ်ခေါ်ခြင်း",
+  eventPointCode: "Free Point Code",
+  eventWatchComplete: "အပိုင်းများ ကြည့်ရှုခြင်း",
+  eventStreakWeekBonus: "Day 7 Bonus",
+
+  // Last sync time
+  syncedJustNow: "ချိတ်ဆက်ပြီး · ယခုလေးတင်",
+  syncedMinutesAgo: (minutes) => `ချိတ်ဆက်ပြီး · ${minutes} မိနစ်က`,
+  syncedHoursAgo: (hours) => `ချိတ်ဆက်ပြီး · ${hours} နာရီက`,
+};
