@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
-import { failureOf, jsonBody, setUpApiTestServer } from "./testing/apiTestServer";
+import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
 import type { FaultSpec } from "../../server/src/testing/controlClient";
 
-const backend = setUpApiTestServer();
+const backend = startTestBackend();
 
 function cachedClient(options: Parameters<typeof backend.client>[0] = {}) {
   const preferences = new MemoryApiResponseStore();
-  return { ...backend.client({ preferences, ...options }), preferences };
+  return { api: backend.client({ preferences, ...options }), preferences };
 }
 
 const homeWithGrant = {

@@ -4,9 +4,9 @@ import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
 import type { ApiClient } from "./ApiClient";
 import { accessTokenKey, refreshTokenKey } from "./session";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
-import { failureOf, jsonBody, setUpApiTestServer } from "./testing/apiTestServer";
+import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
 
-const backend = setUpApiTestServer();
+const backend = startTestBackend();
 
 // Enough for every reader: a profile's required fields and a grant's stream address.
 const anyAnswer = jsonBody({
@@ -93,7 +93,7 @@ const catalogue: Row[] = [
 
 describe("endpoint catalogue", () => {
   it.each(catalogue)("%s sends its call", async (_name, call, method, path, query, keyed, body) => {
-    const { api } = backend.client();
+    const api = backend.client();
     await api.bootstrap();
     await backend.fault({ path: "/*", status: 200, ...anyAnswer });
     await call(api);
@@ -109,7 +109,7 @@ describe("endpoint catalogue", () => {
     ["appConfig", (api) => api.appConfig(), "/app-config"],
     ["adsConfig", (api) => api.adsConfig(), "/ads-config"],
   ])("%s goes without a session", async (_name, call, path) => {
-    const { api } = backend.client();
+    const api = backend.client();
     await call(api);
     const [request] = await backend.requests(path);
     expect(request?.headers).not.toHaveProperty("authorization");
@@ -119,7 +119,7 @@ describe("endpoint catalogue", () => {
 
 describe("reading answers", () => {
   it("reads a page of series with its paging, and page 1 of 1 without", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     const series = [{ id: 1, title: "Moonlit Vow" }, 5, { id: 2, title: "Iron Bride" }];
     await backend.fault({ path: "/series", status: 200, ...jsonBody({ data: series, pagination: { page: 2, pages: 4 } }) });
     const page = await api.seriesPage(30, 2);
@@ -132,7 +132,7 @@ describe("reading answers", () => {
   });
 
   it("reads devices from data only", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await backend.fault({ path: "/me/devices", status: 200, ...jsonBody({ data: null, items: [{ id: "d1" }] }) });
     expect(await api.viewerDevices()).toEqual([]);
     await backend.fault({ path: "/me/devices", status: 200, ...jsonBody({ data: [{ id: "d1" }, "x"] }) });
@@ -143,7 +143,7 @@ describe("reading answers", () => {
     ["/media/a/master.m3u8", (origin: string) => `${origin}/media/a/master.m3u8`],
     ["https://cdn.test/a.m3u8", () => "https://cdn.test/a.m3u8"],
   ])("makes the stream address %s absolute", async (streamUrl, expected) => {
-    const { api } = backend.client();
+    const api = backend.client();
     const grant = { stream_url: streamUrl, request_headers: { "X-Grant": "g" } };
     await backend.fault({ path: "/episodes/5/playback", status: 200, ...jsonBody({ success: true, data: grant }) });
     const playback = await api.playback(5);
@@ -155,13 +155,14 @@ describe("reading answers", () => {
 describe("session changes", () => {
   it("clears the tokens on logout even when the server cannot be reached, then fails", async () => {
     const secureStorage = new FakeSecureStore({ [accessTokenKey]: "a", [refreshTokenKey]: "r" });
-    const { api } = backend.client({ secureStorage, baseUrl: "http://127.0.0.1:9/api/v2" });
+    const api = backend.client({ secureStorage, baseUrl: "http://127.0.0.1:9/api/v2" });
     expect(await failureOf(api.logout())).toMatchObject({ kind: "network" });
     expect(secureStorage.entries.size).toBe(0);
   });
 
   it("keeps the session when deleting the account fails, and ends it when it succeeds", async () => {
-    const { api, secureStore } = backend.client();
+    const secureStore = new FakeSecureStore();
+    const api = backend.client({ secureStorage: secureStore });
     await api.bootstrap();
     await backend.fault({ method: "DELETE", path: "/me", status: 500, times: 3 });
     await expect(api.deleteAccount()).rejects.toMatchObject({ kind: "server" });
@@ -173,7 +174,8 @@ describe("session changes", () => {
 
   it("takes the linked account's tokens and forgets what the guest had cached", async () => {
     const preferences = new MemoryApiResponseStore();
-    const { api, secureStore } = backend.client({ preferences });
+    const secureStore = new FakeSecureStore();
+    const api = backend.client({ preferences, secureStorage: secureStore });
     await api.publicGet("/app-config");
     api.offlinePaths.add("/home");
     const tokens = { access_token: "linked-access", refresh_token: "linked-refresh" };

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "./ApiException";
-import { failureOf, jsonBody, recordingSleep, setUpApiTestServer } from "./testing/apiTestServer";
+import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
+import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { failureOf, jsonBody, recordingSleep, startTestBackend } from "../testing/testBackend";
 
-const backend = setUpApiTestServer();
+const backend = startTestBackend();
 
 describe("request headers", () => {
   it("sends the standard headers, the bearer token and no key on a plain call", async () => {
-    const { api, secureStore } = backend.client();
+    const secureStore = new FakeSecureStore();
+    const api = backend.client({ secureStorage: secureStore });
     await api.get("/app-config");
     const [request] = await backend.requests("/app-config");
     expect(request?.headers).toMatchObject({
@@ -21,8 +24,9 @@ describe("request headers", () => {
   });
 
   it("names version 0.0.0 when the package cannot tell its version, and asks only once", async () => {
-    const { api, packageInfo } = backend.client();
+    const packageInfo = new FakePackageInfo();
     packageInfo.versionName = null;
+    const api = backend.client({ packageInfo });
     await api.publicGet("/app-config");
     await api.publicGet("/ads-config");
     const [request] = await backend.requests("/ads-config");
@@ -35,7 +39,7 @@ describe("request headers", () => {
 describe("repeats", () => {
   it("fails a plain POST at once on HTTP 503", async () => {
     const recorder = recordingSleep();
-    const { api } = backend.client({ sleep: recorder.sleep });
+    const api = backend.client({ sleep: recorder.sleep });
     await backend.fault({ method: "POST", path: "/rewards/tasks/start", status: 503, times: 3 });
     const failure = await failureOf(api.post("/rewards/tasks/start", { key: "watch" }));
     expect(failure).toMatchObject({ kind: "server", statusCode: 503, code: "injected_fault" });
@@ -45,7 +49,7 @@ describe("repeats", () => {
 
   it("sends a keyed POST three times with one key and fresh request ids, after 300 and 600 ms", async () => {
     const recorder = recordingSleep();
-    const { api } = backend.client({ retryBaseDelay: undefined, sleep: recorder.sleep });
+    const api = backend.client({ sleep: recorder.sleep });
     await backend.fault({ method: "POST", path: "/rewards/daily/claim", status: 503, times: 3 });
     const failure = await failureOf(api.post("/rewards/daily/claim", null, true));
     expect(failure).toBeInstanceOf(ApiException);
@@ -60,7 +64,7 @@ describe("repeats", () => {
   });
 
   it("answers with the attempt that succeeds", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await backend.fault({ path: "/app-config", status: 500, times: 2 });
     const envelope = await api.publicGet("/app-config");
     expect(envelope.success).toBe(true);
@@ -74,7 +78,7 @@ describe("repeats", () => {
     ["a Retry-After date uses the backoff", 429, "Wed, 21 Oct 2015 07:28:00 GMT", [300, 600]],
   ])("%s", async (_label, status, retryAfter, waits) => {
     const recorder = recordingSleep();
-    const { api } = backend.client({ retryBaseDelay: undefined, sleep: recorder.sleep });
+    const api = backend.client({ sleep: recorder.sleep });
     await backend.fault({ path: "/ads-config", status, retryAfter, times: 3 });
     const failure = await failureOf(api.publicGet("/ads-config"));
     expect(failure).toMatchObject({ kind: status === 429 ? "rateLimit" : "server", statusCode: status });
@@ -110,7 +114,7 @@ describe("answers that are not a success", () => {
       { kind: "client", code: null, message: "Request failed. Please try again." },
     ],
   ])("%s, and is not repeated", async (_label, fault, expected) => {
-    const { api } = backend.client();
+    const api = backend.client();
     await backend.fault({ ...fault, times: 3 });
     expect(await failureOf(api.publicGet("/app-config"))).toMatchObject(expected);
     expect(await backend.requests("/app-config")).toHaveLength(1);
@@ -120,7 +124,7 @@ describe("answers that are not a success", () => {
     [503, "server", "Quelmora is temporarily unavailable. Please try again."],
     [429, "rateLimit", "Too many requests. Please wait and try again."],
   ])("gives HTTP %i without a text the default text", async (status, kind, message) => {
-    const { api } = backend.client({ maxTransportRetries: 0 });
+    const api = backend.client({ maxTransportRetries: 0 });
     await backend.fault({ path: "/app-config", status, ...jsonBody({ success: false }) });
     const failure = await failureOf(api.publicGet("/app-config"));
     expect(failure).toMatchObject({ kind, message, statusCode: status });
@@ -128,7 +132,7 @@ describe("answers that are not a success", () => {
   });
 
   it("reads an empty 2xx answer as an empty envelope", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await backend.fault({ path: "/app-config", status: 204, body: "" });
     expect(await api.publicGet("/app-config")).toEqual({});
   });
@@ -136,7 +140,7 @@ describe("answers that are not a success", () => {
 
 describe("transport failures", () => {
   it("turns a reset connection into a network failure, repeated on a GET", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await backend.fault({ path: "/app-config", reset: true, times: 3 });
     expect(await failureOf(api.publicGet("/app-config"))).toMatchObject({
       kind: "network",
@@ -151,7 +155,7 @@ describe("transport failures", () => {
     ["a slow head", { delayMs: 1500 }],
     ["a slow body", { status: 200, bodyDelayMs: 1500, ...jsonBody({ success: true, data: {} }) }],
   ])("turns %s into a timeout", async (_label, fault) => {
-    const { api } = backend.client({ requestTimeout: 150 });
+    const api = backend.client({ requestTimeout: 150 });
     await api.bootstrap();
     await backend.fault({ method: "POST", path: "/rewards/tasks/start", ...fault });
     expect(await failureOf(api.post("/rewards/tasks/start", { key: "x" }))).toMatchObject({
@@ -162,12 +166,12 @@ describe("transport failures", () => {
   });
 
   it("fails with the network failure when nothing listens", async () => {
-    const { api } = backend.client({ baseUrl: "http://127.0.0.1:9/api/v2", maxTransportRetries: 0 });
+    const api = backend.client({ baseUrl: "http://127.0.0.1:9/api/v2", maxTransportRetries: 0 });
     expect(await failureOf(api.publicGet("/app-config"))).toMatchObject({ kind: "network" });
   });
 
   it("replaces a client that fails in itself and goes on with the new one", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     api.dispose();
     const closed = api.httpClient;
     expect(await failureOf(api.post("/auth/logout"))).toMatchObject({ kind: "network" });

@@ -3,22 +3,24 @@ import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
 import { fakeDeviceDetails } from "../platform/testing/FakeDeviceInfo";
 import { accessTokenKey, deviceIdKey, deviceSecretKey, refreshTokenKey } from "./session";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
-import { failureOf, jsonBody, setUpApiTestServer } from "./testing/apiTestServer";
+import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
 
-const backend = setUpApiTestServer();
+const backend = startTestBackend();
 
 /** A client whose session is made now and whose access token has already expired. */
 async function clientWithExpiredToken(options: Parameters<typeof backend.client>[0] = {}) {
   await backend.control.setSettings({ accessTokenTtlSeconds: 1 });
-  const client = backend.client(options);
-  await client.api.bootstrap();
+  const secureStore = new FakeSecureStore();
+  const api = backend.client({ ...options, secureStorage: secureStore });
+  await api.bootstrap();
   await backend.control.moveClock({ advanceMs: 5000 });
-  return client;
+  return { api, secureStore };
 }
 
 describe("guest session", () => {
   it("creates one guest session for many first calls, with the device's identity and details", async () => {
-    const { api, secureStore } = backend.client();
+    const secureStore = new FakeSecureStore();
+    const api = backend.client({ secureStorage: secureStore });
     await Promise.all([api.get("/me"), api.get("/me"), api.get("/notification-preferences")]);
     const guests = await backend.requests("/auth/guest");
     expect(guests).toHaveLength(1);
@@ -36,7 +38,7 @@ describe("guest session", () => {
   });
 
   it("passes a failed creation to every waiter, and tries again at the next call", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await backend.fault({ path: "/auth/guest", status: 503 });
     const failures = await Promise.all([failureOf(api.get("/me")), failureOf(api.bootstrap())]);
     expect(failures).toMatchObject([{ kind: "server" }, { kind: "server" }]);
@@ -46,7 +48,8 @@ describe("guest session", () => {
   });
 
   it("fails as incomplete when the guest answer lacks a token, and stores none", async () => {
-    const { api, secureStore } = backend.client();
+    const secureStore = new FakeSecureStore();
+    const api = backend.client({ secureStorage: secureStore });
     await backend.fault({ path: "/auth/guest", status: 200, ...jsonBody({ success: true, data: { access_token: "a" } }) });
     expect(await failureOf(api.get("/me"))).toMatchObject({ message: "Session response is incomplete.", kind: "unknown" });
     expect(secureStore.entries.has(accessTokenKey)).toBe(false);
@@ -54,7 +57,7 @@ describe("guest session", () => {
 
   it("fails as a client failure when no token can be read after the session was made", async () => {
     const secureStorage = new FakeSecureStore().failNext("read", Infinity);
-    const { api } = backend.client({ secureStorage });
+    const api = backend.client({ secureStorage });
     expect(await failureOf(api.get("/me"))).toMatchObject({
       message: "Unable to create a secure viewer session.",
       kind: "client",
@@ -64,7 +67,7 @@ describe("guest session", () => {
 
   it("wipes a store whose write fails, writes again and goes on", async () => {
     const secureStorage = new FakeSecureStore().failNext("write");
-    const { api } = backend.client({ secureStorage });
+    const api = backend.client({ secureStorage });
     expect((await api.get("/me")).success).toBe(true);
     expect(secureStorage.calls.deleteAll).toBe(1);
     expect(secureStorage.entries.has(accessTokenKey)).toBe(true);
@@ -96,7 +99,7 @@ describe("token refresh", () => {
   });
 
   it("fails a second 401 on the repeat as a client failure without a further refresh", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await api.bootstrap();
     await backend.fault({ method: "GET", path: "/me", status: 401, times: 2 });
     expect(await failureOf(api.get("/me"))).toMatchObject({ kind: "client", statusCode: 401 });
@@ -105,7 +108,7 @@ describe("token refresh", () => {
   });
 
   it("does not refresh for a 401 on an unauthenticated call", async () => {
-    const { api } = backend.client();
+    const api = backend.client();
     await api.bootstrap();
     await backend.fault({ path: "/app-config", status: 401 });
     expect(await failureOf(api.publicGet("/app-config"))).toMatchObject({ kind: "client", statusCode: 401 });

@@ -6,7 +6,7 @@ import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { LocalPreferences } from "../storage/LocalPreferences";
 import { episodeJson, seriesJson } from "../testing/fixtures/contentJson";
 import { fixtureSeriesId, watchPartOfSeries, welcomePointCode } from "../testing/fixtures/viewerActivity";
-import { startTestBackend } from "../testing/testBackend";
+import { failureOf, startTestBackend } from "../testing/testBackend";
 import { ExperienceRepository } from "./ExperienceRepository";
 
 const backend = startTestBackend();
@@ -17,15 +17,6 @@ async function viewer() {
   await preferences.initialize();
   const api = backend.client({ preferences });
   return { api, preferences, repository: new ExperienceRepository(api, preferences) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error("The call succeeded.");
-    },
-    (error: unknown) => error,
-  );
 }
 
 /**

@@ -1,4 +1,5 @@
-// The reference backend for one test file, and real backend clients over in-memory platform fakes.
+// The reference backend for one test file, real backend clients over in-memory platform fakes,
+// and the small helpers the backend-facing tests share.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startServer } from "../../server/src/startServer";
 import type { ServerHandle } from "../../server/src/startServer";
@@ -16,8 +17,8 @@ export interface TestBackend {
   readonly server: ServerHandle;
   readonly control: ControlClient;
   /**
-   * A client of its own viewer (a fresh secure store, hence a fresh guest session). Backoff waits
-   * return at once unless `sleep` is given.
+   * A client of its own viewer over fresh fakes (a fresh secure store, hence a fresh guest
+   * session) unless the test passes its own. Backoff waits return at once unless `sleep` is given.
    */
   client(options?: Partial<ApiClientOptions>): ApiClient;
   /** Injects a fault on a path given below the API base ("/series/1"). */
@@ -42,6 +43,8 @@ export function startTestBackend(): TestBackend {
     control = new ControlClient(handle.url);
   });
   afterAll(async () => {
+    // Requests that a test abandoned on purpose (time-outs) would otherwise hold the close up.
+    handle?.app.server.closeAllConnections();
     await handle?.close();
   });
   beforeEach(async () => {
@@ -73,8 +76,7 @@ export function startTestBackend(): TestBackend {
         method,
         path: apiBasePath + path,
         status: 200,
-        body: JSON.stringify(envelope),
-        contentType: "application/json",
+        ...jsonBody(envelope),
       });
     },
     requests(path) {
@@ -82,3 +84,33 @@ export function startTestBackend(): TestBackend {
     },
   };
 }
+
+/** A sleep that records each wait and returns at once. */
+export function recordingSleep(): {
+  sleep: (milliseconds: number) => Promise<void>;
+  waits: number[];
+} {
+  const waits: number[] = [];
+  return {
+    waits,
+    sleep: async (milliseconds) => {
+      waits.push(milliseconds);
+    },
+  };
+}
+
+/** The failure a promise rejects with; a promise that succeeds fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error("The call succeeded.");
+}
+
+/** The body fields of an injected JSON answer. */
+export const jsonBody = (value: unknown): Pick<FaultSpec, "body" | "contentType"> => ({
+  body: JSON.stringify(value),
+  contentType: "application/json",
+});

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ServerHandle } from "../../startServer";
 import { signVerificationQuery } from "./adVerification";
 import { claimDailyCheckin } from "./dailyCheckin";
@@ -8,25 +8,22 @@ import {
   claimLifetimeSeconds,
   defaultRewardedIntervalSeconds,
 } from "./rewardSettings";
-import { fakeAdsConfig } from "./testing/fakes";
+import { episodes, unknownEpisodeId } from "./testing/episodeFixtures";
 import {
   type Answer,
+  type Viewer,
   call,
-  episodes,
+  changeAdsConfig,
   ledgerRows,
+  newViewer,
+  resetRewardsServer,
   setNow,
   startRewardsServer,
 } from "./testing/rewardsServer";
 import { isEpisodeUnlocked } from "./unlocks";
 
-vi.mock("../auth/viewer", async () => (await import("./testing/fakes")).fakeViewerModule);
-vi.mock("../config", async () => (await import("./testing/fakes")).fakeConfigModule);
-vi.mock("../account/pushTokens", async () => (await import("./testing/fakes")).fakePushTokenModule);
-
 let server: ServerHandle;
-let nextViewer = 500;
 let nextTransaction = 0;
-const newViewer = () => ++nextViewer;
 
 beforeAll(async () => {
   server = await startRewardsServer();
@@ -34,9 +31,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-beforeEach(() => {
-  setNow(server.ctx, "2026-03-10T12:00:00.000Z");
-  fakeAdsConfig.document = null;
+beforeEach(async () => {
+  await resetRewardsServer(server);
 });
 
 interface Claim {
@@ -46,7 +42,7 @@ interface Claim {
   status: string;
 }
 
-async function episodeIntent(viewer: number, episodeId: number = episodes.cost30): Promise<Claim> {
+async function episodeIntent(viewer: Viewer, episodeId: number = episodes.locked): Promise<Claim> {
   const answer = await call(server, viewer, "POST", `/episodes/${episodeId}/reward/intent`);
   expect(answer.status).toBe(200);
   return answer.data as unknown as Claim;
@@ -71,19 +67,19 @@ function rewardCallback(
   return call(server, null, "GET", `/ads/ssv?${query}`);
 }
 
-const claimStatus = async (viewer: number, key: string) =>
+const claimStatus = async (viewer: Viewer, key: string) =>
   (await call(server, viewer, "GET", `/rewards/${encodeURIComponent(key)}`)).data.status;
 
 describe("episode reward intents", () => {
   it("creates a pending claim for a locked episode", async () => {
-    const viewer = newViewer();
-    const answer = await call(server, viewer, "POST", `/episodes/${episodes.cost30}/reward/intent`);
+    const viewer = await newViewer(server);
+    const answer = await call(server, viewer, "POST", `/episodes/${episodes.locked}/reward/intent`);
     expect(answer.data).toMatchObject({
       required: true,
       status: "pending",
       type: "episode_unlock",
-      episode_id: episodes.cost30,
-      ssv_user_id: String(viewer),
+      episode_id: episodes.locked,
+      ssv_user_id: String(viewer.id),
       points_amount: 0,
       expires_in: claimLifetimeSeconds,
     });
@@ -93,9 +89,9 @@ describe("episode reward intents", () => {
 
   it.each([
     ["a free episode", episodes.free],
-    ["an episode already unlocked", episodes.cost30],
+    ["an episode already unlocked", episodes.locked],
   ])("needs no ad for %s", async (name, episodeId) => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     if (name.includes("unlocked")) {
       await rewardCallback(await episodeIntent(viewer, episodeId));
       server.ctx.clock.advance(defaultRewardedIntervalSeconds * 1000);
@@ -105,26 +101,30 @@ describe("episode reward intents", () => {
   });
 
   it("answers 404 for an unknown episode", async () => {
-    expect((await call(server, newViewer(), "POST", "/episodes/999/reward/intent")).status).toBe(
-      404,
+    const answer = await call(
+      server,
+      await newViewer(server),
+      "POST",
+      `/episodes/${unknownEpisodeId}/reward/intent`,
     );
+    expect(answer.status).toBe(404);
   });
 });
 
 describe("the verification callback", () => {
   it("grants a claim once: the episode unlocks, the claim reads granted by id and by nonce", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const claim = await episodeIntent(viewer);
     const answer = await rewardCallback(claim);
     expect(answer.status).toBe(200);
     expect(answer.data).toMatchObject({ status: "granted", claim_id: claim.claim_id });
-    expect(isEpisodeUnlocked(server.ctx, viewer, episodes.cost30)).toBe(true);
+    expect(isEpisodeUnlocked(server.ctx, viewer.id, episodes.locked)).toBe(true);
     expect(await claimStatus(viewer, claim.claim_id)).toBe("granted");
     expect(await claimStatus(viewer, claim.claim_nonce)).toBe("granted");
 
     const another = await rewardCallback(claim);
     expect([another.status, another.error?.code]).toEqual([409, "already_granted"]);
-    const unlock = await call(server, viewer, "POST", `/episodes/${episodes.cost30}/unlock/points`);
+    const unlock = await call(server, viewer, "POST", `/episodes/${episodes.locked}/unlock/points`);
     expect(unlock.data).toMatchObject({ points_spent: 0, already_unlocked: true });
   });
 
@@ -145,7 +145,7 @@ describe("the verification callback", () => {
     ],
     [
       "another viewer's user id",
-      (c) => rewardCallback(c, { userId: "1" }),
+      async (c) => rewardCallback(c, { userId: String((await newViewer(server)).id) }),
       403,
       "user_mismatch",
       "rejected",
@@ -163,7 +163,7 @@ describe("the verification callback", () => {
     [
       "a replayed transaction id",
       async (c) => {
-        const other = await episodeIntent(newViewer());
+        const other = await episodeIntent(await newViewer(server));
         await rewardCallback(other, { transactionId: "tx-replayed" });
         return rewardCallback(c, { transactionId: "tx-replayed" });
       },
@@ -185,38 +185,37 @@ describe("the verification callback", () => {
       "pending",
     ],
   ])("refuses %s and grants nothing", async (_name, send, status, code, claimState) => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const claim = await episodeIntent(viewer);
     const answer = await send(claim);
     expect([answer.status, answer.error?.code]).toEqual([status, code]);
-    expect(isEpisodeUnlocked(server.ctx, viewer, episodes.cost30)).toBe(false);
+    expect(isEpisodeUnlocked(server.ctx, viewer.id, episodes.locked)).toBe(false);
     expect(await claimStatus(viewer, claim.claim_nonce)).toBe(claimState);
   });
 
   it("refuses a correct callback after a rejected one", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const claim = await episodeIntent(viewer);
-    await rewardCallback(claim, { userId: "1" });
+    await rewardCallback(claim, { userId: String((await newViewer(server)).id) });
     expect((await rewardCallback(claim)).error?.code).toBe("claim_rejected");
-    expect(isEpisodeUnlocked(server.ctx, viewer, episodes.cost30)).toBe(false);
+    expect(isEpisodeUnlocked(server.ctx, viewer.id, episodes.locked)).toBe(false);
   });
 
   it("keeps claims private to their viewer", async () => {
-    const claim = await episodeIntent(newViewer());
-    expect((await call(server, newViewer(), "GET", `/rewards/${claim.claim_nonce}`)).status).toBe(
-      404,
-    );
+    const claim = await episodeIntent(await newViewer(server));
+    const other = await newViewer(server);
+    expect((await call(server, other, "GET", `/rewards/${claim.claim_nonce}`)).status).toBe(404);
   });
 });
 
 describe("the check-in extra ad", () => {
   it("needs today's check-in, grants its points once and only once a day", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const early = await call(server, viewer, "POST", "/rewards/claim", { type: "checkin_ad" });
     expect([early.status, early.error?.code]).toEqual([409, "checkin_required"]);
 
-    claimDailyCheckin(server.ctx, viewer);
-    const before = pointBalance(server.ctx, viewer);
+    claimDailyCheckin(server.ctx, viewer.id);
+    const before = pointBalance(server.ctx, viewer.id);
     const intent = await call(server, viewer, "POST", "/rewards/claim", { type: "checkin_ad" });
     expect(intent.data).toMatchObject({
       type: "checkin_ad",
@@ -228,7 +227,7 @@ describe("the check-in extra ad", () => {
     const spare = await call(server, viewer, "POST", "/rewards/claim", { type: "checkin_ad" });
 
     expect((await rewardCallback(intent.data as unknown as Claim)).status).toBe(200);
-    expect(pointBalance(server.ctx, viewer)).toBe(before + checkinExtraPoints);
+    expect(pointBalance(server.ctx, viewer.id)).toBe(before + checkinExtraPoints);
     const ledger = await call(server, viewer, "GET", "/reward-points/ledger");
     expect(ledger.list[0]).toMatchObject({
       event_type: "rewarded_ad",
@@ -240,7 +239,7 @@ describe("the check-in extra ad", () => {
     server.ctx.clock.advance(defaultRewardedIntervalSeconds * 1000);
     const again = await call(server, viewer, "POST", "/rewards/claim", { type: "checkin_ad" });
     expect([again.status, again.error?.code]).toEqual([409, "already_claimed"]);
-    expect(pointBalance(server.ctx, viewer)).toBe(before + checkinExtraPoints);
+    expect(pointBalance(server.ctx, viewer.id)).toBe(before + checkinExtraPoints);
     expect(
       ((await call(server, viewer, "GET", "/rewards")).data.hub as Record<string, unknown>)
         .checkin_extra,
@@ -253,14 +252,16 @@ describe("the check-in extra ad", () => {
 
 describe("the rewarded-ad cooldown and daily limit", () => {
   it("refuses a new intent during the cooldown with 429 and Retry-After, and reports it", async () => {
-    const viewer = newViewer();
-    await rewardCallback(await episodeIntent(viewer, episodes.cost30));
+    // Without frequency limits in the document, the server's default cooldown applies.
+    await changeAdsConfig(server, { rewarded: { enabled: true, unit_id: "unit" } });
+    const viewer = await newViewer(server);
+    await rewardCallback(await episodeIntent(viewer, episodes.locked));
     server.ctx.clock.advance(10_000);
     const refused = await call(
       server,
       viewer,
       "POST",
-      `/episodes/${episodes.cost50}/reward/intent`,
+      `/episodes/${episodes.lockedElsewhere}/reward/intent`,
     );
     const wait = String(defaultRewardedIntervalSeconds - 10);
     expect([refused.status, refused.error?.code, refused.headers.get("retry-after")]).toEqual([
@@ -274,22 +275,23 @@ describe("the rewarded-ad cooldown and daily limit", () => {
     });
     server.ctx.clock.advance(Number(wait) * 1000);
     expect(
-      (await call(server, viewer, "POST", `/episodes/${episodes.cost50}/reward/intent`)).status,
+      (await call(server, viewer, "POST", `/episodes/${episodes.lockedElsewhere}/reward/intent`))
+        .status,
     ).toBe(200);
   });
 
   it("follows the ads configuration's daily limit until the next UTC day", async () => {
-    fakeAdsConfig.document = {
+    await changeAdsConfig(server, {
       test_mode: true,
       rewarded: {
         enabled: true,
         unit_id: "unit",
         frequency: { min_interval_seconds: 1, max_per_day: 2 },
       },
-    };
-    const viewer = newViewer();
+    });
+    const viewer = await newViewer(server);
     const stockpiled = await episodeIntent(viewer, episodes.unpriced);
-    for (const episodeId of [episodes.cost30, episodes.cost50]) {
+    for (const episodeId of [episodes.locked, episodes.lockedElsewhere]) {
       expect((await rewardCallback(await episodeIntent(viewer, episodeId))).status).toBe(200);
       server.ctx.clock.advance(1000);
     }
@@ -297,27 +299,27 @@ describe("the rewarded-ad cooldown and daily limit", () => {
       server,
       viewer,
       "POST",
-      `/episodes/${episodes.cost500}/reward/intent`,
+      `/episodes/${episodes.lockedNext}/reward/intent`,
     );
     expect([refused.status, refused.error?.code]).toEqual([429, "ad_daily_limit"]);
     expect(Number(refused.headers.get("retry-after"))).toBe(12 * 60 * 60 - 2);
     // An intent made before the limit was reached cannot pass it either.
     expect((await rewardCallback(stockpiled)).error?.code).toBe("claim_rejected");
-    expect(isEpisodeUnlocked(server.ctx, viewer, episodes.unpriced)).toBe(false);
+    expect(isEpisodeUnlocked(server.ctx, viewer.id, episodes.unpriced)).toBe(false);
 
     setNow(server.ctx, "2026-03-11T00:00:01.000Z");
     expect(
-      (await call(server, viewer, "POST", `/episodes/${episodes.cost500}/reward/intent`)).status,
+      (await call(server, viewer, "POST", `/episodes/${episodes.lockedNext}/reward/intent`)).status,
     ).toBe(200);
   });
 
   it("refuses intents while rewarded ads are off", async () => {
-    fakeAdsConfig.document = { test_mode: false, rewarded: { enabled: false, unit_id: "" } };
+    await changeAdsConfig(server, { test_mode: false, rewarded: { enabled: false, unit_id: "" } });
     const answer = await call(
       server,
-      newViewer(),
+      await newViewer(server),
       "POST",
-      `/episodes/${episodes.cost30}/reward/intent`,
+      `/episodes/${episodes.locked}/reward/intent`,
     );
     expect([answer.status, answer.error?.code]).toEqual([403, "rewarded_unavailable"]);
   });
@@ -325,9 +327,12 @@ describe("the rewarded-ad cooldown and daily limit", () => {
 
 describe("POST /rewards/{key}/test-complete", () => {
   it("grants in test mode, once, and refuses outside it", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const claim = await episodeIntent(viewer);
-    fakeAdsConfig.document = { test_mode: false, rewarded: { enabled: true, unit_id: "unit" } };
+    await changeAdsConfig(server, {
+      test_mode: false,
+      rewarded: { enabled: true, unit_id: "unit" },
+    });
     const refused = await call(
       server,
       viewer,
@@ -337,8 +342,8 @@ describe("POST /rewards/{key}/test-complete", () => {
     expect([refused.status, refused.error?.code]).toEqual([403, "test_mode_off"]);
     expect(await claimStatus(viewer, claim.claim_id)).toBe("pending");
 
-    fakeAdsConfig.document = { test_mode: true };
-    const rowsBefore = ledgerRows(server, viewer);
+    await changeAdsConfig(server, { test_mode: true });
+    const rowsBefore = ledgerRows(server, viewer.id);
     for (let i = 0; i < 2; i++) {
       const done = await call(
         server,
@@ -348,16 +353,16 @@ describe("POST /rewards/{key}/test-complete", () => {
       );
       expect([done.status, done.data.status]).toEqual([200, "granted"]);
     }
-    expect(isEpisodeUnlocked(server.ctx, viewer, episodes.cost30)).toBe(true);
-    expect(ledgerRows(server, viewer)).toBe(rowsBefore);
+    expect(isEpisodeUnlocked(server.ctx, viewer.id, episodes.locked)).toBe(true);
+    expect(ledgerRows(server, viewer.id)).toBe(rowsBefore);
   });
 
   it("does not revive an expired claim", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const claim = await episodeIntent(viewer);
     server.ctx.clock.advance(claimLifetimeSeconds * 1000 + 1);
     const answer = await call(server, viewer, "POST", `/rewards/${claim.claim_id}/test-complete`);
     expect([answer.status, answer.error?.code]).toEqual([409, "claim_expired"]);
-    expect(isEpisodeUnlocked(server.ctx, viewer, episodes.cost30)).toBe(false);
+    expect(isEpisodeUnlocked(server.ctx, viewer.id, episodes.locked)).toBe(false);
   });
 });

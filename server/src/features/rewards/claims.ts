@@ -5,7 +5,7 @@ import type { RewardedAdPolicy } from "./adsPolicy";
 import { checkedInToday, nextUtcMidnight, utcDay } from "./dailyCheckin";
 import { grantPoints } from "./ledger";
 import { checkinExtraPoints, claimLifetimeSeconds } from "./rewardSettings";
-import { episodePrice, isEpisodeUnlocked, recordUnlock } from "./unlocks";
+import { episodePrice, isEpisodeUnlocked, notReleased, recordUnlock } from "./unlocks";
 
 export type ClaimType = "episode_unlock" | "checkin_ad";
 export type ClaimStatus = "pending" | "granted" | "rejected" | "expired";
@@ -206,8 +206,16 @@ export function createEpisodeIntent(
 ): ClaimJson | NoAdNeeded {
   const episode = episodePrice(ctx, episodeId);
   if (!episode) throw notFound("Episode");
+  if (!episode.released) throw notReleased(episodeId);
   if (episode.isFree || isEpisodeUnlocked(ctx, viewerId, episodeId)) {
     return { required: false, episode_id: episodeId, unlocked: true };
+  }
+  if (!episode.rewardedAd) {
+    throw new HttpError(
+      403,
+      "rewarded_ad_unavailable",
+      "This episode cannot be unlocked with an ad.",
+    );
   }
   assertRewardedAllowed(ctx, viewerId, policy);
   return insertClaim(ctx, viewerId, { type: "episode_unlock", episodeId, day: null, points: 0 });

@@ -3,7 +3,7 @@ import type { HttpError } from "../../envelope";
 import { type LastCheckin, claimDailyCheckin, streakState } from "./dailyCheckin";
 import { pointBalance } from "./ledger";
 import { checkinRewards, streakWeekBonusPoints } from "./rewardSettings";
-import { memoryContext, setNow } from "./testing/catalogueFixture";
+import { memoryContext, setNow } from "./testing/memoryContext";
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HttpError } from "../../envelope";
 import { grantPoints, ledgerPage, pointBalance, rewardAccount } from "./ledger";
-import { memoryContext } from "./testing/catalogueFixture";
+import { memoryContext } from "./testing/memoryContext";
 
 describe("grantPoints", () => {
   it("writes one ledger row per change with the balance after it, and keeps lifetime totals", () => {

@@ -1,17 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ServerHandle } from "../../startServer";
 import { grantPoints, pointBalance } from "./ledger";
 import { checkinRewards, defaultEpisodePointCost } from "./rewardSettings";
-import { call, episodes, ledgerRows, setNow, startRewardsServer } from "./testing/rewardsServer";
-
-vi.mock("../auth/viewer", async () => (await import("./testing/fakes")).fakeViewerModule);
-vi.mock("../config", async () => (await import("./testing/fakes")).fakeConfigModule);
-vi.mock("../account/pushTokens", async () => (await import("./testing/fakes")).fakePushTokenModule);
+import { episodes, prices, unknownEpisodeId } from "./testing/episodeFixtures";
+import {
+  call,
+  ledgerRows,
+  newViewer,
+  resetRewardsServer,
+  startRewardsServer,
+} from "./testing/rewardsServer";
 
 const dayMs = 24 * 60 * 60 * 1000;
 let server: ServerHandle;
-let nextViewer = 100;
-const newViewer = () => ++nextViewer;
 
 beforeAll(async () => {
   server = await startRewardsServer();
@@ -19,13 +20,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-beforeEach(() => {
-  setNow(server.ctx, "2026-03-10T12:00:00.000Z");
+beforeEach(async () => {
+  await resetRewardsServer(server);
 });
 
 describe("points overview and ledger", () => {
   it("answers the balance, totals and ledger pages of the viewer's own rows", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     expect((await call(server, viewer, "GET", "/reward-points")).data).toMatchObject({
       balance: 0,
       lifetime_earned: 0,
@@ -33,18 +34,22 @@ describe("points overview and ledger", () => {
       ad_cooldown: { retry_after_seconds: 0 },
       settings: { points_enabled: true, default_episode_point_cost: defaultEpisodePointCost },
     });
-    for (let i = 0; i < 12; i++) grantPoints(server.ctx, viewer, 10, "point_code");
-    await call(server, viewer, "POST", `/episodes/${episodes.cost30}/unlock/points`);
-    grantPoints(server.ctx, newViewer(), 999, "point_code");
+    for (let i = 0; i < 12; i++) grantPoints(server.ctx, viewer.id, 10, "point_code");
+    await call(server, viewer, "POST", `/episodes/${episodes.locked}/unlock/points`);
+    grantPoints(server.ctx, (await newViewer(server)).id, 999, "point_code");
 
     const overview = await call(server, viewer, "GET", "/reward-points");
-    expect(overview.data).toMatchObject({ balance: 90, lifetime_earned: 120, lifetime_spent: 30 });
+    expect(overview.data).toMatchObject({
+      balance: 120 - prices.locked,
+      lifetime_earned: 120,
+      lifetime_spent: prices.locked,
+    });
     const first = await call(server, viewer, "GET", "/reward-points/ledger?page=1&limit=10");
     expect(first.pagination).toEqual({ page: 1, limit: 10, total: 13, pages: 2 });
     expect(first.list[0]).toMatchObject({
       event_type: "episode_unlock",
-      points_delta: -30,
-      balance_after: 90,
+      points_delta: -prices.locked,
+      balance_after: 120 - prices.locked,
     });
     expect(typeof first.list[0]?.created_at).toBe("string");
     const second = await call(server, viewer, "GET", "/reward-points/ledger?page=2&limit=10");
@@ -54,8 +59,16 @@ describe("points overview and ledger", () => {
 
 describe("POST /episodes/{id}/unlock/points", () => {
   it.each([
-    ["enough points", episodes.cost30, 100, false, 200, 30, 70],
-    ["exactly the cost", episodes.cost50, 50, false, 200, 50, 0],
+    ["enough points", episodes.locked, 100, false, 200, prices.locked, 100 - prices.locked],
+    [
+      "exactly the cost",
+      episodes.lockedElsewhere,
+      prices.lockedElsewhere,
+      false,
+      200,
+      prices.lockedElsewhere,
+      0,
+    ],
     [
       "the default price for an unpriced episode",
       episodes.unpriced,
@@ -63,17 +76,25 @@ describe("POST /episodes/{id}/unlock/points", () => {
       false,
       200,
       defaultEpisodePointCost,
-      10,
+      40 - defaultEpisodePointCost,
     ],
     ["a free episode", episodes.free, 0, false, 200, 0, 0],
-    ["an episode already unlocked", episodes.cost30, 100, true, 200, 0, 70],
-    ["too few points", episodes.cost500, 499, false, 402, null, 499],
-    ["an unknown episode", 999, 100, false, 404, null, 100],
+    ["an episode already unlocked", episodes.locked, 100, true, 200, 0, 100 - prices.locked],
+    [
+      "too few points",
+      episodes.lockedElsewhere,
+      prices.lockedElsewhere - 1,
+      false,
+      402,
+      null,
+      prices.lockedElsewhere - 1,
+    ],
+    ["an unknown episode", unknownEpisodeId, 100, false, 404, null, 100],
   ])("%s", async (_name, episodeId, startBalance, unlockedBefore, status, spent, balanceAfter) => {
-    const viewer = newViewer();
-    if (startBalance > 0) grantPoints(server.ctx, viewer, startBalance, "point_code");
+    const viewer = await newViewer(server);
+    if (startBalance > 0) grantPoints(server.ctx, viewer.id, startBalance, "point_code");
     if (unlockedBefore) await call(server, viewer, "POST", `/episodes/${episodeId}/unlock/points`);
-    const rowsBefore = ledgerRows(server, viewer);
+    const rowsBefore = ledgerRows(server, viewer.id);
 
     const answer = await call(server, viewer, "POST", `/episodes/${episodeId}/unlock/points`);
     expect(answer.status).toBe(status);
@@ -83,9 +104,9 @@ describe("POST /episodes/{id}/unlock/points", () => {
         unlocked: true,
         points_spent: spent,
       });
-      expect(ledgerRows(server, viewer)).toBe(rowsBefore + (spent ? 1 : 0));
+      expect(ledgerRows(server, viewer.id)).toBe(rowsBefore + (spent ? 1 : 0));
     } else {
-      expect(ledgerRows(server, viewer)).toBe(rowsBefore);
+      expect(ledgerRows(server, viewer.id)).toBe(rowsBefore);
     }
     if (status === 402) {
       expect(answer.error).toEqual({
@@ -93,13 +114,13 @@ describe("POST /episodes/{id}/unlock/points", () => {
         message: "Not enough reward points.",
       });
     }
-    expect(pointBalance(server.ctx, viewer)).toBe(balanceAfter);
+    expect(pointBalance(server.ctx, viewer.id)).toBe(balanceAfter);
   });
 });
 
 describe("daily check-in", () => {
   it("claims once per server day, advances the streak the next day and shows it in the hub", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     expect((await call(server, viewer, "GET", "/rewards/daily")).data).toMatchObject({
       available: true,
       current_streak_day: 0,
@@ -118,7 +139,7 @@ describe("daily check-in", () => {
     const again = await call(server, viewer, "POST", "/rewards/daily/claim");
     expect(again.status).toBe(409);
     expect(again.error?.message).toMatch(/already been claimed/);
-    expect(pointBalance(server.ctx, viewer)).toBe(checkinRewards[0]);
+    expect(pointBalance(server.ctx, viewer.id)).toBe(checkinRewards[0]);
     expect((await call(server, viewer, "GET", "/rewards")).data).toMatchObject({
       available: false,
       checkinClaimed: [1],
@@ -155,6 +176,7 @@ describe("bad input", () => {
 
   it.each<[string, boolean, string, string, unknown, number, string]>([
     ["no session", false, "POST", "/rewards/daily/claim", undefined, 401, "unauthorized"],
+    ["no session for the hub", false, "GET", "/rewards", undefined, 401, "unauthorized"],
     [
       "no session for a code",
       false,
@@ -269,8 +291,9 @@ describe("bad input", () => {
   ])(
     "%s is refused and changes nothing",
     async (_name, signedIn, method, path, body, status, code) => {
+      const viewer = signedIn ? await newViewer(server) : null;
       const before = totals();
-      const answer = await call(server, signedIn ? newViewer() : null, method, path, body);
+      const answer = await call(server, viewer, method, path, body);
       expect([answer.status, answer.success, answer.error?.code]).toEqual([status, false, code]);
       expect(totals()).toEqual(before);
     },

@@ -1,17 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ServerHandle } from "../../startServer";
 import { pointBalance } from "./ledger";
-import { fakePushTokens } from "./testing/fakes";
-import { call, setNow, startRewardsServer } from "./testing/rewardsServer";
-
-vi.mock("../auth/viewer", async () => (await import("./testing/fakes")).fakeViewerModule);
-vi.mock("../config", async () => (await import("./testing/fakes")).fakeConfigModule);
-vi.mock("../account/pushTokens", async () => (await import("./testing/fakes")).fakePushTokenModule);
+import {
+  type Viewer,
+  call,
+  linkGoogle,
+  newViewer,
+  registerPushToken,
+  resetRewardsServer,
+  startRewardsServer,
+} from "./testing/rewardsServer";
 
 const dayMs = 24 * 60 * 60 * 1000;
 let server: ServerHandle;
-let nextViewer = 100;
-const newViewer = () => ++nextViewer;
 
 beforeAll(async () => {
   server = await startRewardsServer();
@@ -19,12 +20,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-beforeEach(() => {
-  setNow(server.ctx, "2026-03-10T12:00:00.000Z");
+beforeEach(async () => {
+  await resetRewardsServer(server);
 });
 
 describe("reward hub tasks", () => {
-  const task = async (viewer: number | { id: number; registered: boolean }, key: string) => {
+  const task = async (viewer: Viewer, key: string) => {
     const hub = (await call(server, viewer, "GET", "/rewards")).data.hub as {
       welcome: { tasks: Record<string, unknown>[] };
       more_bonus: { custom: Record<string, unknown>[] };
@@ -33,7 +34,7 @@ describe("reward hub tasks", () => {
   };
 
   it("lists the welcome and more-bonus tasks", async () => {
-    const hub = (await call(server, newViewer(), "GET", "/rewards")).data.hub as {
+    const hub = (await call(server, await newViewer(server), "GET", "/rewards")).data.hub as {
       welcome: { tasks: { key: string }[] };
       more_bonus: { custom: { key: string; required: number }[] };
     };
@@ -42,7 +43,7 @@ describe("reward hub tasks", () => {
   });
 
   it("grants a visit task once, only after it was started", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     const early = await call(server, viewer, "POST", "/rewards/tasks/claim", { key: "facebook" });
     expect([early.status, early.error?.code]).toEqual([409, "task_incomplete"]);
 
@@ -56,11 +57,11 @@ describe("reward hub tasks", () => {
     expect([twice.status, twice.error?.code]).toEqual([409, "already_claimed"]);
     await call(server, viewer, "POST", "/rewards/tasks/start", { key: "facebook" });
     expect(await task(viewer, "facebook")).toMatchObject({ claimed: true, ready: false });
-    expect(pointBalance(server.ctx, viewer)).toBe(20);
+    expect(pointBalance(server.ctx, viewer.id)).toBe(20);
   });
 
   it("counts visits up to `required` and opens a more-bonus task again the next day", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     await call(server, viewer, "POST", "/rewards/tasks/start", { key: "website" });
     await call(server, viewer, "POST", "/rewards/tasks/start", { key: "website" });
     expect(await task(viewer, "website")).toMatchObject({ progress: 2, required: 3, ready: false });
@@ -79,10 +80,10 @@ describe("reward hub tasks", () => {
   });
 
   it("grants the google task only to a registered viewer", async () => {
-    const id = newViewer();
-    const guest = await call(server, id, "POST", "/rewards/tasks/claim", { key: "google" });
+    const viewer = await newViewer(server);
+    const guest = await call(server, viewer, "POST", "/rewards/tasks/claim", { key: "google" });
     expect([guest.status, guest.error?.code]).toEqual([409, "task_incomplete"]);
-    const registered = { id, registered: true };
+    const registered = await linkGoogle(server, viewer);
     expect(await task(registered, "google")).toMatchObject({ ready: true, action: "claim" });
     expect(
       (await call(server, registered, "POST", "/rewards/tasks/claim", { key: "google" })).data,
@@ -92,12 +93,12 @@ describe("reward hub tasks", () => {
   });
 
   it("grants the push task only while a push token can reach the viewer", async () => {
-    const viewer = newViewer();
+    const viewer = await newViewer(server);
     await call(server, viewer, "POST", "/rewards/tasks/start", { key: "push" });
     const without = await call(server, viewer, "POST", "/rewards/tasks/claim", { key: "push" });
     expect([without.status, without.error?.code]).toEqual([409, "task_incomplete"]);
 
-    fakePushTokens.set(viewer, 1);
+    await registerPushToken(server, viewer);
     expect(await task(viewer, "push")).toMatchObject({ ready: true, action: "claim" });
     const claimed = await call(server, viewer, "POST", "/rewards/tasks/claim", { key: "push" });
     expect(claimed.data).toMatchObject({ points: 30 });

@@ -1,5 +1,5 @@
 import type { ServerContext } from "../../context";
-import { notFound } from "../../envelope";
+import { HttpError, notFound } from "../../envelope";
 import { grantPoints, pointBalance } from "./ledger";
 import { defaultEpisodePointCost } from "./rewardSettings";
 
@@ -8,6 +8,16 @@ export interface EpisodePrice {
   isFree: boolean;
   /** What unlocking it with points costs. */
   cost: number;
+  /** False while its series is upcoming: nothing of it can be bought yet. */
+  released: boolean;
+  /** Whether its series lets a rewarded ad unlock it. */
+  rewardedAd: boolean;
+}
+
+export function notReleased(episodeId: number): HttpError {
+  return new HttpError(403, "episode_not_released", "This episode is not available yet.", {
+    episode_id: episodeId,
+  });
 }
 
 export interface PointsUnlockResult {
@@ -23,14 +33,27 @@ export interface PointsUnlockResult {
 /** The episode's price from the catalogue's table, or null when there is no such episode. */
 export function episodePrice(ctx: ServerContext, episodeId: number): EpisodePrice | null {
   const row = ctx.db
-    .prepare("SELECT id, is_free, point_cost FROM episodes WHERE id = ?")
-    .get(episodeId) as { id: number; is_free: number; point_cost: number | null } | undefined;
+    .prepare(
+      `SELECT e.id, e.is_free, e.point_cost, s.status, s.rewarded_ad
+       FROM episodes e JOIN series s ON s.id = e.series_id WHERE e.id = ?`,
+    )
+    .get(episodeId) as
+    | {
+        id: number;
+        is_free: number;
+        point_cost: number | null;
+        status: string;
+        rewarded_ad: number;
+      }
+    | undefined;
   if (!row) return null;
   const ownCost = row.point_cost ?? 0;
   return {
     id: row.id,
     isFree: Boolean(row.is_free),
     cost: ownCost >= 1 ? ownCost : defaultEpisodePointCost,
+    released: row.status !== "upcoming",
+    rewardedAd: Boolean(row.rewarded_ad),
   };
 }
 
@@ -74,6 +97,7 @@ export function unlockWithPoints(
   return ctx.db.transaction((): PointsUnlockResult => {
     const episode = episodePrice(ctx, episodeId);
     if (!episode) throw notFound("Episode");
+    if (!episode.released) throw notReleased(episodeId);
     const already = isEpisodeUnlocked(ctx, viewerId, episodeId);
     if (episode.isFree || already) {
       return {

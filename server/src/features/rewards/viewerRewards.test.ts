@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { applyInviteCode, inviteCodeOf, redeemPointCode } from "./codes";
 import { claimDailyCheckin } from "./dailyCheckin";
 import { grantPoints, pointBalance } from "./ledger";
-import { episodes, memoryContext } from "./testing/catalogueFixture";
+import { episodes } from "./testing/episodeFixtures";
+import { memoryContext } from "./testing/memoryContext";
 import { isEpisodeUnlocked, unlockWithPoints } from "./unlocks";
 import { deleteViewerRewards, moveViewerRewards } from "./viewerRewards";
 
@@ -12,7 +13,7 @@ describe("moveViewerRewards", () => {
   it("carries points and unlocks over and keeps once-only rewards from being earned again", () => {
     const ctx = memoryContext();
     grantPoints(ctx, guest, 100, "point_code");
-    unlockWithPoints(ctx, guest, episodes.cost30);
+    unlockWithPoints(ctx, guest, episodes.locked);
     claimDailyCheckin(ctx, guest);
     redeemPointCode(ctx, guest, "WELCOME100");
     applyInviteCode(ctx, guest, inviteCodeOf(ctx, friend));
@@ -22,7 +23,7 @@ describe("moveViewerRewards", () => {
     moveViewerRewards(ctx, guest, member);
 
     expect(pointBalance(ctx, member)).toBe(40 + guestBalance);
-    expect(isEpisodeUnlocked(ctx, member, episodes.cost30)).toBe(true);
+    expect(isEpisodeUnlocked(ctx, member, episodes.locked)).toBe(true);
     expect(() => claimDailyCheckin(ctx, member)).toThrow(/already been claimed/);
     expect(() => redeemPointCode(ctx, member, "WELCOME100")).toThrow(/already redeemed/);
     expect(() => applyInviteCode(ctx, member, inviteCodeOf(ctx, friend))).toThrow(/already used/);
@@ -35,7 +36,7 @@ describe("deleteViewerRewards", () => {
     const ctx = memoryContext();
     for (const viewer of [guest, member]) {
       grantPoints(ctx, viewer, 100, "point_code");
-      unlockWithPoints(ctx, viewer, episodes.cost30);
+      unlockWithPoints(ctx, viewer, episodes.locked);
       claimDailyCheckin(ctx, viewer);
       redeemPointCode(ctx, viewer, "WELCOME100");
     }
@@ -62,6 +63,6 @@ describe("deleteViewerRewards", () => {
       });
     expect(left(guest)).toEqual(viewerColumns.map(() => 0));
     expect(pointBalance(ctx, member)).toBeGreaterThan(0);
-    expect(isEpisodeUnlocked(ctx, member, episodes.cost30)).toBe(true);
+    expect(isEpisodeUnlocked(ctx, member, episodes.locked)).toBe(true);
   });
 });
