@@ -3,13 +3,19 @@ import { execSync } from "node:child_process";
 import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
+import { benchResponseCacheWrite } from "./responseCacheWrite";
+import { benchSeriesItemRead } from "./seriesItemRead";
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const read = benchSeriesItemRead();
+console.log(`SeriesItem.fromJson, one 100-series page: ${read.millisecondsPerPage.toFixed(3)} ms (median; ${read.input})`);
+
+const write = await benchResponseCacheWrite();
+console.log(`Response-cache write: ${write.millisecondsPerWrite.toFixed(3)} ms (median of 200; ${write.input})`);
 
 execSync("npx vite build --logLevel error", { cwd: projectRoot, stdio: "inherit" });
 console.log("Production build, JavaScript chunks (gzip -9):");
 for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
-  console.log(
-    `  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`,
-  );
+  console.log(`  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`);
 }
