@@ -1,0 +1,45 @@
+import { useEffect } from "react";
+import { appTextStyle } from "../theme/appTextStyle";
+import { useNotifier } from "../useNotifier";
+import type { AppMessageQueue } from "./appMessages";
+import styles from "./AppMessageBar.module.css";
+
+export interface AppMessageBarProps {
+  readonly messages: AppMessageQueue;
+  /** How long each message stays; the next one follows when it goes. */
+  readonly durationMs?: number;
+}
+
+export const appMessageDurationMs = 4000;
+
+/**
+ * The floating message bar: the first message of the queue as a pill near the bottom of the
+ * screen, above the bottom navigation (the shell sets `--q-message-bar-bottom`).
+ */
+export function AppMessageBar({ messages, durationMs = appMessageDurationMs }: AppMessageBarProps) {
+  useNotifier(messages);
+  const current = messages.current;
+  const currentId = current?.id;
+
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const timer = setTimeout(() => messages.dismiss(currentId), durationMs);
+    return () => clearTimeout(timer);
+  }, [messages, currentId, durationMs]);
+
+  // The live region stays mounted so that screen readers announce each new message.
+  return (
+    <div className={styles.host} aria-live="polite">
+      {current ? (
+        <div
+          key={current.id}
+          role={current.error ? "alert" : "status"}
+          className={`q-snackbar ${current.error ? "q-snackbar--error" : "q-snackbar--success"} ${styles.bar}`}
+          style={appTextStyle(current.text)}
+        >
+          {current.text}
+        </div>
+      ) : null}
+    </div>
+  );
+}

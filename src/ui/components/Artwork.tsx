@@ -1,0 +1,96 @@
+import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
+import { useCallback, useContext, useEffect, useState } from "react";
+import type { CSSProperties } from "react";
+import { Icon } from "../marks/Icon";
+import { ImageCacheContext } from "./ImageCacheContext";
+import { artworkDecodeWidth } from "./artworkDecodeWidth";
+import styles from "./Artwork.module.css";
+
+export interface ArtworkProps {
+  /** The image address; none or a blank one shows the placeholder. */
+  readonly url: string | null | undefined;
+  /** How the image fills the box; "cover" crops to fill it. */
+  readonly fit?: CSSProperties["objectFit"];
+  /** Empty by default: artwork sits beside a title that already names it. */
+  readonly alt?: string;
+  readonly className?: string;
+}
+
+type Settled = {
+  readonly key: string;
+  readonly status: "loaded" | "failed";
+  readonly fade: boolean;
+};
+
+function keyOf(url: string, width: number): string {
+  return `${width}|${url}`;
+}
+
+/**
+ * A poster or banner filling its box. While the image loads the box shows the placeholder
+ * gradient with a small spinner; a failed or missing image shows the placeholder with a film
+ * icon. An image fetched now fades in; one already in the cache appears at once, so scrolling
+ * back over a rail does not flicker.
+ */
+export function Artwork({ url, fit = "cover", alt = "", className }: ArtworkProps) {
+  const cache = useContext(ImageCacheContext);
+  const src = url?.trim() ?? "";
+  const [width, setWidth] = useState<number | null>(null);
+  const [settled, setSettled] = useState<Settled | null>(null);
+
+  // Measured when the box is attached, before the first paint.
+  const measure = useCallback((box: HTMLSpanElement | null) => {
+    if (box) setWidth(artworkDecodeWidth(box.clientWidth, window.devicePixelRatio));
+  }, []);
+
+  useEffect(() => {
+    if (src === "" || width === null) return;
+    let live = true;
+    const key = keyOf(src, width);
+    const wasCached = cache.has(src, width);
+    cache.load(src, width).then(
+      () => {
+        if (live) setSettled({ key, status: "loaded", fade: !wasCached });
+      },
+      () => {
+        if (live) setSettled({ key, status: "failed", fade: false });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [cache, src, width]);
+
+  const key = src !== "" && width !== null ? keyOf(src, width) : null;
+  const current = settled && settled.key === key ? settled : null;
+  const status =
+    src === ""
+      ? "placeholder"
+      : (current?.status ?? (width !== null && cache.has(src, width) ? "loaded" : "loading"));
+
+  return (
+    // Spans, so that artwork may sit inside a button (a poster card).
+    <span ref={measure} className={`${styles.box} ${className ?? ""}`} data-state={status}>
+      {status === "loaded" ? (
+        <img
+          className={`${styles.image} ${current?.fade ? styles.fadeIn : ""}`}
+          src={src}
+          alt={alt}
+          style={{ objectFit: fit }}
+          draggable={false}
+        />
+      ) : (
+        <span
+          className={styles.placeholder}
+          {...(alt ? { role: "img", "aria-label": alt } : { "aria-hidden": true })}
+        >
+          {status === "loading" ? (
+            <span className={`q-spinner ${styles.spinner}`} />
+          ) : (
+            <Icon svg={movieSvg} size={36} color="var(--q-text-muted)" />
+          )}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,63 @@
+import type { CSSProperties } from "react";
+import { appTextStyle } from "../theme/appTextStyle";
+import styles from "./SectionHeading.module.css";
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface SectionHeadingProps {
+  readonly title: string;
+  /** A short note at the end of the title line, such as a count. */
+  readonly trailing?: string;
+  /** Shown under the title only when there is no trailing text. */
+  readonly subtitle?: string;
+  readonly subtitleColor?: string;
+  readonly padding?: EdgeInsets;
+}
+
+export const sectionHeadingPadding: EdgeInsets = { left: 18, top: 18, right: 18, bottom: 10 };
+
+/** The heading over a rail or a group of a screen. */
+export function SectionHeading({
+  title,
+  trailing,
+  subtitle,
+  subtitleColor,
+  padding = sectionHeadingPadding,
+}: SectionHeadingProps) {
+  const box: CSSProperties = {
+    padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+  };
+  return (
+    <div className={styles.heading} style={box}>
+      <div className={styles.line}>
+        <h2 className={styles.title} style={appTextStyle(title, { strong: true, fontSize: 15 })}>
+          {title}
+        </h2>
+        {trailing ? (
+          <span
+            className={styles.trailing}
+            style={appTextStyle(trailing, { strong: true, color: "#FF6FA5" })}
+          >
+            {trailing}
+          </span>
+        ) : null}
+      </div>
+      {!trailing && subtitle ? (
+        <p
+          className={styles.subtitle}
+          style={appTextStyle(subtitle, {
+            caption: true,
+            color: subtitleColor ?? "var(--q-text-secondary)",
+          })}
+        >
+          {subtitle}
+        </p>
+      ) : null}
+    </div>
+  );
+}
