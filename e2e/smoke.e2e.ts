@@ -1,10 +1,9 @@
 import { expect, test } from "./fixtures";
 
-test("the app loads and shows its name", async ({ page }) => {
+test("the app loads under its name and shows its wordmark", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Quelmora" }).textContent()).resolves.toBe(
-    "Quelmora",
-  );
+  await expect(page.title()).resolves.toBe("Quelmora");
+  await page.getByRole("img", { name: "Quelmora" }).first().waitFor({ state: "visible" });
 });
 
 test("the API answers unknown paths with the error envelope", async ({ backend }) => {

@@ -4,15 +4,75 @@ import "@fontsource/roboto/700.css";
 import "@fontsource/noto-sans-myanmar/400.css";
 import "@fontsource/noto-sans-myanmar/700.css";
 import "../ui/global.css";
+import "../ui/theme/theme.css";
+import "../ui/theme/components.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./App";
+import type { RewardSdk } from "../ads/RewardSdk";
+import { firebaseMessagingBackgroundHandler } from "../platform/FirebasePushService";
+import type { PushProvider } from "../platform/PushProvider";
+import { AppTheme } from "../ui/theme/AppTheme";
+import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
+import { createWebDependencies, createWebPlatform } from "./dependencies";
+import { QuelmoraBootstrap } from "./QuelmoraBootstrap";
 
-const container = document.getElementById("root");
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+/** The page's colour scheme follows the bar style: light icons sit on a dark page. */
+function setSystemBarStyle(style: SystemOverlayStyle): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
+  if (meta) meta.content = style.statusBarIconBrightness === "light" ? "dark" : "light";
+}
+
+/** A browser page draws under the bars when its viewport covers the whole display. */
+async function requestEdgeToEdge(): Promise<void> {
+  const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!viewport) throw new Error("The page has no viewport to extend.");
+  if (!/viewport-fit\s*=\s*cover/.test(viewport.content))
+    viewport.content += ", viewport-fit=cover";
+}
+
+/** Background messages need the push app; without it start-up goes on with no push at all. */
+async function startPushMessaging(provider: PushProvider): Promise<void> {
+  try {
+    await provider.ensureApp();
+  } catch {
+    return;
+  }
+  provider.setBackgroundMessageHandler((message) =>
+    firebaseMessagingBackgroundHandler(provider, message),
   );
 }
+
+async function initializeOptionalStartupServices(
+  edgeToEdge: Promise<void>,
+  rewardSdk: RewardSdk,
+): Promise<void> {
+  try {
+    await edgeToEdge;
+  } catch {
+    // The page is usable inside the bars as well.
+  }
+  await rewardSdk.ensureInitialized();
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) return;
+  const platform = createWebPlatform();
+  // The decoded-image cache the app draws through is created with its limits of 80 images and
+  // 40 MiB (appImageCache); the composition root hands that one cache to every screen.
+  setSystemBarStyle(AppTheme.systemOverlay("dark"));
+  const edgeToEdge = requestEdgeToEdge();
+  edgeToEdge.catch(() => {
+    // Asked again, and its failure ignored, with the optional services below.
+  });
+  await startPushMessaging(platform.pushProvider);
+  const dependencies = createWebDependencies(platform);
+  createRoot(container).render(
+    <StrictMode>
+      <QuelmoraBootstrap dependencies={dependencies} />
+    </StrictMode>,
+  );
+  void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
+}
+
+void main();

@@ -1,0 +1,135 @@
+import type { Page } from "playwright-core";
+import { ControlClient } from "../server/src/testing/controlClient";
+import { phoneViewport, expect, test } from "./fixtures";
+
+const preparing = "Preparing your stories…";
+
+interface SplashTimes {
+  /** When the live splash replaced the first frame of index.html (page clock, ms). */
+  takeover: number | null;
+  /** When no splash was left on the page. */
+  gone: number | null;
+}
+
+declare global {
+  interface Window {
+    __splashTimes?: SplashTimes;
+  }
+}
+
+/** Notes, on the page's own clock, when the live splash takes over and when the splash is gone. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    const times: SplashTimes = { takeover: null, gone: null };
+    window.__splashTimes = times;
+    new MutationObserver(() => {
+      const now = performance.now();
+      const root = document.getElementById("root");
+      if (!root) return;
+      if (
+        times.takeover === null &&
+        root.childElementCount > 0 &&
+        !root.querySelector("[data-boot-splash]")
+      ) {
+        times.takeover = now;
+      }
+      if (
+        times.takeover !== null &&
+        times.gone === null &&
+        !(root.textContent ?? "").includes(text)
+      ) {
+        times.gone = now;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, preparing);
+}
+
+async function splashTimes(page: Page): Promise<{ takeover: number; gone: number }> {
+  await page.waitForFunction(() => window.__splashTimes?.gone != null, null, { timeout: 30_000 });
+  const times = await page.evaluate(() => window.__splashTimes);
+  if (times?.takeover == null || times.gone == null) throw new Error("the splash was never seen");
+  return { takeover: times.takeover, gone: times.gone };
+}
+
+/** Layout boxes of the splash's column, logo and text, transforms left out. */
+function splashLayout(page: Page) {
+  return page.evaluate((text) => {
+    const line = [...document.querySelectorAll("p")].find((p) => p.textContent === text);
+    const logo = [...document.querySelectorAll<HTMLImageElement>('img[alt="Quelmora"]')].find(
+      (img) => img.offsetParent !== null,
+    );
+    const column = line?.parentElement;
+    if (!line || !logo || !column) return null;
+    const box = (element: HTMLElement) => [
+      element.offsetLeft,
+      element.offsetTop,
+      element.offsetWidth,
+      element.offsetHeight,
+    ];
+    return {
+      column: box(column),
+      logo: box(logo),
+      text: box(line),
+      logoFile: new URL(logo.src).pathname,
+    };
+  }, preparing);
+}
+
+test("a cold start shows the splash, then the tabs, no sooner than 1080 ms", async ({ page }) => {
+  await watchSplash(page);
+  await page.goto("/");
+  const { takeover, gone } = await splashTimes(page);
+  await expect(page.getByRole("tab", { name: "Home" }).isVisible()).resolves.toBe(true);
+  // The 800 ms intro and the 280 ms exit, less the moment between the splash's start and the
+  // first note of it on the page.
+  expect(gone - takeover).toBeGreaterThanOrEqual(1080 - 20);
+});
+
+test("a start-up that ends after the intro lets the splash leave at once", async ({
+  page,
+  backend,
+}) => {
+  await new ControlClient(backend.url).injectFault({ path: "/api/v2/app-config", delayMs: 3000 });
+  await watchSplash(page);
+  await page.goto("/");
+  const { takeover, gone } = await splashTimes(page);
+  const lastAnswer = await page.evaluate(
+    (before) =>
+      Math.max(
+        ...performance
+          .getEntriesByType("resource")
+          .filter((entry) => new URL(entry.name).pathname.startsWith("/api/v2/"))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+          .filter((end) => end <= before),
+      ),
+    gone,
+  );
+  await expect(page.getByRole("tab", { name: "Home" }).isVisible()).resolves.toBe(true);
+  expect(gone - takeover).toBeGreaterThan(3000);
+  // Only the 280 ms exit follows the start-up's last answer; a fresh intro would add 800 ms more.
+  expect(gone - lastAnswer).toBeLessThan(1080);
+});
+
+test("the live splash takes over the first frame of the page without moving it", async ({
+  browser,
+  backend,
+  page,
+}) => {
+  const staticContext = await browser.newContext({
+    viewport: phoneViewport,
+    javaScriptEnabled: false,
+  });
+  const staticPage = await staticContext.newPage();
+  await staticPage.goto(backend.url);
+  await staticPage.waitForLoadState("load");
+  const firstFrame = await splashLayout(staticPage);
+  await staticContext.close();
+
+  await new ControlClient(backend.url).injectFault({ path: "/api/v2/app-config", delayMs: 3000 });
+  await page.goto("/");
+  await page.waitForFunction(() => document.querySelector("[data-boot-splash]") === null);
+  const live = await splashLayout(page);
+
+  expect(firstFrame).not.toBeNull();
+  expect(live).toEqual(firstFrame);
+});

@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from "react";
+import type { ComponentType } from "react";
+import type { AppController } from "../state/AppController";
+import type { LocalPreferences } from "../storage/LocalPreferences";
+import { AppMessageBar } from "../ui/components/AppMessageBar";
+import { AppMessagesContext } from "../ui/components/appMessages";
+import { ImageCacheContext } from "../ui/components/ImageCacheContext";
+import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
+import { AppThemeProvider } from "../ui/theme/ThemeContext";
+import { useNotifier } from "../ui/useNotifier";
+import { DependenciesContext } from "./dependencies";
+import type { AppDependencies } from "./dependencies";
+import { attachHistoryBack } from "./navigation/historyBack";
+import { NavigationHost } from "./navigation/NavigationHost";
+import { QuelmoraShell } from "./shell/QuelmoraShell";
+
+export const appTitle = "Quelmora";
+
+export interface HomeProps {
+  readonly controller: AppController;
+}
+
+export interface QuelmoraBootstrapProps {
+  readonly dependencies: AppDependencies;
+  /** The root screen under the overlays; the shell unless a test gives its own. */
+  readonly home?: ComponentType<HomeProps>;
+  /** The device's preferred languages; the browser's when not given. */
+  readonly deviceLanguages?: readonly string[];
+}
+
+/**
+ * The app root. Starts the controller's start-up once, applies the viewer's mode and language on
+ * every change (the device's own dark setting is never followed), and disposes of the controller
+ * when it is removed.
+ */
+export function QuelmoraBootstrap({
+  dependencies,
+  home: Home = QuelmoraShell,
+  deviceLanguages,
+}: QuelmoraBootstrapProps) {
+  const { controller, preferences, navigation, messages, imageCache, foreground, placementAds } =
+    dependencies;
+  useNotifier(controller);
+  const darkMode = useDarkMode(preferences);
+
+  useControllerLifetime(controller);
+
+  useEffect(() => {
+    const back = attachHistoryBack(window, () => void navigation.back());
+    navigation.setExitHandler(() => back.exit());
+    return () => {
+      navigation.setExitHandler(null);
+      back.detach();
+    };
+  }, [navigation]);
+
+  // A full-screen ad on a phone takes the back itself; here it is drawn in the page, so the back
+  // that would close it must not reach the screens under it.
+  useEffect(
+    () => navigation.addBackGuard(() => !placementAds.isFullscreenBlocked),
+    [navigation, placementAds],
+  );
+
+  useEffect(() => foreground.followPageVisibility(document), [foreground]);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  return (
+    <DependenciesContext.Provider value={dependencies}>
+      <AppThemeProvider darkMode={darkMode}>
+        <AppLocalizationsProvider
+          languageCode={preferences.languageCode}
+          {...(deviceLanguages ? { deviceLanguages } : {})}
+        >
+          <ImageCacheContext.Provider value={imageCache}>
+            <AppMessagesContext.Provider value={messages}>
+              <NavigationHost
+                navigation={navigation}
+                messageBar={<AppMessageBar messages={messages} />}
+              >
+                <Home controller={controller} />
+              </NavigationHost>
+            </AppMessagesContext.Provider>
+          </ImageCacheContext.Provider>
+        </AppLocalizationsProvider>
+      </AppThemeProvider>
+    </DependenciesContext.Provider>
+  );
+}
+
+/**
+ * `initialize()` once (not silent, not awaited) and `dispose()` at the end. The disposal waits a
+ * tick so that React's development double-mount, which unmounts and mounts again at once, does not
+ * end the controller for good.
+ */
+function useControllerLifetime(controller: AppController): void {
+  const started = useRef<AppController | null>(null);
+  const pendingDisposal = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingDisposal.current !== null) clearTimeout(pendingDisposal.current);
+    pendingDisposal.current = null;
+    if (started.current !== controller) {
+      started.current = controller;
+      void controller.initialize();
+    }
+    return () => {
+      pendingDisposal.current = setTimeout(() => controller.dispose(), 0);
+    };
+  }, [controller]);
+}
+
+/**
+ * The mode to draw in. Until the stored preferences have been read, the mode of the first frame
+ * (index.html reads it before any script runs) holds, so that a light-mode viewer does not see a
+ * dark flash between the first frame and the loaded preferences.
+ */
+function useDarkMode(preferences: LocalPreferences): boolean {
+  useNotifier(preferences);
+  const [firstFrameDark] = useState(() => document.documentElement.dataset.theme !== "light");
+  const [loaded, setLoaded] = useState(() => preferences.persistent);
+  useEffect(() => {
+    if (loaded) return;
+    // `initialize` notifies once it has read the store, or given up on it.
+    return preferences.subscribe(() => setLoaded(true));
+  }, [preferences, loaded]);
+  return loaded ? preferences.darkMode : firstFrameDark;
+}

@@ -1,0 +1,234 @@
+// The composition root: every long-lived object of a run, created once, here and nowhere else.
+// The web build takes the browser's services; component tests take in-memory fakes.
+import { createContext, useContext } from "react";
+import type { AdNetwork } from "../ads/AdNetwork";
+import { AppForegroundState } from "../ads/AppForegroundState";
+import { PlacementAds } from "../ads/PlacementAds";
+import { RewardAdService } from "../ads/RewardAdService";
+import { RewardSdk } from "../ads/RewardSdk";
+import { TestAdNetwork } from "../ads/testAdNetwork/TestAdNetwork";
+import { FakeAdNetwork } from "../ads/testing/FakeAdNetwork";
+import { ApiClient } from "../api/ApiClient";
+import type { ApiClientOptions } from "../api/ApiClient";
+import type { Connectivity } from "../platform/Connectivity";
+import { WebConnectivity } from "../platform/Connectivity.web";
+import type { DeviceInfo } from "../platform/DeviceInfo";
+import { WebDeviceInfo } from "../platform/DeviceInfo.web";
+import { FirebasePushService } from "../platform/FirebasePushService";
+import { GoogleAuthService } from "../platform/GoogleAuthService";
+import type { GoogleSignInProvider } from "../platform/GoogleSignInProvider";
+import { WebGoogleSignInProvider, devIdentityPageUrl } from "../platform/GoogleSignInProvider.web";
+import type { NativeBridge } from "../platform/NativeBridge";
+import { WebNativeBridge } from "../platform/NativeBridge.web";
+import type { PackageInfo } from "../platform/PackageInfo";
+import { WebPackageInfo } from "../platform/PackageInfo.web";
+import { PlaybackPip } from "../platform/PlaybackPip";
+import type { PreferenceStoreOpener } from "../platform/PreferenceStore";
+import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
+import type { PushProvider } from "../platform/PushProvider";
+import { WebPushProvider } from "../platform/PushProvider.web";
+import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { SecureStore } from "../platform/SecureStore";
+import { createWebSecureStore } from "../platform/SecureStore.web";
+import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
+import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
+import { FakeGoogleSignInProvider } from "../platform/testing/FakeGoogleSignInProvider";
+import { FakeNativeBridge } from "../platform/testing/FakeNativeBridge";
+import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
+import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
+import { FakePushProvider } from "../platform/testing/FakePushProvider";
+import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { AppController } from "../state/AppController";
+import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
+import { LocalPreferences } from "../storage/LocalPreferences";
+import { AppMessageQueue } from "../ui/components/appMessages";
+import { appImageCache } from "../ui/components/imageCache";
+import type { ImageCache } from "../ui/components/imageCache";
+import { buildSettings } from "./buildSettings";
+import { OverlayStack } from "./navigation/OverlayStack";
+
+/** The device services a build runs on. */
+export interface PlatformServices {
+  readonly secureStore: SecureStore;
+  readonly deviceInfo: DeviceInfo;
+  readonly packageInfo: PackageInfo;
+  /** The key-value store behind the preferences, the ad counters and the push token. */
+  readonly openPreferenceStore: PreferenceStoreOpener;
+  readonly connectivity: Connectivity;
+  readonly pushProvider: PushProvider;
+  readonly nativeBridge: NativeBridge;
+  readonly googleSignIn: GoogleSignInProvider;
+  /** The ad network; it may need the foreground state, which full-screen ads change. */
+  readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+}
+
+export interface AppDependencies {
+  readonly platform: PlatformServices;
+  readonly api: ApiClient;
+  readonly preferences: LocalPreferences;
+  readonly connectivity: ConnectivityPlusMonitor;
+  readonly controller: AppController;
+  readonly foreground: AppForegroundState;
+  readonly adNetwork: AdNetwork;
+  readonly rewardSdk: RewardSdk;
+  readonly placementAds: PlacementAds;
+  readonly rewardAds: RewardAdService;
+  readonly push: FirebasePushService;
+  readonly screenshotGuard: ScreenshotGuard;
+  readonly pip: PlaybackPip;
+  readonly googleAuth: GoogleAuthService;
+  readonly navigation: OverlayStack;
+  readonly messages: AppMessageQueue;
+  /** The decoded-image cache: 80 images and 40 MiB at most. */
+  readonly imageCache: ImageCache;
+}
+
+export interface ComposeOptions {
+  readonly apiBaseUrl: string;
+  /** Anything else the backend client takes (fetch, time limits) for tests. */
+  readonly api?: Partial<ApiClientOptions>;
+  readonly imageCache?: ImageCache;
+}
+
+/** Wires the objects of a run over the given platform; nothing is started here. */
+export function composeDependencies(
+  platform: PlatformServices,
+  options: ComposeOptions,
+): AppDependencies {
+  const api = new ApiClient({
+    baseUrl: options.apiBaseUrl,
+    secureStorage: platform.secureStore,
+    deviceInfo: platform.deviceInfo,
+    packageInfo: platform.packageInfo,
+    ...options.api,
+  });
+  const preferences = new LocalPreferences(platform.openPreferenceStore);
+  const connectivity = new ConnectivityPlusMonitor(platform.connectivity);
+  const foreground = new AppForegroundState();
+  const adNetwork = platform.createAdNetwork(foreground);
+  const rewardSdk = new RewardSdk(adNetwork);
+  const placementAds = new PlacementAds(
+    adNetwork,
+    rewardSdk,
+    platform.openPreferenceStore,
+    foreground,
+  );
+  const rewardAds = new RewardAdService(placementAds, rewardSdk, adNetwork);
+  const push = new FirebasePushService(platform.pushProvider);
+  const screenshotGuard = new ScreenshotGuard(platform.nativeBridge);
+  const controller = new AppController(api, preferences, connectivity, {
+    placementAds,
+    rewardAds,
+    screenshotGuard,
+    push,
+  });
+  return {
+    platform,
+    api,
+    preferences,
+    connectivity,
+    controller,
+    foreground,
+    adNetwork,
+    rewardSdk,
+    placementAds,
+    rewardAds,
+    push,
+    screenshotGuard,
+    pip: new PlaybackPip(platform.nativeBridge),
+    googleAuth: new GoogleAuthService(platform.googleSignIn),
+    navigation: new OverlayStack(),
+    messages: new AppMessageQueue(),
+    imageCache: options.imageCache ?? appImageCache,
+  };
+}
+
+/** The browser's services: the page's storage, network state, notifications, the test ad network. */
+export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl): PlatformServices {
+  const api = new URL(apiBaseUrl, location.href);
+  const openPreferenceStore = webPreferenceStoreOpener();
+  return {
+    secureStore: createWebSecureStore(),
+    deviceInfo: new WebDeviceInfo(),
+    packageInfo: new WebPackageInfo(),
+    openPreferenceStore,
+    connectivity: new WebConnectivity(),
+    pushProvider: new WebPushProvider({ openStore: openPreferenceStore }),
+    nativeBridge: new WebNativeBridge(),
+    googleSignIn: new WebGoogleSignInProvider({
+      identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
+    }),
+    createAdNetwork: (foreground) =>
+      new TestAdNetwork({
+        foreground,
+        verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
+      }),
+  };
+}
+
+/** The browser build's objects. */
+export function createWebDependencies(
+  platform: PlatformServices = createWebPlatform(),
+): AppDependencies {
+  return composeDependencies(platform, { apiBaseUrl: buildSettings.apiBaseUrl });
+}
+
+/** The fakes a component test may hold on to, to steer or inspect them. */
+export interface TestPlatform extends PlatformServices {
+  readonly secureStore: FakeSecureStore;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly packageInfo: FakePackageInfo;
+  readonly preferenceStore: FakePreferenceStore;
+  readonly connectivity: FakeConnectivity;
+  readonly pushProvider: FakePushProvider;
+  readonly nativeBridge: FakeNativeBridge;
+  readonly googleSignIn: FakeGoogleSignInProvider;
+  readonly adNetwork: FakeAdNetwork;
+}
+
+export interface TestDependencies extends AppDependencies {
+  readonly platform: TestPlatform;
+}
+
+export interface TestDependencyOptions extends Partial<ComposeOptions> {
+  /** Stored preferences to start from. */
+  readonly preferenceStore?: FakePreferenceStore;
+  readonly connectivity?: FakeConnectivity;
+}
+
+// Nothing listens here: a test that does not point the client at a backend gets network failures.
+const unreachableBackend = "http://127.0.0.1:9/api/v2";
+
+/** The same wiring over in-memory fakes, for component tests. */
+export function createTestDependencies(options: TestDependencyOptions = {}): TestDependencies {
+  const preferenceStore = options.preferenceStore ?? new FakePreferenceStore();
+  const adNetwork = new FakeAdNetwork();
+  const platform: TestPlatform = {
+    secureStore: new FakeSecureStore(),
+    deviceInfo: new FakeDeviceInfo(),
+    packageInfo: new FakePackageInfo(),
+    preferenceStore,
+    openPreferenceStore: preferenceStore.open,
+    connectivity: options.connectivity ?? new FakeConnectivity(),
+    pushProvider: new FakePushProvider(),
+    nativeBridge: new FakeNativeBridge(),
+    googleSignIn: new FakeGoogleSignInProvider(),
+    adNetwork,
+    createAdNetwork: () => adNetwork,
+  };
+  const dependencies = composeDependencies(platform, {
+    apiBaseUrl: options.apiBaseUrl ?? unreachableBackend,
+    ...(options.api ? { api: options.api } : {}),
+    ...(options.imageCache ? { imageCache: options.imageCache } : {}),
+  });
+  return { ...dependencies, platform };
+}
+
+export const DependenciesContext = createContext<AppDependencies | null>(null);
+
+/** The run's long-lived objects, for the components that need one beyond the controller. */
+export function useDependencies(): AppDependencies {
+  const dependencies = useContext(DependenciesContext);
+  if (dependencies === null) throw new Error("useDependencies() needs QuelmoraBootstrap above it.");
+  return dependencies;
+}

@@ -1,0 +1,101 @@
+// The splash's three animations and the rule for when it leaves.
+import { exitMs, introMs, linesCycleMs } from "./splashFrame";
+
+export interface SplashValues {
+  /** 0 to 1 over the intro. */
+  readonly intro: number;
+  /** 0 to 1 over the exit; 0 until it begins. */
+  readonly exit: number;
+  /** 0 to 1 within the current cycle of the lines; held once they stop. */
+  readonly t: number;
+}
+
+export interface SplashTimelineOptions {
+  /** Whether the start-up has ended at creation. */
+  readonly ready: boolean;
+  /** Called once, when the exit animation has ended. */
+  readonly onFinished: () => void;
+  /** Milliseconds on a monotonic clock. */
+  readonly now?: () => number;
+}
+
+/**
+ * Starts the intro and the lines at creation. The splash leaves (`_tryExit`) only once both the
+ * intro has completed and the start-up is ready, whichever comes last, so it stays at least
+ * 800 ms plus the 280 ms exit, and leaves at once when the start-up ends after the intro.
+ */
+export class SplashTimeline {
+  private readonly _now: () => number;
+  private readonly _onFinished: () => void;
+  private readonly _introStart: number;
+  private readonly _linesStart: number;
+  private _linesStoppedAt: number | null = null;
+  private _exitStart: number | null = null;
+  private _introCompleted = false;
+  private _ready: boolean;
+  private _exiting = false;
+  private _finished = false;
+  private _disposed = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: SplashTimelineOptions) {
+    this._now = options.now ?? (() => performance.now());
+    this._onFinished = options.onFinished;
+    this._ready = options.ready;
+    this._introStart = this._now();
+    this._linesStart = this._introStart;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._introCompleted = true;
+      this._tryExit();
+    }, introMs);
+  }
+
+  get exiting(): boolean {
+    return this._exiting;
+  }
+
+  get finished(): boolean {
+    return this._finished;
+  }
+
+  /** The shell passes `not initializing` on every rebuild; only a change to true matters. */
+  setReady(ready: boolean): void {
+    const turnedReady = ready && !this._ready;
+    this._ready = ready;
+    if (turnedReady) this._tryExit();
+  }
+
+  values(now: number = this._now()): SplashValues {
+    const intro = this._introCompleted ? 1 : clamp01((now - this._introStart) / introMs);
+    const exit =
+      this._exitStart === null ? 0 : this._finished ? 1 : clamp01((now - this._exitStart) / exitMs);
+    const linesAt = this._linesStoppedAt ?? now;
+    const t = (((linesAt - this._linesStart) % linesCycleMs) + linesCycleMs) % linesCycleMs;
+    return { intro, exit, t: t / linesCycleMs };
+  }
+
+  /** Stops every timer; `onFinished` is not called after this. */
+  dispose(): void {
+    this._disposed = true;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _tryExit(): void {
+    if (this._disposed || this._exiting || !this._ready || !this._introCompleted) return;
+    this._exiting = true;
+    const now = this._now();
+    this._linesStoppedAt = now;
+    this._exitStart = now;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._finished = true;
+      this._onFinished();
+    }, exitMs);
+  }
+}
+
+function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
