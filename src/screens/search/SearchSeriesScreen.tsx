@@ -1,0 +1,130 @@
+import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
+import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
+import searchOffSvg from "@material-symbols/svg-400/rounded/search_off.svg?raw";
+import { useEffect, useRef, useState } from "react";
+import type { SeriesItem } from "../../model/SeriesItem";
+import { EmptyState } from "../../ui/components/EmptyState";
+import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
+import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
+import { useNavigation } from "../../ui/navigation/navigationContext";
+import { Icon } from "../../ui/marks/Icon";
+import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { useNotifier } from "../../ui/useNotifier";
+import { RecentSearches } from "./RecentSearches";
+import { SearchQueryField } from "./SearchQueryField";
+import { SearchResultsGrid } from "./SearchResultsGrid";
+import type { SearchScreenController } from "./SearchScreenController";
+import { SearchSeriesState } from "./SearchSeriesState";
+import { searchBody, searchColumns, searchSkeletonCount } from "./searchDecisions";
+import { useScreenWidth } from "./useScreenWidth";
+import styles from "./SearchSeriesScreen.module.css";
+
+export interface SearchSeriesScreenProps {
+  /** The app's controller. */
+  readonly controller: SearchScreenController;
+  /** A tapped result; the series page opens from here. */
+  readonly onOpenSeries?: (series: SeriesItem) => void;
+}
+
+/** A full page for finding series by title or keyword, with the viewer's recent searches. */
+export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScreenProps) {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation();
+  useNotifier(controller);
+  const [state] = useState(() => new SearchSeriesState(controller));
+  useNotifier(state);
+  const screenWidth = useScreenWidth();
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  // After the page has taken the focus for itself, the field takes it (the keyboard comes up).
+  useEffect(() => {
+    input.current?.focus({ preventScroll: true });
+  }, []);
+
+  const body = searchBody({
+    query: state.query,
+    searching: state.searching,
+    pending: state.pending,
+    searchError: state.searchError,
+    resultCount: state.results.length,
+  });
+
+  // The tapped control goes away with the view it was in; the field keeps the focus, as it
+  // would on a phone where the keyboard stays up.
+  const clear = () => {
+    state.changeQuery("");
+    input.current?.focus({ preventScroll: true });
+  };
+
+  const reuse = (text: string) => {
+    state.reuseRecent(text);
+    input.current?.focus({ preventScroll: true });
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={`q-app-bar ${styles.appBar}`}>
+        {/* The system back, so that guards on it apply to this button too. */}
+        <button type="button" className={styles.back} aria-label={l10n.commonBack} onClick={() => void navigation.back()}>
+          <Icon svg={arrowBackSvg} size={24} />
+        </button>
+        <h1 className="q-app-bar__title" style={appTextStyle(l10n.searchTitle, { strong: true, fontSize: 15 })}>
+          {l10n.searchTitle}
+        </h1>
+      </header>
+      <SearchQueryField
+        value={state.query}
+        searching={state.searching}
+        inputRef={input}
+        onChange={(text) => state.changeQuery(text)}
+        onSubmit={() => state.submit()}
+        onClear={clear}
+      />
+      <main className={styles.body} aria-busy={state.searching}>
+        {body === "recent" ? (
+          <div className={styles.scroll}>
+            <RecentSearches
+              searches={controller.preferences.recentSearches}
+              onReuse={reuse}
+              onRemove={(text) => void controller.preferences.removeRecentSearch(text).catch(() => undefined)}
+              onClearAll={() => void controller.preferences.clearRecentSearches().catch(() => undefined)}
+            />
+          </div>
+        ) : body === "loading" ? (
+          <div className={styles.skeleton}>
+            <PosterGridSkeleton count={searchSkeletonCount} />
+          </div>
+        ) : body === "failed" ? (
+          <div className={styles.centred}>
+            <EmptyState
+              icon={cloudOffSvg}
+              title={l10n.searchFailedTitle}
+              message={l10n.searchFailedMessage}
+              actionLabel={l10n.commonRetry}
+              onAction={() => void state.searchAgain()}
+            />
+          </div>
+        ) : body === "noResults" ? (
+          <div className={styles.centred}>
+            <EmptyState icon={searchOffSvg} title={l10n.searchNoResultsTitle} message={l10n.searchNoResultsMessage} />
+          </div>
+        ) : (
+          <SearchResultsGrid
+            className={styles.fill}
+            results={state.results}
+            columns={searchColumns(screenWidth)}
+            offline={state.offline}
+            controller={controller}
+            onOpen={(series) => onOpenSeries?.(series)}
+            onRefresh={() => state.searchAgain()}
+          />
+        )}
+      </main>
+    </div>
+  );
+}
