@@ -190,6 +190,16 @@ describe("app-open ads", () => {
     expect(rig.ads.runCounts.get("app_open")).toBe(1);
   });
 
+  it("leaves no timer running once the load it waited for has come", async () => {
+    const rig = placementAdsRig();
+    rig.ads.config = adsConfig();
+    closeShownAdsAfter(rig, 500);
+    await runToEnd(rig.ads.showAppOpenIfAllowed(6000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.network.adsOf("app_open")[0]?.shows).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("keeps a 1 s gap after a full-screen ad that was shown", async () => {
     const rig = await applied();
     closeShownAdsAfter(rig, 500);

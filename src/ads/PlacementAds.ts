@@ -9,7 +9,7 @@ import { FullscreenLock } from "./FullscreenLock";
 import type { ReadonlyObservableFlag } from "./ObservableFlag";
 import { presentFullScreenAd } from "./presentFullScreenAd";
 import type { RewardSdk } from "./RewardSdk";
-import { attempt, delay, withTimeLimit } from "./timeLimits";
+import { attempt, delay, waitAtMost, withTimeLimit } from "./timeLimits";
 
 export const fullscreenLoadLimitMs = 12_000;
 /** An app-open ad older than this is discarded. */
@@ -266,10 +266,10 @@ export class PlacementAds {
       if (this._appOpenAd === null || this._appOpenExpired()) {
         this._disposeAppOpen();
         const load = this.preloadAppOpen();
-        if (waitForLoad > 0) await Promise.race([load, delay(waitForLoad)]);
+        if (waitForLoad > 0) await waitAtMost(load, waitForLoad);
       }
       if (this._appOpenAd === null && waitForLoad > 0) {
-        await Promise.race([this.preloadAppOpen(), delay(appOpenSecondLoadWaitMs)]);
+        await waitAtMost(this.preloadAppOpen(), appOpenSecondLoadWaitMs);
       }
       const ad = this._appOpenAd;
       if (ad === null || !this._lock.tryLock()) return;

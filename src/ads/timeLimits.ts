@@ -5,6 +5,24 @@ export function delay(milliseconds: number): Promise<void> {
 }
 
 /**
+ * Waits for `work` to settle, but no longer than `milliseconds`; never fails. The timer goes as
+ * soon as `work` settles, so a short wait leaves nothing running behind it.
+ */
+export async function waitAtMost(work: Promise<unknown>, milliseconds: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, milliseconds);
+  });
+  try {
+    await Promise.race([work.then(ignore, ignore), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const ignore = (): void => undefined;
+
+/**
  * `work`, or a failure with `message` once `milliseconds` have passed. A value that arrives after
  * the limit is handed to `onLate` (an ad to dispose); a late failure is dropped.
  */

@@ -13,3 +13,37 @@ export interface PreferenceStore {
  * the browser blocks), so callers put their own time limit on it.
  */
 export type PreferenceStoreOpener = () => Promise<PreferenceStore>;
+
+/** The store did not open within the time its caller allows. */
+export class PreferenceStoreOpenTimeout extends Error {
+  override readonly name = "PreferenceStoreOpenTimeout";
+
+  constructor() {
+    super("The preference store did not open in time.");
+  }
+}
+
+/**
+ * Opens the store, failing with `PreferenceStoreOpenTimeout` once `limitMs` have passed; a store
+ * that opens after that is not used. An opener that throws fails like one that rejects.
+ */
+export function openPreferenceStoreWithin(
+  open: PreferenceStoreOpener,
+  limitMs: number,
+): Promise<PreferenceStore> {
+  return new Promise<PreferenceStore>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PreferenceStoreOpenTimeout()), limitMs);
+    void Promise.resolve()
+      .then(() => open())
+      .then(
+        (store) => {
+          clearTimeout(timer);
+          resolve(store);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+  });
+}

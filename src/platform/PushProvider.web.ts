@@ -1,3 +1,4 @@
+import { openPreferenceStoreWithin } from "./PreferenceStore";
 import type { PreferenceStore, PreferenceStoreOpener } from "./PreferenceStore";
 import type {
   BackgroundMessageHandler,
@@ -108,8 +109,7 @@ export class WebPushProvider implements PushProvider {
 
   private async _storeOpened(): Promise<PreferenceStore> {
     if (this._store !== null) return this._store;
-    const opening = Promise.resolve().then(() => this._openStore());
-    const store = await withinLimit(opening, this._openTimeoutMs);
+    const store = await openPreferenceStoreWithin(this._openStore, this._openTimeoutMs);
     this._store = store;
     return store;
   }
@@ -125,23 +125,4 @@ function readTopics(stored: string | null): string[] {
   } catch {
     return [];
   }
-}
-
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error("The preference store did not open in time.")),
-      limitMs,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }

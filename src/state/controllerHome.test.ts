@@ -146,6 +146,28 @@ describe("loadMoreAllSeries", () => {
     );
     expect([ids(f.controller.allSeries), f.controller.loadingMoreSeries]).toEqual([[1, 2], false]);
   });
+
+  it("a page overtaken by a silent start-up is dropped but leaves paging free", async () => {
+    const f = await started({ pages: [catalogue(1, 2), catalogue(9)] });
+    const page = (items: JsonObject[], number: number) =>
+      bed.answer("/series", items, {
+        times: 1,
+        envelope: { pagination: { page: number, pages: 2 } },
+      });
+    await page(catalogue(1, 2), 1);
+    await page(catalogue(3), 2);
+
+    const held = f.gate.hold("/series");
+    const stale = f.controller.loadMoreAllSeries();
+    await held.arrived;
+    await f.controller.initialize(true);
+    held.release();
+    await stale;
+    expect([ids(f.controller.allSeries), f.controller.loadingMoreSeries]).toEqual([[1, 2], false]);
+
+    await f.controller.loadMoreAllSeries();
+    expect(ids(f.controller.allSeries)).toEqual([1, 2, 3]);
+  });
 });
 
 describe("continue watching", () => {

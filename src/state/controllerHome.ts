@@ -1,6 +1,7 @@
 // The home surface: rails, curated home, the paged catalogue, categories, history and the
 // continue-watching card.
 import { ApiException } from "../api/ApiException";
+import { readData } from "../api/envelopeReaders";
 import { HomeRail } from "../model/HomeRail";
 import { PlaybackWatermark } from "../model/PlaybackWatermark";
 import type { SeriesItem } from "../model/SeriesItem";
@@ -28,7 +29,7 @@ export async function _loadHomeData(c: AppController): Promise<void> {
     ]);
     if (!c._isCurrent(session)) return;
 
-    const data = isJsonObject(homeEnvelope.data) ? homeEnvelope.data : {};
+    const data = readData(homeEnvelope);
     const rails = HomeRail.listFromJson(data.rails);
     const watermark = isJsonObject(data.watermark)
       ? PlaybackWatermark.fromJson(data.watermark)
@@ -115,11 +116,17 @@ export async function refreshHome(c: AppController): Promise<void> {
   }
 }
 
+// The load-more that set `loadingMoreSeries`. A silent start-up overtakes a load without resetting
+// the flag, so the overtaken load must still clear it, but never the flag of a newer load.
+const loadMoreOwners = new WeakMap<AppController, object>();
+
 export async function loadMoreAllSeries(c: AppController): Promise<void> {
   const current = c.allSeriesPage;
   if (c.disposed || c.loadingMoreSeries || current === null || current.page >= current.pages)
     return;
   const session = c.session;
+  const owner = {};
+  loadMoreOwners.set(c, owner);
   c.loadingMoreSeries = true;
   c.loadMoreError = null;
   c.notify();
@@ -141,7 +148,8 @@ export async function loadMoreAllSeries(c: AppController): Promise<void> {
     if (!(error instanceof ApiException)) throw error;
     if (c._isCurrent(session)) c.loadMoreError = c._messageFor(error);
   } finally {
-    if (c._isCurrent(session)) {
+    const ownsFlag = loadMoreOwners.get(c) === owner && c.loadingMoreSeries;
+    if (c._isCurrent(session) || (!c.disposed && ownsFlag)) {
       c.loadingMoreSeries = false;
       c.notify();
     }

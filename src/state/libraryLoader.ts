@@ -1,7 +1,8 @@
 // The viewer's library: one `/library` document when the backend has it, else saved and liked apart.
 import type { ApiClient } from "../api/ApiClient";
+import { readData } from "../api/envelopeReaders";
 import { SeriesItem } from "../model/SeriesItem";
-import { isJsonObject, objectElements } from "../model/jsonReaders";
+import { objectElements } from "../model/jsonReaders";
 
 export type LibraryApi = Pick<ApiClient, "get" | "savedSeries" | "likedSeries">;
 
@@ -18,7 +19,7 @@ export class LibraryExperience {
 
 export async function loadLibrary(client: LibraryApi): Promise<LibraryExperience> {
   const envelope = await client.get("/library", { page: "1", limit: "50" });
-  const data = isJsonObject(envelope.data) ? envelope.data : {};
+  const data = readData(envelope);
   // Half a document is no document: both lists or neither.
   if (Array.isArray(data.savedSeries) && Array.isArray(data.likedSeries)) {
     return new LibraryExperience(readSeries(data.savedSeries), readSeries(data.likedSeries));

@@ -1,5 +1,6 @@
 // Everything the Rewards tab shows, from `/rewards` with the points overview and ledger beside it.
 import type { ApiClient } from "../api/ApiClient";
+import { readData } from "../api/envelopeReaders";
 import { DailyRewardStatus } from "../model/DailyRewardStatus";
 import { InviteBonus } from "../model/InviteBonus";
 import { RewardHub } from "../model/RewardHub";
@@ -9,7 +10,10 @@ import { WatchBonus } from "../model/WatchBonus";
 import { asBool, asInt, hasKey, isJsonObject } from "../model/jsonReaders";
 import type { JsonObject } from "../model/jsonReaders";
 
-export type RewardsApi = Pick<ApiClient, "get" | "rewardOverview" | "rewardLedgerPage" | "dailyRewardStatus">;
+export type RewardsApi = Pick<
+  ApiClient,
+  "get" | "rewardOverview" | "rewardLedgerPage" | "dailyRewardStatus"
+>;
 
 export interface RewardExperienceFields {
   /** Balance, lifetime totals, ad cool-down and settings, with `ads_daily_limit` always set. */
@@ -61,7 +65,7 @@ export async function loadRewards(client: RewardsApi): Promise<RewardExperience>
     client.rewardOverview(),
     client.rewardLedgerPage(),
   ]);
-  const data = isJsonObject(envelope.data) ? envelope.data : {};
+  const data = readData(envelope);
   // An empty daily block says nothing; ask for the check-in status itself.
   const daily =
     isJsonObject(data.daily) && Object.keys(data.daily).length > 0

@@ -1,20 +1,24 @@
 // The series detail in either of the backend's forms: one aggregate document, or the series alone
 // with the episodes, the history and the catalogue fetched beside it and combined here.
 import type { ApiClient } from "../api/ApiClient";
+import { readData } from "../api/envelopeReaders";
 import type { EpisodeItem } from "../model/EpisodeItem";
 import { SeriesExperience } from "../model/SeriesExperience";
 import { SeriesItem } from "../model/SeriesItem";
 import type { WatchHistoryItem } from "../model/WatchHistoryItem";
-import { hasKey, isJsonObject } from "../model/jsonReaders";
+import { hasKey } from "../model/jsonReaders";
 import type { JsonObject } from "../model/jsonReaders";
 
 export type SeriesApi = Pick<ApiClient, "get" | "episodes" | "history" | "series">;
 
 const relatedLimit = 3;
 
-export async function loadSeriesExperience(client: SeriesApi, seriesId: number): Promise<SeriesExperience> {
+export async function loadSeriesExperience(
+  client: SeriesApi,
+  seriesId: number,
+): Promise<SeriesExperience> {
   const envelope = await client.get(`/series/${seriesId}`);
-  const data = isJsonObject(envelope.data) ? envelope.data : {};
+  const data = readData(envelope);
   if (isAggregate(data)) return SeriesExperience.fromAggregate(data);
 
   const series = SeriesItem.fromJson(data);
@@ -28,7 +32,10 @@ export async function loadSeriesExperience(client: SeriesApi, seriesId: number):
 
 /** Only a document that carries the viewer's watched episodes is complete on its own. */
 function isAggregate(data: JsonObject): boolean {
-  return Array.isArray(data.episodes) && (hasKey(data, "watchedEpisodes") || hasKey(data, "watched_episodes"));
+  return (
+    Array.isArray(data.episodes) &&
+    (hasKey(data, "watchedEpisodes") || hasKey(data, "watched_episodes"))
+  );
 }
 
 // A history row without a time sorts as the start of 1970 in local time.
@@ -43,11 +50,17 @@ export function piecewiseSeriesExperience(
 ): SeriesExperience {
   const rows = history
     .filter((row) => row.seriesId === series.id)
-    .sort((a, b) => (b.lastWatchedAt?.getTime() ?? noTime) - (a.lastWatchedAt?.getTime() ?? noTime));
+    .sort(
+      (a, b) => (b.lastWatchedAt?.getTime() ?? noTime) - (a.lastWatchedAt?.getTime() ?? noTime),
+    );
 
-  const watchedEpisodes = new Set(rows.filter((row) => row.completed).map((row) => row.episodeNumber));
+  const watchedEpisodes = new Set(
+    rows.filter((row) => row.completed).map((row) => row.episodeNumber),
+  );
   const unlockedEpisodes = new Set(
-    episodes.filter((episode) => episode.isUnlocked && !episode.isFree).map((episode) => episode.episodeNumber),
+    episodes
+      .filter((episode) => episode.isUnlocked && !episode.isFree)
+      .map((episode) => episode.episodeNumber),
   );
   const resumeRow = rows.find((row) => !row.completed && row.progressSeconds >= 1);
 
@@ -56,7 +69,9 @@ export function piecewiseSeriesExperience(
     episodes,
     watchedEpisodes,
     unlockedEpisodes,
-    resumeEpisode: resumeRow ? resumeRow.episodeNumber : _firstAvailableEpisode(episodes, watchedEpisodes),
+    resumeEpisode: resumeRow
+      ? resumeRow.episodeNumber
+      : _firstAvailableEpisode(episodes, watchedEpisodes),
     defaultCoinCost: defaultCoinCost(episodes),
     relatedSeries: relatedSeries(series, catalogue),
     progressByEpisode: progressByEpisode(rows),
@@ -64,7 +79,10 @@ export function piecewiseSeriesExperience(
 }
 
 /** The first episode not yet watched; the last one when all are; 1 when there are none. */
-export function _firstAvailableEpisode(episodes: readonly EpisodeItem[], watched: ReadonlySet<number>): number {
+export function _firstAvailableEpisode(
+  episodes: readonly EpisodeItem[],
+  watched: ReadonlySet<number>,
+): number {
   const unwatched = episodes.find((episode) => !watched.has(episode.episodeNumber));
   return (unwatched ?? episodes.at(-1))?.episodeNumber ?? 1;
 }
@@ -78,7 +96,9 @@ function defaultCoinCost(episodes: readonly EpisodeItem[]): number {
 function relatedSeries(series: SeriesItem, catalogue: readonly SeriesItem[]): SeriesItem[] {
   const categories = new Set(series.categories);
   return catalogue
-    .filter((other) => other.id !== series.id && other.categories.some((name) => categories.has(name)))
+    .filter(
+      (other) => other.id !== series.id && other.categories.some((name) => categories.has(name)),
+    )
     .slice(0, relatedLimit);
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { LocalPreferences } from "./LocalPreferences";
 import type { FirstLaunchDefaults } from "./LocalPreferences";
+import { PendingWatchProgress } from "./progressQueue";
 
 const serverDefaults: FirstLaunchDefaults = {
   language: "my",
@@ -162,6 +163,19 @@ describe("loading", () => {
     const preferences = new LocalPreferences(store.open);
     await preferences.initialize();
     expect(preferences).toMatchObject({ initialized: false, darkMode: true, persistent: false });
+  });
+
+  it("keeps this run's values when a later start-up cannot open the store either", async () => {
+    const store = new FakePreferenceStore().failNext("open", Infinity);
+    const preferences = new LocalPreferences(store.open);
+    await preferences.initialize();
+    await preferences.setDarkMode(false);
+    await preferences.queueWatchProgress(new PendingWatchProgress(7, 40, 120, new Date(0)));
+
+    await preferences.initialize();
+    expect(preferences).toMatchObject({ darkMode: false, initialized: true, persistent: false });
+    expect(preferences.pendingProgress.map((entry) => entry.episodeId)).toEqual([7]);
+    await expect(preferences.applyFirstLaunchDefaults(serverDefaults)).resolves.toBe(false);
   });
 
   it("reloads from the store when initialized again", async () => {

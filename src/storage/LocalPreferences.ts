@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../model/ChangeNotifier";
 import type { JsonObject } from "../model/jsonReaders";
+import { openPreferenceStoreWithin } from "../platform/PreferenceStore";
 import type { PreferenceStore, PreferenceStoreOpener } from "../platform/PreferenceStore";
 import { ApiResponseCache } from "./apiResponseCacheStore";
 import { normalizeDescriptionLanguageCode, normalizeLanguageCode } from "./languageCodes";
@@ -28,10 +29,6 @@ export interface LocalPreferencesOptions {
 
 export const preferenceStoreOpenLimitMs = 5000;
 
-class PreferenceStoreOpenTimeout extends Error {
-  override readonly name = "PreferenceStoreOpenTimeout";
-}
-
 /**
  * The viewer's settings and the app's small local caches, with an in-memory copy that screens read
  * synchronously. Every change is made in memory first, then written, then announced. Until
@@ -41,6 +38,7 @@ class PreferenceStoreOpenTimeout extends Error {
 export class LocalPreferences extends ChangeNotifier {
   private _store: PreferenceStore | null = null;
   private _values: PreferenceValues = defaultPreferenceValues;
+  private _loadedOnce = false;
   private readonly _openStore: PreferenceStoreOpener;
   private readonly _openTimeoutMs: number;
 
@@ -98,16 +96,22 @@ export class LocalPreferences extends ChangeNotifier {
     return this._store !== null;
   }
 
-  /** Loads every value from the store; any failure leaves the app on defaults without a store. */
+  /**
+   * Loads every value from the store. When the first load fails the app runs on defaults without
+   * a store; when a later one fails (a restarted start-up), the values of this run stay: they are
+   * all the viewer has, queued progress included, and dropping them would let the server's
+   * first-launch defaults override choices made by hand.
+   */
   async initialize(): Promise<void> {
     try {
-      const store = await this._openWithinLimit();
+      const store = await openPreferenceStoreWithin(this._openStore, this._openTimeoutMs);
       this._values = await loadPreferenceValues(store);
       this._store = store;
     } catch {
       this._store = null;
-      this._values = defaultPreferenceValues;
+      if (!this._loadedOnce) this._values = defaultPreferenceValues;
     }
+    this._loadedOnce = true;
     this.notify();
   }
 
@@ -299,27 +303,5 @@ export class LocalPreferences extends ChangeNotifier {
     } finally {
       this.notify();
     }
-  }
-
-  private _openWithinLimit(): Promise<PreferenceStore> {
-    return new Promise<PreferenceStore>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new PreferenceStoreOpenTimeout("The preference store did not open in time.")),
-        this._openTimeoutMs,
-      );
-      const settle = () => clearTimeout(timer);
-      void Promise.resolve()
-        .then(() => this._openStore())
-        .then(
-          (store) => {
-            settle();
-            resolve(store);
-          },
-          (error: unknown) => {
-            settle();
-            reject(error instanceof Error ? error : new Error(String(error)));
-          },
-        );
-    });
   }
 }
