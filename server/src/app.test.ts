@@ -10,6 +10,9 @@ const probe: ServerFeature = {
   name: "probe",
   register(app) {
     app.post("/api/v2/echo", async (request) => ok({ body: request.body ?? null }));
+    app.get<{ Params: { word: string } }>("/api/v2/echo/:word", async (request) =>
+      ok({ word: request.params.word }),
+    );
     app.get("/api/v2/explode", async () => {
       throw new Error("database password is hunter2");
     });
@@ -36,6 +39,15 @@ describe("envelope and errors", () => {
     ["unknown API route", "GET", "/api/v2/no-such-path", undefined, 404, "not_found"],
     ["unreadable JSON", "POST", "/api/v2/echo", "{not json", 400, "invalid_json"],
     ["internal failure", "GET", "/api/v2/explode", undefined, 500, "internal_error"],
+    ["a malformed path", "GET", "/api/v2/echo/%E0%A4%A", undefined, 400, "bad_request"],
+    [
+      "an over-long path value",
+      "GET",
+      `/api/v2/echo/${"x".repeat(300)}`,
+      undefined,
+      414,
+      "uri_too_long",
+    ],
   ])(
     "%s answers %s %s with the error envelope",
     async (_name, method, route, body, status, code) => {
@@ -67,6 +79,13 @@ describe("envelope and errors", () => {
       data: { body: null },
       request_id: "3f0e6a52-6d3c-4c41-9d6c-0d1f3c0e7b11",
     });
+  });
+
+  it("routes a path value as long as the longest id the API accepts", async () => {
+    const word = "x".repeat(128);
+    const response = await fetch(`${server.url}/api/v2/echo/${word}`);
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as { data: unknown }).data).toEqual({ word });
   });
 
   it("refuses bodies over the size limit", async () => {

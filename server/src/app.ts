@@ -2,19 +2,51 @@ import { randomUUID } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import type { ServerContext, ServerFeature } from "./context";
 import { HttpError, failure } from "./envelope";
 import { installIdempotency } from "./idempotency";
-import { installSecurity } from "./security";
+import { installSecurity, securityHeaders } from "./security";
 
 export const apiBasePath = "/api/v2";
 const bodyLimitBytes = 64 * 1024;
 const acceptedRequestId = /^[A-Za-z0-9-]{8,64}$/;
+// Path values are ids; the longest the API accepts is a device id of 128 characters.
+const maxPathValueLength = 256;
 
 export interface AppOptions {
   /** Folder of the built app to serve, or null. */
   staticDir: string | null;
+}
+
+/**
+ * The router refuses a malformed or over-long path before any hook runs; the answer still uses
+ * the envelope and carries the headers of every other answer.
+ */
+function answerRouterRefusal(
+  secure: (request: FastifyRequest, reply: FastifyReply) => void,
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  secure(request, reply);
+  const tooLong = error.statusCode === 414;
+  void reply
+    .header("x-request-id", request.id)
+    .status(tooLong ? 414 : 400)
+    .send(
+      failure(
+        tooLong
+          ? { code: "uri_too_long", message: "The request address is too long." }
+          : { code: "bad_request", message: "The request could not be read." },
+        request.id,
+      ),
+    );
 }
 
 /** Builds the Fastify instance: envelope, errors, features, the served app. */
@@ -23,15 +55,18 @@ export async function buildApp(
   features: readonly ServerFeature[],
   options: AppOptions,
 ): Promise<FastifyInstance> {
+  const secure = securityHeaders(ctx);
   const app = Fastify({
     logger: false,
     // Tests abandon slow requests on purpose; closing must not wait for them.
     forceCloseConnections: true,
     bodyLimit: bodyLimitBytes,
+    routerOptions: { maxParamLength: maxPathValueLength },
     genReqId: (req) => {
       const given = req.headers["x-request-id"];
       return typeof given === "string" && acceptedRequestId.test(given) ? given : randomUUID();
     },
+    frameworkErrors: (error, request, reply) => answerRouterRefusal(secure, error, request, reply),
   });
 
   // The client sends Content-Type: application/json on every call, bodies or not.

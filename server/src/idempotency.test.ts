@@ -10,6 +10,7 @@ import { type GuestSession, callApi, createGuestSession } from "./testing/guestS
 /** Routes that count how often they really ran. */
 let runs = 0;
 let failuresLeft = 0;
+let failureStatus = 503;
 const counter: ServerFeature = {
   name: "counter",
   register(app, ctx) {
@@ -22,7 +23,9 @@ const counter: ServerFeature = {
       runs += 1;
       if (failuresLeft > 0) {
         failuresLeft -= 1;
-        throw new HttpError(503, "unavailable", "Try again.");
+        throw new HttpError(failureStatus, "unavailable", "Try again.", undefined, {
+          "retry-after": "1",
+        });
       }
       return ok({ run: runs });
     });
@@ -52,6 +55,7 @@ beforeEach(async () => {
   await control.reset();
   runs = 0;
   failuresLeft = 0;
+  failureStatus = 503;
 });
 
 const keyed = (session: GuestSession | null, path: string, key: string, body?: unknown) =>
@@ -91,9 +95,14 @@ describe("idempotency keys", () => {
     expect(runs).toBe(1);
   });
 
-  it("runs a request again after a server failure", async () => {
+  it.each([
+    ["a server failure", 503],
+    // The client is told to come back after Retry-After with the same key.
+    ["a rate limit", 429],
+  ])("runs a request again after %s (%s)", async (_name, status) => {
     failuresLeft = 1;
-    expect((await keyed(null, "/flaky", "k-4")).status).toBe(503);
+    failureStatus = status;
+    expect((await keyed(null, "/flaky", "k-4")).status).toBe(status);
     expect((await keyed(null, "/flaky", "k-4")).status).toBe(200);
     expect((await keyed(null, "/flaky", "k-4")).envelope.data).toEqual({ run: 2 });
     expect(runs).toBe(2);

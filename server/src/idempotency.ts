@@ -190,8 +190,9 @@ export function installIdempotency(
     if (id === undefined) return payload;
     pending.delete(request);
     const storable = typeof payload === "string" || Buffer.isBuffer(payload);
-    // A server failure is not an answer: a retry with the same key runs again.
-    if (reply.statusCode >= 500 || !storable) {
+    // A server failure or a rate limit is not an answer: the client is meant to come back with
+    // the same key (after Retry-After), and that retry runs again.
+    if (reply.statusCode >= 500 || reply.statusCode === 429 || !storable) {
       forget(id);
       return payload;
     }

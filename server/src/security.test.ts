@@ -28,6 +28,7 @@ describe("security headers", () => {
     ["an API error", "/api/v2/no-such-path"],
     ["the served app", "/"],
     ["a deep link of the app", "/series/12"],
+    ["a refusal of a malformed path", "/api/v2/series/%E0%A4%A"],
   ])("are on %s", async (_name, route) => {
     const response = await fetch(server.url + route);
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");

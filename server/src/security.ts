@@ -71,19 +71,47 @@ function answerPreflight(
   return reply.status(204).send();
 }
 
+function setSecurityHeaders(reply: FastifyReply, csp: string): void {
+  reply
+    .header("x-content-type-options", "nosniff")
+    .header("referrer-policy", "no-referrer")
+    .header("x-frame-options", "DENY")
+    .header("content-security-policy", csp);
+}
+
+/** Lets a configured origin read the answer; no other origin gets an Access-Control-Allow-Origin. */
+function setCorsHeaders(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): void {
+  const origin = allowedOrigin(ctx, request);
+  if (origin) {
+    reply
+      .header("access-control-allow-origin", origin)
+      .header("access-control-expose-headers", exposedHeaders)
+      .header("vary", "Origin");
+  }
+}
+
 /**
- * Security headers on every answer, and CORS for the configured origins only (no other origin
- * gets an Access-Control-Allow-Origin). Routes that need another framing or CSP, such as the
- * development identity page, set their own.
+ * The headers of every answer, for the answers the router gives before any hook runs (a
+ * malformed or over-long path).
+ */
+export function securityHeaders(
+  ctx: ServerContext,
+): (request: FastifyRequest, reply: FastifyReply) => void {
+  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null);
+  return (request, reply) => {
+    setSecurityHeaders(reply, csp);
+    setCorsHeaders(ctx, request, reply);
+  };
+}
+
+/**
+ * Security headers on every answer, and CORS for the configured origins only. Routes that need
+ * another framing or CSP, such as the development identity page, set their own.
  */
 export function installSecurity(app: FastifyInstance, ctx: ServerContext): void {
   const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null);
   app.addHook("onRequest", async (request, reply) => {
-    reply
-      .header("x-content-type-options", "nosniff")
-      .header("referrer-policy", "no-referrer")
-      .header("x-frame-options", "DENY")
-      .header("content-security-policy", csp);
+    setSecurityHeaders(reply, csp);
     if (
       request.method === "OPTIONS" &&
       request.headers.origin !== undefined &&
@@ -91,12 +119,6 @@ export function installSecurity(app: FastifyInstance, ctx: ServerContext): void 
     ) {
       return answerPreflight(ctx, request, reply);
     }
-    const origin = allowedOrigin(ctx, request);
-    if (origin) {
-      reply
-        .header("access-control-allow-origin", origin)
-        .header("access-control-expose-headers", exposedHeaders)
-        .header("vary", "Origin");
-    }
+    setCorsHeaders(ctx, request, reply);
   });
 }

@@ -32,7 +32,9 @@ interface DeviceJson {
 }
 
 /** One account signed in on two devices: the first a guest that linked Google, the second merged in. */
-async function accountOnTwoDevices(): Promise<{ phone: GuestSession; tablet: GuestSession }> {
+async function accountOnTwoDevices(
+  tabletDeviceId: string = randomUUID(),
+): Promise<{ phone: GuestSession; tablet: GuestSession }> {
   const tokenFor = async () =>
     (
       (await (await fetch(`${server.url}/dev/google/token?account=demo-min-thant`)).json()) as {
@@ -50,7 +52,7 @@ async function accountOnTwoDevices(): Promise<{ phone: GuestSession; tablet: Gue
   };
   const phone = await asLinked(await createGuestSession(server.apiUrl));
   const tabletGuest = await api(null, "POST", "/auth/guest", {
-    device_id: randomUUID(),
+    device_id: tabletDeviceId,
     device_secret: randomUUID(),
     device_model: "Galaxy Tab S9",
     device_manufacturer: "Samsung",
@@ -103,8 +105,12 @@ describe("devices", () => {
     expect(fromPhone.find((device) => device.is_current)?.id).toBe(phone.deviceId);
   });
 
-  it("revokes another device: its session ends and it leaves the list", async () => {
-    const { phone, tablet } = await accountOnTwoDevices();
+  it.each([
+    ["a device", randomUUID()],
+    // The guest call accepts device ids of up to 128 characters; each must stay revocable.
+    ["a device with the longest id", "d".repeat(128)],
+  ])("revokes %s: its session ends and it leaves the list", async (_name, tabletDeviceId) => {
+    const { phone, tablet } = await accountOnTwoDevices(tabletDeviceId);
     const tabletId = data<DeviceJson[]>((await api(tablet, "GET", "/me/devices")).envelope).find(
       (device) => device.is_current,
     )?.id;

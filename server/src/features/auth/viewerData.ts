@@ -1,6 +1,7 @@
 // Whole-viewer operations over every feature's tables: a guest merged into the registered viewer
 // that already holds its Google identity, and an account deleted with all its rows.
 import type { ServerContext } from "../../context";
+import { quoteIdentifier, tableNames } from "../../database";
 
 /** What the rewards feature offers for moving and deleting points, when it offers it. */
 export interface RewardsHooks {
@@ -22,19 +23,12 @@ export async function loadRewardsHooks(): Promise<RewardsHooks> {
   }
 }
 
-const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
-
 /** Every table with a `viewer_id` column, found in the schema (names never come from a request). */
 export function viewerTables(ctx: ServerContext): string[] {
-  const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  return tables
-    .map((table) => table.name)
-    .filter((name) => {
-      const columns = ctx.db.pragma(`table_info(${quoteIdentifier(name)})`) as { name: string }[];
-      return columns.some((column) => column.name === "viewer_id");
-    });
+  return tableNames(ctx.db).filter((name) => {
+    const columns = ctx.db.pragma(`table_info(${quoteIdentifier(name)})`) as { name: string }[];
+    return columns.some((column) => column.name === "viewer_id");
+  });
 }
 
 /**

@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedCategories } from "../../seed/categories";
-import { catalogueSeed, seriesFixtures } from "../../seed/seedCatalogue";
+import { generateCatalogue } from "../../seed/generatedCatalogue";
+import {
+  type CatalogueSeed,
+  catalogueEpisodes,
+  catalogueSeed,
+  seriesFixtures,
+} from "../../seed/seedCatalogue";
 import { type ServerHandle, startServer } from "../../startServer";
 import { ControlClient } from "../../testing/controlClient";
 import { type GuestSession, createGuestSession } from "../../testing/guestSession";
+import { grantPoints } from "../rewards";
 import { type PaginationJson, anyNumber, anyString, call, matching } from "./testing/apiCalls";
 import {
   type EpisodeJson,
@@ -235,6 +242,16 @@ describe("bad catalogue requests", () => {
   });
 });
 
+/** Ids of the episodes that a seed stores locked in a released series. */
+function lockedEpisodeIds(seed: CatalogueSeed): Set<number> {
+  const released = new Set(seed.series.filter((s) => s.status !== "upcoming").map((s) => s.id));
+  return new Set(
+    catalogueEpisodes(seed)
+      .filter((e) => !e.isFree && released.has(e.seriesId))
+      .map((e) => e.id),
+  );
+}
+
 describe("a generated catalogue", () => {
   it("replaces the seed for benchmarks, and a reset brings the seed back", async () => {
     const own = await startServer({ port: 0, control: true, staticDir: null });
@@ -242,6 +259,23 @@ describe("a generated catalogue", () => {
       const control = new ControlClient(own.url);
       const fan = await createGuestSession(own.apiUrl);
       await call(own, fan, "PUT", "/likes/1");
+      // Two episode ids that are locked in both catalogues: one unlocked, one with an ad pending.
+      const generatedLocked = lockedEpisodeIds(generateCatalogue(320));
+      const [unlocked, pending] = [...lockedEpisodeIds(catalogueSeed)].filter((id) =>
+        generatedLocked.has(id),
+      );
+      const fanId = Number((await call<{ id: string }>(own, fan, "GET", "/me")).data.id);
+      grantPoints(own.ctx, fanId, 100, "test_grant");
+      expect((await call(own, fan, "POST", `/episodes/${unlocked}/unlock/points`)).status).toBe(
+        200,
+      );
+      const intent = await call<{ claim_id: string }>(
+        own,
+        fan,
+        "POST",
+        `/episodes/${pending}/reward/intent`,
+      );
+      expect(intent.status).toBe(200);
       await control.seedCatalogue(320);
       const { envelope, data } = await call<SeriesJson[]>(
         own,
@@ -252,6 +286,9 @@ describe("a generated catalogue", () => {
       expect((envelope.pagination as PaginationJson).total).toBe(320);
       data.forEach(expectSeriesItem);
       expect((await call<SeriesJson[]>(own, fan, "GET", "/likes")).data).toEqual([]);
+      // What the fan had of the old episodes does not carry over to new ones with the same ids.
+      expect((await call(own, fan, "POST", `/episodes/${unlocked}/playback`)).status).toBe(402);
+      expect((await call(own, fan, "GET", `/rewards/${intent.data.claim_id}`)).status).toBe(404);
       expect((await call(own, fan, "GET", "/home")).status).toBe(200);
 
       await control.reset();

@@ -9,7 +9,7 @@ function dayTime(day: string, hour: number): string {
 
 /**
  * Replaces the whole catalogue with `seed`, in one transaction. Viewer rows that point at series
- * or episodes (likes, progress, views) go with them through their foreign keys.
+ * or episodes (likes, progress, views, unlocks) go with them through their foreign keys.
  */
 export function writeCatalogue(db: Db, seed: CatalogueSeed): { series: number; episodes: number } {
   const insertCategory = db.prepare(

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { ServerContext } from "../../context";
 import { issuePlaybackGrant } from "../media/playbackGrants";
-import { type EpisodeInSeries, episodeJson, episodeAccess } from "../viewing/episodeAccess";
+import { episodeAccess, episodeJson, freeReleasedEpisodes } from "../viewing/episodeAccess";
 import { type SeriesRow, seriesColumns, seriesJsonList } from "./seriesRecords";
 
 /**
@@ -34,13 +34,7 @@ export function forYouPage(
   cursor: number,
   limit: number,
 ): ForYouPage {
-  const episodes = ctx.db
-    .prepare(
-      `SELECT e.*, s.status AS series_status, s.rewarded_ad AS series_rewarded_ad
-       FROM episodes e JOIN series s ON s.id = e.series_id
-       WHERE e.is_free = 1 AND s.status <> 'upcoming'`,
-    )
-    .all() as EpisodeInSeries[];
+  const episodes = freeReleasedEpisodes(ctx.db);
   const byId = new Map(episodes.map((episode) => [episode.id, episode]));
   const pageIds = forYouOrder([...byId.keys()], seed).slice(cursor, cursor + limit);
   const pageEpisodes = pageIds.map((id) => byId.get(id)).filter((episode) => episode !== undefined);

@@ -1,23 +1,10 @@
+import { dayMs, utcDay } from "../../clock";
 import type { ServerContext } from "../../context";
-import { watermarkText } from "../media/playbackGrants";
-import { utcDay, viewsSince } from "../viewing/viewCounts";
+import { playbackWatermark } from "../media/playbackGrants";
+import { viewsSince } from "../viewing/viewCounts";
 import { categoryList } from "./categoryList";
 import { type HomeLists, selectHomeLists } from "./homeSelection";
 import { type SeriesJson, type SeriesRow, allSeriesRows, seriesJsonList } from "./seriesRecords";
-
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** The watermark shown over playback; the text traces a recording back to its viewer. */
-export function homeWatermark(viewerId: number | null): Record<string, unknown> {
-  return {
-    enabled: true,
-    text: viewerId === null ? "Quelmora" : watermarkText(viewerId),
-    opacity: 0.35,
-    position: "moving",
-    rotate_interval_seconds: 30,
-    block_screenshots: false,
-  };
-}
 
 /**
  * The `data` of GET /home. The experience form carries the curated lists ready to show; the
@@ -46,7 +33,7 @@ export function homeAnswer(ctx: ServerContext, viewerId: number | null): Record<
   ];
   const common = {
     rails,
-    watermark: homeWatermark(viewerId),
+    watermark: playbackWatermark(viewerId),
     homeCategories: categoryList(ctx.db),
   };
   if (ctx.forms.home === "rails") return common;

@@ -8,7 +8,8 @@ import { migrateCatalogue } from "./schema";
 
 /**
  * Replaces the catalogue with `count` generated series (deterministic: the same count gives the
- * same catalogue), for benchmarks. Viewers' likes, saves and progress on the old one go with it.
+ * same catalogue), for benchmarks. Viewers' likes, saves, progress, unlocks and pending ad claims
+ * on the old one go with it.
  * Returns the number of series.
  */
 export function seedLargeCatalogue(ctx: ServerContext, count: number): number {

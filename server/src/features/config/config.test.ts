@@ -119,8 +119,20 @@ describe("version check", () => {
     ).toBe(status);
   });
 
-  it("orders versions numerically, not as text", () => {
-    const order = ["0.9.0", "0.10.0", "1.0.0-alpha", "1.0.0", "1.0.1", "10.0"];
+  it("orders versions and their pre-release tags numerically, not as text", () => {
+    const order = [
+      "0.9.0",
+      "0.10.0",
+      "1.0.0-alpha",
+      "1.0.0-alpha.1",
+      "1.0.0-alpha.beta",
+      "1.0.0-beta.2",
+      "1.0.0-beta.10",
+      "1.0.0-rc.1",
+      "1.0.0",
+      "1.0.1",
+      "10.0",
+    ];
     const parsed = order.map((text) => parseVersion(text));
     for (let i = 1; i < parsed.length; i++) {
       const [before, after] = [parsed[i - 1], parsed[i]];

@@ -17,6 +17,28 @@ export function parseVersion(text: string): ParsedVersion | null {
   };
 }
 
+const numericIdentifier = /^\d+$/;
+
+/**
+ * Orders pre-release tags field by field as semantic versioning does: "beta.10" comes after
+ * "beta.9", numbers before words, and a tag that is a prefix of another comes first.
+ */
+function comparePreReleases(a: string, b: string): number {
+  const left = a.split(".");
+  const right = b.split(".");
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    const x = left[i] ?? "";
+    const y = right[i] ?? "";
+    if (x === y) continue;
+    const xNumeric = numericIdentifier.test(x);
+    const yNumeric = numericIdentifier.test(y);
+    if (xNumeric && yNumeric) return Number(x) - Number(y) || (x < y ? -1 : 1);
+    if (xNumeric !== yNumeric) return xNumeric ? -1 : 1;
+    return x < y ? -1 : 1;
+  }
+  return left.length - right.length;
+}
+
 /** Negative when a is older than b, 0 when equal, positive when newer. A pre-release is older than its release. */
 export function compareVersions(a: ParsedVersion, b: ParsedVersion): number {
   const length = Math.max(a.core.length, b.core.length);
@@ -27,7 +49,7 @@ export function compareVersions(a: ParsedVersion, b: ParsedVersion): number {
   if (a.preRelease === b.preRelease) return 0;
   if (a.preRelease === null) return 1;
   if (b.preRelease === null) return -1;
-  return a.preRelease < b.preRelease ? -1 : 1;
+  return comparePreReleases(a.preRelease, b.preRelease);
 }
 
 /** The `data` of GET /version-check. */

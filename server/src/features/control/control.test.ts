@@ -198,6 +198,18 @@ describe("reset, clock, settings and forms", () => {
     ["a fault without a path", "POST", "/faults", { status: 500 }],
     ["a fault with an impossible status", "POST", "/faults", { path: "/api/v2/x", status: 1000 }],
     ["a fault that does nothing", "POST", "/faults", { path: "/api/v2/x" }],
+    [
+      "a Retry-After that is no header value",
+      "POST",
+      "/faults",
+      { path: "/api/v2/app-config", status: 503, retryAfter: "1\r\nX-Injected: 1" },
+    ],
+    [
+      "a content type that is no header value",
+      "POST",
+      "/faults",
+      { path: "/api/v2/app-config", status: 503, body: "down", contentType: "text/plain\n" },
+    ],
     ["a negative token lifetime", "PUT", "/settings", { accessTokenTtlSeconds: -1 }],
     ["an unknown answer form", "PUT", "/forms", { home: "grid" }],
     ["a clock step that is not a number", "POST", "/clock", { advanceMs: "soon" }],

@@ -19,6 +19,9 @@ export interface Fault {
 }
 
 const maxWaitMs = 120_000;
+// Both are sent as header values, which may hold no control characters (a line break would make
+// the faulted request fail with 500 instead of the fault).
+const headerValue = /^[\x20-\x7e]+$/;
 
 export function readFault(body: unknown, id: number): Fault {
   const fields = new RequestFields(body);
@@ -26,8 +29,8 @@ export function readFault(body: unknown, id: number): Fault {
   const path = fields.requiredText("path", { max: 500, pattern: /^\/\S*$/ });
   const status = fields.optionalInteger("status", 100, 599);
   const faultBody = fields.optionalRawText("body", 60_000);
-  const contentType = fields.optionalText("contentType", { max: 200 });
-  const retryAfter = fields.optionalText("retryAfter", { max: 100 });
+  const contentType = fields.optionalText("contentType", { max: 200, pattern: headerValue });
+  const retryAfter = fields.optionalText("retryAfter", { max: 100, pattern: headerValue });
   const delayMs = fields.optionalInteger("delayMs", 0, maxWaitMs) ?? 0;
   const bodyDelayMs = fields.optionalInteger("bodyDelayMs", 0, maxWaitMs) ?? 0;
   const times = fields.optionalInteger("times", 1, 1_000_000) ?? 1;

@@ -1,19 +1,18 @@
 import type { ServerContext } from "../../context";
+import { quoteIdentifier, tableNames } from "../../database";
 
 /** Empties every table (foreign keys off, so the order does not matter) and runs every seed. */
 export function resetData(ctx: ServerContext): void {
   const features = ctx.features ?? [];
-  const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+  const tables = tableNames(ctx.db);
   const hasSequence = ctx.db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
     .get();
   ctx.db.pragma("foreign_keys = OFF");
   try {
     ctx.db.transaction(() => {
-      // Names come from sqlite_master, never from a request; quoted as identifiers.
-      for (const { name } of tables) ctx.db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
+      // Names come from sqlite_master, never from a request.
+      for (const name of tables) ctx.db.exec(`DELETE FROM ${quoteIdentifier(name)}`);
       if (hasSequence) ctx.db.exec("DELETE FROM sqlite_sequence");
     })();
   } finally {

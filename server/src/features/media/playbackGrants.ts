@@ -45,6 +45,18 @@ export function watermarkText(viewerId: number): string {
   return `QM-${String(viewerId).padStart(6, "0")}`;
 }
 
+/** The watermark over playback, in a grant and in /home; nobody's carries the brand only. */
+export function playbackWatermark(viewerId: number | null): Record<string, unknown> {
+  return {
+    enabled: true,
+    text: viewerId === null ? "Quelmora" : watermarkText(viewerId),
+    opacity: 0.35,
+    position: "moving",
+    rotate_interval_seconds: 30,
+    block_screenshots: false,
+  };
+}
+
 /**
  * Issues a grant for one episode to one viewer: a relative stream URL under /api/v2/media/,
  * and request headers carrying a playback token that the key endpoint checks.
@@ -79,14 +91,7 @@ export function issuePlaybackGrant(
     media_type: "hls",
     expires_in: playbackGrantTtlSeconds,
     request_headers: { [playbackTokenHeader]: token },
-    watermark: {
-      enabled: true,
-      text: watermarkText(viewerId),
-      opacity: 0.35,
-      position: "moving",
-      rotate_interval_seconds: 30,
-      block_screenshots: false,
-    },
+    watermark: playbackWatermark(viewerId),
   };
 }
 

@@ -1,8 +1,9 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import { nextUtcMidnight, utcDay } from "../../clock";
 import type { ServerContext } from "../../context";
 import { HttpError, notFound } from "../../envelope";
 import type { RewardedAdPolicy } from "./adsPolicy";
-import { checkedInToday, nextUtcMidnight, utcDay } from "./dailyCheckin";
+import { checkedInToday } from "./dailyCheckin";
 import { grantPoints } from "./ledger";
 import { checkinExtraPoints, claimLifetimeSeconds } from "./rewardSettings";
 import { episodePrice, isEpisodeUnlocked, notReleased, recordUnlock } from "./unlocks";

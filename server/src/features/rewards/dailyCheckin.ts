@@ -1,22 +1,12 @@
+import { dayMs, utcDay } from "../../clock";
 import type { ServerContext } from "../../context";
 import { HttpError } from "../../envelope";
 import { grantPoints } from "./ledger";
 import { checkinRewards, streakWeekBonusPoints } from "./rewardSettings";
 
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** The UTC calendar day of an instant, as YYYY-MM-DD. Check-in days follow the server clock. */
-export function utcDay(instant: Date): string {
-  return instant.toISOString().slice(0, 10);
-}
-
+// Check-in days follow the server clock's UTC day.
 export function dayBefore(day: string): string {
   return utcDay(new Date(Date.parse(`${day}T00:00:00.000Z`) - dayMs));
-}
-
-/** The start of the UTC day after the instant. */
-export function nextUtcMidnight(instant: Date): Date {
-  return new Date(Date.parse(`${utcDay(instant)}T00:00:00.000Z`) + dayMs);
 }
 
 export interface LastCheckin {

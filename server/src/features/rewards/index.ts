@@ -7,7 +7,7 @@ export { signVerificationQuery, verifyVerificationQuery } from "./adVerification
 export { rewardedAdPolicy } from "./adsPolicy";
 export { grantPoints, pointBalance } from "./ledger";
 export { watchBonusPointsPerEpisode } from "./rewardSettings";
-export { isEpisodeUnlocked } from "./unlocks";
+export { isEpisodeUnlocked, pointsToUnlock } from "./unlocks";
 export { deleteViewerRewards, moveViewerRewards } from "./viewerRewards";
 
 /** points ledger, unlocks, check-in, claims, tasks, codes. */

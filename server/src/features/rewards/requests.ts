@@ -1,16 +1,7 @@
 // Readers of request input for the rewards routes: each answers a clean value or a 400.
 import { validation } from "../../envelope";
 
-const decimalId = /^[1-9][0-9]{0,14}$/;
-
-export function idParam(value: string | undefined, what: string): number {
-  if (value === undefined || !decimalId.test(value)) {
-    throw validation(`The ${what} id is not valid.`, { field: "id" });
-  }
-  return Number(value);
-}
-
-/** A text id in the path (claim id or nonce); Fastify itself refuses segments over 100. */
+/** A text id in the path (claim id or nonce). */
 export function keyParam(value: string | undefined): string {
   if (value === undefined || value === "" || value.length > 100) {
     throw validation("The reward claim key is not valid.", { field: "key" });

@@ -1,9 +1,10 @@
 // The read side of rewards: the points overview, the check-in status and the reward hub.
+import { utcDay } from "../../clock";
 import type { ServerContext } from "../../context";
 import type { RewardedAdPolicy } from "./adsPolicy";
 import { type CheckinExtraJson, checkinExtraState, rewardedUsage } from "./claims";
 import { inviteState } from "./codes";
-import { checkinPoints, utcDay, viewerStreak } from "./dailyCheckin";
+import { checkinPoints, viewerStreak } from "./dailyCheckin";
 import { ledgerEventCount, rewardAccount } from "./ledger";
 import {
   checkinRewards,

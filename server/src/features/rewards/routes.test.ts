@@ -116,6 +116,31 @@ describe("POST /episodes/{id}/unlock/points", () => {
     }
     expect(pointBalance(server.ctx, viewer.id)).toBe(balanceAfter);
   });
+
+  it.each([
+    ["a priced episode", episodes.locked, prices.locked],
+    ["an unpriced episode", episodes.unpriced, defaultEpisodePointCost],
+  ])("quotes for %s the price that unlocking charges", async (_name, episodeId, price) => {
+    const viewer = await newViewer(server);
+    const refused = await call(server, viewer, "POST", `/episodes/${episodeId}/playback`);
+    expect(refused.status).toBe(402);
+    const details = (refused.error as { details?: Record<string, unknown> } | null)?.details;
+    expect(details?.point_cost).toBe(price);
+    const listed = await call(
+      server,
+      viewer,
+      "GET",
+      `/series/${String(details?.series_id)}/episodes`,
+    );
+    expect(listed.list.find((episode) => episode.id === episodeId)?.access).toMatchObject({
+      reason: "locked",
+      reward_point_cost: price,
+    });
+
+    grantPoints(server.ctx, viewer.id, price, "point_code");
+    const unlocked = await call(server, viewer, "POST", `/episodes/${episodeId}/unlock/points`);
+    expect(unlocked.data).toMatchObject({ points_spent: price, balance: 0 });
+  });
 });
 
 describe("daily check-in", () => {

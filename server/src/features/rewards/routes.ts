@@ -4,6 +4,7 @@ import type { ServerContext } from "../../context";
 import { HttpError, ok, validation } from "../../envelope";
 import { activePushTokenCount } from "../account/pushTokens";
 import { requireViewer } from "../auth/viewer";
+import { idParam } from "../catalogue/requestValues";
 import { currentRewardedAdPolicy } from "./adsPolicy";
 import {
   claimJson,
@@ -16,7 +17,7 @@ import {
 import { applyInviteCode, redeemPointCode } from "./codes";
 import { claimDailyCheckin } from "./dailyCheckin";
 import { ledgerPage } from "./ledger";
-import { bodyObject, bodyText, idParam, keyParam, pageQuery } from "./requests";
+import { bodyObject, bodyText, keyParam, pageQuery } from "./requests";
 import { dailyStatusJson, rewardHubJson, rewardOverviewJson } from "./rewardStatus";
 import { type TaskViewer, claimRewardTask, startRewardTask } from "./tasks";
 import { unlockWithPoints } from "./unlocks";
@@ -43,14 +44,14 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: ServerContext): 
     return ok(result.items, { pagination: result.pagination });
   });
 
-  app.post<{ Params: { id: string } }>(`${base}/episodes/:id/unlock/points`, async (request) => {
+  app.post(`${base}/episodes/:id/unlock/points`, async (request) => {
     const { viewerId } = requireViewer(ctx, request);
-    return ok(unlockWithPoints(ctx, viewerId, idParam(request.params.id, "episode")));
+    return ok(unlockWithPoints(ctx, viewerId, idParam(request.params)));
   });
 
-  app.post<{ Params: { id: string } }>(`${base}/episodes/:id/reward/intent`, async (request) => {
+  app.post(`${base}/episodes/:id/reward/intent`, async (request) => {
     const { viewerId } = requireViewer(ctx, request);
-    const episodeId = idParam(request.params.id, "episode");
+    const episodeId = idParam(request.params);
     return ok(createEpisodeIntent(ctx, viewerId, episodeId, await currentRewardedAdPolicy(ctx)));
   });
 

@@ -2,7 +2,9 @@ import type { ServerContext } from "../../context";
 import { seededPointCodes } from "./rewardSettings";
 
 // Viewer ids are plain integers: the viewer rows belong to the auth feature, which removes or
-// moves a viewer's rewards through viewerRewards.ts instead of foreign keys.
+// moves a viewer's rewards through viewerRewards.ts instead of foreign keys. Unlocks and claims
+// follow their episode, so that a replaced catalogue never hands them to a new episode that
+// happens to get the same id.
 const statements = [
   `CREATE TABLE IF NOT EXISTS reward_accounts (
     viewer_id INTEGER PRIMARY KEY,
@@ -23,7 +25,7 @@ const statements = [
   `CREATE INDEX IF NOT EXISTS reward_ledger_viewer ON reward_ledger (viewer_id, id)`,
   `CREATE TABLE IF NOT EXISTS reward_unlocks (
     viewer_id INTEGER NOT NULL,
-    episode_id INTEGER NOT NULL,
+    episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
     method TEXT NOT NULL,
     points_spent INTEGER NOT NULL DEFAULT 0,
     created_at TEXT NOT NULL,
@@ -42,7 +44,7 @@ const statements = [
     claim_nonce TEXT NOT NULL UNIQUE,
     viewer_id INTEGER NOT NULL,
     type TEXT NOT NULL CHECK (type IN ('episode_unlock', 'checkin_ad')),
-    episode_id INTEGER,
+    episode_id INTEGER REFERENCES episodes(id) ON DELETE CASCADE,
     day TEXT,
     ssv_user_id TEXT NOT NULL,
     points_amount INTEGER NOT NULL DEFAULT 0,

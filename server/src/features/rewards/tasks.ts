@@ -1,6 +1,6 @@
+import { utcDay } from "../../clock";
 import type { ServerContext } from "../../context";
 import { HttpError, notFound } from "../../envelope";
-import { utcDay } from "./dailyCheckin";
 import { grantPoints } from "./ledger";
 
 type Completion = "visit" | "registered" | "push_token";

@@ -30,6 +30,11 @@ export interface PointsUnlockResult {
   balance: number;
 }
 
+/** What unlocking a locked episode costs: its own price, or the default when it has none. */
+export function pointsToUnlock(ownCost: number | null): number {
+  return ownCost !== null && ownCost >= 1 ? ownCost : defaultEpisodePointCost;
+}
+
 /** The episode's price from the catalogue's table, or null when there is no such episode. */
 export function episodePrice(ctx: ServerContext, episodeId: number): EpisodePrice | null {
   const row = ctx.db
@@ -47,11 +52,10 @@ export function episodePrice(ctx: ServerContext, episodeId: number): EpisodePric
       }
     | undefined;
   if (!row) return null;
-  const ownCost = row.point_cost ?? 0;
   return {
     id: row.id,
     isFree: Boolean(row.is_free),
-    cost: ownCost >= 1 ? ownCost : defaultEpisodePointCost,
+    cost: pointsToUnlock(row.point_cost),
     released: row.status !== "upcoming",
     rewardedAd: Boolean(row.rewarded_ad),
   };

@@ -3,7 +3,7 @@ import type { Db } from "../../database";
 import { HttpError, notFound } from "../../envelope";
 import type { SeriesStatus } from "../../seed/seedTypes";
 import { readConfigDocument } from "../config";
-import { isEpisodeUnlocked, rewardedAdPolicy } from "../rewards";
+import { isEpisodeUnlocked, pointsToUnlock, rewardedAdPolicy } from "../rewards";
 
 export interface EpisodeRow {
   id: number;
@@ -60,6 +60,13 @@ export function releasedEpisodesOf(db: Db, seriesId: number): EpisodeInSeries[] 
     .all(seriesId) as EpisodeInSeries[];
 }
 
+/** The free episodes of every released series (the For You feed's pool), in no set order. */
+export function freeReleasedEpisodes(db: Db): EpisodeInSeries[] {
+  return db
+    .prepare(`${episodeInSeriesSql} WHERE e.is_free = 1 AND s.status <> 'upcoming'`)
+    .all() as EpisodeInSeries[];
+}
+
 /** Whether a rewarded ad can be offered at all under the current ads configuration. */
 export function rewardedAdsOffered(ctx: ServerContext): boolean {
   return rewardedAdPolicy(readConfigDocument(ctx, "ads-config")).available;
@@ -75,7 +82,8 @@ export function episodeAccess(
   episode: EpisodeInSeries,
   adsOffered: boolean,
 ): AccessJson {
-  const cost = episode.is_free ? 0 : episode.point_cost;
+  // The price quoted is the one an unlock with points charges.
+  const cost = episode.is_free ? 0 : pointsToUnlock(episode.point_cost);
   if (episode.series_status === "upcoming") {
     return {
       allowed: false,

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { apiBasePath } from "../../app";
+import { utcDay } from "../../clock";
 import type { ServerContext } from "../../context";
 import { notFound, ok } from "../../envelope";
 import { requireViewer } from "../auth/viewer";
 import { type QueryValues, idParam, pagination, pagingQuery } from "../catalogue/requestValues";
 import { findSeriesRow, seriesJsonList } from "../catalogue/seriesRecords";
 import { type Collection, collectionPage, setMembership } from "./libraryStore";
-import { utcDay, recordSeriesView } from "./viewCounts";
+import { recordSeriesView } from "./viewCounts";
 import { clearHistory, historyPage } from "./watchProgress";
 
 const defaultLibraryPageSize = 50;

@@ -1,10 +1,5 @@
 import type { Db } from "../../database";
 
-/** The UTC calendar day of an instant, as YYYY-MM-DD. */
-export function utcDay(instant: Date): string {
-  return instant.toISOString().slice(0, 10);
-}
-
 /**
  * Counts a viewer's visit to a series page at most once per UTC day; answers whether this visit
  * counted and the series' views afterwards.
