@@ -1,0 +1,233 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { AppController } from "../../state/AppController";
+import { showAppMessage } from "../../ui/components/appMessages";
+import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
+import { useNotifier } from "../../ui/useNotifier";
+import type { HomeTabHandle } from "../../screens/home/HomeTab";
+import { useDependencies } from "../dependencies";
+import { MaintenanceScreen } from "../gates/MaintenanceScreen";
+import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
+import { UpdateScreen } from "../gates/UpdateScreen";
+import { useRootBackHandler } from "../../ui/navigation/navigationContext";
+import { QuelmoraSplashScreen } from "../splash/QuelmoraSplashScreen";
+import { backDecision } from "./backDecision";
+import { ErrorStrip } from "./ErrorStrip";
+import { openInBrowser, openParsedLink } from "./openLink";
+import type { LinkOpener } from "./openLink";
+import { PremiumBottomNavigation } from "./PremiumBottomNavigation";
+import styles from "./QuelmoraShell.module.css";
+import { ShellSession } from "./ShellSession";
+import { ShellTab } from "./ShellTab";
+import { forYouTabIndex, homeTabIndex, tabSelection } from "./shellTabs";
+import type { TabRefresh } from "./shellTabs";
+import { errorStripVisible, shellView } from "./shellView";
+import { TabHost } from "./TabHost";
+import { useAppLifecycle } from "./useAppLifecycle";
+
+export interface QuelmoraShellProps {
+  readonly controller: AppController;
+  /** How outside links are opened; the browser's new tab unless the platform gives its own. */
+  readonly openLink?: LinkOpener;
+  /** The clock of the back rules and the lifecycle; the system's by default. */
+  readonly now?: () => number;
+}
+
+function startRefresh(controller: AppController, refresh: TabRefresh): void {
+  // A failed refresh has already stored its message for the tab to show; some refreshes also
+  // pass the failure on, which has nobody to tell here.
+  void controller[refresh]().catch(() => undefined);
+}
+
+/** Runs after the browser has drawn the next frame. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The root screen: the splash, then the five tabs with the bottom bar, with whatever the
+ * controller's state lays over them (maintenance, a forced update, the start-up error strip, the
+ * offline screen). Owns the root back rules, the return from the background and the entry
+ * popups.
+ */
+export function QuelmoraShell({ controller, openLink = openInBrowser, now = Date.now }: QuelmoraShellProps) {
+  useNotifier(controller);
+  const { placementAds: ads, navigation, messages } = useDependencies();
+  const l10n = useAppLocalizations();
+
+  const [splashFinished, setSplashFinished] = useState(false);
+  const [currentIndex, setCurrentIndex] = useState(homeTabIndex);
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([homeTabIndex]));
+  const currentIndexRef = useRef(homeTabIndex);
+  const splashFinishedRef = useRef(false);
+  const lastBackPress = useRef<number | null>(null);
+  const homeTab = useRef<HomeTabHandle>(null);
+  const [session] = useState(() => new ShellSession(controller, ads, navigation, { l10n, openLink, now }));
+  useEffect(() => {
+    session.update({ l10n, openLink, now });
+  });
+  useEffect(() => {
+    session.setAlive(true);
+    return () => session.setAlive(false);
+  }, [session]);
+  const flow = session.flow;
+
+  // An app-open configuration that arrives after the splash is still used, once.
+  useEffect(() => {
+    const onNotified = () => {
+      if (splashFinishedRef.current) void flow.showColdStartAppOpen();
+    };
+    controller.addListener(onNotified);
+    return () => controller.removeListener(onNotified);
+  }, [controller, flow]);
+
+  useAppLifecycle({ paused: () => flow.paused(), resumed: () => flow.resumed() });
+
+  // Once the tabs have been drawn: the cold-start app-open ad, then the entry popups.
+  useEffect(() => {
+    if (!splashFinished) return;
+    return afterNextFrame(() => void flow.afterSplash());
+  }, [splashFinished, flow]);
+
+  const finishSplash = useCallback(() => {
+    if (!session.alive || splashFinishedRef.current) return;
+    splashFinishedRef.current = true;
+    setSplashFinished(true);
+  }, [session]);
+
+  const showTab = useCallback((index: number) => {
+    lastBackPress.current = null;
+    currentIndexRef.current = index;
+    setCurrentIndex(index);
+    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set([...visited, index])));
+  }, []);
+
+  const select = useCallback(
+    (index: number) => {
+      const selection = tabSelection(currentIndexRef.current, index);
+      if (selection.kind === "goToPopular") homeTab.current?.goToPopular();
+      if (selection.kind !== "switch") return;
+      showTab(index);
+      if (selection.refresh !== null) startRefresh(controller, selection.refresh);
+      void ads.showInterstitialIfAllowed();
+    },
+    [ads, controller, showTab],
+  );
+
+  const view = shellView({
+    splashFinished,
+    maintenanceActive: controller.appConfig.maintenance.active,
+    updateRequired: controller.versionCheck?.updateRequired === true,
+    connectivityKnown: controller.connectivityKnown,
+    isOffline: controller.isOffline,
+  });
+
+  useRootBackHandler(() => {
+    const decision = backDecision({
+      guardRoute: ads.shouldGuardRoute,
+      blockingGate: view === "maintenance" || view === "update",
+      currentIndex: currentIndexRef.current,
+      lastBackPress: lastBackPress.current,
+      now: session.environment.now(),
+    });
+    switch (decision.kind) {
+      case "goHome":
+        // Straight back to Home: no refresh and no interstitial.
+        showTab(homeTabIndex);
+        return;
+      case "showExitHint":
+        lastBackPress.current = decision.lastBackPress;
+        showAppMessage(messages, session.environment.l10n.shellExitHint);
+        return;
+      case "exit":
+        navigation.exitApp();
+        return;
+      case "ignore":
+        return;
+    }
+  });
+
+  const openOrTell = useCallback(
+    async (url: string, failure: string) => {
+      if (await openParsedLink(url, session.environment.openLink)) return;
+      if (session.alive) showAppMessage(messages, failure, true);
+    },
+    [messages, session],
+  );
+
+  if (view === "splash") {
+    return (
+      <div className={styles.shell}>
+        <QuelmoraSplashScreen ready={!controller.initializing} onFinished={finishSplash} />
+      </div>
+    );
+  }
+
+  const gate = view === "maintenance" || view === "update";
+  const forYouCurrent = currentIndex === forYouTabIndex;
+  const showStrip =
+    view === "tabs" &&
+    errorStripVisible({
+      errorMessage: controller.errorMessage,
+      allSeriesCount: controller.allSeries.length,
+      savedSeriesCount: controller.savedSeries.length,
+      forYouCurrent,
+    });
+  const check = controller.versionCheck;
+
+  return (
+    <div className={styles.shell}>
+      <div
+        className={`${styles.scaffold} ${gate ? styles.covered : ""}`}
+        inert={view !== "tabs"}
+        aria-hidden={view !== "tabs" || undefined}
+      >
+        <TabHost
+          currentIndex={currentIndex}
+          visitedTabs={visitedTabs}
+          underBar={forYouCurrent}
+          renderTab={(index) => (
+            <ShellTab
+              index={index}
+              controller={controller}
+              active={index === currentIndex && view === "tabs"}
+              select={select}
+              homeTab={homeTab}
+            />
+          )}
+        />
+        {showStrip && controller.errorMessage !== null ? (
+          <ErrorStrip message={controller.errorMessage} onRetry={() => void controller.initialize()} />
+        ) : null}
+        <div className={styles.bar}>
+          <PremiumBottomNavigation currentIndex={currentIndex} onSelect={select} forYouActive={forYouCurrent} />
+        </div>
+      </div>
+      {view === "maintenance" ? (
+        <MaintenanceScreen
+          maintenance={controller.appConfig.maintenance}
+          refreshing={controller.refreshingAppConfig}
+          error={controller.appConfigError}
+          onTryAgain={() => void controller.refreshAppConfig()}
+          onGetNewApp={(link) => void openOrTell(link, l10n.maintenanceLinkFailed)}
+        />
+      ) : null}
+      {view === "update" && check !== null ? (
+        <UpdateScreen check={check} onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)} />
+      ) : null}
+      {view === "offline" ? (
+        <NetworkRetryScreen
+          retrying={controller.retryingNetwork}
+          failed={controller.networkRetryFailed}
+          onRetry={() => void controller.retryNetwork()}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// What the shell lays out, decided from the controller's state on every notification.
+
+/** The controller fields the shell's layout depends on. */
+export interface ShellViewState {
+  readonly splashFinished: boolean;
+  readonly maintenanceActive: boolean;
+  readonly updateRequired: boolean;
+  readonly connectivityKnown: boolean;
+  readonly isOffline: boolean;
+}
+
+/**
+ * The screen in front: the splash until it has ended, then a blocking gate, or the tabs. "offline"
+ * means the tabs with the offline screen over them (they stay alive underneath).
+ */
+export type ShellView = "splash" | "maintenance" | "update" | "offline" | "tabs";
+
+export function shellView(state: ShellViewState): ShellView {
+  if (!state.splashFinished) return "splash";
+  // Maintenance outranks everything, the offline screen included: it needs no connection to read.
+  if (state.maintenanceActive) return "maintenance";
+  if (state.updateRequired) return "update";
+  if (state.connectivityKnown && state.isOffline) return "offline";
+  return "tabs";
+}
+
+export interface ErrorStripState {
+  readonly errorMessage: string | null;
+  readonly allSeriesCount: number;
+  readonly savedSeriesCount: number;
+  readonly forYouCurrent: boolean;
+}
+
+/** The start-up error strip shows only when nothing at all could be loaded, and never over the reels. */
+export function errorStripVisible(state: ErrorStripState): boolean {
+  return (
+    state.errorMessage !== null &&
+    state.allSeriesCount === 0 &&
+    state.savedSeriesCount === 0 &&
+    !state.forYouCurrent
+  );
+}
