@@ -1,0 +1,228 @@
+// The Home tab in headless Chromium at 4× CPU slowdown: how soon the curated grid shows its first
+// poster after navigation, and the frame times while the carousel advances and while "All" is
+// flung to the end of a 300-series catalogue. Needs a production build in dist/.
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { chromium } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { chromiumArgs, findChromium } from "../../e2e/chromium";
+import { demoDocuments } from "../../server/src/features/config/demoDocuments";
+import { projectRoot, startServer } from "../../server/src/startServer";
+import { ControlClient } from "../../server/src/testing/controlClient";
+
+/** The splash stays at least this long, so no start can show Home sooner. */
+export const splashFloorMs = 1080;
+const cpuSlowdown = 4;
+const catalogueSize = 300;
+const coldStarts = 3;
+
+export interface FrameTimes {
+  readonly frames: number;
+  readonly medianMs: number;
+  readonly p95Ms: number;
+}
+
+export interface HomeBenchResult {
+  /** Median over the cold starts, from navigation to the first curated poster drawn. */
+  readonly firstPosterMs: number;
+  readonly firstPosterSplashRatio: number;
+  readonly carousel: FrameTimes;
+  readonly fling: FrameTimes;
+  readonly input: string;
+}
+
+function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
+  return sorted[rank] ?? Number.NaN;
+}
+
+function frameTimes(deltas: readonly number[]): FrameTimes {
+  return {
+    frames: deltas.length,
+    medianMs: percentile(deltas, 0.5),
+    p95Ms: percentile(deltas, 0.95),
+  };
+}
+
+async function quietBackend(control: ControlClient): Promise<void> {
+  const ads = demoDocuments["ads-config"];
+  await control.setConfig("ads-config", {
+    ...ads,
+    interstitial: { ...(ads.interstitial as object), enabled: false },
+    app_open: { ...(ads.app_open as object), enabled: false },
+  });
+  await control.setConfig("app-config", {
+    ...demoDocuments["app-config"],
+    popups: { ratingEnabled: false, customEnabled: false },
+  });
+}
+
+declare global {
+  interface Window {
+    __firstPoster?: Promise<number>;
+    __frameDeltas?: number[];
+    __recording?: boolean;
+  }
+}
+
+/** Resolves with the time (since navigation) of the frame after the first curated poster image appeared. */
+function watchFirstPoster(): void {
+  window.__firstPoster = new Promise<number>((resolve) => {
+    const selector = '[data-section="curated"] img';
+    const painted = () =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    const observer = new MutationObserver(() => {
+      const image = document.querySelector<HTMLImageElement>(selector);
+      if (!image) return;
+      observer.disconnect();
+      if (image.complete && image.naturalWidth > 0) painted();
+      else image.addEventListener("load", painted, { once: true });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Records animation-frame intervals until recording stops. With `carouselOnly`, only frames in
+ * which a carousel poster moved count, so the pauses between advances do not dilute the figure.
+ */
+function recordFrames(carouselOnly: boolean): void {
+  const deltas: number[] = [];
+  window.__frameDeltas = deltas;
+  window.__recording = true;
+  let last: number | undefined;
+  let lastTransforms = "";
+  const tick = (time: number) => {
+    const transforms = carouselOnly
+      ? [...document.querySelectorAll<HTMLElement>('[data-section="carousel"] [data-page]')]
+          .map((slot) => slot.style.transform)
+          .join("|")
+      : "";
+    const moved = !carouselOnly || transforms !== lastTransforms;
+    if (last !== undefined && moved) deltas.push(time - last);
+    lastTransforms = transforms;
+    last = time;
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function stopRecording(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    window.__recording = false;
+    return window.__frameDeltas ?? [];
+  });
+}
+
+async function phonePage(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    baseURL,
+  });
+  // The TypeScript loader names inner functions through a helper that the page does not have.
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
+async function timeFirstPoster(browser: Browser, baseURL: string): Promise<number> {
+  const { page } = await phonePage(browser, baseURL);
+  await page.addInitScript(watchFirstPoster);
+  await page.goto("/");
+  const time = await page.evaluate(() => window.__firstPoster ?? Promise.resolve(Number.NaN));
+  await page.context().close();
+  return time;
+}
+
+const allPage = '[role="region"]:has([data-section="curated"])';
+
+async function flingToEnd(page: Page, cdp: CDPSession): Promise<void> {
+  const atEnd = () =>
+    page.evaluate((selector) => {
+      const scroller = document.querySelector(selector);
+      if (!scroller) return true;
+      const loading = document.querySelector('[data-section="loading-more"]') !== null;
+      return !loading && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    }, allPage);
+  for (let fling = 0; fling < 80 && !(await atEnd()); fling += 1) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 196,
+      y: 640,
+      yDistance: -3000,
+      speed: 6000,
+      gestureSourceType: "touch",
+    });
+  }
+}
+
+export async function benchHome(
+  distDir: string = path.join(projectRoot, "dist"),
+): Promise<HomeBenchResult> {
+  if (!existsSync(path.join(distDir, "index.html")))
+    throw new Error(`No production build in ${distDir}; run vite build first.`);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
+  const server = await startServer({
+    port: 0,
+    database: ":memory:",
+    control: true,
+    staticDir: distDir,
+  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  try {
+    const control = new ControlClient(server.url);
+    await quietBackend(control);
+    await control.seedCatalogue(catalogueSize);
+
+    const starts: number[] = [];
+    for (let run = 0; run < coldStarts; run += 1)
+      starts.push(await timeFirstPoster(browser, server.url));
+    const firstPosterMs = percentile(starts, 0.5);
+
+    const { page, cdp } = await phonePage(browser, server.url);
+    await page.goto("/");
+    await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
+
+    await page.evaluate(recordFrames, true);
+    // Two automatic advances.
+    await page.waitForTimeout(2 * 3800 + 800);
+    const carousel = frameTimes(await stopRecording(page));
+
+    await page.evaluate(recordFrames, false);
+    await flingToEnd(page, cdp);
+    const fling = frameTimes(await stopRecording(page));
+    await page.context().close();
+
+    return {
+      firstPosterMs,
+      firstPosterSplashRatio: firstPosterMs / splashFloorMs,
+      carousel,
+      fling,
+      input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The figures as lines for the benchmark report. */
+export function describeHomeBench(result: HomeBenchResult): string[] {
+  const frames = (f: FrameTimes) =>
+    `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms over ${f.frames} frames`;
+  return [
+    `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (median; ${result.input})`,
+    `Home, frame times while the carousel advances: ${frames(result.carousel)}`,
+    `Home, frame times while "All" is flung to the end: ${frames(result.fling)}`,
+  ];
+}

@@ -1,0 +1,57 @@
+import closeSvg from "@material-symbols/svg-400/rounded/close.svg?raw";
+import type { WatchHistoryItem } from "../../model/WatchHistoryItem";
+import { Artwork } from "../../ui/components/Artwork";
+import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
+import { Icon } from "../../ui/marks/Icon";
+import { appTextStyle } from "../../ui/theme/appTextStyle";
+import styles from "./ContinueWatchingCard.module.css";
+
+export interface ContinueWatchingCardProps {
+  readonly entry: WatchHistoryItem;
+  readonly onContinue: () => void;
+  readonly onDismiss: () => void;
+}
+
+/** The last unfinished episode, with a way back into it and a way to put it aside. */
+export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueWatchingCardProps) {
+  const l10n = useAppLocalizations();
+  const episode = l10n.commonEpisodeShort(entry.episodeNumber);
+  return (
+    <div className={styles.card} role="group" aria-label={entry.seriesTitle}>
+      <span className={styles.poster}>
+        <Artwork url={entry.poster} fit="cover" />
+      </span>
+      <div className={styles.text}>
+        <span
+          className={styles.title}
+          style={appTextStyle(entry.seriesTitle, { strong: true, fontSize: 12 })}
+        >
+          {entry.seriesTitle}
+        </span>
+        <span className={styles.episode} style={appTextStyle(episode, { caption: true })}>
+          {episode}
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.continue}
+        onClick={onContinue}
+        style={appTextStyle(l10n.homeContinueWatching, {
+          strong: true,
+          fontSize: 12,
+          color: "#FFFFFF",
+        })}
+      >
+        {l10n.homeContinueWatching}
+      </button>
+      <button
+        type="button"
+        className={styles.close}
+        onClick={onDismiss}
+        aria-label={l10n.commonClose}
+      >
+        <Icon svg={closeSvg} size={18} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useRef } from "react";
+import type { SeriesBadge } from "../../model/SeriesBadge";
+import type { SeriesItem } from "../../model/SeriesItem";
+import { SectionHeading } from "../../ui/components/SectionHeading";
+import { _HomePosterCard } from "./HomePosterCard";
+import { useViewportWidth } from "./useViewportWidth";
+import { useWindowedRange } from "./useWindowedRange";
+import styles from "./SeriesRail.module.css";
+
+const cardGap = 12;
+
+/** Rail cards are 44 % of the screen wide, at most 168. */
+export function railCardWidth(screenWidth: number): number {
+  return Math.min(168, 0.44 * screenWidth);
+}
+
+export interface SeriesRailProps {
+  readonly title: string;
+  readonly series: readonly SeriesItem[];
+  readonly onOpen: (series: SeriesItem) => void;
+  readonly onLike: (series: SeriesItem) => void;
+  readonly isLiked: (seriesId: number) => boolean;
+  readonly badgeFor: (series: SeriesItem) => SeriesBadge;
+}
+
+/** A titled, ranked, horizontally scrolling row of posters; nothing when the list is empty. */
+export function SeriesRail({ title, series, onOpen, onLike, isLiked, badgeFor }: SeriesRailProps) {
+  const width = railCardWidth(useViewportWidth());
+  const list = useRef<HTMLDivElement>(null);
+  const range = useWindowedRange({
+    list,
+    axis: "horizontal",
+    count: series.length,
+    stride: width + cardGap,
+    extent: width,
+  });
+  if (series.length === 0) return null;
+  const slots: number[] = [];
+  for (let index = range.first; index <= range.last; index += 1) slots.push(index);
+  const stripHeight = width * 1.5 + 58;
+  return (
+    <section className={styles.rail}>
+      <SectionHeading title={title} />
+      <div className={styles.scroller} style={{ height: stripHeight }}>
+        <div
+          ref={list}
+          role="list"
+          className={styles.list}
+          style={{ width: series.length * (width + cardGap) - cardGap, height: stripHeight }}
+        >
+          {slots.map((index) => {
+            const item = series[index];
+            if (!item) return null;
+            return (
+              <div
+                key={`${item.id}-${index}`}
+                role="listitem"
+                className={styles.slot}
+                style={{ left: index * (width + cardGap), width }}
+              >
+                <_HomePosterCard
+                  series={item}
+                  width={width}
+                  rank={index + 1}
+                  liked={isLiked(item.id)}
+                  badge={badgeFor(item)}
+                  onTap={onOpen}
+                  onLike={onLike}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { emptyWindow, gridGeometry, nearScrollEnd, windowRange } from "./windowRange";
+
+// Rows of 100 with a 20 gap: row r spans [120 r, 120 r + 100).
+const rows = { stride: 120, extent: 100, count: 50, overscan: 0 };
+
+describe("windowRange", () => {
+  it.each([
+    [
+      "the rows under a viewport at the top",
+      { viewStart: 0, viewEnd: 400, listStart: 0 },
+      { first: 0, last: 3 },
+    ],
+    [
+      "a row whose gap alone shows is not built",
+      { viewStart: 105, viewEnd: 230, listStart: 0 },
+      { first: 1, last: 1 },
+    ],
+    [
+      "a row showing by one pixel is built",
+      { viewStart: 99, viewEnd: 121, listStart: 0 },
+      { first: 0, last: 1 },
+    ],
+    [
+      "a list that starts below the viewport",
+      { viewStart: 0, viewEnd: 400, listStart: 600 },
+      emptyWindow,
+    ],
+    ["a list scrolled far past", { viewStart: 9000, viewEnd: 9400, listStart: 0 }, emptyWindow],
+    [
+      "the end of the list",
+      { viewStart: 5700, viewEnd: 6400, listStart: 0 },
+      { first: 47, last: 49 },
+    ],
+    [
+      "a list that begins inside the viewport",
+      { viewStart: 0, viewEnd: 400, listStart: 250 },
+      { first: 0, last: 1 },
+    ],
+  ])("%s", (_name, view, expected) => {
+    expect(windowRange({ ...rows, ...view })).toEqual(expected);
+  });
+
+  it("builds ahead on both sides by the overscan", () => {
+    expect(
+      windowRange({ ...rows, overscan: 250, viewStart: 1200, viewEnd: 1600, listStart: 0 }),
+    ).toEqual({
+      first: 8,
+      last: 15,
+    });
+  });
+
+  it.each([
+    ["no slots", { count: 0 }],
+    ["an empty viewport", { viewEnd: 0 }],
+  ])("builds nothing for %s", (_name, change) => {
+    expect(windowRange({ ...rows, viewStart: 0, viewEnd: 400, listStart: 0, ...change })).toEqual(
+      emptyWindow,
+    );
+  });
+});
+
+describe("gridGeometry", () => {
+  it("splits the width into three cells 12 apart with tiles 0.46 as wide as high", () => {
+    const grid = gridGeometry(360, 10);
+    expect(grid.cellWidth).toBe(112);
+    expect(grid.cellHeight).toBeCloseTo(112 / 0.46, 10);
+    expect(grid.rows).toBe(4);
+    expect(grid.height).toBeCloseTo(4 * (112 / 0.46) + 3 * 22, 10);
+  });
+
+  it("has no height without tiles", () => {
+    expect(gridGeometry(360, 0).height).toBe(0);
+  });
+});
+
+describe("nearScrollEnd", () => {
+  it.each([
+    [1000, false],
+    [1300, false],
+    [1301, true],
+    [2000, true],
+  ])("scrolled to %d of a 2852-high list in an 852 viewport → %s", (scrollTop, near) => {
+    expect(nearScrollEnd(scrollTop, 852, 2852, 700)).toBe(near);
+  });
+});

@@ -1,0 +1,92 @@
+// Which rows (or cards) of a long list are near enough to the visible area to be built.
+
+/** Inclusive bounds; `last < first` means nothing is built. */
+export interface WindowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+export const emptyWindow: WindowRange = { first: 0, last: -1 };
+
+export interface WindowInput {
+  /** The visible span along the list's axis, in the same coordinates as `listStart`. */
+  readonly viewStart: number;
+  readonly viewEnd: number;
+  /** Where the list's first slot begins. */
+  readonly listStart: number;
+  /** Slot size plus the gap after it. */
+  readonly stride: number;
+  /** Slot size alone. */
+  readonly extent: number;
+  readonly count: number;
+  /** Extra distance on both sides that is built ahead of time. */
+  readonly overscan: number;
+}
+
+/** The slots that meet the visible span widened by `overscan`. */
+export function windowRange({
+  viewStart,
+  viewEnd,
+  listStart,
+  stride,
+  extent,
+  count,
+  overscan,
+}: WindowInput): WindowRange {
+  if (count <= 0 || stride <= 0 || viewEnd <= viewStart) return emptyWindow;
+  const from = viewStart - overscan - listStart;
+  const to = viewEnd + overscan - listStart;
+  // Slot r spans [r·stride, r·stride + extent): it shows when it ends after `from` and starts before `to`.
+  const first = Math.max(0, Math.floor((from - extent) / stride) + 1);
+  const last = Math.min(count - 1, Math.ceil(to / stride) - 1);
+  return last < first ? emptyWindow : { first, last };
+}
+
+export function sameWindow(a: WindowRange, b: WindowRange): boolean {
+  const aEmpty = a.last < a.first;
+  const bEmpty = b.last < b.first;
+  if (aEmpty || bEmpty) return aEmpty === bEmpty;
+  return a.first === b.first && a.last === b.last;
+}
+
+/** A grid's geometry for a container width: three columns of tiles with a fixed aspect ratio. */
+export interface GridGeometry {
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  readonly rowStride: number;
+  readonly rows: number;
+  readonly height: number;
+}
+
+export interface GridSpec {
+  readonly columns: number;
+  readonly columnGap: number;
+  readonly rowGap: number;
+  /** Width over height. */
+  readonly aspectRatio: number;
+}
+
+export const homeGridSpec: GridSpec = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
+
+export function gridGeometry(
+  width: number,
+  count: number,
+  spec: GridSpec = homeGridSpec,
+): GridGeometry {
+  const cellWidth = Math.max(0, (width - spec.columnGap * (spec.columns - 1)) / spec.columns);
+  const cellHeight = spec.aspectRatio > 0 ? cellWidth / spec.aspectRatio : 0;
+  const rows = Math.ceil(Math.max(0, count) / spec.columns);
+  const rowStride = cellHeight + spec.rowGap;
+  const height = rows > 0 ? rows * rowStride - spec.rowGap : 0;
+  return { cellWidth, cellHeight, rowStride, rows, height };
+}
+
+/** Whether the end of a scrolled list is near: less than `threshold` left below the visible area. */
+export function nearScrollEnd(
+  scrollTop: number,
+  clientHeight: number,
+  scrollHeight: number,
+  threshold: number,
+): boolean {
+  return scrollHeight - (scrollTop + clientHeight) < threshold;
+}
