@@ -3,6 +3,7 @@ import { execSync } from "node:child_process";
 import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
+import { benchHome, describeHomeBench } from "./homeBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSeriesItemRead } from "./seriesItemRead";
 
@@ -19,3 +20,6 @@ console.log("Production build, JavaScript chunks (gzip -9):");
 for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
   console.log(`  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`);
 }
+
+const home = await benchHome(path.join(projectRoot, "dist"));
+for (const line of describeHomeBench(home)) console.log(line);
