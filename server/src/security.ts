@@ -26,6 +26,8 @@ export function appContentSecurityPolicy(backendOrigin: string | null): string {
     `media-src 'self' blob:${backend}`,
     `connect-src 'self'${backend}`,
     "style-src 'self' 'unsafe-inline'",
+    // Vite inlines the smallest font files as data: URLs.
+    "font-src 'self' data:",
     "script-src 'self'",
     "worker-src 'self' blob:",
     "frame-src https:",
