@@ -66,7 +66,7 @@ function RecentChip({ text, onReuse, onRemove }: RecentChipProps) {
       <button
         type="button"
         className={styles.remove}
-        aria-label={l10n.commonClear}
+        aria-label={l10n.commonDelete}
         aria-describedby={labelId}
         onClick={() => onRemove(text)}
       >

@@ -157,7 +157,7 @@ describe("recent searches", () => {
   it("removes one with its delete mark", async () => {
     await open(["Love", "love story", "war"]);
     const loveChip = screen.getByRole("button", { name: "Love" }).closest("li")!;
-    fireEvent.click(within(loveChip).getByRole("button", { name: "Clear" }));
+    fireEvent.click(within(loveChip).getByRole("button", { name: "Delete" }));
     await act(() => settle());
     expect(chips()).toEqual(["love story", "war"]);
   });

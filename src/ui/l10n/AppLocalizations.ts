@@ -31,6 +31,7 @@ export interface AppLocalizations {
   readonly commonRetry: string;
   readonly commonCancel: string;
   readonly commonClear: string;
+  readonly commonDelete: string;
   readonly commonClose: string;
   readonly commonBack: string;
   readonly commonShare: string;

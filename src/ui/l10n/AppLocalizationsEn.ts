@@ -25,6 +25,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   commonRetry: "Retry",
   commonCancel: "Cancel",
   commonClear: "Clear",
+  commonDelete: "Delete",
   commonClose: "Close",
   commonBack: "Back",
   commonShare: "Share",

@@ -30,6 +30,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   commonRetry: "ပြန်ကြိုးစားမည်",
   commonCancel: "မလုပ်တော့ပါ",
   commonClear: "ရှင်းမည်",
+  commonDelete: "ဖျက်မည်",
   commonClose: "ပိတ်မည်",
   commonBack: "နောက်သို့",
   commonShare: "မျှဝေမည်",
