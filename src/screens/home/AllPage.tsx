@@ -7,9 +7,9 @@ import { EmptyState } from "../../ui/components/EmptyState";
 import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
+import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { _FeaturePosterCarousel } from "./FeaturePosterCarousel";
-import { RefreshableScroller } from "./RefreshableScroller";
 import { SeriesRail } from "./SeriesRail";
 import { WindowedPosterGrid } from "./WindowedPosterGrid";
 import { allPageSections, catalogueStartCount } from "./homeSections";
@@ -179,7 +179,13 @@ export function AllPage({ controller, experience, actions, reducedMotion, active
   };
 
   return (
-    <RefreshableScroller onRefresh={actions.refresh} onScroll={onScroll} label={l10n.homePopular}>
+    <PullToRefresh
+      onRefresh={actions.refresh}
+      indicatorInset={homeTopSpace}
+      className={styles.scroller}
+      onScroll={onScroll}
+      label={l10n.homePopular}
+    >
       <div className={styles.content} aria-busy={controller.loadingMoreSeries || undefined}>
         <div style={{ height: homeTopSpace, flex: "none" }} />
         {sections.map((section) => (
@@ -188,6 +194,6 @@ export function AllPage({ controller, experience, actions, reducedMotion, active
           </div>
         ))}
       </div>
-    </RefreshableScroller>
+    </PullToRefresh>
   );
 }

@@ -7,9 +7,9 @@ import { EmptyState } from "../../ui/components/EmptyState";
 import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
+import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { RefreshableScroller } from "./RefreshableScroller";
 import { WindowedPosterGrid } from "./WindowedPosterGrid";
 import { categoryPageSections } from "./homeSections";
 import { homeTopSpace } from "./homePageActions";
@@ -87,7 +87,12 @@ export function CategoryPage({ controller, name, experience, actions }: Category
   };
 
   return (
-    <RefreshableScroller onRefresh={actions.refresh} label={name}>
+    <PullToRefresh
+      onRefresh={actions.refresh}
+      indicatorInset={homeTopSpace}
+      className={styles.scroller}
+      label={name}
+    >
       <div className={styles.content}>
         <div style={{ height: homeTopSpace, flex: "none" }} />
         {sections.map((section) => (
@@ -96,6 +101,6 @@ export function CategoryPage({ controller, name, experience, actions }: Category
           </div>
         ))}
       </div>
-    </RefreshableScroller>
+    </PullToRefresh>
   );
 }

@@ -2,7 +2,7 @@ import searchSvg from "@material-symbols/svg-400/rounded/search.svg?raw";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
 import { QuelmoraBrand } from "../../ui/marks/QuelmoraBrand";
-import { CoinPill } from "./CoinPill";
+import { CoinPill } from "../../ui/components/CoinPill";
 import styles from "./HomeHeader.module.css";
 
 export interface HomeHeaderProps {

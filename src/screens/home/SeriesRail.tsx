@@ -3,7 +3,7 @@ import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { _HomePosterCard } from "./HomePosterCard";
-import { useViewportWidth } from "./useViewportWidth";
+import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import { useWindowedRange } from "./useWindowedRange";
 import styles from "./SeriesRail.module.css";
 

@@ -2,7 +2,7 @@ import type { SeriesItem } from "../../model/SeriesItem";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PosterCard } from "../../ui/components/PosterCard";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { PullToRefresh } from "./PullToRefresh";
+import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import type { SearchScreenController } from "./SearchScreenController";
 import styles from "./SearchResultsGrid.module.css";
 

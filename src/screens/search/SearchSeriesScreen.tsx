@@ -16,7 +16,7 @@ import { SearchResultsGrid } from "./SearchResultsGrid";
 import type { SearchScreenController } from "./SearchScreenController";
 import { SearchSeriesState } from "./SearchSeriesState";
 import { searchBody, searchColumns, searchSkeletonCount } from "./searchDecisions";
-import { useScreenWidth } from "./useScreenWidth";
+import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import styles from "./SearchSeriesScreen.module.css";
 
 export interface SearchSeriesScreenProps {
@@ -33,7 +33,7 @@ export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScr
   useNotifier(controller);
   const [state] = useState(() => new SearchSeriesState(controller));
   useNotifier(state);
-  const screenWidth = useScreenWidth();
+  const screenWidth = useViewportWidth();
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
-import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { LucideCoinsIcon } from "../../ui/marks/LucideCoinsIcon";
-import { formatRewardPoints } from "../../ui/format/numberFormats";
+import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
+import { LucideCoinsIcon } from "../marks/LucideCoinsIcon";
+import { formatRewardPoints } from "../format/numberFormats";
 import styles from "./CoinPill.module.css";
 
 export interface CoinPillProps {
