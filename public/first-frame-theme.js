@@ -5,6 +5,6 @@ try {
     document.documentElement.dataset.theme = "light";
     document.querySelector('meta[name="theme-color"]').content = "#FFFFFF";
   }
-} catch (_) {
+} catch {
   // Without storage the app starts dark, as it will once it runs.
 }
