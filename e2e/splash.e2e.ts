@@ -122,12 +122,15 @@ test("the live splash takes over the first frame of the page without moving it",
   const staticPage = await staticContext.newPage();
   await staticPage.goto(backend.url);
   await staticPage.waitForLoadState("load");
+  // Fonts may still be on their way after load; measure both frames in the bundled fonts.
+  await staticPage.evaluate(() => document.fonts.ready);
   const firstFrame = await splashLayout(staticPage);
   await staticContext.close();
 
   await new ControlClient(backend.url).injectFault({ path: "/api/v2/app-config", delayMs: 3000 });
   await page.goto("/");
   await page.waitForFunction(() => document.querySelector("[data-boot-splash]") === null);
+  await page.evaluate(() => document.fonts.ready);
   const live = await splashLayout(page);
 
   expect(firstFrame).not.toBeNull();
