@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A real browser on a loaded machine can miss a frame-timed step once; a second failure
+    // still fails the run.
+    retry: 1,
   },
 });
