@@ -6,6 +6,7 @@ import { AppMessageBar } from "../ui/components/AppMessageBar";
 import { AppMessagesContext } from "../ui/components/appMessages";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
+import { AppRoutesContext } from "../ui/navigation/AppRoutes";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useNotifier } from "../ui/useNotifier";
 import { DependenciesContext } from "./dependencies";
@@ -38,8 +39,16 @@ export function QuelmoraBootstrap({
   home: Home = QuelmoraShell,
   deviceLanguages,
 }: QuelmoraBootstrapProps) {
-  const { controller, preferences, navigation, messages, imageCache, foreground, placementAds } =
-    dependencies;
+  const {
+    controller,
+    preferences,
+    navigation,
+    routes,
+    messages,
+    imageCache,
+    foreground,
+    placementAds,
+  } = dependencies;
   useNotifier(controller);
   const darkMode = useDarkMode(preferences);
 
@@ -76,12 +85,14 @@ export function QuelmoraBootstrap({
         >
           <ImageCacheContext.Provider value={imageCache}>
             <AppMessagesContext.Provider value={messages}>
-              <NavigationHost
-                navigation={navigation}
-                messageBar={<AppMessageBar messages={messages} />}
-              >
-                <Home controller={controller} />
-              </NavigationHost>
+              <AppRoutesContext.Provider value={routes}>
+                <NavigationHost
+                  navigation={navigation}
+                  messageBar={<AppMessageBar messages={messages} />}
+                >
+                  <Home controller={controller} />
+                </NavigationHost>
+              </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>
           </ImageCacheContext.Provider>
         </AppLocalizationsProvider>

@@ -46,6 +46,7 @@ import { appImageCache } from "../ui/components/imageCache";
 import type { ImageCache } from "../ui/components/imageCache";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
+import { ShellRoutes } from "./navigation/ShellRoutes";
 
 /** The device services a build runs on. */
 export interface PlatformServices {
@@ -78,6 +79,8 @@ export interface AppDependencies {
   readonly pip: PlaybackPip;
   readonly googleAuth: GoogleAuthService;
   readonly navigation: OverlayStack;
+  /** The screens by name, for screens that open other screens. */
+  readonly routes: ShellRoutes;
   readonly messages: AppMessageQueue;
   /** The decoded-image cache: 80 images and 40 MiB at most. */
   readonly imageCache: ImageCache;
@@ -122,6 +125,7 @@ export function composeDependencies(
     screenshotGuard,
     push,
   });
+  const navigation = new OverlayStack();
   return {
     platform,
     api,
@@ -137,7 +141,8 @@ export function composeDependencies(
     screenshotGuard,
     pip: new PlaybackPip(platform.nativeBridge),
     googleAuth: new GoogleAuthService(platform.googleSignIn),
-    navigation: new OverlayStack(),
+    navigation,
+    routes: new ShellRoutes(controller, navigation),
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
   };

@@ -18,7 +18,7 @@ import { PremiumBottomNavigation } from "./PremiumBottomNavigation";
 import styles from "./QuelmoraShell.module.css";
 import { ShellSession } from "./ShellSession";
 import { ShellTab } from "./ShellTab";
-import { forYouTabIndex, homeTabIndex, tabSelection } from "./shellTabs";
+import { forYouTabIndex, homeTabIndex, tabIndexOf, tabSelection } from "./shellTabs";
 import type { TabRefresh } from "./shellTabs";
 import { errorStripVisible, shellView } from "./shellView";
 import { TabHost } from "./TabHost";
@@ -56,19 +56,27 @@ function afterNextFrame(run: () => void): () => void {
  * offline screen). Owns the root back rules, the return from the background and the entry
  * popups.
  */
-export function QuelmoraShell({ controller, openLink = openInBrowser, now = Date.now }: QuelmoraShellProps) {
+export function QuelmoraShell({
+  controller,
+  openLink = openInBrowser,
+  now = Date.now,
+}: QuelmoraShellProps) {
   useNotifier(controller);
-  const { placementAds: ads, navigation, messages } = useDependencies();
+  const { placementAds: ads, navigation, routes, messages } = useDependencies();
   const l10n = useAppLocalizations();
 
   const [splashFinished, setSplashFinished] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(homeTabIndex);
-  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([homeTabIndex]));
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(
+    () => new Set([homeTabIndex]),
+  );
   const currentIndexRef = useRef(homeTabIndex);
   const splashFinishedRef = useRef(false);
   const lastBackPress = useRef<number | null>(null);
   const homeTab = useRef<HomeTabHandle>(null);
-  const [session] = useState(() => new ShellSession(controller, ads, navigation, { l10n, openLink, now }));
+  const [session] = useState(
+    () => new ShellSession(controller, ads, navigation, { l10n, openLink, now }),
+  );
   useEffect(() => {
     session.update({ l10n, openLink, now });
   });
@@ -119,6 +127,8 @@ export function QuelmoraShell({ controller, openLink = openInBrowser, now = Date
     },
     [ads, controller, showTab],
   );
+
+  useEffect(() => routes.attachTabs((tab) => select(tabIndexOf(tab))), [routes, select]);
 
   const view = shellView({
     splashFinished,
@@ -197,16 +207,22 @@ export function QuelmoraShell({ controller, openLink = openInBrowser, now = Date
               index={index}
               controller={controller}
               active={index === currentIndex && view === "tabs"}
-              select={select}
               homeTab={homeTab}
             />
           )}
         />
         {showStrip && controller.errorMessage !== null ? (
-          <ErrorStrip message={controller.errorMessage} onRetry={() => void controller.initialize()} />
+          <ErrorStrip
+            message={controller.errorMessage}
+            onRetry={() => void controller.initialize()}
+          />
         ) : null}
         <div className={styles.bar}>
-          <PremiumBottomNavigation currentIndex={currentIndex} onSelect={select} forYouActive={forYouCurrent} />
+          <PremiumBottomNavigation
+            currentIndex={currentIndex}
+            onSelect={select}
+            forYouActive={forYouCurrent}
+          />
         </div>
       </div>
       {view === "maintenance" ? (
@@ -219,7 +235,10 @@ export function QuelmoraShell({ controller, openLink = openInBrowser, now = Date
         />
       ) : null}
       {view === "update" && check !== null ? (
-        <UpdateScreen check={check} onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)} />
+        <UpdateScreen
+          check={check}
+          onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)}
+        />
       ) : null}
       {view === "offline" ? (
         <NetworkRetryScreen

@@ -3,7 +3,6 @@ import type { RefObject } from "react";
 import { HomeTab } from "../../screens/home/HomeTab";
 import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import type { AppController } from "../../state/AppController";
-import { useNavigation } from "../../ui/navigation/navigationContext";
 import { ThemeScope } from "../../ui/theme/ThemeContext";
 import styles from "./ShellTab.module.css";
 import { TabErrorBoundary } from "./TabErrorBoundary";
@@ -12,54 +11,31 @@ import {
   forYouTabScreen,
   rewardsTabScreen,
   savedTabScreen,
-  searchScreen,
   settingsTabScreen,
-} from "./tabScreens";
+} from "../lazyScreenCatalogue";
 
 export interface ShellTabProps {
   readonly index: number;
   readonly controller: AppController;
   /** The tab is current and nothing covers it. */
   readonly active: boolean;
-  readonly select: (index: number) => void;
   readonly homeTab: RefObject<HomeTabHandle | null>;
 }
 
 /** One tab's screen with what the shell gives it. */
-export function ShellTab({ index, controller, active, select, homeTab }: ShellTabProps) {
-  const navigation = useNavigation();
+export function ShellTab({ index, controller, active, homeTab }: ShellTabProps) {
   if (index === homeTabIndex) {
-    const openSearch = () => {
-      void navigation.push(() => (
-        <Suspense fallback={null}>
-          <searchScreen.Screen controller={controller} />
-        </Suspense>
-      ));
-    };
-    return (
-      <HomeTab
-        controller={controller}
-        onOpenRewards={() => select(rewardsTabIndex)}
-        onOpenSearch={openSearch}
-        active={active}
-        ref={homeTab}
-      />
-    );
+    return <HomeTab controller={controller} active={active} ref={homeTab} />;
   }
   // A tab whose chunk is still on its way shows its empty page.
   return (
     <TabErrorBoundary>
-      <Suspense fallback={null}>{lazyTab(index, controller, active, select)}</Suspense>
+      <Suspense fallback={null}>{lazyTab(index, controller, active)}</Suspense>
     </TabErrorBoundary>
   );
 }
 
-function lazyTab(
-  index: number,
-  controller: AppController,
-  active: boolean,
-  select: (index: number) => void,
-) {
+function lazyTab(index: number, controller: AppController, active: boolean) {
   switch (index) {
     case forYouTabIndex:
       // The reels are dark whatever the app's mode.
@@ -69,23 +45,10 @@ function lazyTab(
         </ThemeScope>
       );
     case rewardsTabIndex:
-      return (
-        <rewardsTabScreen.Screen
-          controller={controller}
-          onOpenForYou={() => select(forYouTabIndex)}
-          active={active}
-        />
-      );
+      return <rewardsTabScreen.Screen controller={controller} active={active} />;
     case libraryTabIndex:
-      return (
-        <savedTabScreen.Screen controller={controller} onOpenHome={() => select(homeTabIndex)} />
-      );
+      return <savedTabScreen.Screen controller={controller} />;
     default:
-      return (
-        <settingsTabScreen.Screen
-          controller={controller}
-          onOpenRewards={() => select(rewardsTabIndex)}
-        />
-      );
+      return <settingsTabScreen.Screen controller={controller} />;
   }
 }

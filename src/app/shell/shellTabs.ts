@@ -1,4 +1,5 @@
 // The five tabs in bar order and what selecting one means.
+import type { AppTabName } from "../../ui/navigation/AppRoutes";
 
 export const homeTabIndex = 0;
 export const forYouTabIndex = 1;
@@ -6,6 +7,19 @@ export const rewardsTabIndex = 2;
 export const libraryTabIndex = 3;
 export const settingsTabIndex = 4;
 export const tabCount = 5;
+
+const tabIndices: Readonly<Record<AppTabName, number>> = {
+  home: homeTabIndex,
+  forYou: forYouTabIndex,
+  rewards: rewardsTabIndex,
+  library: libraryTabIndex,
+  settings: settingsTabIndex,
+};
+
+/** The bar position of a tab named through the routes port. */
+export function tabIndexOf(tab: AppTabName): number {
+  return tabIndices[tab];
+}
 
 /** The controller operation a tab starts when it is selected from another tab. */
 export type TabRefresh = "loadForYou" | "refreshRewards" | "refreshLibrary" | "refreshProfile";

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from "react";
 import type { Ref } from "react";
 import { HomeExperience } from "../../model/HomeExperience";
-import type { SeriesItem } from "../../model/SeriesItem";
 import type { AppController } from "../../state/AppController";
 import { allCategory } from "../../state/controllerHome";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
+import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNotifier } from "../../ui/useNotifier";
 import { AllPage } from "./AllPage";
 import { CategoryBar } from "./CategoryBar";
@@ -25,12 +25,6 @@ export interface HomeTabHandle {
 
 export interface HomeTabProps {
   readonly controller: AppController;
-  /** Switches the shell to the Rewards tab. */
-  readonly onOpenRewards: () => void;
-  /** Pushes the search screen. */
-  readonly onOpenSearch?: () => void;
-  /** Pushes the series screen and resolves when it closes; without it a tap on a series does nothing. */
-  readonly onOpenSeries?: (series: SeriesItem) => Promise<void> | void;
   /** Whether Home is the tab shown; a hidden tab's carousel stands still. */
   readonly active?: boolean;
   readonly ref?: Ref<HomeTabHandle>;
@@ -42,15 +36,9 @@ const ignore = () => {};
  * The catalogue: a header, the category bar, one swipeable page per category ("All" being the
  * curated home) and, over the bottom, a card to continue the last watched series.
  */
-export function HomeTab({
-  controller,
-  onOpenRewards,
-  onOpenSearch,
-  onOpenSeries,
-  active = true,
-  ref,
-}: HomeTabProps) {
+export function HomeTab({ controller, active = true, ref }: HomeTabProps) {
   useNotifier(controller);
+  const routes = useAppRoutes();
   const messages = useAppMessages();
   const pager = useRef<CategoryPagerHandle>(null);
   const shown = useRef(true);
@@ -60,12 +48,6 @@ export function HomeTab({
       shown.current = false;
     };
   }, []);
-
-  // The newest callbacks from the shell, behind stable functions so that tiles are not rebuilt.
-  const openers = useRef({ onOpenSearch, onOpenSeries });
-  useEffect(() => {
-    openers.current = { onOpenSearch, onOpenSeries };
-  });
 
   const categories = controller.categories;
   const selectedIndex = categories.indexOf(controller.selectedCategory);
@@ -94,7 +76,7 @@ export function HomeTab({
   const actions = useMemo<HomePageActions>(
     () => ({
       openSeries: (series) => {
-        void Promise.resolve(openers.current.onOpenSeries?.(series)).catch(ignore);
+        void routes.openSeries(series).catch(ignore);
       },
       likeFromGrid: (series) => {
         controller.toggleLike(series.id).catch((error: unknown) => {
@@ -108,7 +90,7 @@ export function HomeTab({
       isLiked: (seriesId) => controller.isLiked(seriesId),
       refresh: () => controller.refreshHome(),
     }),
-    [controller, messages],
+    [controller, messages, routes],
   );
 
   const { homeExperience, homeRails, allSeries } = controller;
@@ -151,8 +133,8 @@ export function HomeTab({
       <div className={styles.top}>
         <HomeHeader
           points={controller.rewardOverview?.balance ?? 0}
-          onSearch={() => openers.current.onOpenSearch?.()}
-          onOpenRewards={onOpenRewards}
+          onSearch={() => void routes.openSearch()}
+          onOpenRewards={() => routes.showTab("rewards")}
         />
         <CategoryBar
           categories={categories}

@@ -4,7 +4,6 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 
 export interface SavedTabProps {
   readonly controller: AppController;
-  readonly onOpenHome: () => void;
 }
 
 /** The Library tab's page. Saved and liked series arrive with their own screen; until then it is empty. */

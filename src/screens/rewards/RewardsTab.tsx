@@ -4,7 +4,6 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 
 export interface RewardsTabProps {
   readonly controller: AppController;
-  readonly onOpenForYou: () => void;
   /** The tab is the one shown. */
   readonly active: boolean;
 }

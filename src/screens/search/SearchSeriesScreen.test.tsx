@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { series } from "../../testing/fixtures/contentJson";
 import { AppLocalizationsProvider } from "../../ui/l10n/AppLocalizationsContext";
+import { AppRoutesContext } from "../../ui/navigation/AppRoutes";
 import { NavigationContext } from "../../ui/navigation/navigationContext";
+import { RecordingAppRoutes } from "../../ui/navigation/testing/RecordingAppRoutes";
 import { SearchSeriesScreen } from "./SearchSeriesScreen";
 import { FakeSearchController, settle } from "./testing/FakeSearchController";
 import { RecordingNavigation } from "./testing/RecordingNavigation";
@@ -21,15 +23,17 @@ afterEach(() => {
 async function open(recent: readonly string[] = [], languageCode = "en") {
   controller = await new FakeSearchController().start(recent);
   const navigation = new RecordingNavigation();
-  const onOpenSeries = vi.fn();
+  const routes = new RecordingAppRoutes();
   render(
     <NavigationContext.Provider value={navigation}>
-      <AppLocalizationsProvider languageCode={languageCode} deviceLanguages={["en"]}>
-        <SearchSeriesScreen controller={controller} onOpenSeries={onOpenSeries} />
-      </AppLocalizationsProvider>
+      <AppRoutesContext.Provider value={routes}>
+        <AppLocalizationsProvider languageCode={languageCode} deviceLanguages={["en"]}>
+          <SearchSeriesScreen controller={controller} />
+        </AppLocalizationsProvider>
+      </AppRoutesContext.Provider>
     </NavigationContext.Provider>,
   );
-  return { navigation, onOpenSeries };
+  return { navigation, routes };
 }
 
 function field(): HTMLInputElement {
@@ -47,7 +51,10 @@ function typeInField(text: string): void {
   fireEvent.change(field(), { target: { value: text } });
 }
 
-async function answer(items = [series(1, { title: "Monsoon Letters" }), series(2)], offline = false) {
+async function answer(
+  items = [series(1, { title: "Monsoon Letters" }), series(2)],
+  offline = false,
+) {
   await act(() => controller.only().answer(items, { offline }));
 }
 
@@ -208,7 +215,9 @@ describe("the results grid", () => {
       await settle();
     });
     expect(controller.isLiked(1)).toBe(true);
-    expect(screen.getAllByRole("button", { name: "Like" })[0]!.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getAllByRole("button", { name: "Like" })[0]!.getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     await act(async () => {
       fireEvent.click(screen.getAllByRole("button", { name: "Save" })[1]!);
       await settle();
@@ -227,10 +236,10 @@ describe("the results grid", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("hands a tapped poster to the screen's opener", async () => {
-    const { onOpenSeries } = await showResults();
+  it("opens the series page of a tapped poster", async () => {
+    const { routes } = await showResults();
     fireEvent.click(screen.getByRole("button", { name: "Monsoon Letters" }));
-    expect(onOpenSeries).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    expect(routes.openedSeries).toEqual([expect.objectContaining({ id: 1 })]);
   });
 
   it.each([

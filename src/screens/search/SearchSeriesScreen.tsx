@@ -2,10 +2,10 @@ import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import searchOffSvg from "@material-symbols/svg-400/rounded/search_off.svg?raw";
 import { useEffect, useRef, useState } from "react";
-import type { SeriesItem } from "../../model/SeriesItem";
 import { EmptyState } from "../../ui/components/EmptyState";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
+import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNavigation } from "../../ui/navigation/navigationContext";
 import { Icon } from "../../ui/marks/Icon";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
@@ -22,14 +22,13 @@ import styles from "./SearchSeriesScreen.module.css";
 export interface SearchSeriesScreenProps {
   /** The app's controller. */
   readonly controller: SearchScreenController;
-  /** A tapped result; the series page opens from here. */
-  readonly onOpenSeries?: (series: SeriesItem) => void;
 }
 
 /** A full page for finding series by title or keyword, with the viewer's recent searches. */
-export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScreenProps) {
+export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
+  const routes = useAppRoutes();
   useNotifier(controller);
   const [state] = useState(() => new SearchSeriesState(controller));
   useNotifier(state);
@@ -70,10 +69,18 @@ export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScr
     <div className={styles.screen}>
       <header className={`q-app-bar ${styles.appBar}`}>
         {/* The system back, so that guards on it apply to this button too. */}
-        <button type="button" className={styles.back} aria-label={l10n.commonBack} onClick={() => void navigation.back()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={l10n.commonBack}
+          onClick={() => void navigation.back()}
+        >
           <Icon svg={arrowBackSvg} size={24} />
         </button>
-        <h1 className="q-app-bar__title" style={appTextStyle(l10n.searchTitle, { strong: true, fontSize: 15 })}>
+        <h1
+          className="q-app-bar__title"
+          style={appTextStyle(l10n.searchTitle, { strong: true, fontSize: 15 })}
+        >
           {l10n.searchTitle}
         </h1>
       </header>
@@ -91,8 +98,12 @@ export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScr
             <RecentSearches
               searches={controller.preferences.recentSearches}
               onReuse={reuse}
-              onRemove={(text) => void controller.preferences.removeRecentSearch(text).catch(() => undefined)}
-              onClearAll={() => void controller.preferences.clearRecentSearches().catch(() => undefined)}
+              onRemove={(text) =>
+                void controller.preferences.removeRecentSearch(text).catch(() => undefined)
+              }
+              onClearAll={() =>
+                void controller.preferences.clearRecentSearches().catch(() => undefined)
+              }
             />
           </div>
         ) : body === "loading" ? (
@@ -111,7 +122,11 @@ export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScr
           </div>
         ) : body === "noResults" ? (
           <div className={styles.centred}>
-            <EmptyState icon={searchOffSvg} title={l10n.searchNoResultsTitle} message={l10n.searchNoResultsMessage} />
+            <EmptyState
+              icon={searchOffSvg}
+              title={l10n.searchNoResultsTitle}
+              message={l10n.searchNoResultsMessage}
+            />
           </div>
         ) : (
           <SearchResultsGrid
@@ -120,7 +135,7 @@ export function SearchSeriesScreen({ controller, onOpenSeries }: SearchSeriesScr
             columns={searchColumns(screenWidth)}
             offline={state.offline}
             controller={controller}
-            onOpen={(series) => onOpenSeries?.(series)}
+            onOpen={(series) => void routes.openSeries(series)}
             onRefresh={() => state.searchAgain()}
           />
         )}

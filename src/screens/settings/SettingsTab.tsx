@@ -4,7 +4,6 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 
 export interface SettingsTabProps {
   readonly controller: AppController;
-  readonly onOpenRewards: () => void;
 }
 
 /** The Settings tab's page. Its switches arrive with their own screen; until then it is empty. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { retryingImport } from "./lazyScreens";
+import { retryingImport } from "./retryingImport";
 
 describe("retryingImport", () => {
   it("shares one load between callers", async () => {

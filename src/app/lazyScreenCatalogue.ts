@@ -1,0 +1,30 @@
+// Every screen that is not on the first frame, each a chunk of its own fetched on its first use.
+import { lazyScreen } from "./lazyScreens";
+
+// The tabs other than Home, fetched on their first visit.
+export const forYouTabScreen = lazyScreen(
+  async () => (await import("../screens/for-you/ForYouTab")).ForYouTab,
+);
+export const rewardsTabScreen = lazyScreen(
+  async () => (await import("../screens/rewards/RewardsTab")).RewardsTab,
+);
+export const savedTabScreen = lazyScreen(
+  async () => (await import("../screens/library/SavedTab")).SavedTab,
+);
+export const settingsTabScreen = lazyScreen(
+  async () => (await import("../screens/settings/SettingsTab")).SettingsTab,
+);
+
+// Pages pushed over the tabs.
+export const searchScreen = lazyScreen(
+  async () => (await import("../screens/search/SearchSeriesScreen")).SearchSeriesScreen,
+);
+export const seriesDetailScreen = lazyScreen(
+  async () => (await import("../screens/series/SeriesDetailScreen")).SeriesDetailScreen,
+);
+export const historyScreen = lazyScreen(
+  async () => (await import("../screens/library/HistoryScreen")).HistoryScreen,
+);
+export const playerScreen = lazyScreen(
+  async () => (await import("../playback/PlayerScreen")).PlayerScreen,
+);

@@ -1,0 +1,63 @@
+import { Suspense } from "react";
+import type { ComponentType } from "react";
+import type { AppController } from "../../state/AppController";
+import type { AppRoutes, AppTabName, PlayerRoute } from "../../ui/navigation/AppRoutes";
+import type { Navigation } from "../../ui/navigation/navigationTypes";
+import type { SeriesItem } from "../../model/SeriesItem";
+import type { LazyScreen } from "../lazyScreens";
+import {
+  historyScreen,
+  playerScreen,
+  searchScreen,
+  seriesDetailScreen,
+} from "../lazyScreenCatalogue";
+
+/**
+ * The one routes port of a run. Pages are pushed on the overlay stack as their chunks arrive;
+ * tabs are shown through the shell, which attaches its tab switch while it is mounted.
+ */
+export class ShellRoutes implements AppRoutes {
+  private _showTab: ((tab: AppTabName) => void) | null = null;
+
+  constructor(
+    private readonly controller: AppController,
+    private readonly navigation: Navigation,
+  ) {}
+
+  /** The shell's tab switch; returns the function that detaches it. */
+  attachTabs(showTab: (tab: AppTabName) => void): () => void {
+    this._showTab = showTab;
+    return () => {
+      if (this._showTab === showTab) this._showTab = null;
+    };
+  }
+
+  showTab(tab: AppTabName): void {
+    this._showTab?.(tab);
+  }
+
+  openSeries(series: SeriesItem): Promise<void> {
+    return this._pushLazy(seriesDetailScreen, { controller: this.controller, series });
+  }
+
+  openPlayer(route: PlayerRoute): Promise<void> {
+    return this._pushLazy(playerScreen, { controller: this.controller, ...route });
+  }
+
+  openSearch(): Promise<void> {
+    return this._pushLazy(searchScreen, { controller: this.controller });
+  }
+
+  openHistory(): Promise<void> {
+    return this._pushLazy(historyScreen, { controller: this.controller });
+  }
+
+  private async _pushLazy<P extends object>(screen: LazyScreen<P>, props: P): Promise<void> {
+    const Screen = screen.Screen as unknown as ComponentType<P>;
+    await this.navigation.push(() => (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    ));
+  }
+}

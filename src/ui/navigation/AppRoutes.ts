@@ -1,0 +1,37 @@
+// The screens as other screens reach them: by name, not by callbacks threaded through the shell.
+// The app layer, which knows the lazily loaded screens, provides the one implementation.
+import { createContext, useContext } from "react";
+import type { EpisodeItem } from "../../model/EpisodeItem";
+import type { PlaybackGrant } from "../../model/PlaybackGrant";
+import type { SeriesItem } from "../../model/SeriesItem";
+
+export type AppTabName = "home" | "forYou" | "rewards" | "library" | "settings";
+
+/** What the player page is opened with: the series, its starting episode and that episode's grant. */
+export interface PlayerRoute {
+  readonly series: SeriesItem;
+  readonly episode: EpisodeItem;
+  readonly grant: PlaybackGrant;
+}
+
+export interface AppRoutes {
+  /** Pushes the series page for `series` (only its id is used); resolves when it closes. */
+  openSeries(series: SeriesItem): Promise<void>;
+  /** Pushes the player with a grant already obtained; resolves when it closes. */
+  openPlayer(route: PlayerRoute): Promise<void>;
+  /** Pushes the search page; resolves when it closes. */
+  openSearch(): Promise<void>;
+  /** Pushes the watch history; resolves when it closes. */
+  openHistory(): Promise<void>;
+  /** Shows one of the five tabs, as a tap on its button would. */
+  showTab(tab: AppTabName): void;
+}
+
+export const AppRoutesContext = createContext<AppRoutes | null>(null);
+
+export function useAppRoutes(): AppRoutes {
+  const routes = useContext(AppRoutesContext);
+  if (routes === null)
+    throw new Error("useAppRoutes() needs an AppRoutesContext provider above it.");
+  return routes;
+}
