@@ -6,8 +6,8 @@ import type { Db } from "./database";
 export interface ServerSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Shared key with which the test ad network signs its reward callbacks. */
-  adVerificationKey: string;
+  /** Address of the rewarded-ad network's published verification keys; null trusts no network. */
+  adNetworkKeysUrl: string | null;
 }
 
 /** Which of its accepted forms the backend answers in (switched by the control API). */

@@ -15,6 +15,11 @@ const corsOrigins = (process.env.QUELMORA_CORS_ORIGINS ?? "")
 const configuredBackend =
   process.env.QUELMORA_BACKEND_ORIGIN ?? process.env.VITE_API_BASE_URL ?? "";
 const backendOrigin = configuredBackend ? normaliseOrigin(configuredBackend) : null;
+// The rewarded-ad network's published verification keys; by default those of the network the
+// ads configuration names (AdMob). An empty value trusts no network.
+const adNetworkKeysUrl =
+  process.env.QUELMORA_AD_NETWORK_KEYS_URL ??
+  "https://www.gstatic.com/admob/reward/verifier-keys.json";
 
 try {
   const server = await startServer({
@@ -25,6 +30,7 @@ try {
     control,
     corsOrigins,
     backendOrigin,
+    adNetworkKeysUrl: adNetworkKeysUrl.trim() === "" ? null : adNetworkKeysUrl.trim(),
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

@@ -26,6 +26,8 @@ export interface StartServerOptions {
   corsOrigins?: string[];
   /** Origin of a separate backend that the served app calls (added to its CSP). */
   backendOrigin?: string | null;
+  /** Address of the rewarded-ad network's published verification keys (none by default). */
+  adNetworkKeysUrl?: string | null;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -65,7 +67,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     settings: {
       accessTokenTtlSeconds: 15 * 60,
       refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
-      adVerificationKey: process.env.QUELMORA_AD_VERIFICATION_KEY ?? "quelmora-test-ad-network",
+      adNetworkKeysUrl: options.adNetworkKeysUrl ?? null,
     },
     dataDir,
     mediaDir: path.join(serverRoot, "media"),

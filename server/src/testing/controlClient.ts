@@ -103,6 +103,8 @@ export class ControlClient {
   setSettings(settings: {
     accessTokenTtlSeconds?: number;
     refreshTokenTtlSeconds?: number;
+    /** Address of the rewarded-ad network's published verification keys. */
+    adNetworkKeysUrl?: string;
   }): Promise<unknown> {
     return this.call("PUT", "/settings", settings);
   }

@@ -13,7 +13,7 @@ export function memoryContext(now = "2026-03-10T12:00:00.000Z"): ServerContext {
     settings: {
       accessTokenTtlSeconds: 900,
       refreshTokenTtlSeconds: 86_400,
-      adVerificationKey: "test-key",
+      adNetworkKeysUrl: null,
     },
     dataDir: null,
     mediaDir: "",
