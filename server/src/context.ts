@@ -8,6 +8,10 @@ export interface ServerSettings {
   refreshTokenTtlSeconds: number;
   /** Address of the rewarded-ad network's published verification keys; null trusts no network. */
   adNetworkKeysUrl: string | null;
+  /** New guest viewers one client address may create per hour. */
+  guestCreationsPerHour: number;
+  /** Invitees whose use of an inviter's code still pays the inviter. */
+  inviteRewardLimit: number;
 }
 
 /** Which of its accepted forms the backend answers in (switched by the control API). */

@@ -17,6 +17,10 @@ const configuredBackend =
 const backendOrigin = configuredBackend ? normaliseOrigin(configuredBackend) : null;
 // The rewarded-ad network's published verification keys; by default those of the network the
 // ads configuration names (AdMob). An empty value trusts no network.
+const wholeSetting = (name: string, min: number): number | undefined => {
+  const value = Number.parseInt(process.env[name] ?? "", 10);
+  return Number.isSafeInteger(value) && value >= min ? value : undefined;
+};
 const adNetworkKeysUrl =
   process.env.QUELMORA_AD_NETWORK_KEYS_URL ??
   "https://www.gstatic.com/admob/reward/verifier-keys.json";
@@ -31,6 +35,8 @@ try {
     corsOrigins,
     backendOrigin,
     adNetworkKeysUrl: adNetworkKeysUrl.trim() === "" ? null : adNetworkKeysUrl.trim(),
+    guestCreationsPerHour: wholeSetting("QUELMORA_GUEST_CREATIONS_PER_HOUR", 1),
+    inviteRewardLimit: wholeSetting("QUELMORA_INVITE_REWARD_LIMIT", 0),
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

@@ -28,6 +28,10 @@ export interface StartServerOptions {
   backendOrigin?: string | null;
   /** Address of the rewarded-ad network's published verification keys (none by default). */
   adNetworkKeysUrl?: string | null;
+  /** New guest viewers one client address may create per hour (generous by default). */
+  guestCreationsPerHour?: number;
+  /** Invitees whose use of one inviter's code pay the inviter. */
+  inviteRewardLimit?: number;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -41,6 +45,11 @@ export interface ServerHandle {
   ctx: ServerContext;
   close(): Promise<void>;
 }
+
+// Many phones share one address behind a carrier's NAT, so the guest limit only stops bulk
+// creation; an inviter is paid for a handful of friends, not for a farm of throwaway guests.
+export const defaultGuestCreationsPerHour = 1000;
+export const defaultInviteRewardLimit = 10;
 
 const loopback = /^(127\.\d+\.\d+\.\d+|localhost|::1)$/;
 
@@ -68,6 +77,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
       accessTokenTtlSeconds: 15 * 60,
       refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
       adNetworkKeysUrl: options.adNetworkKeysUrl ?? null,
+      guestCreationsPerHour: options.guestCreationsPerHour ?? defaultGuestCreationsPerHour,
+      inviteRewardLimit: options.inviteRewardLimit ?? defaultInviteRewardLimit,
     },
     dataDir,
     mediaDir: path.join(serverRoot, "media"),

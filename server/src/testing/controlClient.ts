@@ -105,6 +105,10 @@ export class ControlClient {
     refreshTokenTtlSeconds?: number;
     /** Address of the rewarded-ad network's published verification keys. */
     adNetworkKeysUrl?: string;
+    /** New guest viewers one client address may create per hour. */
+    guestCreationsPerHour?: number;
+    /** Invitees whose use of one inviter's code pay the inviter. */
+    inviteRewardLimit?: number;
   }): Promise<unknown> {
     return this.call("PUT", "/settings", settings);
   }

@@ -2,6 +2,7 @@ import type { ServerFeature } from "../../context";
 import { migrateIdempotency } from "../../idempotency";
 import { registerAccountLifecycleRoutes } from "./accountRoutes";
 import { registerDevIdentityPage } from "./devIdentityPage";
+import { forgetGuestCreations } from "./guestCreationLimit";
 import { signingKey } from "./identityKeys";
 import { migrateAuthTables } from "./schema";
 import { registerSessionRoutes } from "./sessionRoutes";
@@ -17,6 +18,7 @@ export const authFeature: ServerFeature = {
     migrateAuthTables(ctx.db);
     migrateIdempotency(ctx);
   },
+  reset: forgetGuestCreations,
   register(app, ctx) {
     // Made (or read) at start, so that a first sign-in does not wait for key generation.
     signingKey(ctx);

@@ -119,7 +119,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     const access = fields.optionalInteger("accessTokenTtlSeconds", 1, tenYearsSeconds);
     const refresh = fields.optionalInteger("refreshTokenTtlSeconds", 1, tenYearsSeconds);
     const keysUrl = fields.optionalText("adNetworkKeysUrl", { max: 2000, pattern: /^https?:\/\/\S+$/ });
+    const guests = fields.optionalInteger("guestCreationsPerHour", 1, 1_000_000);
+    const invites = fields.optionalInteger("inviteRewardLimit", 0, 1_000_000);
     fields.done();
+    if (guests !== null) ctx.settings.guestCreationsPerHour = guests;
+    if (invites !== null) ctx.settings.inviteRewardLimit = invites;
     if (access !== null) ctx.settings.accessTokenTtlSeconds = access;
     if (refresh !== null) ctx.settings.refreshTokenTtlSeconds = refresh;
     if (keysUrl !== null) ctx.settings.adNetworkKeysUrl = keysUrl;
@@ -127,6 +131,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
       accessTokenTtlSeconds: ctx.settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: ctx.settings.refreshTokenTtlSeconds,
       adNetworkKeysUrl: ctx.settings.adNetworkKeysUrl,
+      guestCreationsPerHour: ctx.settings.guestCreationsPerHour,
+      inviteRewardLimit: ctx.settings.inviteRewardLimit,
     });
   });
 }

@@ -14,6 +14,8 @@ export function memoryContext(now = "2026-03-10T12:00:00.000Z"): ServerContext {
       accessTokenTtlSeconds: 900,
       refreshTokenTtlSeconds: 86_400,
       adNetworkKeysUrl: null,
+      guestCreationsPerHour: 1000,
+      inviteRewardLimit: 10,
     },
     dataDir: null,
     mediaDir: "",
