@@ -31,7 +31,9 @@ beforeEach(async () => {
 
 async function inviteCodeOf(viewer: Viewer): Promise<string> {
   const hub = await call(server, viewer, "GET", "/rewards");
-  return String((hub.data.invite as Record<string, unknown> | undefined)?.code ?? "");
+  const code = (hub.data.invite as Record<string, unknown> | undefined)?.code;
+  expect(typeof code).toBe("string");
+  return code as string;
 }
 
 describe("guest creation per client address", () => {
