@@ -30,6 +30,8 @@ export interface ServerContext {
   mediaDir: string;
   /** Whether the control API is mounted. */
   control: boolean;
+  /** Whether the development Google identity page is mounted. */
+  devIdentity?: boolean;
   /** Origins allowed by CORS besides the server's own. */
   corsOrigins: string[];
   forms: AnswerForms;

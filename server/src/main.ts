@@ -4,6 +4,8 @@ import { projectRoot, startServer } from "./startServer";
 
 const args = process.argv.slice(2);
 const control = args.includes("--control");
+// The stand-in Google account chooser is for development only (`npm start` asks for it).
+const devIdentity = args.includes("--dev-identity") || process.env.QUELMORA_DEV_IDENTITY === "1";
 const port = Number.parseInt(process.env.PORT ?? "8080", 10);
 const dataDir = path.resolve(process.env.QUELMORA_DATA_DIR ?? path.join(projectRoot, "data"));
 // Other origins whose pages may call this API (comma-separated), e.g. a separately hosted app.
@@ -32,6 +34,7 @@ try {
     database: path.join(dataDir, "quelmora.sqlite"),
     dataDir,
     control,
+    devIdentity,
     corsOrigins,
     backendOrigin,
     adNetworkKeysUrl: adNetworkKeysUrl.trim() === "" ? null : adNetworkKeysUrl.trim(),

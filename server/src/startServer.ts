@@ -21,6 +21,8 @@ export interface StartServerOptions {
   dataDir?: string | null;
   /** Mounts the control API (accepted only on a loopback host). */
   control?: boolean;
+  /** Mounts the development Google identity page (/dev/google); off unless asked for. */
+  devIdentity?: boolean;
   /** Folder of the built app; defaults to dist/ when it exists. */
   staticDir?: string | null;
   corsOrigins?: string[];
@@ -83,6 +85,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     dataDir,
     mediaDir: path.join(serverRoot, "media"),
     control,
+    devIdentity: options.devIdentity ?? false,
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,

@@ -1,3 +1,4 @@
+import { apiBasePath } from "../../app";
 import type { ServerFeature } from "../../context";
 import { migrateIdempotency } from "../../idempotency";
 import { registerAccountLifecycleRoutes } from "./accountRoutes";
@@ -24,6 +25,11 @@ export const authFeature: ServerFeature = {
     signingKey(ctx);
     registerSessionRoutes(app, ctx);
     registerAccountLifecycleRoutes(app, ctx);
-    registerDevIdentityPage(app, ctx);
+    if (ctx.devIdentity) registerDevIdentityPage(app, ctx);
+    // Token answers (and every other answer about the session) must not be kept by any cache.
+    app.addHook("onRequest", async (request, reply) => {
+      if (request.url.startsWith(`${apiBasePath}/auth/`))
+        void reply.header("cache-control", "no-store");
+    });
   },
 };

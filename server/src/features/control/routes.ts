@@ -118,7 +118,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     const fields = new RequestFields(request.body);
     const access = fields.optionalInteger("accessTokenTtlSeconds", 1, tenYearsSeconds);
     const refresh = fields.optionalInteger("refreshTokenTtlSeconds", 1, tenYearsSeconds);
-    const keysUrl = fields.optionalText("adNetworkKeysUrl", { max: 2000, pattern: /^https?:\/\/\S+$/ });
+    const keysUrl = fields.optionalText("adNetworkKeysUrl", {
+      max: 2000,
+      pattern: /^https?:\/\/\S+$/,
+    });
     const guests = fields.optionalInteger("guestCreationsPerHour", 1, 1_000_000);
     const invites = fields.optionalInteger("inviteRewardLimit", 0, 1_000_000);
     fields.done();
