@@ -19,6 +19,7 @@
  * claim_rejected when the daily limit or an earlier grant stops it.
  * Only a 200 grants anything, and a claim is granted at most once.
  */
+import type { KeyObject } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { apiBasePath } from "../../app";
 import type { ServerContext } from "../../context";
@@ -55,7 +56,7 @@ async function verifiedParams(
     throw invalidSignature();
   }
   const testSigner = testAdNetworkSigner(ctx);
-  let key;
+  let key: KeyObject;
   if (parsed.keyId === testSigner.keyId) {
     if (!policy.testMode) {
       throw new HttpError(
