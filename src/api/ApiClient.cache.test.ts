@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
 import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
-import type { FaultSpec } from "../../server/src/testing/controlClient";
+import type { FaultRule } from "../../server/src/testing/controlClient";
 
 const backend = startTestBackend();
 
@@ -78,7 +78,7 @@ describe("offline fallback", () => {
     expect(api.offlineFor("/me")).toBe(false);
   });
 
-  it.each<[string, boolean, Omit<FaultSpec, "path">]>([
+  it.each<[string, boolean, Omit<FaultRule, "path">]>([
     ["a reset", true, { reset: true }],
     ["HTTP 503", false, { status: 503 }],
     ["HTTP 429", false, { status: 429 }],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { demoDocuments } from "../../server/src/features/config/demoDocuments";
-import type { FaultSpec } from "../../server/src/testing/controlClient";
+import type { FaultRule } from "../../server/src/testing/controlClient";
 import { PendingWatchProgress } from "../storage/progressQueue";
 import { serveHome } from "./testing/contentAnswers";
 import { startControllerTestBed } from "./testing/controllerTestBed";
@@ -94,7 +94,7 @@ describe("initialize", () => {
     });
   });
 
-  it.each<[string, Omit<FaultSpec, "path">, number, string | null]>([
+  it.each<[string, Omit<FaultRule, "path">, number, string | null]>([
     ["recovers on the one retry", { reset: true, times: 1 }, 2, null],
     ["keeps the second attempt's failure", { reset: true, times: 2 }, 2, networkText],
     [
@@ -200,7 +200,7 @@ describe("configuration", () => {
     expect(f.controller.homeLoaded).toBe(true);
   });
 
-  it.each<[string, Omit<FaultSpec, "path">, boolean, string]>([
+  it.each<[string, Omit<FaultRule, "path">, boolean, string]>([
     ["unreachable", { reset: true }, true, networkText],
     ["failing", { status: 500 }, false, "The server answered with status 500. Reference: "],
   ])(
