@@ -1,41 +1,45 @@
-// The one state object every screen observes. Its operations live in the controller* modules
-// beside it, split by concern; this file holds the state, the session guard and the life cycle.
+// The one state object every screen observes. Its state lives in slices (home, For You, library,
+// rewards, account, start-up), each owning its fields, loaders, reset and error clearing; this
+// facade keeps every field readable by name and every operation callable, as screens know them.
 import type { ApiClient } from "../api/ApiClient";
 import type { ApiException } from "../api/ApiException";
-import { AdPlacementConfig } from "../model/AdPlacementConfig";
+import type { AdPlacementConfig } from "../model/AdPlacementConfig";
 import type { AppVersionCheck } from "../model/AppVersionCheck";
 import { ChangeNotifier } from "../model/ChangeNotifier";
 import type { DailyRewardStatus } from "../model/DailyRewardStatus";
 import type { ForYouItem } from "../model/ForYouItem";
-import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
+import type { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
 import type { HomeExperience } from "../model/HomeExperience";
 import type { HomeRail } from "../model/HomeRail";
-import { MobileAppConfig } from "../model/MobileAppConfig";
+import type { InviteCodeApplication } from "../model/InviteCodeApplication";
+import type { MobileAppConfig } from "../model/MobileAppConfig";
 import type { NotificationPreferences } from "../model/NotificationPreferences";
 import type { PageInfo } from "../model/PageInfo";
-import { PlaybackWatermark } from "../model/PlaybackWatermark";
+import type { PlaybackWatermark } from "../model/PlaybackWatermark";
+import type { RewardClaim } from "../model/RewardClaim";
+import type { RewardExperience } from "../model/RewardExperience";
 import type { RewardLedgerEntry } from "../model/RewardLedgerEntry";
 import type { RewardOverview } from "../model/RewardOverview";
+import type { RewardPointsGrant } from "../model/RewardPointsGrant";
+import type { RewardTaskStart } from "../model/RewardTaskStart";
 import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
 import type { ViewerDevice } from "../model/ViewerDevice";
 import type { ViewerProfile } from "../model/ViewerProfile";
 import type { WatchHistoryItem } from "../model/WatchHistoryItem";
-import type { JsonObject } from "../model/jsonReaders";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import type { ConnectivityPlusMonitor } from "./ConnectivityPlusMonitor";
+import { ControllerCore } from "./ControllerCore";
+import type { ControllerSlice } from "./ControllerCore";
 import type { ControllerServices } from "./ControllerServices";
 import { ExperienceRepository } from "./ExperienceRepository";
-import type { RewardExperience } from "./ExperienceRepository";
-import * as account from "./controllerAccount";
-import * as connectivity from "./controllerConnectivity";
-import * as forYou from "./controllerForYou";
-import * as home from "./controllerHome";
-import { allCategory } from "./controllerHome";
-import * as library from "./controllerLibrary";
-import * as rewards from "./controllerRewards";
-import * as sessions from "./controllerSession";
-import * as startup from "./controllerStartup";
+import { AccountSlice } from "./controllerAccount";
+import { ForYouSlice } from "./controllerForYou";
+import { HomeSlice } from "./controllerHome";
+import { LibrarySlice } from "./controllerLibrary";
+import { RewardsSlice } from "./controllerRewards";
+import { StartupSlice } from "./controllerStartup";
+import { PreferenceChanges } from "./preferenceChanges";
 
 export class AppController extends ChangeNotifier {
   // Collaborators
@@ -46,81 +50,20 @@ export class AppController extends ChangeNotifier {
   readonly services: ControllerServices;
   readonly connectivitySubscription: () => void;
 
-  // Life cycle, session and connectivity
-  disposed = false;
-  session = 0;
-  initializing = true;
-  connectivityKnown = false;
-  isOffline = false;
-  retryingNetwork = false;
-  networkRetryFailed = false;
-
-  // Configuration
-  appConfig: MobileAppConfig = MobileAppConfig.builtIn;
-  adConfig: AdPlacementConfig = AdPlacementConfig.builtIn;
-  appConfigLoaded = false;
-  appConfigOffline = false;
-  appConfigError: string | null = null;
-  refreshingAppConfig = false;
-  versionCheck: AppVersionCheck | null = null;
-  watermark: PlaybackWatermark = PlaybackWatermark.disabled;
-
-  // Content
-  homeRails: readonly HomeRail[] = [];
-  homeExperience: HomeExperience | null = null;
-  allSeries: readonly SeriesItem[] = [];
-  allSeriesPage: PageInfo | null = null;
-  categoryNames: readonly string[] = [];
-  selectedCategory = allCategory;
-  watchHistory: readonly WatchHistoryItem[] = [];
-  forYouItems: readonly ForYouItem[] = [];
-  forYouSeed: string | null = null;
-  forYouLoads = new ForYouLoadCoordinator();
-  savedSeries: readonly SeriesItem[] = [];
-  likedSeries: readonly SeriesItem[] = [];
-  savedIds = new Set<number>();
-  likedIds = new Set<number>();
-  readonly savedInFlight = new Map<number, Promise<boolean>>();
-  readonly likedInFlight = new Map<number, Promise<boolean>>();
-  readonly viewedSeriesIds = new Set<number>();
-  readonly offlineSeriesIds = new Set<number>();
-
-  // Rewards and account
-  rewardExperience: RewardExperience | null = null;
-  rewardOverview: RewardOverview | null = null;
-  dailyReward: DailyRewardStatus | null = null;
-  rewardLedger: readonly RewardLedgerEntry[] = [];
-  profile: ViewerProfile | null = null;
-  notificationPreferences: NotificationPreferences | null = null;
-
-  // Load status per surface
-  homeLoaded = false;
-  rewardsLoaded = false;
-  libraryLoaded = false;
-  settingsLoaded = false;
-  homeOffline = false;
-  forYouOffline = false;
-  rewardsOffline = false;
-  libraryOffline = false;
-  settingsOffline = false;
-  refreshingHome = false;
-  refreshingRewards = false;
-  refreshingLibrary = false;
-  refreshingProfile = false;
-  loadingForYou = false;
-  loadingMoreSeries = false;
-
-  // Messages
-  errorMessage: string | null = null;
-  homeError: string | null = null;
-  forYouError: string | null = null;
-  rewardsError: string | null = null;
-  libraryError: string | null = null;
-  settingsError: string | null = null;
-  loadMoreError: string | null = null;
-
+  private readonly _core: ControllerCore;
+  private readonly _startup: StartupSlice;
+  private readonly _home: HomeSlice;
+  private readonly _forYou: ForYouSlice;
+  private readonly _library: LibrarySlice;
+  private readonly _rewards: RewardsSlice;
+  private readonly _account: AccountSlice;
+  /** Every slice, so that forgetting the viewer and clearing errors reach every field. */
+  private readonly _slices: readonly ControllerSlice[];
+  private readonly _preferenceChanges: PreferenceChanges;
   private _ended = false;
-  private readonly _onPreferencesChanged = () => this.notify();
+  private readonly _onPreferencesChanged = () => {
+    if (this._preferenceChanges.takeChange()) this.notify();
+  };
 
   constructor(
     api: ApiClient,
@@ -134,15 +77,60 @@ export class AppController extends ChangeNotifier {
     this.connectivity = connectivityMonitor;
     this.services = services;
     api.preferences = preferences;
-    this.repository = new ExperienceRepository(api, preferences);
+    this.repository = new ExperienceRepository(api, preferences, { now: services.now });
+
+    const core = new ControllerCore(api, preferences, this.repository, services, () =>
+      this.notify(),
+    );
+    this._core = core;
+    this._startup = new StartupSlice(core, connectivityMonitor, {
+      loadHome: () => this._home.load(),
+      loadLibrary: () => this._library.load(),
+      loadRewards: () => this._rewards.load(),
+      loadSettings: () => this._account.load(),
+      loadErrors: () => ({
+        home: this._home.homeError,
+        rewards: this._rewards.rewardsError,
+        settings: this._account.settingsError,
+      }),
+      clearLoadErrors: () => {
+        this._home.clearLoadError();
+        this._rewards.clearErrors();
+        this._account.clearErrors();
+      },
+      get homeLoaded() {
+        return home().homeLoaded;
+      },
+      get watermark() {
+        return home().watermark;
+      },
+      syncPushToken: () => this._account.syncPushToken(),
+      clearAllErrors: () => this._clearErrors(),
+    });
+    const home = () => this._home;
+    this._forYou = new ForYouSlice(core);
+    this._home = new HomeSlice(core, this._startup, this._forYou);
+    this._account = new AccountSlice(core, this._startup);
+    this._rewards = new RewardsSlice(core, this._startup);
+    this._library = new LibrarySlice(core, this._startup, this._home, this._forYou, this._account);
+    this._slices = [
+      this._startup,
+      this._home,
+      this._forYou,
+      this._library,
+      this._rewards,
+      this._account,
+    ];
+
+    this._preferenceChanges = new PreferenceChanges(preferences);
     preferences.addListener(this._onPreferencesChanged);
     this.connectivitySubscription = connectivityMonitor.offlineChanges.subscribe(
-      (offline) => connectivity._setConnectivityOffline(this, offline),
+      (offline) => this._startup.setConnectivityOffline(offline),
       () => {
         // A failing report stream leaves the last known state.
       },
     );
-    void connectivity._initializeConnectivity(this);
+    void this._startup.initializeConnectivity();
   }
 
   /** Tells every observer synchronously; silent once the controller is disposed. */
@@ -151,45 +139,37 @@ export class AppController extends ChangeNotifier {
     super.notify();
   }
 
-  // Session guard and messages
+  // Life cycle and session guard
 
-  _bumpSession(): number {
-    this.session += 1;
-    return this.session;
+  get disposed(): boolean {
+    return this._core.disposed;
+  }
+  get session(): number {
+    return this._core.session;
   }
 
-  /** Whether work started in session `session` may still write state. */
-  _isCurrent(session: number): boolean {
-    return !this.disposed && this.session === session;
+  _bumpSession(): number {
+    return this._core.bumpSession();
   }
 
   _messageFor(error: ApiException): string {
-    const requestId = error.requestId ?? "";
-    return requestId === "" ? error.message : `${error.message} Reference: ${requestId}`;
+    return this._core.messageFor(error);
   }
 
+  /** Clears the error texts of every slice; the configuration's own error stays. */
   _clearErrors(): void {
-    this.errorMessage = null;
-    this.homeError = null;
-    this.forYouError = null;
-    this.rewardsError = null;
-    this.libraryError = null;
-    this.settingsError = null;
-    this.loadMoreError = null;
+    for (const slice of this._slices) slice.clearErrors();
   }
 
-  /** Keeps the first surface failure of a start-up, which the shell shows. */
-  _recordLoadError(text: string): void {
-    this.errorMessage ??= text;
-  }
-
-  _now(): Date {
-    return this.services.now?.() ?? new Date();
+  /** Forgets everything that belonged to the viewer; configuration and connectivity stay. */
+  _resetViewerState(): void {
+    for (const slice of this._slices) slice.reset();
+    this._clearErrors();
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this._core.disposed) return;
+    this._core.dispose();
     this.connectivitySubscription();
     this.preferences.removeListener(this._onPreferencesChanged);
     try {
@@ -200,89 +180,263 @@ export class AppController extends ChangeNotifier {
     this._ended = true;
   }
 
-  // Start-up, connectivity and session changes
+  // Start-up, connectivity and configuration
+
+  get initializing(): boolean {
+    return this._startup.initializing;
+  }
+  get connectivityKnown(): boolean {
+    return this._startup.connectivityKnown;
+  }
+  get isOffline(): boolean {
+    return this._startup.isOffline;
+  }
+  get retryingNetwork(): boolean {
+    return this._startup.retryingNetwork;
+  }
+  get networkRetryFailed(): boolean {
+    return this._startup.networkRetryFailed;
+  }
+  get appConfig(): MobileAppConfig {
+    return this._startup.appConfig;
+  }
+  get adConfig(): AdPlacementConfig {
+    return this._startup.adConfig;
+  }
+  get appConfigLoaded(): boolean {
+    return this._startup.appConfigLoaded;
+  }
+  get appConfigOffline(): boolean {
+    return this._startup.appConfigOffline;
+  }
+  get appConfigError(): string | null {
+    return this._startup.appConfigError;
+  }
+  get refreshingAppConfig(): boolean {
+    return this._startup.refreshingAppConfig;
+  }
+  get versionCheck(): AppVersionCheck | null {
+    return this._startup.versionCheck;
+  }
+  get errorMessage(): string | null {
+    return this._startup.errorMessage;
+  }
 
   initialize(silent = false): Promise<void> {
-    return startup.initialize(this, silent);
+    return this._startup.initialize(silent);
   }
   retryNetwork(): Promise<void> {
-    return connectivity.retryNetwork(this);
+    return this._startup.retryNetwork();
   }
   refreshAppConfig(): Promise<void> {
-    return startup.refreshAppConfig(this);
+    return this._startup.refreshAppConfig();
   }
+
+  // Session changes
+
+  /** Ends the session (every load in flight is dropped) and starts again as a fresh guest. */
   logout(): Promise<void> {
-    return sessions.logout(this);
+    return this._restartAfter(() => this.api.logout());
   }
+
   deleteAccount(): Promise<void> {
-    return sessions.deleteAccount(this);
-  }
-  linkGoogleAccount(idToken: string): Promise<void> {
-    return sessions.linkGoogleAccount(this, idToken);
+    return this._restartAfter(() => this.api.deleteAccount());
   }
 
-  // Content
+  private async _restartAfter(endSession: () => Promise<void>): Promise<void> {
+    this._core.bumpSession();
+    await endSession();
+    if (this._core.disposed) return;
+    this._resetViewerState();
+    await this.initialize();
+  }
 
-  refreshHome(): Promise<void> {
-    return home.refreshHome(this);
-  }
-  get categories(): string[] {
-    return home.categories(this);
-  }
-  selectCategory(name: string): void {
-    this.selectedCategory = name;
+  /** The library moves with the account; rewards stay as they are. */
+  async linkGoogleAccount(idToken: string): Promise<void> {
+    const core = this._core;
+    const session = core.bumpSession();
+    await this.api.linkGoogleAccount(idToken);
+    if (!core.isCurrent(session)) return;
+    await this._account.load();
+    if (!core.isCurrent(session)) return;
+    await this._library.refreshLibrary();
+    if (!core.isCurrent(session)) return;
+    // Two consecutive refreshes, not one.
+    await this._library.refreshLibrary();
+    if (!core.isCurrent(session)) return;
     this.notify();
   }
+
+  // Home
+
+  get homeRails(): readonly HomeRail[] {
+    return this._home.homeRails;
+  }
+  get homeExperience(): HomeExperience | null {
+    return this._home.homeExperience;
+  }
+  get allSeries(): readonly SeriesItem[] {
+    return this._home.allSeries;
+  }
+  get allSeriesPage(): PageInfo | null {
+    return this._home.allSeriesPage;
+  }
+  get categoryNames(): readonly string[] {
+    return this._home.categoryNames;
+  }
+  get selectedCategory(): string {
+    return this._home.selectedCategory;
+  }
+  get watchHistory(): readonly WatchHistoryItem[] {
+    return this._home.watchHistory;
+  }
+  get watermark(): PlaybackWatermark {
+    return this._home.watermark;
+  }
+  get homeLoaded(): boolean {
+    return this._home.homeLoaded;
+  }
+  get homeOffline(): boolean {
+    return this._home.homeOffline;
+  }
+  get refreshingHome(): boolean {
+    return this._home.refreshingHome;
+  }
+  get loadingMoreSeries(): boolean {
+    return this._home.loadingMoreSeries;
+  }
+  get homeError(): string | null {
+    return this._home.homeError;
+  }
+  get loadMoreError(): string | null {
+    return this._home.loadMoreError;
+  }
+
+  refreshHome(): Promise<void> {
+    return this._home.refreshHome();
+  }
+  get categories(): string[] {
+    return this._home.categories;
+  }
+  selectCategory(name: string): void {
+    this._home.selectCategory(name);
+  }
   categorySeries(name: string): readonly SeriesItem[] {
-    return home.categorySeries(this, name);
+    return this._home.categorySeries(name);
   }
   loadMoreAllSeries(): Promise<void> {
-    return home.loadMoreAllSeries(this);
+    return this._home.loadMoreAllSeries();
   }
   get continueWatching(): WatchHistoryItem | null {
-    return home.continueWatching(this);
+    return this._home.continueWatching;
   }
   dismissContinueWatching(seriesId: number): void {
-    home.dismissContinueWatching(this, seriesId);
+    this._home.dismissContinueWatching(seriesId);
   }
   clearHistory(): Promise<void> {
-    return home.clearHistory(this);
+    return this._home.clearHistory();
   }
-  clearCachedContent(): Promise<void> {
-    return home.clearCachedContent(this);
+  async clearCachedContent(): Promise<void> {
+    await this.api.clearCachedResponses();
+    this.notify();
   }
+
+  // For You
+
+  get forYouItems(): readonly ForYouItem[] {
+    return this._forYou.forYouItems;
+  }
+  get forYouSeed(): string | null {
+    return this._forYou.forYouSeed;
+  }
+  get forYouLoads(): ForYouLoadCoordinator {
+    return this._forYou.forYouLoads;
+  }
+  get forYouOffline(): boolean {
+    return this._forYou.forYouOffline;
+  }
+  get loadingForYou(): boolean {
+    return this._forYou.loadingForYou;
+  }
+  get forYouError(): string | null {
+    return this._forYou.forYouError;
+  }
+
   loadForYou(force = false): Promise<void> {
-    return forYou.loadForYou(this, force);
+    return this._forYou.loadForYou(force);
   }
   rotateForYouPot(): void {
-    forYou.rotateForYouPot(this);
+    this._forYou.rotateForYouPot();
   }
+
+  // Library, likes, saves and series
+
+  get savedSeries(): readonly SeriesItem[] {
+    return this._library.savedSeries;
+  }
+  get likedSeries(): readonly SeriesItem[] {
+    return this._library.likedSeries;
+  }
+  get savedIds(): ReadonlySet<number> {
+    return this._library.savedIds;
+  }
+  get likedIds(): ReadonlySet<number> {
+    return this._library.likedIds;
+  }
+  get savedInFlight(): ReadonlyMap<number, Promise<boolean>> {
+    return this._library.savedInFlight;
+  }
+  get likedInFlight(): ReadonlyMap<number, Promise<boolean>> {
+    return this._library.likedInFlight;
+  }
+  get viewedSeriesIds(): ReadonlySet<number> {
+    return this._library.viewedSeriesIds;
+  }
+  get offlineSeriesIds(): ReadonlySet<number> {
+    return this._library.offlineSeriesIds;
+  }
+  get libraryLoaded(): boolean {
+    return this._library.libraryLoaded;
+  }
+  get libraryOffline(): boolean {
+    return this._library.libraryOffline;
+  }
+  get refreshingLibrary(): boolean {
+    return this._library.refreshingLibrary;
+  }
+  get refreshingProfile(): boolean {
+    return this._library.refreshingProfile;
+  }
+  get libraryError(): string | null {
+    return this._library.libraryError;
+  }
+
   refreshLibrary(): Promise<void> {
-    return library.refreshLibrary(this);
+    return this._library.refreshLibrary();
   }
   toggleLike(seriesId: number): Promise<boolean> {
-    return library.toggleLike(this, seriesId);
+    return this._library.toggleLike(seriesId);
   }
   toggleSaved(series: SeriesItem): Promise<boolean> {
-    return library.toggleSaved(this, series);
+    return this._library.toggleSaved(series);
   }
   isLiked(seriesId: number): boolean {
-    return this.likedIds.has(seriesId);
+    return this._library.isLiked(seriesId);
   }
   isSaved(seriesId: number): boolean {
-    return this.savedIds.has(seriesId);
+    return this._library.isSaved(seriesId);
   }
   isSeriesOffline(seriesId: number): boolean {
-    return this.offlineSeriesIds.has(seriesId);
+    return this._library.isSeriesOffline(seriesId);
   }
   resolvedSeries(series: SeriesItem): SeriesItem {
-    return library._findSeries(this, series.id) ?? series;
+    return this._library.findSeries(series.id) ?? series;
   }
   loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
-    return library.loadSeriesExperience(this, seriesId);
+    return this._library.loadSeriesExperience(seriesId);
   }
   recordSeriesView(seriesId: number): void {
-    library.recordSeriesView(this, seriesId);
+    this._library.recordSeriesView(seriesId);
   }
   saveProgressDurably(
     episodeId: number,
@@ -294,46 +448,87 @@ export class AppController extends ChangeNotifier {
 
   // Rewards
 
+  get rewardExperience(): RewardExperience | null {
+    return this._rewards.rewardExperience;
+  }
+  get rewardOverview(): RewardOverview | null {
+    return this._rewards.rewardOverview;
+  }
+  get dailyReward(): DailyRewardStatus | null {
+    return this._rewards.dailyReward;
+  }
+  get rewardLedger(): readonly RewardLedgerEntry[] {
+    return this._rewards.rewardLedger;
+  }
+  get rewardsLoaded(): boolean {
+    return this._rewards.rewardsLoaded;
+  }
+  get rewardsOffline(): boolean {
+    return this._rewards.rewardsOffline;
+  }
+  get refreshingRewards(): boolean {
+    return this._rewards.refreshingRewards;
+  }
+  get rewardsError(): string | null {
+    return this._rewards.rewardsError;
+  }
+
   refreshRewards(): Promise<void> {
-    return rewards.refreshRewards(this);
+    return this._rewards.refreshRewards();
   }
   claimDailyReward(): Promise<number> {
-    return rewards.claimDailyReward(this);
+    return this._rewards.claimDailyReward();
   }
-  startRewardTask(key: string): Promise<JsonObject> {
-    return this.api.startRewardTask(key);
+  startRewardTask(key: string): Promise<RewardTaskStart> {
+    return this._rewards.startRewardTask(key);
   }
-  claimRewardTask(key: string): Promise<JsonObject> {
-    return this.api.claimRewardTask(key);
+  claimRewardTask(key: string): Promise<RewardPointsGrant> {
+    return this._rewards.claimRewardTask(key);
   }
-  createCheckinAdIntent(): Promise<JsonObject> {
-    return this.api.createCheckinAdIntent();
+  createCheckinAdIntent(): Promise<RewardClaim> {
+    return this._rewards.createCheckinAdIntent();
   }
   completeTestRewardIfNeeded(claimNonce: string): Promise<void> {
-    return rewards.completeTestRewardIfNeeded(this, claimNonce);
+    return this._rewards.completeTestRewardIfNeeded(claimNonce);
   }
-  applyInviteCode(code: string): Promise<JsonObject> {
-    return rewards.applyInviteCode(this, code);
+  applyInviteCode(code: string): Promise<InviteCodeApplication> {
+    return this._rewards.applyInviteCode(code);
   }
-  redeemPointCode(code: string): Promise<JsonObject> {
-    return rewards.redeemPointCode(this, code);
+  redeemPointCode(code: string): Promise<RewardPointsGrant> {
+    return this._rewards.redeemPointCode(code);
   }
 
   // Account
 
+  get profile(): ViewerProfile | null {
+    return this._account.profile;
+  }
+  get notificationPreferences(): NotificationPreferences | null {
+    return this._account.notificationPreferences;
+  }
+  get settingsLoaded(): boolean {
+    return this._account.settingsLoaded;
+  }
+  get settingsOffline(): boolean {
+    return this._account.settingsOffline;
+  }
+  get settingsError(): string | null {
+    return this._account.settingsError;
+  }
+
   refreshProfile(): Promise<void> {
-    return account.refreshProfile(this);
+    return this._account.refreshProfile();
   }
   loadViewerDevices(): Promise<ViewerDevice[]> {
-    return this.api.viewerDevices();
+    return this._account.loadViewerDevices();
   }
   revokeViewerDevice(deviceId: string): Promise<void> {
-    return account.revokeViewerDevice(this, deviceId);
+    return this._account.revokeViewerDevice(deviceId);
   }
   updateNotifications(preferences: NotificationPreferences): Promise<void> {
-    return account.updateNotifications(this, preferences);
+    return this._account.updateNotifications(preferences);
   }
   syncPushToken(): Promise<void> {
-    return account.syncPushToken(this);
+    return this._account.syncPushToken();
   }
 }
