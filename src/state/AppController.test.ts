@@ -151,6 +151,31 @@ describe("session changes", () => {
     expect([c.initializing, c.homeLoaded, c.errorMessage]).toEqual([false, true, null]);
   });
 
+  // The signed-in viewer logs out and becomes a guest; the guest links an account.
+  it.each<[string, boolean, (f: ControllerFixture) => Promise<void>]>([
+    ["logout", true, (f) => f.controller.logout()],
+    ["linkGoogleAccount", false, async (f) => f.controller.linkGoogleAccount(await idToken(1))],
+  ])(
+    "%s: a profile answer of the session that ended is not cached for the next viewer",
+    async (_name, signedIn, changeSession) => {
+      await serveHome(bed);
+      const f = bed.create();
+      if (signedIn) await signedInViewerWithPoints(f);
+      await f.controller.initialize();
+      const held = f.gate.hold("/me");
+      const staleLoad = f.controller.refreshProfile();
+      await held.arrived;
+
+      await changeSession(f);
+      held.release();
+      await staleLoad;
+
+      const cached = f.preferences.readApiResponse("/me")?.data as Record<string, unknown>;
+      const profile = f.controller.profile;
+      expect([cached.id, cached.account_type]).toEqual([profile?.id, profile?.accountType]);
+    },
+  );
+
   it("keeps the viewer's state when the server refuses the logout, yet forgets the tokens", async () => {
     await serveHome(bed);
     const f = bed.create();

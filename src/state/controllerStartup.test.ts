@@ -142,6 +142,33 @@ describe("initialize", () => {
     },
   );
 
+  it.each<[string, Omit<FaultRule, "path"> | null, string | null]>([
+    ["that succeeds takes the old error text away", null, null],
+    ["that fails shows its own failure, not the old one", { status: 500 }, "status 500"],
+  ])("a silent start-up %s", async (_case, secondFault, expected) => {
+    await bed.backend.fault({ path: "/home", status: 404 });
+    await serveHome(bed);
+    const f = bed.create();
+    await f.controller.initialize();
+    expect(f.controller.errorMessage).toMatch(/status 404/);
+
+    if (secondFault) {
+      await bed.backend.control.clearFaults();
+      await bed.backend.fault({ path: "/home", ...secondFault });
+      await serveHome(bed);
+    }
+    await f.controller.initialize(true);
+
+    const c = f.controller;
+    if (expected === null) expect([c.errorMessage, c.homeError]).toEqual([null, null]);
+    else
+      expect([c.errorMessage, c.homeError]).toEqual([
+        expect.stringContaining(expected),
+        c.errorMessage,
+      ]);
+    expect(c.initializing).toBe(false);
+  });
+
   it("ends with the connection message when a surface brings a record it cannot read", async () => {
     await bed.answer("/library", { savedSeries: [{ title: "no id" }], likedSeries: [] });
     await serveHome(bed);

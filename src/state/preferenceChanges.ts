@@ -1,10 +1,15 @@
 // Which preference notifications the controller passes on: only those after which something a
-// screen reads has changed. The progress queue is bookkeeping no screen shows, so a progress save
-// (which always tells the preferences' observers) does not reach the whole app.
+// screen reads has changed. The progress queue and the response cache are bookkeeping no screen
+// follows, so a progress save (which always tells the preferences' observers) does not reach the
+// whole app.
 import { ChangeNotifier } from "../model/ChangeNotifier";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 
-const bookkeeping: ReadonlySet<string> = new Set(["pendingProgress"]);
+const bookkeeping: ReadonlySet<string> = new Set([
+  "pendingProgress",
+  "apiResponses",
+  "apiResponseCacheBytes",
+]);
 
 /** Every getter of the preferences except the bookkeeping, so a new setting is followed too. */
 function followedNames(preferences: LocalPreferences): string[] {
