@@ -27,11 +27,11 @@ import { readCategoryNames } from "../model/categoryNames";
 import { objectElements } from "../model/jsonReaders";
 import type { JsonObject } from "../model/jsonReaders";
 import { ApiClientBase } from "./ApiClientBase";
-import type { Fetched, Query } from "./ApiClientBase";
+import type { Fetched, Query } from "./apiClientTypes";
 import { apiPaths } from "./apiPaths";
 import { readPage } from "./envelopeReaders";
 
-export type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./ApiClientBase";
+export type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./apiClientTypes";
 
 const seriesPageOf = (envelope: JsonObject) =>
   readPage(envelope, (json) => SeriesItem.fromJson(json));

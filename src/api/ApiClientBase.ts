@@ -7,6 +7,7 @@ import type { FetchFunction, HttpTransport } from "../platform/HttpTransport";
 import type { PackageInfo } from "../platform/PackageInfo";
 import type { SecureStore } from "../platform/SecureStore";
 import { ApiException } from "./ApiException";
+import type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./apiClientTypes";
 import { answerFailure, networkFailure, noSessionMessage, timeoutFailure } from "./apiFailures";
 import { apiPaths } from "./apiPaths";
 import { absoluteUrl, requestUrl, resolveBaseUrl } from "./apiUrls";
@@ -16,53 +17,6 @@ import { cacheKey, isCacheableGet, stripPlaybackSecrets } from "./responseCache"
 import type { ApiResponseStore } from "./responseCache";
 import { backoffDelay, isRepeatable, retryAfterDelay } from "./retryPolicy";
 import { SessionSecrets, accessTokenKey, devicePayload, refreshTokenKey } from "./session";
-
-export type Query = Readonly<Record<string, string>>;
-
-/**
- * One cached GET's answer and whether it came from the offline cache. Each read carries its own
- * flag, so overlapping reads of one path cannot mislabel each other.
- */
-export interface ApiRead {
-  readonly envelope: JsonObject;
-  readonly fromCache: boolean;
-}
-
-/** A typed answer of a cached GET and whether it came from the offline cache. */
-export interface Fetched<T> {
-  readonly value: T;
-  readonly fromCache: boolean;
-}
-
-export interface ApiClientOptions {
-  /** The backend's base URL; a same-origin path such as "/api/v2" is resolved against `pageOrigin`. */
-  baseUrl: string;
-  /** Origin that a relative `baseUrl` belongs to; the page's origin by default. */
-  pageOrigin?: string | null;
-  secureStorage: SecureStore;
-  deviceInfo: DeviceInfo;
-  packageInfo: PackageInfo;
-  /** The fetch that HTTP clients are built on; the platform's by default. */
-  fetch?: FetchFunction;
-  /** Milliseconds allowed for the response head, and again for its body. */
-  requestTimeout?: number;
-  /** Milliseconds of the first backoff step. */
-  retryBaseDelay?: number;
-  /** Repeats allowed after the first attempt. */
-  maxTransportRetries?: number;
-  sleep?: (milliseconds: number) => Promise<void>;
-  preferences?: ApiResponseStore | null;
-}
-
-export interface RequestOptions {
-  query?: Query | null;
-  body?: JsonObject | null;
-  authenticated?: boolean;
-  idempotent?: boolean;
-  idempotencyKey?: string | null;
-  authRetried?: boolean;
-  transportAttempt?: number;
-}
 
 const realSleep = (milliseconds: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
