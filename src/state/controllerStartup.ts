@@ -56,7 +56,7 @@ export class StartupSlice implements ControllerSlice {
   private _errorMessage: string | null = null;
   // A silent start-up collects its own first failure here and shows it (or none) when it ends,
   // so that a reload that succeeds takes the old error text away.
-  private _silentRun: { firstError: string | null } | null = null;
+  private _silentRun: { session: number; firstError: string | null } | null = null;
 
   constructor(
     private readonly _core: ControllerCore,
@@ -115,8 +115,15 @@ export class StartupSlice implements ControllerSlice {
 
   /** Keeps the first surface failure of a start-up. */
   recordLoadError(text: string): void {
-    if (this._silentRun) this._silentRun.firstError ??= text;
+    const run = this._currentSilentRun();
+    if (run) run.firstError ??= text;
     else this._errorMessage ??= text;
+  }
+
+  /** The silent start-up under way, unless a session change has overtaken it. */
+  private _currentSilentRun(): { firstError: string | null } | null {
+    const run = this._silentRun;
+    return run && run.session === this._core.session ? run : null;
   }
 
   /** Screenshots are blocked when either the watermark or the app configuration asks for it. */
@@ -134,7 +141,7 @@ export class StartupSlice implements ControllerSlice {
     const core = this._core;
     if (core.disposed) return;
     const session = core.bumpSession();
-    const run: { firstError: string | null } | null = silent ? { firstError: null } : null;
+    const run = silent ? { session, firstError: null as string | null } : null;
     this._silentRun = run;
     if (!silent) {
       this._initializing = true;
@@ -253,7 +260,8 @@ export class StartupSlice implements ControllerSlice {
     if (failed) throw failed.reason;
 
     const errors = surfaces.loadErrors();
-    const runError = this._silentRun ? this._silentRun.firstError : this._errorMessage;
+    const run = this._currentSilentRun();
+    const runError = run ? run.firstError : this._errorMessage;
     const first = runError ?? errors.home ?? errors.rewards ?? errors.settings;
     if (retried || first === null || !isTransientFailureText(first)) return;
     core.api.rebuildClient();
