@@ -119,6 +119,9 @@ describe("patching a series", () => {
     expect(c.savedSeries).toBe(before.saved);
   });
 
+});
+
+describe("progress bookkeeping", () => {
   it("a progress save with nothing queued notifies nobody; a changed setting still does", async () => {
     const f = await started();
     await bed.answer("/episodes/501/progress", { saved: true }, { method: "PUT" });
@@ -130,6 +133,19 @@ describe("patching a series", () => {
 
     await f.preferences.setDarkMode(!f.preferences.darkMode);
     expect(f.notifications()).toBe(before + 1);
+  });
+
+  it("stamps a report that could not be sent with the controller's clock", async () => {
+    await serveHome(bed);
+    const at = new Date("2026-05-01T08:00:00Z");
+    const f = bed.create({ now: () => at });
+    await f.controller.initialize();
+    await bed.backend.fault({ path: "/episodes/501/progress", method: "PUT", status: 500 });
+
+    await expect(f.controller.saveProgressDurably(501, 120, 30)).rejects.toMatchObject({
+      statusCode: 500,
+    });
+    expect(f.preferences.pendingProgress.map((entry) => entry.updatedAt)).toEqual([at]);
   });
 });
 
