@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { demoDocuments } from "../../server/src/features/config/demoDocuments";
 import type { FaultRule } from "../../server/src/testing/controlClient";
 import { PendingWatchProgress } from "../storage/progressQueue";
+import type { AppController } from "./AppController";
 import { serveHome } from "./testing/contentAnswers";
 import { startControllerTestBed } from "./testing/controllerTestBed";
 import type { ControllerFixture } from "./testing/controllerTestBed";
@@ -180,6 +181,34 @@ describe("initialize", () => {
     );
     expect([f.controller.initializing, f.controller.homeLoaded]).toEqual([false, true]);
   });
+});
+
+describe("offline surfaces", () => {
+  it.each<[string, (c: AppController) => Promise<unknown>, (c: AppController) => boolean]>([
+    ["/history", (c) => c.refreshHome(), (c) => c.homeOffline],
+    ["/for-you", (c) => c.loadForYou(true), (c) => c.forYouOffline],
+    ["/library", (c) => c.refreshLibrary(), (c) => c.libraryOffline],
+    ["/reward-points/ledger", (c) => c.refreshRewards(), (c) => c.rewardsOffline],
+    ["/notification-preferences", (c) => c.refreshProfile(), (c) => c.settingsOffline],
+  ])(
+    "a surface whose read of %s came from the cache is offline until a good answer",
+    async (path, refresh, offline) => {
+      await serveHome(bed);
+      const f = bed.create();
+      await f.controller.initialize();
+      await refresh(f.controller);
+      expect(offline(f.controller)).toBe(false);
+
+      await bed.backend.control.clearFaults();
+      await bed.backend.fault({ path, reset: true });
+      await serveHome(bed);
+      await refresh(f.controller);
+      expect(offline(f.controller)).toBe(true);
+
+      await refresh(f.controller);
+      expect(offline(f.controller)).toBe(false);
+    },
+  );
 });
 
 describe("configuration", () => {
