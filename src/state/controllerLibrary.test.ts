@@ -118,7 +118,6 @@ describe("patching a series", () => {
     expect(c.homeExperience).toBe(before.home);
     expect(c.savedSeries).toBe(before.saved);
   });
-
 });
 
 describe("progress bookkeeping", () => {
