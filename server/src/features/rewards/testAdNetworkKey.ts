@@ -1,20 +1,23 @@
 // The key of the test ad network, which stands in for a real network while the ads configuration
 // is in test mode. It is made at first start and kept in the data folder, so no build of the app
 // and no copy of this code holds it; the backend signs the test network's callbacks itself.
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync } from "node:crypto";
+import {
+  type KeyObject,
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+} from "node:crypto";
 import type { ServerContext } from "../../context";
 import { dataFolderSecret } from "../../dataFolderFiles";
 import type { CallbackSigner } from "./adVerification";
 
 const keyFileName = "test-ad-network-key.pem";
-const signers = new WeakMap<
-  ServerContext,
-  CallbackSigner & { publicKey: ReturnType<typeof createPublicKey> }
->();
+type TestSigner = CallbackSigner & { publicKey: KeyObject };
 
-export function testAdNetworkSigner(
-  ctx: ServerContext,
-): CallbackSigner & { publicKey: ReturnType<typeof createPublicKey> } {
+const signers = new WeakMap<ServerContext, TestSigner>();
+
+export function testAdNetworkSigner(ctx: ServerContext): TestSigner {
   let signer = signers.get(ctx);
   if (!signer) {
     const privateKey = dataFolderSecret(
