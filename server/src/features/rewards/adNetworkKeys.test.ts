@@ -1,10 +1,13 @@
 // Reward callbacks in production configuration (ads not in test mode): only a signature by a key
 // of the network's published key set grants anything.
 import { createHmac, generateKeyPairSync } from "node:crypto";
+import { mkdtempSync, statSync } from "node:fs";
 import { type Server, createServer } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ServerHandle } from "../../startServer";
+import { type ServerHandle, startServer } from "../../startServer";
 import { ControlClient } from "../../testing/controlClient";
 import { type CallbackSigner, signVerificationQuery } from "./adVerification";
 import { AdNetworkKeySet } from "./adNetworkKeys";
@@ -190,6 +193,25 @@ describe("the test ad network's signing endpoint", () => {
     expect(query).toContain(`key_id=${testAdNetworkSigner(server.ctx).keyId}`);
     const answer = await call(server, null, "GET", `/ads/ssv?${query}`);
     expect([answer.status, answer.data.status]).toEqual([200, "granted"]);
+  });
+});
+
+describe("the test ad network's key", () => {
+  it("is made per data folder, kept for the owner only, and read back after a restart", async () => {
+    const folders = [0, 1].map(() => mkdtempSync(path.join(tmpdir(), "quelmora-ads-")));
+    const keyIdIn = async (dataDir: string) => {
+      const own = await startServer({ port: 0, staticDir: null, dataDir });
+      try {
+        return testAdNetworkSigner(own.ctx).keyId;
+      } finally {
+        await own.close();
+      }
+    };
+    const [first = "", second = ""] = folders;
+    const firstId = await keyIdIn(first);
+    expect(await keyIdIn(first)).toBe(firstId);
+    expect(await keyIdIn(second)).not.toBe(firstId);
+    expect(statSync(path.join(first, "test-ad-network-key.pem")).mode & 0o077).toBe(0);
   });
 });
 
