@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { ComponentType } from "react";
+import { AdServicesContext } from "../ads/AdServicesContext";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
@@ -7,6 +8,7 @@ import { AppMessagesContext } from "../ui/components/appMessages";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
+import { SeriesShareContext } from "../ui/series/SeriesShareContext";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useNotifier } from "../ui/useNotifier";
 import { DependenciesContext } from "./dependencies";
@@ -48,7 +50,10 @@ export function QuelmoraBootstrap({
     imageCache,
     foreground,
     placementAds,
+    rewardAds,
+    seriesShare,
   } = dependencies;
+  const [adServices] = useState(() => ({ placementAds, rewardAds }));
   useNotifier(controller);
   const darkMode = useDarkMode(preferences);
 
@@ -86,12 +91,16 @@ export function QuelmoraBootstrap({
           <ImageCacheContext.Provider value={imageCache}>
             <AppMessagesContext.Provider value={messages}>
               <AppRoutesContext.Provider value={routes}>
-                <NavigationHost
-                  navigation={navigation}
-                  messageBar={<AppMessageBar messages={messages} />}
-                >
-                  <Home controller={controller} />
-                </NavigationHost>
+                <AdServicesContext.Provider value={adServices}>
+                  <SeriesShareContext.Provider value={seriesShare}>
+                    <NavigationHost
+                      navigation={navigation}
+                      messageBar={<AppMessageBar messages={messages} />}
+                    >
+                      <Home controller={controller} />
+                    </NavigationHost>
+                  </SeriesShareContext.Provider>
+                </AdServicesContext.Provider>
               </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>
           </ImageCacheContext.Provider>
