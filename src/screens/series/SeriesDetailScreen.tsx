@@ -250,9 +250,9 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
         indicatorInset={`${toolbarHeight}px`}
       >
         {toolbar}
-        <main className={styles.main} aria-busy={state.loading}>
+        <div className={styles.main} aria-busy={state.loading} data-series-body>
           {body}
-        </main>
+        </div>
       </PullToRefresh>
     </div>
   );
