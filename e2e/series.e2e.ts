@@ -5,7 +5,6 @@ import { expect, test } from "./fixtures";
 import {
   asViewer,
   en,
-  episodeRecord,
   expectNoAxeViolations,
   openHome,
   openLink,
@@ -21,10 +20,18 @@ import {
 
 const pearl = { id: 1, title: "Pearl Tower Contract" };
 
-test("a poster on Home opens its series, and back lands on Home again", async ({ page, backend }) => {
+test("a poster on Home opens its series, and back lands on Home again", async ({
+  page,
+  backend,
+}) => {
   await quietBackend(backend);
   await openHome(page);
-  const poster = page.locator('[data-section="curated"]').getByRole("listitem").first().getByRole("button").first();
+  const poster = page
+    .locator('[data-section="curated"]')
+    .getByRole("listitem")
+    .first()
+    .getByRole("button")
+    .first();
   const name = (await poster.getAttribute("aria-label")) ?? (await poster.innerText());
   await poster.click();
   const heading = page.getByRole("heading", { level: 1 });
@@ -35,7 +42,10 @@ test("a poster on Home opens its series, and back lands on Home again", async ({
   await expect.poll(() => page.getByRole("heading", { level: 1 }).count()).toBe(0);
 });
 
-test("a share link opens its series above Home; an unknown one offers Retry", async ({ page, backend }) => {
+test("a share link opens its series above Home; an unknown one offers Retry", async ({
+  page,
+  backend,
+}) => {
   await quietBackend(backend);
   await openLink(page, "pearl-tower-contract", pearl.title);
   expect(new URL(page.url()).pathname).toBe("/");
@@ -53,7 +63,11 @@ test("a series without episodes says they are being processed and cannot be play
   backend,
 }) => {
   await quietBackend(backend);
-  await openLink(page, seriesFixtures.upcomingWithoutEpisodes.id, seriesFixtures.upcomingWithoutEpisodes.title);
+  await openLink(
+    page,
+    seriesFixtures.upcomingWithoutEpisodes.id,
+    seriesFixtures.upcomingWithoutEpisodes.title,
+  );
   await page.getByText(en.seriesProcessingTitle).waitFor();
   expect(await page.getByRole("heading", { name: en.commonEpisodes, exact: true }).count()).toBe(0);
   const play = page.getByRole("button", { name: en.seriesEpisodesNotReady });
@@ -84,3 +98,187 @@ for (const look of [
     await screenshot(page, `series-similar-${name}`);
   });
 }
+
+/** The aggregate answer of a series as the page's viewer gets it, to shape from. */
+async function aggregateOf(
+  backend: Parameters<typeof asViewer>[0],
+  token: string,
+  seriesId: number,
+): Promise<Record<string, unknown>> {
+  return asViewer(backend, token, "GET", `/series/${seriesId}`);
+}
+
+test("the play button keeps to the last episode, and has no target in a gap", async ({
+  page,
+  backend,
+}) => {
+  const control = await quietBackend(backend);
+  await openHome(page);
+  const token = await viewerToken(control);
+  const real = await aggregateOf(backend, token, pearl.id);
+  const episodes = real.episodes as Array<{ episode_number: number }>;
+  const numbered = (numbers: number[]) =>
+    episodes.filter((episode) => numbers.includes(episode.episode_number));
+  await shapeSeries(control, pearl.id, {
+    ...real,
+    series: { ...(real.series as object), total_episodes: 20 },
+    episodes: numbered(Array.from({ length: 20 }, (_, i) => i + 1)),
+    watchedEpisodes: [1, 2],
+    resumeEpisode: 35,
+  });
+  await openLink(page, pearl.id, pearl.title);
+  // Episode 20 is locked and the viewer has no points: the tap leads to its unlock sheet.
+  await page.getByRole("button", { name: en.seriesContinueEpisode(20) }).click();
+  await page.getByRole("heading", { name: en.unlockTitle(20) }).waitFor();
+
+  await control.clearFaults();
+  await shapeSeries(control, pearl.id, {
+    ...real,
+    series: { ...(real.series as object), total_episodes: 6 },
+    episodes: numbered([1, 2, 3, 5, 6]),
+    watchedEpisodes: [],
+    resumeEpisode: 4,
+  });
+  await openLink(page, pearl.id, pearl.title);
+  await tiles(page).first().waitFor();
+  expect(await tiles(page).count()).toBe(5);
+  expect(await page.getByRole("button", { name: en.seriesEpisodesNotReady }).isDisabled()).toBe(
+    true,
+  );
+});
+
+test("24, 30 and 60 episodes: View more adds up to 24 tiles, and the order flips", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(backend);
+  // The Runaway Groom has 24 episodes, The Tailor of Strand Road 30, Pearl Tower Contract 60.
+  await openLink(page, 14, "The Runaway Groom");
+  await tiles(page).first().waitFor();
+  expect(await tiles(page).count()).toBe(24);
+  expect(await page.getByRole("button", { name: /more episodes/ }).count()).toBe(0);
+
+  await openLink(page, 4, "The Tailor of Strand Road");
+  await page.getByRole("button", { name: en.seriesViewMoreEpisodes(6) }).click();
+  await expect.poll(() => tiles(page).count()).toBe(30);
+  expect(await page.getByRole("button", { name: /more episodes/ }).count()).toBe(0);
+
+  await openLink(page, pearl.id, pearl.title);
+  await page.getByRole("button", { name: en.seriesViewMoreEpisodes(24) }).click();
+  await expect.poll(() => tiles(page).count()).toBe(48);
+  await page.getByRole("button", { name: en.seriesOldestFirst }).click();
+  await page.getByRole("button", { name: en.seriesNewestFirst }).waitFor();
+  // Flipping keeps the number of tiles; newest first starts at 60.
+  expect(await tiles(page).count()).toBe(48);
+  expect(await tiles(page).first().getAttribute("aria-label")).toBe(
+    en.episodeTileLabel(60, en.episodeStateLocked),
+  );
+  await page.getByRole("button", { name: en.seriesViewMoreEpisodes(12) }).click();
+  await expect.poll(() => tiles(page).count()).toBe(60);
+  expect(await tiles(page).last().getAttribute("aria-label")).toBe(
+    en.episodeTileLabel(1, en.episodeStateResume),
+  );
+});
+
+test("the synopsis follows the chosen language, which is kept for the next visit", async ({
+  page,
+  backend,
+}) => {
+  const control = await quietBackend(backend);
+  await openHome(page);
+  const token = await viewerToken(control);
+  const real = await aggregateOf(backend, token, pearl.id);
+  const burmese = String((real.series as Record<string, unknown>).description);
+  const english = String((real.series as Record<string, unknown>).description_en);
+  await openLink(page, pearl.id, pearl.title);
+  const synopsis = page.locator("#series-synopsis-heading").locator("xpath=../..").locator("p");
+  await page.getByRole("button", { name: "မြန်မာ", exact: true }).click();
+  await expect.poll(() => synopsis.first().innerText()).toBe(burmese.trim());
+  await page.getByRole("button", { name: en.seriesReadMore }).click();
+  await page.getByRole("button", { name: en.seriesShowLess }).waitFor();
+  // Choosing a language, even the one shown, folds the synopsis again.
+  await page.getByRole("button", { name: "မြန်မာ", exact: true }).click();
+  await page.getByRole("button", { name: en.seriesReadMore }).waitFor();
+  await openLink(page, pearl.id, pearl.title);
+  await expect.poll(() => synopsis.first().innerText()).toBe(burmese.trim());
+  await page.getByRole("button", { name: "English", exact: true }).click();
+  await expect.poll(() => synopsis.first().innerText()).toBe(english.trim());
+});
+
+test("save and like reach the server; a refused like rolls back with its message", async ({
+  page,
+  backend,
+}) => {
+  const control = await quietBackend(backend);
+  await openLink(page, pearl.id, pearl.title);
+  const token = await viewerToken(control);
+  const actions = page.locator("[data-series-body]");
+  await actions.getByRole("button", { name: en.commonSave, exact: true }).click();
+  await page.getByText(en.commonSavedToLibrary).waitFor();
+  await expect
+    .poll(async () => (await asViewer<unknown[]>(backend, token, "GET", "/saved")).length)
+    .toBe(1);
+  expect(
+    await page.getByRole("button", { name: en.seriesRemoveFromSaved }).getAttribute("aria-label"),
+  ).toBe(en.seriesRemoveFromSaved);
+
+  await control.injectFault({
+    method: "PUT",
+    path: `/api/v2/likes/${pearl.id}`,
+    status: 500,
+    times: 5,
+  });
+  const like = actions.getByRole("button", { name: en.commonLike, exact: true });
+  await like.click();
+  await page.getByRole("alert").filter({ hasText: "Reference" }).waitFor();
+  await expect.poll(() => like.getAttribute("aria-pressed")).toBe("false");
+  expect(await asViewer<unknown[]>(backend, token, "GET", "/likes")).toEqual([]);
+
+  await control.clearFaults();
+  await like.click();
+  await page.getByText(en.commonAddedToLiked).waitFor();
+  await expect.poll(() => like.getAttribute("aria-pressed")).toBe("true");
+  expect((await asViewer<unknown[]>(backend, token, "GET", "/likes")).length).toBe(1);
+});
+
+test("share opens the share sheet with the link, or copies it where there is none", async ({
+  page,
+  backend,
+  browser,
+}) => {
+  await quietBackend(backend);
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { sharedItems: unknown[] }).sharedItems = shared;
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  await openLink(page, pearl.id, pearl.title);
+  await page.getByRole("button", { name: en.commonShare, exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems))
+    .toEqual([
+      { title: pearl.title, text: `${pearl.title}\n${backend.url}/s/pearl-tower-contract` },
+    ]);
+
+  const context = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 393, height: 852 },
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: backend.url });
+  const plain = await context.newPage();
+  await plain.addInitScript(() => {
+    Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+  });
+  await openLink(plain, pearl.id, pearl.title);
+  await plain.getByRole("button", { name: en.commonShare, exact: true }).click();
+  await plain.getByText(en.seriesLinkCopied).waitFor();
+  expect(await plain.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${pearl.title}\n${backend.url}/s/pearl-tower-contract`,
+  );
+  await context.close();
+});

@@ -84,7 +84,8 @@ export async function scrollSeriesTo(page: Page, selector: "top" | "end" | strin
   await page.evaluate((target) => {
     const main = document.querySelector("[data-series-body]");
     let scroller: HTMLElement | null = main?.parentElement ?? null;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight)
+      scroller = scroller.parentElement;
     if (!scroller) return;
     if (target === "top") scroller.scrollTo({ top: 0 });
     else if (target === "end") scroller.scrollTo({ top: scroller.scrollHeight });
@@ -99,7 +100,9 @@ export async function scrollSeriesTo(page: Page, selector: "top" | "end" | strin
 export async function viewerToken(control: ControlClient): Promise<string> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
     const requests = await control.requests();
-    const signed = [...requests].reverse().find((r) => r.headers.authorization?.startsWith("Bearer "));
+    const signed = [...requests]
+      .reverse()
+      .find((r) => r.headers.authorization?.startsWith("Bearer "));
     if (signed) return signed.headers.authorization!.slice("Bearer ".length);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -125,7 +128,8 @@ export async function asViewer<T = Record<string, unknown>>(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await response.json()) as { data?: T; error?: unknown };
-  if (!response.ok) throw new Error(`${method} ${apiPath}: ${response.status} ${JSON.stringify(envelope.error)}`);
+  if (!response.ok)
+    throw new Error(`${method} ${apiPath}: ${response.status} ${JSON.stringify(envelope.error)}`);
   return envelope.data as T;
 }
 
@@ -147,10 +151,6 @@ export async function shapeSeries(
     body: JSON.stringify({ success: true, data, request_id: "shaped" }),
     times: 20,
   });
-}
-
-export function episodeRecord(seriesId: number, n: number, access: Record<string, unknown>) {
-  return { id: seriesId * 1000 + n, series_id: seriesId, episode_number: n, title: `Episode ${n}`, access };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
