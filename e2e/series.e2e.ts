@@ -11,7 +11,6 @@ import {
   quietBackend,
   screenshot,
   scrollSeriesTo,
-  seriesTitle,
   shapeSeries,
   texts,
   tiles,

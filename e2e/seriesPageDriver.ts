@@ -80,7 +80,7 @@ export const seriesTitle = (page: Page, title: string) =>
 export const tiles = (page: Page, l10n: AppLocalizations = en) =>
   page.getByRole("list", { name: l10n.commonEpisodes }).getByRole("button");
 
-export async function scrollSeriesTo(page: Page, selector: "top" | "end" | string): Promise<void> {
+export async function scrollSeriesTo(page: Page, selector: string): Promise<void> {
   await page.evaluate((target) => {
     const main = document.querySelector("[data-series-body]");
     let scroller: HTMLElement | null = main?.parentElement ?? null;
