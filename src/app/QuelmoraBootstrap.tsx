@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { ComponentType } from "react";
+import { PlacementSlotContext } from "../ads/PlacementSlotContext";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
@@ -48,7 +49,12 @@ export function QuelmoraBootstrap({
     imageCache,
     foreground,
     placementAds,
+    adNetwork,
   } = dependencies;
+  const slotServices = useMemo(
+    () => ({ ads: placementAds, network: adNetwork, foreground }),
+    [placementAds, adNetwork, foreground],
+  );
   useNotifier(controller);
   const darkMode = useDarkMode(preferences);
 
@@ -86,12 +92,14 @@ export function QuelmoraBootstrap({
           <ImageCacheContext.Provider value={imageCache}>
             <AppMessagesContext.Provider value={messages}>
               <AppRoutesContext.Provider value={routes}>
-                <NavigationHost
-                  navigation={navigation}
-                  messageBar={<AppMessageBar messages={messages} />}
-                >
-                  <Home controller={controller} />
-                </NavigationHost>
+                <PlacementSlotContext.Provider value={slotServices}>
+                  <NavigationHost
+                    navigation={navigation}
+                    messageBar={<AppMessageBar messages={messages} />}
+                  >
+                    <Home controller={controller} />
+                  </NavigationHost>
+                </PlacementSlotContext.Provider>
               </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>
           </ImageCacheContext.Provider>
