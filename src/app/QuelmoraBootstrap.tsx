@@ -5,6 +5,7 @@ import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
 import { AppMessagesContext } from "../ui/components/appMessages";
+import { CoinRewardContext } from "../ui/components/CoinRewardContext";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
@@ -55,6 +56,10 @@ export function QuelmoraBootstrap({
     () => ({ ads: placementAds, network: adNetwork, foreground }),
     [placementAds, adNetwork, foreground],
   );
+  const coinServices = useMemo(
+    () => ({ ads: placementAds, sound: dependencies.platform.shortSound }),
+    [placementAds, dependencies.platform.shortSound],
+  );
   useNotifier(controller);
   const darkMode = useDarkMode(preferences);
 
@@ -93,12 +98,14 @@ export function QuelmoraBootstrap({
             <AppMessagesContext.Provider value={messages}>
               <AppRoutesContext.Provider value={routes}>
                 <PlacementSlotContext.Provider value={slotServices}>
-                  <NavigationHost
-                    navigation={navigation}
-                    messageBar={<AppMessageBar messages={messages} />}
-                  >
-                    <Home controller={controller} />
-                  </NavigationHost>
+                  <CoinRewardContext.Provider value={coinServices}>
+                    <NavigationHost
+                      navigation={navigation}
+                      messageBar={<AppMessageBar messages={messages} />}
+                    >
+                      <Home controller={controller} />
+                    </NavigationHost>
+                  </CoinRewardContext.Provider>
                 </PlacementSlotContext.Provider>
               </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>

@@ -28,6 +28,8 @@ import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
 import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
+import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
@@ -38,6 +40,7 @@ import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakePushProvider } from "../platform/testing/FakePushProvider";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { FakeShortSoundPlayer } from "../platform/testing/FakeShortSoundPlayer";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
 import { LocalPreferences } from "../storage/LocalPreferences";
@@ -61,6 +64,8 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  /** The one player of short sounds (the coin drop) for the run. */
+  readonly shortSound: ShortSoundPlayer;
 }
 
 export interface AppDependencies {
@@ -168,6 +173,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
         foreground,
         verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
       }),
+    shortSound: new WebShortSoundPlayer(),
   };
 }
 
@@ -189,6 +195,7 @@ export interface TestPlatform extends PlatformServices {
   readonly nativeBridge: FakeNativeBridge;
   readonly googleSignIn: FakeGoogleSignInProvider;
   readonly adNetwork: FakeAdNetwork;
+  readonly shortSound: FakeShortSoundPlayer;
 }
 
 export interface TestDependencies extends AppDependencies {
@@ -220,6 +227,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     googleSignIn: new FakeGoogleSignInProvider(),
     adNetwork,
     createAdNetwork: () => adNetwork,
+    shortSound: new FakeShortSoundPlayer(),
   };
   const dependencies = composeDependencies(platform, {
     apiBaseUrl: options.apiBaseUrl ?? unreachableBackend,
