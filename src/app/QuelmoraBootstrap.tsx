@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { PlacementSlotContext } from "../ads/PlacementSlotContext";
+import { AdServicesContext } from "../ads/AdServicesContext";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
@@ -9,6 +10,7 @@ import { CoinRewardContext } from "../ui/components/CoinRewardContext";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
+import { SeriesShareContext } from "../ui/series/SeriesShareContext";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useNotifier } from "../ui/useNotifier";
 import { DependenciesContext } from "./dependencies";
@@ -51,7 +53,10 @@ export function QuelmoraBootstrap({
     foreground,
     placementAds,
     adNetwork,
+    rewardAds,
+    seriesShare,
   } = dependencies;
+  const [adServices] = useState(() => ({ placementAds, rewardAds }));
   const slotServices = useMemo(
     () => ({ ads: placementAds, network: adNetwork, foreground }),
     [placementAds, adNetwork, foreground],
@@ -99,12 +104,16 @@ export function QuelmoraBootstrap({
               <AppRoutesContext.Provider value={routes}>
                 <PlacementSlotContext.Provider value={slotServices}>
                   <CoinRewardContext.Provider value={coinServices}>
-                    <NavigationHost
-                      navigation={navigation}
-                      messageBar={<AppMessageBar messages={messages} />}
-                    >
-                      <Home controller={controller} />
-                    </NavigationHost>
+                    <AdServicesContext.Provider value={adServices}>
+                      <SeriesShareContext.Provider value={seriesShare}>
+                        <NavigationHost
+                          navigation={navigation}
+                          messageBar={<AppMessageBar messages={messages} />}
+                        >
+                          <Home controller={controller} />
+                        </NavigationHost>
+                      </SeriesShareContext.Provider>
+                    </AdServicesContext.Provider>
                   </CoinRewardContext.Provider>
                 </PlacementSlotContext.Provider>
               </AppRoutesContext.Provider>
