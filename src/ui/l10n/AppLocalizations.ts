@@ -154,6 +154,8 @@ export interface AppLocalizations {
   readonly seriesContinueEpisode: (episode: number) => string;
   readonly seriesStartEpisode: (episode: number) => string;
   readonly seriesLinkCopied: string;
+  /** A share link whose series the catalogue does not have. */
+  readonly seriesLinkUnknown: string;
   readonly seriesDescriptionLanguage: string;
   /** Counter cells for screen readers: `count` is already compacted (12K). */
   readonly seriesLikesCount: (count: string) => string;

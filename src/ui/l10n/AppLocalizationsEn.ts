@@ -147,6 +147,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   seriesContinueEpisode: (episode) => `Continue Episode ${episode}`,
   seriesStartEpisode: (episode) => `Start Episode ${episode}`,
   seriesLinkCopied: "Link copied. Paste it to share this series.",
+  seriesLinkUnknown: "This series is not available.",
   seriesDescriptionLanguage: "Synopsis language",
   seriesLikesCount: (count) => `${count} likes`,
   seriesViewsCount: (count) => `${count} views`,
