@@ -276,8 +276,7 @@ test("the history shows each episode's progress and is cleared only after the vi
   await page.getByText("No watch history yet").waitFor();
   await page.getByText("Episodes you start watching will appear here.").waitFor();
   expect(await page.getByRole("button", { name: "Clear", exact: true }).count()).toBe(0);
-  const history = await asViewer(backend.url, token, "GET", "/history");
-  expect(history.items).toEqual([]);
+  expect(await asViewer(backend.url, token, "GET", "/history")).toEqual([]);
 });
 
 for (const look of looks) {
@@ -330,5 +329,80 @@ for (const look of looks) {
     await settle(page);
     await expectAccessible(page, `clear dialog (${lookName})`);
     await capture(page, "history-clear", look);
+  });
+}
+
+/** Counts the app's audio plays and how each went, from the first script on. */
+async function recordPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: Array<{ src: string; outcome: string }> = [];
+    (window as unknown as { __plays: typeof plays }).__plays = plays;
+    const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "play")?.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry = { src: this.src, outcome: "pending" };
+      plays.push(entry);
+      const started = play.call(this);
+      started.then(
+        () => (entry.outcome = "playing"),
+        (error: unknown) => (entry.outcome = String(error)),
+      );
+      return started;
+    };
+  });
+}
+
+async function plays(page: Page): Promise<Array<{ src: string; outcome: string }>> {
+  return page.evaluate(() => (window as unknown as { __plays: Array<{ src: string; outcome: string }> }).__plays);
+}
+
+/** A locked episode of Pearl Tower Contract unlocked with the rewarded ad, up to the coin dialog. */
+async function earnCoinsWithAd(page: Page, look: Look): Promise<void> {
+  const l10n = texts[look.language];
+  await page.addInitScript((stored: Look) => {
+    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
+    localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
+    localStorage.setItem("quelmora_language_v1", stored.language);
+  }, look);
+  await page.goto(`/s/${seriesFixtures.completed.id}`);
+  await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: new RegExp(`^${l10n.episodeTileLabel(9, "").replace(/\W+$/, "")}`) }).click();
+  await page.getByRole("heading", { name: l10n.unlockTitle(9) }).waitFor();
+  await page.getByRole("button", { name: l10n.unlockWatchAd }).click();
+  await page.getByRole("heading", { name: /^Success! \+\d+$/ }).waitFor({ timeout: 40_000 });
+}
+
+test("a verified ad reward shows the coin dialog once the ad is gone, with one coin drop; back leaves it up", async ({
+  page,
+  backend,
+}) => {
+  const control = new ControlClient(backend.url);
+  await withoutFullScreenAds(control);
+  await recordPlays(page);
+  await earnCoinsWithAd(page, { dark: true, language: "en" });
+  const dialog = page.getByRole("dialog", { name: /^Success! \+\d+$/ });
+  await dialog.getByText("Points added to your wallet.").waitFor();
+  expect(await page.locator("[data-test-ad]").count()).toBe(0);
+  await expect.poll(async () => (await plays(page)).map((entry) => entry.outcome)).toEqual(["playing"]);
+  expect((await plays(page))[0]?.src).toMatch(/\/rewards\/coin_drop\.wav$/);
+
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await dialog.waitFor();
+  await dialog.getByRole("button", { name: "Unlock and Play" }).click();
+  await dialog.waitFor({ state: "detached" });
+  expect(await plays(page)).toHaveLength(1);
+});
+
+for (const look of looks) {
+  const lookName = `${look.dark ? "dark" : "light"}, ${look.language}`;
+
+  test(`the coin dialog is accessible (${lookName})`, async ({ page, backend }) => {
+    await withoutFullScreenAds(new ControlClient(backend.url));
+    await earnCoinsWithAd(page, look);
+    await settle(page);
+    await expectAccessible(page, `coin dialog (${lookName})`);
+    await capture(page, "coin-dialog", look);
   });
 }

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useContext, useEffect, useRef } from "react";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
 import { LucideCoinsIcon } from "../marks/LucideCoinsIcon";
 import { useBackGuard, useNavigation } from "../navigation/navigationContext";
 import type { Navigation } from "../navigation/navigationTypes";
 import type { CoinRewardServices } from "./CoinRewardContext";
-import { useCoinRewardServices } from "./CoinRewardContext";
+import { CoinRewardContext } from "./CoinRewardContext";
 import { GradientButton } from "./GradientButton";
 import { playCoinDropSound } from "./playCoinDropSound";
 import styles from "./CoinSuccessDialog.module.css";
@@ -62,9 +62,14 @@ export async function showCoinSuccessDialog(
   );
 }
 
-/** `showCoinSuccessDialog` bound to the calling screen; nothing is shown once it is gone. */
-export function useCoinSuccessDialog(): (points: number, soundEnabled: boolean) => Promise<void> {
-  const services = useCoinRewardServices();
+export type CoinSuccessDialogOpener = (points: number, soundEnabled: boolean) => Promise<void>;
+
+/**
+ * `showCoinSuccessDialog` bound to the calling screen; nothing is shown once it is gone. Null
+ * where the app provides no coin services (a screen drawn alone in a test).
+ */
+export function useCoinSuccessDialog(): CoinSuccessDialogOpener | null {
+  const services = useContext(CoinRewardContext);
   const navigation = useNavigation();
   const l10n = useAppLocalizations();
   const shown = useRef(false);
@@ -74,11 +79,12 @@ export function useCoinSuccessDialog(): (points: number, soundEnabled: boolean) 
       shown.current = false;
     };
   }, []);
-  return useCallback(
+  const open = useCallback<CoinSuccessDialogOpener>(
     (points, soundEnabled) =>
       showCoinSuccessDialog(
         {
-          ...services,
+          ads: services!.ads,
+          sound: services!.sound,
           navigation,
           isShown: () => shown.current,
           label: l10n.coinSuccessTitle(points),
@@ -88,4 +94,5 @@ export function useCoinSuccessDialog(): (points: number, soundEnabled: boolean) 
       ),
     [services, navigation, l10n],
   );
+  return services === null ? null : open;
 }
