@@ -436,3 +436,44 @@ for (const look of looks) {
     await capture(page, "coin-dialog", look);
   });
 }
+
+test("the announcement line scrolls without end, a short text over the whole box, and stands still for reduced motion; the folder card is drawn", async ({
+  page,
+}) => {
+  const base = harness?.resolvedUrls?.local[0];
+  if (!base) throw new Error("the harness did not start");
+  await page.goto(`${base}e2e/harness/rewardVisuals.html`);
+  const short = page.locator('[data-marquee="short"] [data-testid="marquee-track"]');
+  await short.waitFor({ timeout: 30_000 });
+  const widths = await page.locator('[data-marquee="short"]').evaluate((holder) => {
+    const line = holder.firstElementChild as HTMLElement;
+    const copies = [...holder.querySelectorAll<HTMLElement>('[data-testid="marquee-track"] > span')];
+    return { line: line.clientWidth, copies: copies.map((copy) => copy.offsetWidth) };
+  });
+  expect(widths.copies).toEqual([widths.line, widths.line]);
+
+  const long = await page.locator('[data-marquee="long"]').evaluate((holder) => {
+    const line = holder.firstElementChild as HTMLElement;
+    const copy = holder.querySelector<HTMLElement>('[data-testid="marquee-track"] > span')!;
+    return { line: line.clientWidth, copy: copy.offsetWidth };
+  });
+  expect(long.copy).toBeGreaterThan(long.line);
+
+  const offset = () => short.evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+  const first = await offset();
+  await expect.poll(offset).toBeLessThan(first - 5);
+
+  expect(await page.locator('[data-marquee="still"] [data-testid="marquee-track"]').count()).toBe(0);
+  const folder = page.getByRole("region", { name: "Daily Check-In" });
+  await folder.locator("path").waitFor();
+  expect(await folder.getByText("+10").isVisible()).toBe(true);
+  for (const look of [
+    { dark: true, language: "en" },
+    { dark: false, language: "en" },
+  ] as const) {
+    await page.goto(`${base}e2e/harness/rewardVisuals.html?dark=${look.dark}`);
+    await folder.locator("path").waitFor({ timeout: 30_000 });
+    await settle(page);
+    await capture(page, "reward-visuals", look);
+  }
+});
