@@ -28,6 +28,10 @@ import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
 import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
+import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
+import type { ShareSheet } from "../platform/ShareSheet";
+import { WebShareSheet } from "../platform/ShareSheet.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
@@ -38,12 +42,15 @@ import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakePushProvider } from "../platform/testing/FakePushProvider";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { FakeShortSoundPlayer } from "../platform/testing/FakeShortSoundPlayer";
+import { FakeShareSheet } from "../platform/testing/FakeShareSheet";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
 import { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageQueue } from "../ui/components/appMessages";
 import { appImageCache } from "../ui/components/imageCache";
 import type { ImageCache } from "../ui/components/imageCache";
+import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
 import { ShellRoutes } from "./navigation/ShellRoutes";
@@ -61,6 +68,9 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  /** The one player of short sounds (the coin drop) for the run. */
+  readonly shortSound: ShortSoundPlayer;
+  readonly shareSheet: ShareSheet;
 }
 
 export interface AppDependencies {
@@ -84,6 +94,8 @@ export interface AppDependencies {
   readonly messages: AppMessageQueue;
   /** The decoded-image cache: 80 images and 40 MiB at most. */
   readonly imageCache: ImageCache;
+  /** The share sheet and the origin of share links. */
+  readonly seriesShare: SeriesShareServices;
 }
 
 export interface ComposeOptions {
@@ -91,6 +103,8 @@ export interface ComposeOptions {
   /** Anything else the backend client takes (fetch, time limits) for tests. */
   readonly api?: Partial<ApiClientOptions>;
   readonly imageCache?: ImageCache;
+  /** The origin of share links; none in tests unless given. */
+  readonly publicWebOrigin?: string;
 }
 
 /** Wires the objects of a run over the given platform; nothing is started here. */
@@ -145,6 +159,7 @@ export function composeDependencies(
     routes: new ShellRoutes(controller, navigation),
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
+    seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
 }
 
@@ -168,6 +183,8 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
         foreground,
         verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
       }),
+    shortSound: new WebShortSoundPlayer(),
+    shareSheet: new WebShareSheet(),
   };
 }
 
@@ -175,7 +192,10 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
 export function createWebDependencies(
   platform: PlatformServices = createWebPlatform(),
 ): AppDependencies {
-  return composeDependencies(platform, { apiBaseUrl: buildSettings.apiBaseUrl });
+  return composeDependencies(platform, {
+    apiBaseUrl: buildSettings.apiBaseUrl,
+    publicWebOrigin: buildSettings.publicWebOrigin,
+  });
 }
 
 /** The fakes a component test may hold on to, to steer or inspect them. */
@@ -189,6 +209,8 @@ export interface TestPlatform extends PlatformServices {
   readonly nativeBridge: FakeNativeBridge;
   readonly googleSignIn: FakeGoogleSignInProvider;
   readonly adNetwork: FakeAdNetwork;
+  readonly shortSound: FakeShortSoundPlayer;
+  readonly shareSheet: FakeShareSheet;
 }
 
 export interface TestDependencies extends AppDependencies {
@@ -220,11 +242,14 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     googleSignIn: new FakeGoogleSignInProvider(),
     adNetwork,
     createAdNetwork: () => adNetwork,
+    shortSound: new FakeShortSoundPlayer(),
+    shareSheet: new FakeShareSheet(),
   };
   const dependencies = composeDependencies(platform, {
     apiBaseUrl: options.apiBaseUrl ?? unreachableBackend,
     ...(options.api ? { api: options.api } : {}),
     ...(options.imageCache ? { imageCache: options.imageCache } : {}),
+    publicWebOrigin: options.publicWebOrigin ?? "https://quelmora.test",
   });
   return { ...dependencies, platform };
 }
