@@ -62,11 +62,24 @@ export interface GridSpec {
   readonly columns: number;
   readonly columnGap: number;
   readonly rowGap: number;
-  /** Width over height. */
+  /** Width over height (of the poster alone when `textHeight` is given). */
   readonly aspectRatio: number;
+  /** Height of the text under each tile's poster, added to the poster's. */
+  readonly textHeight?: number;
 }
 
 export const homeGridSpec: GridSpec = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
+
+/**
+ * The home grids as drawn: a tile is exactly its card, a 2 : 3 poster and room for two title
+ * lines and the category (the 58 of the rails' strip). A tile of fixed shape (0.46) left up to
+ * 40 px empty under every card, so rows looked far further apart than columns.
+ */
+export const homePosterGridSpec: GridSpec = {
+  ...homeGridSpec,
+  aspectRatio: 2 / 3,
+  textHeight: 58,
+};
 
 export function gridGeometry(
   width: number,
@@ -74,7 +87,8 @@ export function gridGeometry(
   spec: GridSpec = homeGridSpec,
 ): GridGeometry {
   const cellWidth = Math.max(0, (width - spec.columnGap * (spec.columns - 1)) / spec.columns);
-  const cellHeight = spec.aspectRatio > 0 ? cellWidth / spec.aspectRatio : 0;
+  const cellHeight =
+    spec.aspectRatio > 0 ? cellWidth / spec.aspectRatio + (spec.textHeight ?? 0) : 0;
   const rows = Math.ceil(Math.max(0, count) / spec.columns);
   const rowStride = cellHeight + spec.rowGap;
   const height = rows > 0 ? rows * rowStride - spec.rowGap : 0;

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { appTextStyle } from "../theme/appTextStyle";
+import { appTextClass } from "../theme/appTextClass";
 import { useNotifier } from "../useNotifier";
 import type { AppMessageQueue } from "./appMessages";
 import styles from "./AppMessageBar.module.css";
@@ -34,8 +34,7 @@ export function AppMessageBar({ messages, durationMs = appMessageDurationMs }: A
         <div
           key={current.id}
           role={current.error ? "alert" : "status"}
-          className={`q-snackbar ${current.error ? "q-snackbar--error" : "q-snackbar--success"} ${styles.bar}`}
-          style={appTextStyle(current.text)}
+          className={`q-snackbar ${current.error ? "q-snackbar--error" : "q-snackbar--success"} ${appTextClass(current.text)} ${styles.bar}`}
         >
           {current.text}
         </div>

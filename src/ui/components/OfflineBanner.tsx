@@ -1,6 +1,6 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { Icon } from "../marks/Icon";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./OfflineBanner.module.css";
 
 export interface OfflineBannerProps {
@@ -13,7 +13,7 @@ export function OfflineBanner({ text }: OfflineBannerProps) {
   return (
     <div className={styles.banner} role="status">
       <Icon svg={cloudOffSvg} size={17} />
-      <span style={appTextStyle(text, { caption: true })}>{text}</span>
+      <AppText kind="caption">{text}</AppText>
     </div>
   );
 }
