@@ -11,7 +11,7 @@ export interface OfflineBannerProps {
 /** A strip telling that the content below comes from the offline cache. */
 export function OfflineBanner({ text }: OfflineBannerProps) {
   return (
-    <div className={styles.banner} role="status">
+    <div className={styles.banner} role="status" data-offline-banner>
       <Icon svg={cloudOffSvg} size={17} />
       <AppText kind="caption">{text}</AppText>
     </div>

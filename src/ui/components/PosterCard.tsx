@@ -60,7 +60,7 @@ export function PosterCard({
         aria-labelledby={`${id}-title`}
         aria-describedby={described}
       >
-        <span className={styles.poster}>
+        <span className={styles.poster} data-poster>
           <Artwork url={series.poster} fit="cover" />
           <span className={styles.shade} />
           <span className={styles.bottom}>
@@ -77,7 +77,7 @@ export function PosterCard({
             ) : null}
           </span>
         </span>
-        <AppText id={`${id}-title`} kind="strong" className={styles.title}>
+        <AppText id={`${id}-title`} kind="strong" className={styles.title} data-poster-title>
           {series.title}
         </AppText>
         <AppText id={`${id}-category`} kind="caption" className={styles.category}>
