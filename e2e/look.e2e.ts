@@ -94,7 +94,7 @@ async function expectReadable(page: Page, name: string, strictly?: string): Prom
   const part = await new AxeBuilder({ page }).include(strictly).withRules(["color-contrast"]).analyze();
   const passed = part.passes.flatMap((rule) => rule.nodes).length;
   const undecided = part.incomplete.flatMap((rule) =>
-    rule.nodes.map((node) => `${node.target.join(" ")}: ${JSON.stringify(node.any.map((check) => check.data))}`),
+    rule.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
   );
   expect(undecided, `${name}: texts axe could not judge`).toEqual([]);
   expect(passed, `${name}: texts judged`).toBeGreaterThan(0);
