@@ -160,10 +160,11 @@ for (const look of looks) {
   });
 }
 
-for (const look of looks.filter((candidate) => !candidate.dark)) {
+// The light mode is where the accents come closest to their backgrounds; dark is checked alike.
+for (const look of looks) {
   const l10n = texts[look.language];
 
-  test(`small text keeps its contrast in the light mode (${look.language})`, async ({ page, backend }) => {
+  test(`small text keeps its contrast on home, search, the offline banner and the error strip (${lookName(look)})`, async ({ page, backend }) => {
     const english = look.language === "en";
     const control = new ControlClient(backend.url);
     await quietBackend(control);
