@@ -206,3 +206,49 @@ for (const look of looks) {
     await capture(page, "error-strip", look);
   });
 }
+
+interface DrawnFont {
+  readonly familyName: string;
+  readonly postScriptName: string;
+}
+
+/** The faces Chromium actually drew the first element matching `selector` with. */
+async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  if (nodeId === 0) throw new Error(`nothing matches ${selector}`);
+  const { fonts } = (await cdp.send("CSS.getPlatformFontsForNode", { nodeId })) as { fonts: DrawnFont[] };
+  await cdp.detach();
+  return fonts.map((font) => font.postScriptName || font.familyName);
+}
+
+test("Latin text is drawn in Roboto and Burmese in Noto Sans Myanmar, each in the weight it asks for", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(new ControlClient(backend.url));
+  await start(page, { dark: true, language: "en" }, ["monsoon"]);
+  const curated = '[data-section="curated"] [role="listitem"]';
+  await page.locator(curated).first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // Titles are semi-bold, badges extra-bold, the selected tab's label bold.
+  expect(await drawnFonts(page, `${curated} button .q-text`)).toEqual(["Roboto-SemiBold"]);
+  expect(await drawnFonts(page, `${curated} .q-text--caption`)).toEqual(["Roboto-ExtraBold"]);
+  expect(await drawnFonts(page, 'nav button[aria-selected="true"] .q-text')).toEqual(["Roboto-Bold"]);
+  // A text button's style puts the Burmese face first; its Latin letters still come from Roboto.
+  await openSearch(page, AppLocalizationsEn);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await drawnFonts(page, "section .q-button--text")).toEqual(["Roboto-Bold"]);
+
+  // In Burmese, on a page of its own (the first one sets English at every load).
+  await page.evaluate(() => localStorage.setItem("quelmora_language_v1", "my"));
+  const burmese = await page.context().newPage();
+  await burmese.goto("/");
+  await burmese.locator(curated).first().waitFor({ timeout: 30_000 });
+  await burmese.evaluate(() => document.fonts.ready);
+  expect(await drawnFonts(burmese, 'nav button[aria-selected="true"] .q-text')).toEqual(["NotoSansMyanmar-Bold"]);
+  expect(await drawnFonts(burmese, `${curated} .q-text--caption`)).toEqual(["NotoSansMyanmar-ExtraBold"]);
+});
