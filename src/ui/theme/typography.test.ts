@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { appTextClass } from "./appTextClass";
 import { appTextStyle, latinFontStack, myanmarFontStack } from "./appTextStyle";
 import { containsMyanmar } from "./containsMyanmar";
 
@@ -47,5 +48,18 @@ describe("appTextStyle", () => {
       lineHeight: 1.35,
       color: "#FFC247",
     });
+  });
+});
+
+describe("appTextClass", () => {
+  it.each([
+    ["Drama", "plain", "q-text"],
+    ["Drama", "strong", "q-text q-text--strong"],
+    ["Drama", "caption", "q-text q-text--caption"],
+    ["မြန်မာ", "plain", "q-text q-text--my"],
+    ["Ep 3 · အပိုင်း", "caption", "q-text q-text--caption q-text--my"],
+    ["", "strong", "q-text q-text--strong"],
+  ] as const)("%j as %s takes %j", (text, kind, classes) => {
+    expect(appTextClass(text, kind)).toBe(classes);
   });
 });
