@@ -27,7 +27,10 @@ const looks: readonly Look[] = [
   { dark: false, language: "my" },
 ];
 
-const texts: Record<Look["language"], AppLocalizations> = { en: AppLocalizationsEn, my: AppLocalizationsMy };
+const texts: Record<Look["language"], AppLocalizations> = {
+  en: AppLocalizationsEn,
+  my: AppLocalizationsMy,
+};
 
 const lookName = (look: Look) => `${look.dark ? "dark" : "light"}, ${look.language}`;
 
@@ -51,7 +54,8 @@ async function start(page: Page, look: Look, recent: readonly string[] = []): Pr
       localStorage.setItem("quelmora_prefs_initialized_v1", "true");
       localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
       localStorage.setItem("quelmora_language_v1", stored.language);
-      if (searches.length > 0) localStorage.setItem("quelmora_recent_searches_v1", JSON.stringify(searches));
+      if (searches.length > 0)
+        localStorage.setItem("quelmora_recent_searches_v1", JSON.stringify(searches));
     },
     { stored: look, searches: recent },
   );
@@ -66,7 +70,8 @@ async function openSearch(page: Page, l10n: AppLocalizations): Promise<void> {
   await page.getByRole("heading", { level: 1, name: l10n.searchTitle }).waitFor();
 }
 
-const searchField = (page: Page, l10n: AppLocalizations) => page.getByRole("searchbox", { name: l10n.searchHint });
+const searchField = (page: Page, l10n: AppLocalizations) =>
+  page.getByRole("searchbox", { name: l10n.searchHint });
 
 /** Lets slide-ins, fades and the mode's colour transition come to rest. */
 async function settle(page: Page): Promise<void> {
@@ -75,7 +80,12 @@ async function settle(page: Page): Promise<void> {
 
 async function capture(page: Page, name: string, look: Look): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
-  await page.screenshot({ path: path.join(screensDir, `look-${name}-${look.dark ? "dark" : "light"}-${look.language}.png`) });
+  await page.screenshot({
+    path: path.join(
+      screensDir,
+      `look-${name}-${look.dark ? "dark" : "light"}-${look.language}.png`,
+    ),
+  });
 }
 
 /**
@@ -91,7 +101,10 @@ async function expectReadable(page: Page, name: string, strictly?: string): Prom
   );
   expect(failures, name).toEqual([]);
   if (strictly === undefined) return;
-  const part = await new AxeBuilder({ page }).include(strictly).withRules(["color-contrast"]).analyze();
+  const part = await new AxeBuilder({ page })
+    .include(strictly)
+    .withRules(["color-contrast"])
+    .analyze();
   const passed = part.passes.flatMap((rule) => rule.nodes).length;
   const undecided = part.incomplete.flatMap((rule) =>
     rule.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
@@ -114,7 +127,10 @@ function overlaps(a: Box, b: Box): boolean {
 for (const look of looks) {
   const l10n = texts[look.language];
 
-  test(`a message floats clear of the bottom navigation (${lookName(look)})`, async ({ page, backend }) => {
+  test(`a message floats clear of the bottom navigation (${lookName(look)})`, async ({
+    page,
+    backend,
+  }) => {
     await quietBackend(new ControlClient(backend.url));
     await start(page, look);
     // Back on Home asks first, with a message.
@@ -125,12 +141,18 @@ for (const look of looks) {
     const bar = await message.boundingBox();
     const navigation = await page.getByRole("navigation").boundingBox();
     if (!bar || !navigation) throw new Error("the message or the navigation is not drawn");
-    expect(overlaps(bar, navigation), `message ${JSON.stringify(bar)}, navigation ${JSON.stringify(navigation)}`).toBe(false);
+    expect(
+      overlaps(bar, navigation),
+      `message ${JSON.stringify(bar)}, navigation ${JSON.stringify(navigation)}`,
+    ).toBe(false);
     expect(bar.y + bar.height).toBeLessThanOrEqual(navigation.y);
     await capture(page, "message", look);
   });
 
-  test(`search posters are 2 : 3 whatever their titles hold (${lookName(look)})`, async ({ page, backend }) => {
+  test(`search posters are 2 : 3 whatever their titles hold (${lookName(look)})`, async ({
+    page,
+    backend,
+  }) => {
     await quietBackend(new ControlClient(backend.url));
     await start(page, look);
     await openSearch(page, l10n);
@@ -164,7 +186,10 @@ for (const look of looks) {
 for (const look of looks) {
   const l10n = texts[look.language];
 
-  test(`small text keeps its contrast on home, search, the offline banner and the error strip (${lookName(look)})`, async ({ page, backend }) => {
+  test(`small text keeps its contrast on home, search, the offline banner and the error strip (${lookName(look)})`, async ({
+    page,
+    backend,
+  }) => {
     const english = look.language === "en";
     const control = new ControlClient(backend.url);
     await quietBackend(control);
@@ -198,11 +223,17 @@ for (const look of looks) {
     // Every request refused: the start-up fails with nothing loaded and the strip shows.
     await control.injectFault({ path: "/api/v2/*", status: 400, times: 1000 });
     await page.reload();
-    const strip = page.locator('[role="alert"]:not([role="tabpanel"] *)').filter({ has: page.getByRole("button") });
+    const strip = page
+      .locator('[role="alert"]:not([role="tabpanel"] *)')
+      .filter({ has: page.getByRole("button") });
     await strip.waitFor();
     await settle(page);
     // Its message lies over the header, which axe cannot see through; its Retry it can.
-    await expectReadable(page, "error strip", english ? '[role="alert"]:not([role="tabpanel"] *) button' : undefined);
+    await expectReadable(
+      page,
+      "error strip",
+      english ? '[role="alert"]:not([role="tabpanel"] *) button' : undefined,
+    );
     await capture(page, "error-strip", look);
   });
 }
@@ -220,7 +251,9 @@ async function drawnFonts(page: Page, selector: string): Promise<string[]> {
   const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
   const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
   if (nodeId === 0) throw new Error(`nothing matches ${selector}`);
-  const { fonts } = (await cdp.send("CSS.getPlatformFontsForNode", { nodeId })) as { fonts: DrawnFont[] };
+  const { fonts } = (await cdp.send("CSS.getPlatformFontsForNode", { nodeId })) as {
+    fonts: DrawnFont[];
+  };
   await cdp.detach();
   return fonts.map((font) => font.postScriptName || font.familyName);
 }
@@ -237,7 +270,9 @@ test("Latin text is drawn in Roboto and Burmese in Noto Sans Myanmar, each in th
   // Titles are semi-bold, badges extra-bold, the selected tab's label bold.
   expect(await drawnFonts(page, `${curated} button .q-text`)).toEqual(["Roboto-SemiBold"]);
   expect(await drawnFonts(page, `${curated} .q-text--caption`)).toEqual(["Roboto-ExtraBold"]);
-  expect(await drawnFonts(page, 'nav button[aria-selected="true"] .q-text')).toEqual(["Roboto-Bold"]);
+  expect(await drawnFonts(page, 'nav button[aria-selected="true"] .q-text')).toEqual([
+    "Roboto-Bold",
+  ]);
   // A text button's style puts the Burmese face first; its Latin letters still come from Roboto.
   await openSearch(page, AppLocalizationsEn);
   await page.evaluate(() => document.fonts.ready);
@@ -249,6 +284,10 @@ test("Latin text is drawn in Roboto and Burmese in Noto Sans Myanmar, each in th
   await burmese.goto("/");
   await burmese.locator(curated).first().waitFor({ timeout: 30_000 });
   await burmese.evaluate(() => document.fonts.ready);
-  expect(await drawnFonts(burmese, 'nav button[aria-selected="true"] .q-text')).toEqual(["NotoSansMyanmar-Bold"]);
-  expect(await drawnFonts(burmese, `${curated} .q-text--caption`)).toEqual(["NotoSansMyanmar-ExtraBold"]);
+  expect(await drawnFonts(burmese, 'nav button[aria-selected="true"] .q-text')).toEqual([
+    "NotoSansMyanmar-Bold",
+  ]);
+  expect(await drawnFonts(burmese, `${curated} .q-text--caption`)).toEqual([
+    "NotoSansMyanmar-ExtraBold",
+  ]);
 });

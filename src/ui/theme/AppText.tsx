@@ -13,7 +13,13 @@ export interface AppTextProps extends Omit<HTMLAttributes<HTMLElement>, "childre
 }
 
 /** A text in the app's typography; size, weight and colour come from `className`. */
-export function AppText({ children, kind = "plain", as: Tag = "span", className, ...rest }: AppTextProps) {
+export function AppText({
+  children,
+  kind = "plain",
+  as: Tag = "span",
+  className,
+  ...rest
+}: AppTextProps) {
   const classes = appTextClass(children, kind);
   return (
     <Tag {...rest} className={className ? `${classes} ${className}` : classes}>
