@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   emptyWindow,
   gridGeometry,
-  homePosterGridSpec,
+  homePosterGridLayout,
   nearScrollEnd,
   windowRange,
 } from "./windowRange";
@@ -78,7 +78,7 @@ describe("gridGeometry", () => {
   it.each([360, 393 - 28, 700])(
     "at width %s sizes home tiles to their cards: a 2 : 3 poster and 58 for the text",
     (width) => {
-      const grid = gridGeometry(width, 7, homePosterGridSpec);
+      const grid = gridGeometry(width, 7, homePosterGridLayout);
       expect(grid.cellHeight).toBeCloseTo(grid.cellWidth * 1.5 + 58, 10);
       expect(grid.rowStride - grid.cellHeight).toBe(22);
       expect(grid.height).toBeCloseTo(3 * grid.cellHeight + 2 * 22, 10);

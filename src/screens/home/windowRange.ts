@@ -58,7 +58,7 @@ export interface GridGeometry {
   readonly height: number;
 }
 
-export interface GridSpec {
+export interface GridLayout {
   readonly columns: number;
   readonly columnGap: number;
   readonly rowGap: number;
@@ -68,15 +68,15 @@ export interface GridSpec {
   readonly textHeight?: number;
 }
 
-export const homeGridSpec: GridSpec = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
+export const homeGridLayout: GridLayout = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
 
 /**
  * The home grids as drawn: a tile is exactly its card, a 2 : 3 poster and room for two title
  * lines and the category (the 58 of the rails' strip). A tile of fixed shape (0.46) left up to
  * 40 px empty under every card, so rows looked far further apart than columns.
  */
-export const homePosterGridSpec: GridSpec = {
-  ...homeGridSpec,
+export const homePosterGridLayout: GridLayout = {
+  ...homeGridLayout,
   aspectRatio: 2 / 3,
   textHeight: 58,
 };
@@ -84,14 +84,14 @@ export const homePosterGridSpec: GridSpec = {
 export function gridGeometry(
   width: number,
   count: number,
-  spec: GridSpec = homeGridSpec,
+  layout: GridLayout = homeGridLayout,
 ): GridGeometry {
-  const cellWidth = Math.max(0, (width - spec.columnGap * (spec.columns - 1)) / spec.columns);
+  const cellWidth = Math.max(0, (width - layout.columnGap * (layout.columns - 1)) / layout.columns);
   const cellHeight =
-    spec.aspectRatio > 0 ? cellWidth / spec.aspectRatio + (spec.textHeight ?? 0) : 0;
-  const rows = Math.ceil(Math.max(0, count) / spec.columns);
-  const rowStride = cellHeight + spec.rowGap;
-  const height = rows > 0 ? rows * rowStride - spec.rowGap : 0;
+    layout.aspectRatio > 0 ? cellWidth / layout.aspectRatio + (layout.textHeight ?? 0) : 0;
+  const rows = Math.ceil(Math.max(0, count) / layout.columns);
+  const rowStride = cellHeight + layout.rowGap;
+  const height = rows > 0 ? rows * rowStride - layout.rowGap : 0;
   return { cellWidth, cellHeight, rowStride, rows, height };
 }
 
