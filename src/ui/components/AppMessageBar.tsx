@@ -14,7 +14,8 @@ export const appMessageDurationMs = 4000;
 
 /**
  * The floating message bar: the first message of the queue as a pill near the bottom of the
- * screen, above the bottom navigation (the shell sets `--q-message-bar-bottom`).
+ * screen, above the bottom navigation while it shows (the shell sets `--q-message-bar-bottom` on
+ * the document, since this bar is drawn outside it).
  */
 export function AppMessageBar({ messages, durationMs = appMessageDurationMs }: AppMessageBarProps) {
   useNotifier(messages);
