@@ -2,6 +2,9 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { PlacementSlotContext } from "../ads/PlacementSlotContext";
 import { AdServicesContext } from "../ads/AdServicesContext";
+import { GoogleAuthService } from "../platform/GoogleAuthService";
+import { RewardsServicesContext } from "../screens/rewards/RewardsServices";
+import type { RewardsServices } from "../screens/rewards/RewardsServices";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
@@ -13,10 +16,12 @@ import { AppRoutesContext } from "../ui/navigation/AppRoutes";
 import { SeriesShareContext } from "../ui/series/SeriesShareContext";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useNotifier } from "../ui/useNotifier";
+import { buildSettings } from "./buildSettings";
 import { DependenciesContext } from "./dependencies";
 import type { AppDependencies } from "./dependencies";
 import { attachHistoryBack } from "./navigation/historyBack";
 import { NavigationHost } from "./navigation/NavigationHost";
+import { openInBrowser, openParsedLink } from "./shell/openLink";
 import { QuelmoraShell } from "./shell/QuelmoraShell";
 
 export const appTitle = "Quelmora";
@@ -65,6 +70,16 @@ export function QuelmoraBootstrap({
     () => ({ ads: placementAds, sound: dependencies.platform.shortSound }),
     [placementAds, dependencies.platform.shortSound],
   );
+  const rewardsServices = useMemo<RewardsServices>(
+    () => ({
+      shareSheet: dependencies.platform.shareSheet,
+      openLink: (url) => openParsedLink(url, openInBrowser),
+      freePointsUrl: buildSettings.freePointsUrl,
+      createGoogleAuth: () => new GoogleAuthService(dependencies.platform.googleSignIn),
+      push: dependencies.push,
+    }),
+    [dependencies],
+  );
   useNotifier(controller);
   const darkMode = useDarkMode(preferences);
 
@@ -106,12 +121,14 @@ export function QuelmoraBootstrap({
                   <CoinRewardContext.Provider value={coinServices}>
                     <AdServicesContext.Provider value={adServices}>
                       <SeriesShareContext.Provider value={seriesShare}>
-                        <NavigationHost
-                          navigation={navigation}
-                          messageBar={<AppMessageBar messages={messages} />}
-                        >
-                          <Home controller={controller} />
-                        </NavigationHost>
+                        <RewardsServicesContext.Provider value={rewardsServices}>
+                          <NavigationHost
+                            navigation={navigation}
+                            messageBar={<AppMessageBar messages={messages} />}
+                          >
+                            <Home controller={controller} />
+                          </NavigationHost>
+                        </RewardsServicesContext.Provider>
                       </SeriesShareContext.Provider>
                     </AdServicesContext.Provider>
                   </CoinRewardContext.Provider>
