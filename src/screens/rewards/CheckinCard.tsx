@@ -27,7 +27,8 @@ export function CheckinCard({ experience, daily, checkingIn, adBusy, onCheckIn, 
   const button = checkinButton({ experience, daily, checkingIn, adBusy });
   const cells = checkinCells({ experience, daily });
   return (
-    <div className={styles.frame}>
+    // The folder is painted dark in both modes; its content takes the dark palette with it.
+    <div className={styles.frame} data-theme="dark">
       <FolderBox badge={<span className={styles.pill} lang="en">{l10n.rewardsNormalUser}</span>}>
         <div className={styles.column}>
           {extra.enabled ? (

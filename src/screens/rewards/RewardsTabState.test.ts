@@ -71,13 +71,15 @@ describe("the Rewards tab's actions", () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it("shows a refused check-in with the server's words and frees the button", async () => {
+  it("shows a refused check-in with the server's words, frees the button and catches up with the server", async () => {
     const { controller, record, state } = bed();
     controller.dailyPoints = new ApiException("Already checked in today.", { requestId: "r-1" });
     await state.checkIn();
     expect(record.messages).toEqual([{ text: "Already checked in today.", error: true }]);
     expect(record.successes).toEqual([]);
     expect(state.checkingIn).toBe(false);
+    // Checked in elsewhere: the page must stop offering the check-in.
+    expect(controller.calls).toEqual(["claimDailyReward", "refreshRewards"]);
   });
 
   it("after the ad, celebrates, refreshes, and refreshes once more when the server granted the claim", async () => {

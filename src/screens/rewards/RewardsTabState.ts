@@ -142,6 +142,14 @@ export class RewardsTabState extends ChangeNotifier {
     return this._controller.refreshRewards().catch(() => undefined);
   }
 
+  /**
+   * A refused action often means the page is behind the server (checked in on another device,
+   * task already claimed): load the server's state so the page stops offering it.
+   */
+  private _refreshAfterFailure(): Promise<void> {
+    return this._refresh();
+  }
+
   // Cooldown
 
   syncCountdown(): void {
@@ -168,7 +176,10 @@ export class RewardsTabState extends ChangeNotifier {
       await this._ports.showSuccess(points, extraPoints, () => void this.watchCheckinAd());
       if (this._shown) await this._controller.refreshRewards();
     } catch (error) {
-      if (this._shown) this._ports.showMessage(error, true);
+      if (this._shown) {
+        this._ports.showMessage(error, true);
+        void this._refreshAfterFailure();
+      }
     } finally {
       this._set(() => (this._checkingIn = false));
     }
@@ -193,7 +204,10 @@ export class RewardsTabState extends ChangeNotifier {
       await this._controller.refreshRewards();
       void this._refreshWhenGranted(nonce);
     } catch (error) {
-      if (this._shown) this._ports.showMessage(error, true);
+      if (this._shown) {
+        this._ports.showMessage(error, true);
+        void this._refreshAfterFailure();
+      }
     } finally {
       this._set(() => (this._adBusy = false));
     }
@@ -304,7 +318,10 @@ export class RewardsTabState extends ChangeNotifier {
         await this._controller.refreshRewards();
       }
     } catch (error) {
-      if (this._shown) this._ports.showMessage(error, true);
+      if (this._shown) {
+        this._ports.showMessage(error, true);
+        void this._refreshAfterFailure();
+      }
     } finally {
       this._set(() => (this._busyTaskKey = ""));
     }
