@@ -46,7 +46,7 @@ export function TaskCard({
         </AppText>
         <div className={styles.reward}>
           <span className={styles.points}>{pointsText}</span>
-          <LucideCoinsIcon size={16} />
+          <LucideCoinsIcon size={16} color="var(--q-gold)" />
           {progressLabel.trim() !== "" ? (
             <AppText className={styles.progress}>{progressLabel}</AppText>
           ) : null}
