@@ -24,7 +24,8 @@ export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: 
   // Only its own buttons close it.
   useBackGuard(() => false);
   return (
-    <div className={styles.dialog}>
+    // Its texts have one form, English, in both languages.
+    <div className={styles.dialog} lang="en">
       <button
         type="button"
         className={styles.close}
@@ -36,7 +37,7 @@ export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: 
       <div className={styles.icon}>
         <Icon svg={celebrationSvg} size={48} color="#FFC247" />
       </div>
-      <h2 className={styles.title} lang="en">
+      <h2 className={styles.title}>
         {l10n.coinSuccessTitle(points)}
       </h2>
       <AppText as="p" className={styles.message}>
@@ -46,7 +47,7 @@ export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: 
         {Array.from({ length: streakDays }, (_, index) => (
           <li key={index} className={index === 0 ? `${styles.chip} ${styles.first}` : styles.chip}>
             <span className={styles.chipPoints}>{l10n.coinChipPoints(rewards[index] ?? 0)}</span>
-            <span className={styles.chipDay} lang="en">
+            <span className={styles.chipDay}>
               {index === 0 ? l10n.rewardsToday : l10n.rewardsDay(index + 1)}
             </span>
           </li>
