@@ -4,6 +4,7 @@ import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchProgressDurability } from "./progressDurability";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSeriesItemRead } from "./seriesItemRead";
 
@@ -23,3 +24,8 @@ for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const durability = await benchProgressDurability();
+console.log(
+  `Progress durability: ${durability.differing} of ${durability.episodes} episodes end with a server position other than the last report (goal 0; ${durability.input})`,
+);
