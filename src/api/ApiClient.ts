@@ -22,6 +22,9 @@ import { pathKey } from "./apiUrls";
 
 export type { ApiClientOptions, Query, RequestOptions } from "./ApiClientBase";
 
+/** Carries the time a progress report was made, so that a late older report cannot win. */
+export const progressReportedAtHeader = "X-Progress-Reported-At";
+
 /** An integer id as a path segment. */
 const id = (value: number) => String(value);
 
@@ -191,11 +194,24 @@ export class ApiClient extends ApiClientBase {
     return grant.withStreamUrl(this.absoluteUrl(grant.streamUrl));
   }
 
-  async saveProgress(episodeId: number, durationSeconds: number, positionSeconds: number): Promise<void> {
-    await this.put(`/episodes/${id(episodeId)}/progress`, {
-      position_seconds: Math.trunc(positionSeconds),
-      duration_seconds: Math.trunc(durationSeconds),
-    });
+  /**
+   * `reportedAt`, when given, is the time the report was made: a backend that keeps the newest
+   * report then ignores this one if it arrives after a newer one.
+   */
+  async saveProgress(
+    episodeId: number,
+    durationSeconds: number,
+    positionSeconds: number,
+    reportedAt?: Date,
+  ): Promise<void> {
+    await this.put(
+      `/episodes/${id(episodeId)}/progress`,
+      {
+        position_seconds: Math.trunc(positionSeconds),
+        duration_seconds: Math.trunc(durationSeconds),
+      },
+      reportedAt ? { [progressReportedAtHeader]: reportedAt.toISOString() } : undefined,
+    );
   }
 
   async markComplete(episodeId: number): Promise<JsonObject> {

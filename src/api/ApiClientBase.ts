@@ -46,6 +46,8 @@ export interface RequestOptions {
   idempotencyKey?: string | null;
   authRetried?: boolean;
   transportAttempt?: number;
+  /** Headers of this endpoint; the pipeline's own headers take precedence. */
+  headers?: Readonly<Record<string, string>> | null;
 }
 
 const realSleep = (milliseconds: number) =>
@@ -201,8 +203,8 @@ export class ApiClientBase {
     return this._request("POST", path, { body, idempotent });
   }
 
-  put(path: string, body?: JsonObject | null): Promise<JsonObject> {
-    return this._request("PUT", path, { body });
+  put(path: string, body?: JsonObject | null, headers?: Readonly<Record<string, string>>): Promise<JsonObject> {
+    return this._request("PUT", path, { body, headers });
   }
 
   delete(path: string, body?: JsonObject | null, idempotent = false): Promise<JsonObject> {
@@ -219,6 +221,7 @@ export class ApiClientBase {
 
     const version = await this.resolvedAppVersion();
     const headers: Record<string, string> = {
+      ...options.headers,
       Accept: "application/json",
       "Content-Type": "application/json",
       "X-Request-Id": crypto.randomUUID(),

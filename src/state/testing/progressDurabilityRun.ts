@@ -148,7 +148,9 @@ const pick = <T>(items: readonly T[], random: () => number): T =>
  * report. The run ends with a clean start that flushes what the device still holds, then waits
  * out the late answers, so that nothing the backend was still going to handle is missed.
  */
-export async function runProgressDurability(options: DurabilityRunOptions): Promise<DurabilityRunResult> {
+export async function runProgressDurability(
+  options: DurabilityRunOptions,
+): Promise<DurabilityRunResult> {
   const { random } = options;
   const store = new FakePreferenceStore();
   const secure = new FakeSecureStore();
@@ -167,10 +169,13 @@ export async function runProgressDurability(options: DurabilityRunOptions): Prom
       await app.start();
     }
     const episodeId = pick(options.episodeIds, random);
-    if (random() < options.failureRate) await options.control.injectFault(faultFor(episodeId, random, options.lateMs));
+    if (random() < options.failureRate)
+      await options.control.injectFault(faultFor(episodeId, random, options.lateMs));
     const position = 1 + Math.floor(random() * episodeDurationSeconds);
     lastReported.set(episodeId, position);
-    const report = app.repository.saveProgressDurably(episodeId, episodeDurationSeconds, position).catch(() => undefined);
+    const report = app.repository
+      .saveProgressDurably(episodeId, episodeDurationSeconds, position)
+      .catch(() => undefined);
     pending.push(report);
     // Sometimes the next report comes while this one is still on its way, sometimes after.
     if (random() < 0.5) await report;
@@ -190,7 +195,11 @@ export async function runProgressDurability(options: DurabilityRunOptions): Prom
   const onServer = new Map(history.map((row) => [row.episodeId, row.progressSeconds]));
   const differing = [...lastReported]
     .filter(([episodeId, reported]) => onServer.get(episodeId) !== reported)
-    .map(([episodeId, reported]) => ({ episodeId, reported, onServer: onServer.get(episodeId) ?? null }));
+    .map(([episodeId, reported]) => ({
+      episodeId,
+      reported,
+      onServer: onServer.get(episodeId) ?? null,
+    }));
   last.kill();
   return { episodes: lastReported.size, differing };
 }
