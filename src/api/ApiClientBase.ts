@@ -81,7 +81,7 @@ export class ApiClientBase {
   constructor(options: ApiClientOptions) {
     this.baseUrl = resolveBaseUrl(options.baseUrl, options.pageOrigin ?? defaultPageOrigin());
     this.secureStorage = options.secureStorage;
-    this.secrets = new SessionSecrets(options.secureStorage);
+    this.secrets = new SessionSecrets(options.secureStorage, { sleep: options.sleep });
     this.deviceInfo = options.deviceInfo;
     this.packageInfo = options.packageInfo;
     this.fetchFunction = options.fetch;

@@ -7,14 +7,22 @@ class MemoryBackend implements SecureStoreBackend {
   key: CryptoKey | null = null;
   readonly sealed = new Map<string, unknown>();
   clears = 0;
+  /** Operations that fail once, as a busy or closing database does. */
+  readonly failing = new Set<"readKey" | "readSealed">();
+
+  private fault(operation: "readKey" | "readSealed") {
+    if (this.failing.delete(operation)) throw new DOMException("The database connection is closing.", "InvalidStateError");
+  }
 
   async readKey() {
+    this.fault("readKey");
     return this.key;
   }
   async writeKey(key: CryptoKey) {
     this.key = key;
   }
   async readSealed(name: string) {
+    this.fault("readSealed");
     return this.sealed.get(name) ?? null;
   }
   async writeSealed(name: string, value: SealedValue) {
@@ -81,6 +89,19 @@ describe("EncryptedSecureStore", () => {
     await fresh.write("a", "after");
     expect(await fresh.read("a")).toBe("after");
   });
+
+  it.each<["readKey" | "readSealed"]>([["readKey"], ["readSealed"]])(
+    "passes on a database that fails to answer (%s) and wipes nothing",
+    async (operation) => {
+      const backend = new MemoryBackend();
+      await new EncryptedSecureStore(backend).write("a", token);
+      const fresh = new EncryptedSecureStore(backend);
+      backend.failing.add(operation);
+      await expect(fresh.read("a")).rejects.toThrow("closing");
+      expect(backend.clears).toBe(0);
+      expect(await fresh.read("a")).toBe(token);
+    },
+  );
 
   it("forgets one value on delete and all of them, key included, on deleteAll", async () => {
     const backend = new MemoryBackend();
