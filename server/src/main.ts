@@ -15,6 +15,11 @@ const corsOrigins = (process.env.QUELMORA_CORS_ORIGINS ?? "")
 const configuredBackend =
   process.env.QUELMORA_BACKEND_ORIGIN ?? process.env.VITE_API_BASE_URL ?? "";
 const backendOrigin = configuredBackend ? normaliseOrigin(configuredBackend) : null;
+// Where the custom popup's image may come from; the app's build must be given the same list.
+const imageOrigins = (process.env.QUELMORA_IMAGE_ORIGINS ?? process.env.VITE_IMAGE_ORIGINS ?? "")
+  .split(",")
+  .map((origin) => normaliseOrigin(origin.trim()))
+  .filter((origin): origin is string => origin !== null);
 
 try {
   const server = await startServer({
@@ -25,6 +30,7 @@ try {
     control,
     corsOrigins,
     backendOrigin,
+    imageOrigins,
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

@@ -26,6 +26,8 @@ export interface StartServerOptions {
   corsOrigins?: string[];
   /** Origin of a separate backend that the served app calls (added to its CSP). */
   backendOrigin?: string | null;
+  /** Origins the custom popup's image may load from (added to the app's CSP). */
+  imageOrigins?: string[];
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -73,6 +75,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,
+    imageOrigins: options.imageOrigins ?? [],
     features,
   };
 

@@ -208,12 +208,54 @@ describe("order of progress reports", () => {
     );
 
   it.each<[string, Array<[number, string | null]>, number]>([
-    ["an older report arriving after a newer one is ignored", [[20, at(-1 * minute)], [10, at(-2 * minute)]], 20],
-    ["a newer report replaces an older one", [[10, at(-2 * minute)], [20, at(-1 * minute)]], 20],
-    ["a report sent again with its own time is taken", [[10, at(-minute)], [15, at(-minute)]], 15],
-    ["a report without a time is taken in arrival order", [[20, at(-minute)], [10, null]], 10],
-    ["an unreadable time counts as none", [[20, at(-minute)], [10, "yesterday"]], 10],
-    ["a stored time far ahead of the server's clock holds nothing back", [[20, at(3 * 24 * 60 * minute)], [10, at(0)]], 10],
+    [
+      "an older report arriving after a newer one is ignored",
+      [
+        [20, at(-1 * minute)],
+        [10, at(-2 * minute)],
+      ],
+      20,
+    ],
+    [
+      "a newer report replaces an older one",
+      [
+        [10, at(-2 * minute)],
+        [20, at(-1 * minute)],
+      ],
+      20,
+    ],
+    [
+      "a report sent again with its own time is taken",
+      [
+        [10, at(-minute)],
+        [15, at(-minute)],
+      ],
+      15,
+    ],
+    [
+      "a report without a time is taken in arrival order",
+      [
+        [20, at(-minute)],
+        [10, null],
+      ],
+      10,
+    ],
+    [
+      "an unreadable time counts as none",
+      [
+        [20, at(-minute)],
+        [10, "yesterday"],
+      ],
+      10,
+    ],
+    [
+      "a stored time far ahead of the server's clock holds nothing back",
+      [
+        [20, at(3 * 24 * 60 * minute)],
+        [10, at(0)],
+      ],
+      10,
+    ],
   ])("%s", async (_case, reports, kept) => {
     const session = await newViewer();
     let last: Json = {};

@@ -123,8 +123,7 @@ export function saveProgress(
           "SELECT reported_at_ms, reported_by FROM watch_progress WHERE viewer_id = ? AND episode_id = ?",
         )
         .get(viewerId, episode.id) as
-        | { reported_at_ms: number | null; reported_by: string | null }
-        | undefined;
+        { reported_at_ms: number | null; reported_by: string | null } | undefined;
       if (isStaleReport(stored, origin, serverNow.getTime())) {
         const row = progressOf(ctx.db, viewerId, episode.id);
         if (row) return progressJson(row);
