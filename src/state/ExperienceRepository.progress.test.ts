@@ -133,6 +133,9 @@ describe("durable progress", () => {
     await expect(repository.flushPendingProgress()).resolves.toBe(1);
 
     expect(await received(1)).toEqual([[10, 90]]);
+    // Sent with the time the report was made, so the server can tell it from a newer one.
+    const [flushed] = await backend.requests(progressPath(1));
+    expect(flushed?.headers["x-progress-reported-at"]).toBe("2026-03-01T00:00:00.000Z");
     expect(await received(2)).toHaveLength(3);
     expect(await received(3)).toEqual([]);
     expect(queued(preferences)).toEqual([
