@@ -10,7 +10,7 @@ import { FakePackageInfo } from "../../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../../platform/testing/FakePreferenceStore";
 import { FakeSecureStore } from "../../platform/testing/FakeSecureStore";
 import { LocalPreferences } from "../../storage/LocalPreferences";
-import type { ControlClient, FaultSpec } from "../../../server/src/testing/controlClient";
+import type { ControlClient, FaultRule } from "../../../server/src/testing/controlClient";
 import { ExperienceRepository } from "../ExperienceRepository";
 
 export interface DurabilityRunOptions {
@@ -129,7 +129,7 @@ class AppIncarnation {
   }
 }
 
-function faultFor(episodeId: number, random: () => number, lateMs: number): FaultSpec {
+function faultFor(episodeId: number, random: () => number, lateMs: number): FaultRule {
   const path = `/api/v2/episodes/${episodeId}/progress`;
   const kind = Math.floor(random() * 4);
   const times = 1 + Math.floor(random() * 3);
