@@ -12,7 +12,7 @@ import type { KeyboardEvent } from "react";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import { tabButtonId, tabPanelId } from "./tabIds";
 import styles from "./PremiumBottomNavigation.module.css";
 import { RewardsWiggleIcon } from "./RewardsWiggleIcon";
@@ -93,9 +93,7 @@ export function PremiumBottomNavigation({ currentIndex, onSelect, forYouActive }
             ) : (
               <Icon svg={selected ? item.selectedIcon : item.icon} size={22} />
             )}
-            <span className={styles.label} style={{ ...appTextStyle(label, { fontSize: 9.5 }), fontWeight: selected ? 700 : 500 }}>
-              {label}
-            </span>
+            <AppText className={styles.label}>{label}</AppText>
           </button>
         );
       })}

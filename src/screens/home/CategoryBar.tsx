@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { allCategory } from "../../state/controllerHome";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import styles from "./CategoryBar.module.css";
 
 export interface CategoryBarProps {
@@ -46,12 +46,9 @@ export function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBar
             aria-pressed={selected}
             onClick={() => onSelect(index)}
           >
-            <span
-              className={styles.name}
-              style={appTextStyle(label, { strong: true, fontSize: 13 })}
-            >
+            <AppText kind="strong" className={styles.name}>
               {label}
-            </span>
+            </AppText>
             <span className={styles.underline} aria-hidden />
           </button>
         );

@@ -3,7 +3,8 @@ import type { WatchHistoryItem } from "../../model/WatchHistoryItem";
 import { Artwork } from "../../ui/components/Artwork";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
+import { appTextClass } from "../../ui/theme/appTextClass";
 import styles from "./ContinueWatchingCard.module.css";
 
 export interface ContinueWatchingCardProps {
@@ -22,25 +23,17 @@ export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueW
         <Artwork url={entry.poster} fit="cover" />
       </span>
       <div className={styles.text}>
-        <span
-          className={styles.title}
-          style={appTextStyle(entry.seriesTitle, { strong: true, fontSize: 12 })}
-        >
+        <AppText kind="strong" className={styles.title}>
           {entry.seriesTitle}
-        </span>
-        <span className={styles.episode} style={appTextStyle(episode, { caption: true })}>
+        </AppText>
+        <AppText kind="caption" className={styles.episode}>
           {episode}
-        </span>
+        </AppText>
       </div>
       <button
         type="button"
-        className={styles.continue}
+        className={`${appTextClass(l10n.homeContinueWatching, "strong")} ${styles.continue}`}
         onClick={onContinue}
-        style={appTextStyle(l10n.homeContinueWatching, {
-          strong: true,
-          fontSize: 12,
-          color: "#FFFFFF",
-        })}
       >
         {l10n.homeContinueWatching}
       </button>

@@ -16,7 +16,7 @@ export interface HomeMetricChipProps {
 function HomeMetricChip({ icon, text, active = false, onTap, label }: HomeMetricChipProps) {
   const content = (
     <>
-      <Icon svg={icon} size={11} color={active ? "#FF6FA5" : "#FFFFFF"} />
+      <Icon svg={icon} size={11} className={active ? styles.activeIcon : undefined} />
       <span className={styles.text}>{text}</span>
     </>
   );

@@ -9,7 +9,7 @@ import { Artwork } from "../../ui/components/Artwork";
 import { SeriesBadgeView } from "../../ui/components/SeriesBadgeView";
 import { formatCompact } from "../../ui/format/numberFormats";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import { _HomeMetricChip } from "./HomeMetricChip";
 import { _HomeRankMedallion } from "./HomeRankMedallion";
 import { metricRowScale, metricTextWidth } from "./metricChipFit";
@@ -51,20 +51,12 @@ function HomePosterCard({ series, onTap, width, rank, liked, onLike, badge }: Ho
         <span className={styles.poster} style={{ height: posterHeight }}>
           <Artwork url={series.poster} fit="cover" />
         </span>
-        <span
-          id={`${id}-title`}
-          className={styles.title}
-          style={{ ...appTextStyle(series.title, { fontSize: 10 }), fontWeight: 600 }}
-        >
+        <AppText id={`${id}-title`} className={styles.title}>
           {series.title}
-        </span>
-        <span
-          id={`${id}-category`}
-          className={styles.category}
-          style={appTextStyle(category, { fontSize: 10 })}
-        >
+        </AppText>
+        <AppText id={`${id}-category`} className={styles.category}>
           {category}
-        </span>
+        </AppText>
       </button>
       {rank !== undefined ? (
         <span className={styles.rank} aria-hidden>

@@ -3,7 +3,7 @@ import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { _HomePosterCard } from "./HomePosterCard";
 import { useWindowedRange } from "./useWindowedRange";
-import { gridGeometry, homeGridLayout } from "./windowRange";
+import { gridGeometry, homePosterGridLayout } from "./windowRange";
 import styles from "./WindowedPosterGrid.module.css";
 
 export interface WindowedPosterGridProps {
@@ -40,7 +40,7 @@ export function WindowedPosterGrid({
     return () => observer.disconnect();
   }, []);
 
-  const grid = gridGeometry(width, series.length);
+  const grid = gridGeometry(width, series.length, homePosterGridLayout);
   const range = useWindowedRange({
     list,
     axis: "vertical",
@@ -51,8 +51,8 @@ export function WindowedPosterGrid({
 
   const tiles = [];
   for (let row = range.first; row <= range.last; row += 1) {
-    for (let column = 0; column < homeGridLayout.columns; column += 1) {
-      const index = row * homeGridLayout.columns + column;
+    for (let column = 0; column < homePosterGridLayout.columns; column += 1) {
+      const index = row * homePosterGridLayout.columns + column;
       const item = series[index];
       if (!item) continue;
       tiles.push(
@@ -62,7 +62,7 @@ export function WindowedPosterGrid({
           className={styles.tile}
           style={{
             top: row * grid.rowStride,
-            left: column * (grid.cellWidth + homeGridLayout.columnGap),
+            left: column * (grid.cellWidth + homePosterGridLayout.columnGap),
             width: grid.cellWidth,
             height: grid.cellHeight,
           }}

@@ -8,7 +8,7 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNavigation } from "../../ui/navigation/navigationContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { appTextClass } from "../../ui/theme/appTextClass";
 import { useNotifier } from "../../ui/useNotifier";
 import { RecentSearches } from "./RecentSearches";
 import { SearchQueryField } from "./SearchQueryField";
@@ -77,10 +77,7 @@ export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
         >
           <Icon svg={arrowBackSvg} size={24} />
         </button>
-        <h1
-          className="q-app-bar__title"
-          style={appTextStyle(l10n.searchTitle, { strong: true, fontSize: 15 })}
-        >
+        <h1 className={`q-app-bar__title ${appTextClass(l10n.searchTitle, "strong")} ${styles.title}`}>
           {l10n.searchTitle}
         </h1>
       </header>

@@ -20,7 +20,7 @@ export function CoinPill({ points, onTap }: CoinPillProps) {
   const text = formatRewardPoints(points);
   return (
     <button type="button" className={styles.pill} onClick={onTap}>
-      <LucideCoinsIcon size={18} color="#FFC247" />
+      <LucideCoinsIcon size={18} color="var(--q-coin-gold)" />
       <span className={styles.hidden}>{l10n.tabRewards} </span>
       <span className={styles.points} style={{ fontSize: coinPillTextSize(text) }}>
         {text}
