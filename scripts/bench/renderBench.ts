@@ -177,7 +177,7 @@ export async function benchRenders(): Promise<RenderBenchResult> {
 
 function tallyLine(label: string, tally: RenderTally, extra = ""): string {
   const top = tally.byName
-    .slice(0, 6)
+    .slice(0, 12)
     .map(([name, count]) => `${name} ${count}`)
     .join(", ");
   return `${label}: ${tally.renders} component renders over ${tally.commits} commits${extra} (${top || "none"})`;
