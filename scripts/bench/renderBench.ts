@@ -13,8 +13,8 @@ import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
 import { quietBackend } from "./homeBench";
-import { installRenderCounter } from "./renderCounter";
-import type { RenderTally } from "./renderCounter";
+import { installRenderCounter } from "../../src/testing/renderCounter";
+import type { RenderTally } from "../../src/testing/renderCounter";
 
 const homePanel = "quelmora-tab-panel-0";
 const progressSaves = 10;

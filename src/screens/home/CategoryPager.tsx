@@ -25,8 +25,18 @@ export const categoryPageAnimationMs = 300;
  * snapping. Pages are built when they are first near the middle and then kept, so that each keeps
  * its scroll position.
  */
-function CategoryPager({ categories, selectedIndex, onSwipedTo, renderPage, ref }: CategoryPagerProps) {
-  const { ref: pager, animateTo, handlers } = useSnapPager({
+function CategoryPager({
+  categories,
+  selectedIndex,
+  onSwipedTo,
+  renderPage,
+  ref,
+}: CategoryPagerProps) {
+  const {
+    ref: pager,
+    animateTo,
+    handlers,
+  } = useSnapPager({
     axis: "horizontal",
     pageCount: categories.length,
     selectedIndex,

@@ -38,7 +38,10 @@ function SearchResultsGrid({
   return (
     <PullToRefresh onRefresh={onRefresh} className={className}>
       {offline ? <OfflineBanner text={l10n.searchOfflineBanner} /> : null}
-      <ul className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+      <ul
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
         {results.map((series) => (
           <li key={series.id} className={styles.tile}>
             <SearchResultTile series={series} controller={controller} onOpen={onOpen} />
