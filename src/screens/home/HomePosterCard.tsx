@@ -38,12 +38,12 @@ function HomePosterCard({
   onTap,
   width,
   rank,
-  likes: marks,
+  likes: likeMarks,
   onLike,
   badge,
 }: HomePosterCardProps) {
   const l10n = useAppLocalizations();
-  const liked = useSelector(marks, (source) => source.isLiked(series.id));
+  const liked = useSelector(likeMarks, (marks) => marks.isLiked(series.id));
   const id = useId();
   const views = formatCompact(series.views);
   const saves = formatCompact(series.saveCount);
