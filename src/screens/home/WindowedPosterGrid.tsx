@@ -4,7 +4,7 @@ import type { SeriesItem } from "../../model/SeriesItem";
 import { _HomePosterCard } from "./HomePosterCard";
 import type { LikeMarks } from "./homePageActions";
 import { useWindowedRange } from "./useWindowedRange";
-import { gridGeometry, homeGridSpec } from "./windowRange";
+import { gridGeometry, homeGridLayout } from "./windowRange";
 import styles from "./WindowedPosterGrid.module.css";
 
 export interface WindowedPosterGridProps {
@@ -53,8 +53,8 @@ function WindowedPosterGrid({
 
   const tiles = [];
   for (let row = range.first; row <= range.last; row += 1) {
-    for (let column = 0; column < homeGridSpec.columns; column += 1) {
-      const index = row * homeGridSpec.columns + column;
+    for (let column = 0; column < homeGridLayout.columns; column += 1) {
+      const index = row * homeGridLayout.columns + column;
       const item = series[index];
       if (!item) continue;
       tiles.push(
@@ -64,7 +64,7 @@ function WindowedPosterGrid({
           className={styles.tile}
           style={{
             top: row * grid.rowStride,
-            left: column * (grid.cellWidth + homeGridSpec.columnGap),
+            left: column * (grid.cellWidth + homeGridLayout.columnGap),
             width: grid.cellWidth,
             height: grid.cellHeight,
           }}
