@@ -4,6 +4,7 @@ import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSegmentReencrypt } from "./segmentReencrypt";
 import { benchSeriesItemRead } from "./seriesItemRead";
@@ -27,3 +28,6 @@ for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const renders = await benchRenders();
+for (const line of describeRenderBench(renders)) console.log(line);
