@@ -138,6 +138,7 @@ test("while the library loads the tab shows a spinner, not the empty state; each
   await openLibrary(page);
   await page.getByRole("progressbar", { name: "Loading your Library" }).waitFor();
   expect(await page.getByText("No saved series yet").count()).toBe(0);
+  await capture(page, "loading", { dark: true, language: "en" });
 
   await page.getByText("No saved series yet").waitFor({ timeout: 15_000 });
   await page.getByText("Series you save will appear here.").waitFor();
@@ -213,6 +214,43 @@ test("a refused save is rolled back and told in the error style", async ({ page,
   await page.getByText(/Reference: /).waitFor();
   await card.getByRole("button", { name: "Save", pressed: true }).waitFor();
   await library.getByRole("button", { name: "1 Saved", pressed: true }).waitFor();
+});
+
+test("a failed refresh keeps the lists under the inline error, Retry loads again, and the cached library shows offline", async ({
+  page,
+  backend,
+}) => {
+  const control = new ControlClient(backend.url);
+  await withoutFullScreenAds(control);
+  await start(page);
+  const token = await viewerToken(control);
+  await asViewer(backend.url, token, "PUT", `/saved/${seriesFixtures.monsoonLetters.id}`);
+  await openLibrary(page);
+  const library = page.locator("#quelmora-tab-panel-3");
+  await library.getByRole("button", { name: "Monsoon Letters" }).waitFor();
+  await page.getByRole("tab", { name: "Home" }).click();
+
+  await control.injectFault({ path: "/api/v2/library", status: 500, times: 10 });
+  await page.getByRole("tab", { name: "Library" }).click();
+  const alert = library.getByRole("alert");
+  await alert.getByRole("button", { name: "Retry" }).waitFor();
+  expect(await alert.textContent()).toMatch(/Reference: /);
+  await library.getByRole("button", { name: "Monsoon Letters" }).waitFor();
+  await capture(page, "error", { dark: true, language: "en" });
+
+  await control.clearFaults();
+  await asViewer(backend.url, token, "PUT", `/saved/${seriesFixtures.completed.id}`);
+  await alert.getByRole("button", { name: "Retry" }).click();
+  await library.getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
+  await alert.waitFor({ state: "detached" });
+
+  await page.getByRole("tab", { name: "Home" }).click();
+  await control.injectFault({ path: "/api/v2/library", reset: true, times: 10 });
+  await page.getByRole("tab", { name: "Library" }).click();
+  await library.getByText("Offline · Showing cached Library").waitFor();
+  await library.getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
+  await settle(page);
+  await capture(page, "offline", { dark: true, language: "en" });
 });
 
 test("the grid has 3 columns on a phone, 5 from 700 px and 6 from 1000 px; a poster opens its series", async ({
