@@ -515,3 +515,25 @@ test("the announcement line scrolls without end, a short text over the whole box
     await capture(page, "reward-visuals", look);
   }
 });
+
+test("the series page's rectangle loads from the test ad network, framed and marked, and counts its show", async ({
+  page,
+  backend,
+}) => {
+  await withoutFullScreenAds(new ControlClient(backend.url));
+  await start(page);
+  await page.goto(`/s/${seriesFixtures.completed.id}`);
+  await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
+  const slot = page.getByRole("complementary", { name: "Ad" });
+  await slot.locator('[data-test-ad="banner"]').waitFor();
+  await slot.scrollIntoViewIfNeeded();
+  const box = await slot.locator('[data-test-ad="banner"]').boundingBox();
+  expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 300, height: 250 });
+  expect(await slot.getByText("Ad", { exact: true }).isVisible()).toBe(true);
+  const today = new Date().toISOString().slice(0, 10).replaceAll("-", "");
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), `quelmora_ad_day_mrec_${today}`))
+    .toBe("1");
+  await settle(page);
+  await capture(page, "series-rectangle", { dark: true, language: "en" });
+});
