@@ -412,8 +412,9 @@ test("an episode unlocked by a verified ad that brought no points opens without 
   await page.getByRole("button", { name: /^Episode 9,/ }).click();
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor();
   await page.getByRole("button", { name: AppLocalizationsEn.unlockWatchAd }).click();
-  await page.locator("[data-test-ad]").waitFor();
-  await page.locator("[data-test-ad]").waitFor({ state: "detached", timeout: 30_000 });
+  const ad = page.locator('[data-test-ad="rewarded"]');
+  await ad.waitFor();
+  await ad.waitFor({ state: "detached", timeout: 30_000 });
   // The sheet closes only after the celebration, had there been one.
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor({ state: "detached", timeout: 30_000 });
   expect(await page.getByRole("heading", { name: /^Success! \+/ }).count()).toBe(0);
@@ -524,7 +525,7 @@ test("the series page's rectangle loads from the test ad network, framed and mar
   await start(page);
   await page.goto(`/s/${seriesFixtures.completed.id}`);
   await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
-  const slot = page.getByRole("complementary", { name: "Ad" });
+  const slot = page.getByRole("group", { name: "Ad" });
   await slot.locator('[data-test-ad="banner"]').waitFor();
   await slot.scrollIntoViewIfNeeded();
   const box = await slot.locator('[data-test-ad="banner"]').boundingBox();

@@ -43,10 +43,10 @@ export function PlacementBannerSlot({ config, format, active }: PlacementBannerS
   if (!shown) return null;
   const { width, height } = loader.size;
   return (
-    <aside className={styles.slot} aria-label={l10n.adLabel}>
+    <div className={styles.slot} role="group" aria-label={l10n.adLabel}>
       <PlacementAdFrame width={width} height={height}>
         <div ref={container} className={styles.creative} />
       </PlacementAdFrame>
-    </aside>
+    </div>
   );
 }
