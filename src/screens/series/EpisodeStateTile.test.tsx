@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { EpisodeVisualState } from "../../model/EpisodeVisualState";
-import type { JsonObject } from "../../model/jsonReaders";
 import { episode } from "../../testing/fixtures/contentJson";
 import { AppLocalizationsEn } from "../../ui/l10n/AppLocalizationsEn";
 import { EpisodeStateTile } from "./EpisodeStateTile";
@@ -17,7 +16,7 @@ describe("lockedCaption", () => {
     { name: "nothing to pay, an ad", access: { rewarded_ad_available: true }, fallback: 0, caption: "Ad" },
     { name: "nothing to pay, no ad", access: {}, fallback: 0, caption: "" },
   ])("$name", ({ access, fallback, caption }) => {
-    expect(lockedCaption(episode(1, 9, access as JsonObject), fallback, AppLocalizationsEn)).toBe(caption);
+    expect(lockedCaption(episode(1, 9, access), fallback, AppLocalizationsEn)).toBe(caption);
   });
 });
 
