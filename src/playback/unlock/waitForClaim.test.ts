@@ -35,7 +35,11 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 
 describe("waitForClaim", () => {
   it("returns the claim once the server has granted it, polling every 500 ms after 250", async () => {
-    const poll = polling([{ status: "pending" }, { status: "pending" }, { status: "granted", points_amount: 5 }]);
+    const poll = polling([
+      { status: "pending" },
+      { status: "pending" },
+      { status: "granted", points_amount: 5 },
+    ]);
     const started = Date.now();
     expect(await settle(waitForClaim(poll, "nonce"))).toMatchObject({ status: "granted" });
     expect(poll.asked.map((at) => at - started)).toEqual([250, 750, 1250]);

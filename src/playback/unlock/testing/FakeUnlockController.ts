@@ -52,7 +52,10 @@ export class FakeUnlockController extends ChangeNotifier implements UnlockContro
   async refreshRewards(): Promise<void> {
     this.refreshes += 1;
     if (this.refreshFailure) throw this.refreshFailure;
-    this.rewardOverview = RewardOverview.fromJson({ balance: this.balance, settings: this.settings });
+    this.rewardOverview = RewardOverview.fromJson({
+      balance: this.balance,
+      settings: this.settings,
+    });
     this.notify();
   }
 
