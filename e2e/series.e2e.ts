@@ -15,6 +15,7 @@ import {
   openLink,
   quietBackend,
   screenshot,
+  seriesTitle,
   scrollSeriesTo,
   shapeSeries,
   texts,
@@ -374,3 +375,17 @@ for (const look of [
       .toEqual([expect.stringMatching(/^series \d+$/)]);
   });
 }
+
+test("the entry interstitial shows over the series page, and the back that meets it keeps the page", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(backend, { interstitial: true });
+  await openLink(page, pearl.id, pearl.title);
+  const ad = page.locator('[data-test-ad="interstitial"]');
+  await ad.waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await ad.waitFor({ state: "detached", timeout: 20_000 });
+  await seriesTitle(page, pearl.title).waitFor();
+  expect(await seriesTitle(page, pearl.title).isVisible()).toBe(true);
+});
