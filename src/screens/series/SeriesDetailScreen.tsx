@@ -169,7 +169,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const toolbar = (
     <SeriesToolbar
       title={experience?.series.title ?? null}
-      collapsed={experience ? collapsed : 1}
+      collapsed={experience ? collapsed : state.failed ? 1 : 0}
       saved={experience ? saved : null}
       onBack={() => void navigation.back()}
       onToggleSave={() => void toggleSaved()}
