@@ -525,7 +525,7 @@ test("the series page's rectangle loads from the test ad network, framed and mar
   await start(page);
   await page.goto(`/s/${seriesFixtures.completed.id}`);
   await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
-  const slot = page.getByRole("group", { name: "Ad" });
+  const slot = page.getByRole("region", { name: "Ad" });
   await slot.locator('[data-test-ad="banner"]').waitFor();
   await slot.scrollIntoViewIfNeeded();
   const box = await slot.locator('[data-test-ad="banner"]').boundingBox();
