@@ -5,8 +5,8 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
-import type { ViteDevServer } from "vite";
+import { build, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
@@ -421,18 +421,37 @@ test("an episode unlocked by a verified ad that brought no points opens without 
   expect((await plays(page)).filter((entry) => entry.src.endsWith("coin_drop.wav"))).toEqual([]);
 });
 
-/** The coin dialog's harness page, served by Vite from the sources. */
-let harness: ViteDevServer | null = null;
+/**
+ * The harness pages (the coin dialog, the reward visuals), built from the sources once per file
+ * and served statically: no dev server whose dependency scan races the other test files'.
+ */
+let harness: PreviewServer | null = null;
 
 beforeAll(async () => {
-  harness = await createServer({
+  const outDir = path.join(projectRoot, "test-results", "harness-library");
+  await build({
     root: projectRoot,
     configFile: path.join(projectRoot, "vite.config.ts"),
     logLevel: "silent",
-    server: { port: 0, host: "127.0.0.1" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          coinDialog: path.join(projectRoot, "e2e/harness/coinDialog.html"),
+          rewardVisuals: path.join(projectRoot, "e2e/harness/rewardVisuals.html"),
+        },
+      },
+    },
   });
-  await harness.listen();
-}, 60_000);
+  harness = await preview({
+    root: projectRoot,
+    configFile: path.join(projectRoot, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+}, 120_000);
 
 afterAll(async () => {
   await harness?.close();
