@@ -5,6 +5,7 @@ import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
 import { AppMessagesContext } from "../ui/components/appMessages";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
+import { PlaybackServicesContext } from "../playback/PlaybackServices";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
@@ -86,12 +87,14 @@ export function QuelmoraBootstrap({
           <ImageCacheContext.Provider value={imageCache}>
             <AppMessagesContext.Provider value={messages}>
               <AppRoutesContext.Provider value={routes}>
-                <NavigationHost
-                  navigation={navigation}
-                  messageBar={<AppMessageBar messages={messages} />}
-                >
-                  <Home controller={controller} />
-                </NavigationHost>
+                <PlaybackServicesContext.Provider value={dependencies.playback}>
+                  <NavigationHost
+                    navigation={navigation}
+                    messageBar={<AppMessageBar messages={messages} />}
+                  >
+                    <Home controller={controller} />
+                  </NavigationHost>
+                </PlaybackServicesContext.Provider>
               </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>
           </ImageCacheContext.Provider>
