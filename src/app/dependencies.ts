@@ -28,6 +28,8 @@ import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
 import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { ShareSheet } from "../platform/ShareSheet";
+import { WebShareSheet } from "../platform/ShareSheet.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
@@ -38,12 +40,14 @@ import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakePushProvider } from "../platform/testing/FakePushProvider";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { FakeShareSheet } from "../platform/testing/FakeShareSheet";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
 import { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageQueue } from "../ui/components/appMessages";
 import { appImageCache } from "../ui/components/imageCache";
 import type { ImageCache } from "../ui/components/imageCache";
+import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
 import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
@@ -67,6 +71,7 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  readonly shareSheet: ShareSheet;
 }
 
 export interface AppDependencies {
@@ -92,6 +97,8 @@ export interface AppDependencies {
   readonly imageCache: ImageCache;
   /** Video players, ads, picture-in-picture and visibility for the player and the reels. */
   readonly playback: PlaybackServices;
+  /** The share sheet and the origin of share links. */
+  readonly seriesShare: SeriesShareServices;
 }
 
 export interface ComposeOptions {
@@ -101,6 +108,8 @@ export interface ComposeOptions {
   readonly imageCache?: ImageCache;
   /** The video players; hls.js on the page's `<video>` unless given. */
   readonly createVideoPlayer?: CreateVideoPlayer;
+  /** The origin of share links; none in tests unless given. */
+  readonly publicWebOrigin?: string;
 }
 
 /** Wires the objects of a run over the given platform; nothing is started here. */
@@ -164,6 +173,7 @@ export function composeDependencies(
       pip,
       visibility: documentVisibility(),
     },
+    seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
 }
 
@@ -187,6 +197,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
         foreground,
         verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
       }),
+    shareSheet: new WebShareSheet(),
   };
 }
 
@@ -194,7 +205,10 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
 export function createWebDependencies(
   platform: PlatformServices = createWebPlatform(),
 ): AppDependencies {
-  return composeDependencies(platform, { apiBaseUrl: buildSettings.apiBaseUrl });
+  return composeDependencies(platform, {
+    apiBaseUrl: buildSettings.apiBaseUrl,
+    publicWebOrigin: buildSettings.publicWebOrigin,
+  });
 }
 
 /** The fakes a component test may hold on to, to steer or inspect them. */
@@ -208,6 +222,7 @@ export interface TestPlatform extends PlatformServices {
   readonly nativeBridge: FakeNativeBridge;
   readonly googleSignIn: FakeGoogleSignInProvider;
   readonly adNetwork: FakeAdNetwork;
+  readonly shareSheet: FakeShareSheet;
 }
 
 export interface TestDependencies extends AppDependencies {
@@ -241,6 +256,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     googleSignIn: new FakeGoogleSignInProvider(),
     adNetwork,
     createAdNetwork: () => adNetwork,
+    shareSheet: new FakeShareSheet(),
   };
   const videoPlayers = new FakeVideoPlayerFactory();
   const dependencies = composeDependencies(platform, {
@@ -248,6 +264,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     createVideoPlayer: videoPlayers.create,
     ...(options.api ? { api: options.api } : {}),
     ...(options.imageCache ? { imageCache: options.imageCache } : {}),
+    publicWebOrigin: options.publicWebOrigin ?? "https://quelmora.test",
   });
   return { ...dependencies, platform, videoPlayers };
 }

@@ -159,6 +159,14 @@ export interface AppLocalizations {
   readonly seriesEpisodesNotReady: string;
   readonly seriesContinueEpisode: (episode: number) => string;
   readonly seriesStartEpisode: (episode: number) => string;
+  readonly seriesLinkCopied: string;
+  /** A share link whose series the catalogue does not have. */
+  readonly seriesLinkUnknown: string;
+  readonly seriesDescriptionLanguage: string;
+  /** Counter cells for screen readers: `count` is already compacted (12K). */
+  readonly seriesLikesCount: (count: string) => string;
+  readonly seriesViewsCount: (count: string) => string;
+  readonly seriesSavesCount: (count: string) => string;
 
   // Episode tiles and their legend
   readonly episodeStateResume: string;

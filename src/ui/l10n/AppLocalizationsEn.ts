@@ -150,6 +150,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   seriesEpisodesNotReady: "Episodes are not ready yet",
   seriesContinueEpisode: (episode) => `Continue Episode ${episode}`,
   seriesStartEpisode: (episode) => `Start Episode ${episode}`,
+  seriesLinkCopied: "Link copied. Paste it to share this series.",
+  seriesLinkUnknown: "This series is not available.",
+  seriesDescriptionLanguage: "Synopsis language",
+  seriesLikesCount: (count) => `${count} likes`,
+  seriesViewsCount: (count) => `${count} views`,
+  seriesSavesCount: (count) => `${count} saves`,
 
   // Episode tiles and their legend
   episodeStateResume: "Resume",
