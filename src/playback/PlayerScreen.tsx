@@ -67,6 +67,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         showError: (error) => showAppMessage(messages, error, true),
       },
       series,
+      () => l10nRef.current,
     );
     const created = new PlayerSession(ports, series, episode, grant);
     setSession(created);

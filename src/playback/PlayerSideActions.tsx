@@ -10,7 +10,7 @@ import { formatCompact } from "../ui/format/numberFormats";
 import { useAppLocalizations } from "../ui/l10n/AppLocalizationsContext";
 import { shallowEqual, useSelector } from "../ui/useSelector";
 import { ReelAction } from "./ReelAction";
-import { sharePlayerSeries } from "./sharePlayerSeries";
+import { useShareSeries } from "../ui/series/shareSeries";
 import styles from "./PlayerSideActions.module.css";
 
 export interface PlayerSideActionsProps {
@@ -41,6 +41,7 @@ export function PlayerSideActions({
     },
     shallowEqual,
   );
+  const share = useShareSeries();
   const run = (action: () => Promise<unknown>) => {
     action().catch(onFailure);
   };
@@ -63,7 +64,7 @@ export function PlayerSideActions({
       <ReelAction
         icon={shareSvg}
         caption={l10n.commonShare}
-        onTap={() => run(() => sharePlayerSeries(controller.resolvedSeries(series), episode))}
+        onTap={() => void share(controller.resolvedSeries(series), episode)}
       />
     </div>
   );

@@ -2,6 +2,7 @@
 // overlay system.
 import type { SeriesItem } from "../model/SeriesItem";
 import type { AppController } from "../state/AppController";
+import type { AppLocalizations } from "../ui/l10n/AppLocalizations";
 import type { Navigation } from "../ui/navigation/navigationTypes";
 import type { PlaybackServices } from "./PlaybackServices";
 import type { PlayerPorts, PlayerUi } from "./PlayerPorts";
@@ -13,6 +14,7 @@ export function appPlayerPorts(
   navigation: Navigation,
   ui: PlayerUi,
   series: SeriesItem,
+  l10n: () => AppLocalizations,
 ): PlayerPorts {
   return {
     backend: {
@@ -27,7 +29,7 @@ export function appPlayerPorts(
     ads: services.ads,
     pip: services.pip,
     visibility: services.visibility,
-    unlock: playerUnlock(controller, navigation, series),
+    unlock: playerUnlock(controller, navigation, series, l10n),
     ui,
     createVideoPlayer: services.createVideoPlayer,
     now: () => Date.now(),
