@@ -306,7 +306,8 @@ export class PlayerSession extends ChangeNotifier {
     return next ? this.openEpisode(next) : Promise.resolve();
   }
 
-  async openEpisode(episode: EpisodeItem): Promise<void> {
+  /** `afterUnlock`: the episode was just unlocked, so a second refusal is shown, not unlocked again. */
+  async openEpisode(episode: EpisodeItem, afterUnlock = false): Promise<void> {
     const generation = ++this._openGeneration;
     const isCurrent = () => this._shown && generation === this._openGeneration;
     this.cancelNextCountdown();
@@ -332,7 +333,9 @@ export class PlayerSession extends ChangeNotifier {
       void this.loadExperience();
     } catch (error) {
       if (!isCurrent()) return;
-      if (error instanceof ApiException && (error.statusCode === 402 || error.statusCode === 403)) {
+      const refused =
+        error instanceof ApiException && (error.statusCode === 402 || error.statusCode === 403);
+      if (refused && !afterUnlock) {
         await this._unlockAndOpen(episode, isCurrent);
       } else {
         this._ports.ui.showError(error);
@@ -348,7 +351,7 @@ export class PlayerSession extends ChangeNotifier {
     if (!unlocked || !isCurrent()) return;
     await this.loadExperience();
     if (!isCurrent()) return;
-    await this.openEpisode(episode);
+    await this.openEpisode(episode, true);
   }
 
   // Controls
