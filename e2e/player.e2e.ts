@@ -1,13 +1,16 @@
 // The player page in Chromium against the reference backend, with real hls.js and the AES-128
 // clips: opened from the series page, it plays, keeps the viewer's place on the server, grants
 // the watch bonus once, counts down to the next episode and keeps the chosen speed.
-import { seriesFixtures } from "../server/src/seed/seedCatalogue";
+import { seededEpisodeId, seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { ControlClient } from "../server/src/testing/controlClient";
+import type { Page } from "playwright-core";
 import { expect, test } from "./fixtures";
 import {
   openSeriesPage,
   playButton,
+  playerPage,
   quietBackend,
+  showControls,
   videoTime,
   waitForPlayback,
   watchCsp,
@@ -44,4 +47,121 @@ test("an episode plays from the series page: frames advance under the app's CSP"
   expect(frames).toBe(5);
   expect(await videoTime(page)).toBeGreaterThan(1.5);
   expect(csp).toEqual([]);
+});
+
+interface ProgressBody {
+  position_seconds: number;
+  duration_seconds: number;
+}
+
+async function progressReports(control: ControlClient, episodeId: number): Promise<ProgressBody[]> {
+  const requests = await control.requests(`/api/v2/episodes/${episodeId}/progress`);
+  return requests.filter((r) => r.method === "PUT").map((r) => r.body as ProgressBody);
+}
+
+const firstEpisode = seededEpisodeId(series.id, 1);
+
+test("the server holds the place saved every 15 s and on exit; reopening resumes there", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  await openSeriesPage(page, series.id);
+  await playButton(page).click();
+  await waitForPlayback(page, 1);
+
+  // The 15 s save arrives while the episode plays on.
+  await expect
+    .poll(() => progressReports(control, firstEpisode), { timeout: 25_000, interval: 500 })
+    .toHaveLength(1);
+  const [periodic] = await progressReports(control, firstEpisode);
+  expect(periodic?.position_seconds).toBeGreaterThanOrEqual(13);
+  expect(periodic?.duration_seconds).toBeGreaterThanOrEqual(20);
+
+  await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 16);
+  await showControls(page);
+  await playerPage(page).getByRole("button", { name: "Back", exact: true }).click();
+  await expect.poll(() => progressReports(control, firstEpisode)).toHaveLength(2);
+  const exit = (await progressReports(control, firstEpisode))[1];
+  expect(exit?.position_seconds).toBeGreaterThanOrEqual(16);
+  expect(exit?.position_seconds).toBeLessThan(19);
+
+  // The series page offers to continue; the player starts at the saved place.
+  const resume = page.getByRole("button", { name: "Continue Episode 1" });
+  await resume.waitFor({ timeout: 15_000 });
+  await resume.click();
+  await page.waitForFunction(
+    (at) => {
+      const video = document.querySelector("video");
+      return video !== null && !video.paused && video.currentTime >= at;
+    },
+    (exit?.position_seconds ?? 0) - 0.5,
+  );
+  const started = await page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
+  expect(started).toBeLessThan((exit?.position_seconds ?? 0) + 4);
+});
+
+async function requestCount(control: ControlClient, method: string, path: string): Promise<number> {
+  return (await control.requests(path)).filter((r) => r.method === method).length;
+}
+
+/** Taps one of the player's controls, bringing them back first when they have hidden. */
+async function tapControl(page: Page, name: string | RegExp): Promise<void> {
+  await showControls(page);
+  await playerPage(page)
+    .getByRole("button", { name, exact: typeof name === "string" })
+    .click();
+}
+
+test("completion grants the bonus once; the countdown is stopped by 'Not now', opens the next episode, and the speed carries", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  const second = seededEpisodeId(series.id, 2);
+  const third = seededEpisodeId(series.id, 3);
+  await openSeriesPage(page, series.id);
+  await playButton(page).click();
+  await waitForPlayback(page, 0.5);
+
+  await tapControl(page, /^Playback speed: 1\.0x$/);
+  await page.getByRole("option", { name: "2.0x" }).click();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector("video")?.playbackRate))
+    .toBe(2);
+
+  await tapControl(page, "+10s");
+  await playerPage(page).getByRole("button", { name: "+10s", exact: true }).click();
+  await page.getByText(/^\+\d+ Reward Points received\.$/).waitFor({ timeout: 20_000 });
+  const countdown = page.getByText(/^Episode 2 will play in [1-5] sec$/);
+  await countdown.waitFor();
+  await page.getByRole("button", { name: "Not now" }).click();
+  await countdown.waitFor({ state: "hidden" });
+  expect(await requestCount(control, "POST", `/api/v2/episodes/${firstEpisode}/complete`)).toBe(1);
+
+  // Back before the end and through it again: reported once per preparation.
+  await tapControl(page, "-10s");
+  await tapControl(page, "Play");
+  await page.waitForFunction(() => document.querySelector("video")?.ended === true, undefined, {
+    timeout: 20_000,
+  });
+  expect(await requestCount(control, "POST", `/api/v2/episodes/${firstEpisode}/complete`)).toBe(1);
+  expect(await page.getByText(/Reward Points received/).count()).toBeLessThanOrEqual(1);
+
+  await tapControl(page, "Next");
+  await playerPage(page).getByText("Episode 2", { exact: true }).waitFor();
+  await waitForPlayback(page, 0.5);
+  expect(await page.evaluate(() => document.querySelector("video")?.playbackRate)).toBe(2);
+
+  // Episode 2 runs out; its countdown opens episode 3 by itself.
+  await tapControl(page, "+10s");
+  await playerPage(page).getByRole("button", { name: "+10s", exact: true }).click();
+  await playerPage(page).getByText("Episode 3", { exact: true }).waitFor({ timeout: 40_000 });
+  await waitForPlayback(page, 0.2);
+  // "Not now" held: episode 2 was fetched once, by "Next".
+  expect(await requestCount(control, "POST", `/api/v2/episodes/${second}/playback`)).toBe(1);
+  expect(await requestCount(control, "POST", `/api/v2/episodes/${third}/playback`)).toBe(1);
+  expect(await page.evaluate(() => document.querySelector("video")?.playbackRate)).toBe(2);
 });

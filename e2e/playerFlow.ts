@@ -86,3 +86,16 @@ export async function waitForPlayback(page: Page, seconds = 1): Promise<void> {
 export function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
 }
+
+/** A single tap on the picture, which brings the hidden controls back. */
+export async function showControls(page: Page): Promise<void> {
+  const back = playerPage(page).getByRole("button", { name: /^(Back|နောက်သို့)$/ });
+  if (await back.isVisible()) return;
+  await page.getByTestId("player-gestures").tap({ position: { x: 120, y: 300 } });
+  await back.waitFor();
+}
+
+/** The player page, apart from the series page under it. */
+export function playerPage(page: Page) {
+  return page.getByTestId("player-gestures").locator("xpath=..");
+}
