@@ -3,8 +3,12 @@
 // the watch bonus once, counts down to the next episode and keeps the chosen speed.
 import { seededEpisodeId, seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { ControlClient } from "../server/src/testing/controlClient";
-import type { Page } from "playwright-core";
-import { expect, test } from "./fixtures";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { type Page, chromium } from "playwright-core";
+import { chromiumArgs, findChromium } from "./chromium";
+import { expect, phoneViewport, test } from "./fixtures";
 import {
   openSeriesPage,
   playButton,
@@ -164,4 +168,102 @@ test("completion grants the bonus once; the countdown is stopped by 'Not now', o
   expect(await requestCount(control, "POST", `/api/v2/episodes/${second}/playback`)).toBe(1);
   expect(await requestCount(control, "POST", `/api/v2/episodes/${third}/playback`)).toBe(1);
   expect(await page.evaluate(() => document.querySelector("video")?.playbackRate)).toBe(2);
+});
+
+test("a locked next episode shows the unlock sheet while the current one plays on", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  const lastFree = series.free;
+  await openSeriesPage(page, series.id);
+  await page.getByRole("button", { name: new RegExp(`^Episode ${lastFree},`) }).click();
+  await playerPage(page).getByText(`Episode ${lastFree}`, { exact: true }).waitFor();
+  await waitForPlayback(page, 0.5);
+
+  await tapControl(page, "Next");
+  await page.getByText(`Unlock Episode ${lastFree + 1}`).waitFor();
+  const before = await videoTime(page);
+  await page.waitForFunction((from) => {
+    const video = document.querySelector("video");
+    return video !== null && !video.paused && video.currentTime > from + 1;
+  }, before);
+  const refused = (
+    await control.requests(`/api/v2/episodes/${seededEpisodeId(series.id, lastFree + 1)}/playback`)
+  )[0];
+  expect(refused).toBeDefined();
+});
+
+test("the key is refused to a request without the grant's headers", async ({ backend, page }) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  await openSeriesPage(page, series.id);
+  await playButton(page).click();
+  await waitForPlayback(page, 0.5);
+
+  const keyRequest = (await control.requests(`/api/v2/key/${firstEpisode}`))[0];
+  expect(keyRequest?.headers["x-playback-token"]).toBeTruthy();
+  const bare = await page.evaluate(
+    (url) => fetch(url).then((response) => response.status),
+    `/api/v2/key/${firstEpisode}`,
+  );
+  expect(bare).toBe(401);
+});
+
+test("a page killed mid-episode loses nothing: the next start sends the queued place", async ({
+  backend,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  const progressPath = `/api/v2/episodes/${firstEpisode}/progress`;
+  await control.injectFault({ method: "PUT", path: progressPath, status: 503, times: 100 });
+  const userDataDir = mkdtempSync(path.join(tmpdir(), "quelmora-player-"));
+  const launch = () =>
+    chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium() ?? undefined,
+      headless: true,
+      args: chromiumArgs,
+      viewport: phoneViewport,
+      hasTouch: true,
+      isMobile: true,
+      baseURL: backend.url,
+    });
+  try {
+    const first = await launch();
+    const page = first.pages()[0] ?? (await first.newPage());
+    await openSeriesPage(page, series.id);
+    await playButton(page).click();
+    await waitForPlayback(page, 0.5);
+    // The 15 s save fails and goes into the queue on the device.
+    await page.waitForFunction(
+      (id) =>
+        (localStorage.getItem("quelmora_pending_progress_v1") ?? "").includes(`"episode_id":${id}`),
+      firstEpisode,
+      { timeout: 30_000 },
+    );
+    const queued = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem("quelmora_pending_progress_v1") ?? "[]") as ProgressBody[],
+    );
+    await first.close();
+
+    await control.clearFaults();
+    await control.clearRequests();
+    const second = await launch();
+    const again = second.pages()[0] ?? (await second.newPage());
+    await again.goto("/");
+    await expect
+      .poll(() => progressReports(control, firstEpisode), { timeout: 30_000 })
+      .toEqual([
+        {
+          position_seconds: queued[0]?.position_seconds,
+          duration_seconds: queued[0]?.duration_seconds,
+        },
+      ]);
+    expect(queued[0]?.position_seconds).toBeGreaterThanOrEqual(13);
+    await second.close();
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
 });
