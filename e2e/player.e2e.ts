@@ -2,8 +2,11 @@
 // clips: opened from the series page, it plays, keeps the viewer's place on the server, grants
 // the watch bonus once, counts down to the next episode and keeps the chosen speed.
 import { seededEpisodeId, seriesFixtures } from "../server/src/seed/seedCatalogue";
+import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
-import { mkdtempSync, rmSync } from "node:fs";
+import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
+import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type Page, chromium } from "playwright-core";
@@ -267,3 +270,77 @@ test("a page killed mid-episode loses nothing: the next start sends the queued p
     rmSync(userDataDir, { recursive: true, force: true });
   }
 });
+
+const screensDir = path.join(projectRoot, "test-results", "screens");
+
+/** Waits until every finite animation on the page has ended (sheets sliding in). */
+async function settledAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+for (const language of ["en", "my"] as const) {
+  test(`looks of the player in ${language === "en" ? "English" : "Burmese"}`, async ({
+    backend,
+    page,
+  }) => {
+    mkdirSync(screensDir, { recursive: true });
+    const shot = (name: string) =>
+      page.screenshot({ path: path.join(screensDir, `player-${name}-${language}.png`) });
+    const control = new ControlClient(backend.url);
+    await quietBackend(control);
+    const texts = language === "en" ? AppLocalizationsEn : AppLocalizationsMy;
+    const mediaPath = "/api/v2/media/episodes/*";
+
+    // Loading: the stream's playlist is slow.
+    await control.injectFault({ path: mediaPath, delayMs: 4000 });
+    await openSeriesPage(page, series.id, { language });
+    await playButton(page).click();
+    await page.getByRole("progressbar", { name: texts.playerLoading }).waitFor();
+    await shot("loading");
+
+    // With controls: paused by the viewer.
+    await waitForPlayback(page, 0.3);
+    await tapControl(page, texts.playerPause);
+    await page.waitForFunction(() => document.querySelector("video")?.paused === true);
+    await shot("controls");
+
+    await playerPage(page)
+      .getByRole("button", { name: new RegExp(`^${texts.playerSpeedSheetTitle}`) })
+      .click();
+    await page.getByRole("option", { name: "1.0x" }).waitFor();
+    await settledAnimations(page);
+    await shot("speed-sheet");
+    await page.getByRole("option", { name: "1.25x" }).click();
+
+    // Without controls: playing, they hide by themselves.
+    await tapControl(page, texts.playerPlay);
+    await playerPage(page)
+      .getByRole("button", { name: texts.playerPause, exact: true })
+      .waitFor({ state: "hidden" });
+    await shot("no-controls");
+
+    // The countdown near the end.
+    await page.evaluate(() => {
+      const video = document.querySelector("video");
+      if (video) video.currentTime = video.duration - 1;
+    });
+    await page.getByText(texts.playerNotNow).waitFor({ timeout: 20_000 });
+    await settledAnimations(page);
+    await shot("countdown");
+    await page.getByText(texts.playerNotNow).click();
+
+    // Failed: the next episode's stream is refused.
+    await control.injectFault({ path: mediaPath, status: 500, times: 50 });
+    await tapControl(page, texts.playerNext);
+    await page.getByText(texts.commonVideoUnavailable).waitFor({ timeout: 40_000 });
+    await shot("failed");
+  });
+}
