@@ -4,6 +4,7 @@ import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchPlayer, describePlayerBench } from "./playerBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSeriesItemRead } from "./seriesItemRead";
 
@@ -23,3 +24,6 @@ for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const player = await benchPlayer(path.join(projectRoot, "dist"));
+for (const line of describePlayerBench(player)) console.log(line);
