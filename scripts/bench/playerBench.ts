@@ -6,6 +6,7 @@
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import type Hls from "hls.js";
 import { chromium } from "playwright-core";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
@@ -113,11 +114,10 @@ async function bareFrames(
   ];
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   const times = await page.evaluate(async (streams) => {
-    type HlsClass = typeof import("hls.js").default;
-    const Hls = (window as unknown as { Hls: HlsClass }).Hls;
+    const Engine = (window as unknown as { Hls: typeof Hls }).Hls;
     const host = document.getElementById("host");
     const out: number[] = [];
-    let previous: { hls: InstanceType<HlsClass>; video: HTMLVideoElement } | null = null;
+    let previous: { hls: Hls; video: HTMLVideoElement } | null = null;
     for (const grant of streams) {
       const start = performance.now();
       if (previous) {
@@ -128,7 +128,7 @@ async function bareFrames(
       video.muted = true;
       video.playsInline = true;
       host?.appendChild(video);
-      const hls = new Hls({
+      const hls = new Engine({
         xhrSetup: (xhr) => {
           for (const [name, value] of Object.entries(grant.request_headers))
             xhr.setRequestHeader(name, value);
@@ -137,7 +137,7 @@ async function bareFrames(
       const frame = new Promise<number>((resolve) =>
         video.requestVideoFrameCallback((now) => resolve(now)),
       );
-      hls.on(Hls.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
+      hls.on(Engine.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
       hls.loadSource(grant.stream_url);
       hls.attachMedia(video);
       out.push((await frame) - start);
