@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
 import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
-import type { FaultSpec } from "../../server/src/testing/controlClient";
+import type { FaultRule } from "../../server/src/testing/controlClient";
 
 const backend = startTestBackend();
 
@@ -78,7 +78,7 @@ describe("offline fallback", () => {
     expect(api.offlineFor("/me")).toBe(false);
   });
 
-  it.each<[string, boolean, Omit<FaultSpec, "path">]>([
+  it.each<[string, boolean, Omit<FaultRule, "path">]>([
     ["a reset", true, { reset: true }],
     ["HTTP 503", false, { status: 503 }],
     ["HTTP 429", false, { status: 429 }],
@@ -104,6 +104,21 @@ describe("offline fallback", () => {
     await backend.fault({ path: "/app-config", reset: true, times: 3 });
     await expect(api.get("/app-config", { page: "2" })).rejects.toMatchObject({ kind: "network" });
     expect(api.offlineFor("/app-config")).toBe(false);
+  });
+
+  it("labels each of two overlapping reads of one path by where its own answer came from", async () => {
+    const { api } = cachedClient({ maxTransportRetries: 0 });
+    await api.get("/series", { page: "1" });
+    await backend.fault({ path: "/series", delayMs: 300 });
+    const live = api.read("/series", { page: "2" });
+    await vi.waitFor(async () => expect(await backend.requests("/series")).toHaveLength(2));
+    await backend.fault({ path: "/series", reset: true });
+
+    const cached = await api.read("/series", { page: "1" });
+    expect(cached.fromCache).toBe(true);
+    expect((await live).fromCache).toBe(false);
+    // The path's own flag follows the answer that came last.
+    expect(api.offlineFor("/series")).toBe(false);
   });
 
   it("forgets cached answers and offline paths when told to", async () => {

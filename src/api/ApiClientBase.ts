@@ -7,7 +7,9 @@ import type { FetchFunction, HttpTransport } from "../platform/HttpTransport";
 import type { PackageInfo } from "../platform/PackageInfo";
 import type { SecureStore } from "../platform/SecureStore";
 import { ApiException } from "./ApiException";
+import type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./apiClientTypes";
 import { answerFailure, networkFailure, noSessionMessage, timeoutFailure } from "./apiFailures";
+import { apiPaths } from "./apiPaths";
 import { absoluteUrl, requestUrl, resolveBaseUrl } from "./apiUrls";
 import { readData, readItems, readPage, readPageInfo } from "./envelopeReaders";
 import { readEnvelope } from "./responseDecoding";
@@ -15,38 +17,6 @@ import { cacheKey, isCacheableGet, stripPlaybackSecrets } from "./responseCache"
 import type { ApiResponseStore } from "./responseCache";
 import { backoffDelay, isRepeatable, retryAfterDelay } from "./retryPolicy";
 import { SessionSecrets, accessTokenKey, devicePayload, refreshTokenKey } from "./session";
-
-export type Query = Readonly<Record<string, string>>;
-
-export interface ApiClientOptions {
-  /** The backend's base URL; a same-origin path such as "/api/v2" is resolved against `pageOrigin`. */
-  baseUrl: string;
-  /** Origin that a relative `baseUrl` belongs to; the page's origin by default. */
-  pageOrigin?: string | null;
-  secureStorage: SecureStore;
-  deviceInfo: DeviceInfo;
-  packageInfo: PackageInfo;
-  /** The fetch that HTTP clients are built on; the platform's by default. */
-  fetch?: FetchFunction;
-  /** Milliseconds allowed for the response head, and again for its body. */
-  requestTimeout?: number;
-  /** Milliseconds of the first backoff step. */
-  retryBaseDelay?: number;
-  /** Repeats allowed after the first attempt. */
-  maxTransportRetries?: number;
-  sleep?: (milliseconds: number) => Promise<void>;
-  preferences?: ApiResponseStore | null;
-}
-
-export interface RequestOptions {
-  query?: Query | null;
-  body?: JsonObject | null;
-  authenticated?: boolean;
-  idempotent?: boolean;
-  idempotencyKey?: string | null;
-  authRetried?: boolean;
-  transportAttempt?: number;
-}
 
 const realSleep = (milliseconds: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
@@ -69,6 +39,12 @@ export class ApiClientBase {
   appVersion: string | null = null;
   guestSessionInFlight: Promise<void> | null = null;
   refreshInFlight: Promise<boolean> | null = null;
+  /**
+   * Advances whenever the viewer's session ends or changes hands (logout, refused refresh,
+   * account linking). An answer to a request of an earlier session is never cached: it belongs
+   * to a viewer who is no longer here.
+   */
+  private _sessionGeneration = 0;
 
   readonly baseUrl: string;
   protected readonly secrets: SessionSecrets;
@@ -108,15 +84,21 @@ export class ApiClientBase {
 
   /** Forgets the tokens and the cached answers; the device identity stays. */
   async clearSession(): Promise<void> {
+    this._endSessionGeneration();
     await this.secrets.delete(accessTokenKey);
     await this.secrets.delete(refreshTokenKey);
     this.offlinePaths.clear();
     if (this.preferences) await this.preferences.clearApiResponses();
+    // Requests that started while the tokens were going still carried the old one.
+    this._endSessionGeneration();
   }
 
   async _createGuestSession(): Promise<void> {
     const body = await this._devicePayload();
-    const envelope = await this._request("POST", "/auth/guest", { body, authenticated: false });
+    const envelope = await this._request("POST", apiPaths.guestSession, {
+      body,
+      authenticated: false,
+    });
     await this._saveTokens(this._data(envelope));
   }
 
@@ -135,7 +117,7 @@ export class ApiClientBase {
     const refreshToken = await this.secrets.read(refreshTokenKey);
     if (!refreshToken) return false;
     try {
-      const envelope = await this._request("POST", "/auth/refresh", {
+      const envelope = await this._request("POST", apiPaths.refresh, {
         body: { refresh_token: refreshToken },
         authenticated: false,
       });
@@ -164,6 +146,11 @@ export class ApiClientBase {
 
   _saveTokens(data: JsonObject): Promise<void> {
     return this.secrets.saveTokens(data);
+  }
+
+  /** Answers still on their way now belong to a session that has ended. */
+  protected _endSessionGeneration(): void {
+    this._sessionGeneration += 1;
   }
 
   // Client, version and addresses
@@ -296,13 +283,25 @@ export class ApiClientBase {
   // Cached reads
 
   /** An authenticated GET, answered from the cache when the network fails. */
-  get(path: string, query?: Query | null): Promise<JsonObject> {
-    if (!isCacheableGet(path)) return this._request("GET", path, { query });
-    return this._cachedGet(path, cacheKey(path, query), { query });
+  async get(path: string, query?: Query | null): Promise<JsonObject> {
+    return (await this.read(path, query)).envelope;
   }
 
   /** An unauthenticated GET without query, always cached under its bare path. */
-  publicGet(path: string): Promise<JsonObject> {
+  async publicGet(path: string): Promise<JsonObject> {
+    return (await this.publicRead(path)).envelope;
+  }
+
+  /** `get`, telling whether this very answer came from the offline cache. */
+  async read(path: string, query?: Query | null): Promise<ApiRead> {
+    if (!isCacheableGet(path)) {
+      return { envelope: await this._request("GET", path, { query }), fromCache: false };
+    }
+    return this._cachedGet(path, cacheKey(path, query), { query });
+  }
+
+  /** `publicGet`, telling whether this very answer came from the offline cache. */
+  publicRead(path: string): Promise<ApiRead> {
     return this._cachedGet(path, path, { authenticated: false });
   }
 
@@ -315,26 +314,39 @@ export class ApiClientBase {
     if (this.preferences) await this.preferences.clearApiResponses();
   }
 
-  private async _cachedGet(path: string, key: string, options: RequestOptions): Promise<JsonObject> {
+  private async _cachedGet(path: string, key: string, options: RequestOptions): Promise<ApiRead> {
+    const generation = this._sessionGeneration;
+    // The cache and the offline paths were emptied when the session ended; this answer must not
+    // fill them again.
+    const sameSession = () => generation === this._sessionGeneration;
     let envelope: JsonObject;
     try {
       envelope = await this._request("GET", path, options);
     } catch (error) {
-      const cached = await this._cachedFallback(error, key);
+      const cached = sameSession() ? await this._cachedFallback(error, key) : null;
       if (!cached) throw error;
-      this.offlinePaths.add(path);
-      return cached;
+      if (sameSession()) this.offlinePaths.add(path);
+      return { envelope: cached, fromCache: true };
     }
     const store = this.preferences;
-    if (store) {
+    if (store && sameSession()) {
       try {
         await store.writeApiResponse(key, this._stripPlaybackSecrets(envelope));
       } catch {
         // The answer is good even when it cannot be kept.
       }
     }
-    this.offlinePaths.delete(path);
-    return envelope;
+    if (sameSession()) this.offlinePaths.delete(path);
+    return { envelope, fromCache: false };
+  }
+
+  /** Reads a cached GET's answer into a record, keeping whether it came from the cache. */
+  protected async _fetched<T>(
+    read: Promise<ApiRead>,
+    reader: (envelope: JsonObject) => T,
+  ): Promise<Fetched<T>> {
+    const { envelope, fromCache } = await read;
+    return { value: reader(envelope), fromCache };
   }
 
   /** The cached entry that may stand in for a failed GET: only when the network let it down. */

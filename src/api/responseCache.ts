@@ -1,6 +1,7 @@
 // The offline cache of GET answers: its keys, what is never cached, and the secrets that are
 // never stored.
 import type { JsonObject } from "../model/jsonReaders";
+import { apiPaths } from "./apiPaths";
 
 /**
  * What the client needs of the cache's store (LocalPreferences provides it). The store keeps the
@@ -22,7 +23,7 @@ export function cacheKey(path: string, query?: Readonly<Record<string, string>> 
 
 /** Session refreshes, playback grants and media keys must never be answered from the cache. */
 export function isCacheableGet(path: string): boolean {
-  return path !== "/auth/refresh" && !path.includes("/playback") && !path.startsWith("/key/");
+  return path !== apiPaths.refresh && !path.includes("/playback") && !path.startsWith("/key/");
 }
 
 const secretKeys = new Set([

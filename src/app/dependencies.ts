@@ -28,6 +28,8 @@ import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
 import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
+import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { ShareSheet } from "../platform/ShareSheet";
 import { WebShareSheet } from "../platform/ShareSheet.web";
 import type { SecureStore } from "../platform/SecureStore";
@@ -40,6 +42,7 @@ import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakePushProvider } from "../platform/testing/FakePushProvider";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { FakeShortSoundPlayer } from "../platform/testing/FakeShortSoundPlayer";
 import { FakeShareSheet } from "../platform/testing/FakeShareSheet";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
@@ -71,6 +74,8 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  /** The one player of short sounds (the coin drop) for the run. */
+  readonly shortSound: ShortSoundPlayer;
   readonly shareSheet: ShareSheet;
 }
 
@@ -197,6 +202,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
         foreground,
         verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
       }),
+    shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
   };
 }
@@ -222,6 +228,7 @@ export interface TestPlatform extends PlatformServices {
   readonly nativeBridge: FakeNativeBridge;
   readonly googleSignIn: FakeGoogleSignInProvider;
   readonly adNetwork: FakeAdNetwork;
+  readonly shortSound: FakeShortSoundPlayer;
   readonly shareSheet: FakeShareSheet;
 }
 
@@ -256,6 +263,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     googleSignIn: new FakeGoogleSignInProvider(),
     adNetwork,
     createAdNetwork: () => adNetwork,
+    shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
   };
   const videoPlayers = new FakeVideoPlayerFactory();

@@ -235,6 +235,30 @@ describe("HomeExperience.mapSeries", () => {
     }
   });
 
+  it("shares the lists a patch does not touch, and is itself when it touches none", () => {
+    const experience = new HomeExperience({
+      banners: [series(1)],
+      featurePosters: [series(2)],
+      curatedNine: [series(1), series(3)],
+      topSeries: [],
+      top10Liked: [],
+      top10Viewed: [],
+      newSeries: [],
+      randomRow: [],
+    });
+    const likeOf = (id: number) => (s: SeriesItem) =>
+      s.id === id ? s.copyWith({ likeCount: 9 }) : s;
+
+    const patched = experience.mapSeries(likeOf(1));
+    expect([
+      patched.banners === experience.banners,
+      patched.curatedNine === experience.curatedNine,
+    ]).toEqual([false, false]);
+    expect(patched.featurePosters).toBe(experience.featurePosters);
+    expect(patched.curatedNine[1]).toBe(experience.curatedNine[1]);
+    expect(experience.mapSeries(likeOf(77))).toBe(experience);
+  });
+
   it("keeps the hydration-only lists", () => {
     const data: JsonObject = {
       hot_series: [seriesJson(5, { poster: "p", views: 77 })],

@@ -33,7 +33,9 @@ export interface HomeExperienceFields {
   readonly ongoingSeries?: SeriesList;
 }
 
-const frozen = (list: SeriesList | undefined): SeriesList => Object.freeze([...(list ?? [])]);
+// A list that is already frozen is kept as it is, so copies share the lists they did not change.
+const frozen = (list: SeriesList | undefined): SeriesList =>
+  list !== undefined && Object.isFrozen(list) ? list : Object.freeze([...(list ?? [])]);
 
 /** The curated rows of the home tab. */
 export class HomeExperience implements Required<HomeExperienceFields> {
@@ -146,10 +148,19 @@ export class HomeExperience implements Required<HomeExperienceFields> {
     return this.mapSeries((series) => hydrateSeries(series, richest));
   }
 
-  /** A copy with every series of every list passed through `transform`. */
+  /**
+   * A copy with every series of every list passed through `transform`. Lists in which nothing
+   * changed are shared with this experience, and when no list changed it is this experience.
+   */
   mapSeries(transform: (series: SeriesItem) => SeriesItem): HomeExperience {
-    const map = (list: SeriesList) => list.map(transform);
-    return new HomeExperience({
+    let changed = false;
+    const map = (list: SeriesList): SeriesList => {
+      const mapped = list.map(transform);
+      if (mapped.every((series, index) => series === list[index])) return list;
+      changed = true;
+      return mapped;
+    };
+    const next = new HomeExperience({
       banners: map(this.banners),
       featurePosters: map(this.featurePosters),
       curatedNine: map(this.curatedNine),
@@ -163,6 +174,7 @@ export class HomeExperience implements Required<HomeExperienceFields> {
       trendingSeries: map(this.trendingSeries),
       ongoingSeries: map(this.ongoingSeries),
     });
+    return changed ? next : this;
   }
 
   /** A copy with some lists replaced. */

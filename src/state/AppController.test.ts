@@ -151,6 +151,88 @@ describe("session changes", () => {
     expect([c.initializing, c.homeLoaded, c.errorMessage]).toEqual([false, true, null]);
   });
 
+  // The signed-in viewer logs out and becomes a guest; the guest links an account.
+  it.each<[string, boolean, (f: ControllerFixture) => Promise<void>]>([
+    ["logout", true, (f) => f.controller.logout()],
+    ["linkGoogleAccount", false, async (f) => f.controller.linkGoogleAccount(await idToken(1))],
+  ])(
+    "%s: a profile answer of the session that ended is not cached for the next viewer",
+    async (_name, signedIn, changeSession) => {
+      await serveHome(bed);
+      const f = bed.create();
+      if (signedIn) await signedInViewerWithPoints(f);
+      await f.controller.initialize();
+      const held = f.gate.hold("/me");
+      const staleLoad = f.controller.refreshProfile();
+      await held.arrived;
+
+      await changeSession(f);
+      held.release();
+      await staleLoad;
+
+      const cached = f.preferences.readApiResponse("/me")?.data as Record<string, unknown>;
+      const profile = f.controller.profile;
+      expect([cached.id, cached.account_type]).toEqual([profile?.id, profile?.accountType]);
+    },
+  );
+
+  it("forgetting the viewer puts every viewer field back as a new controller has it", async () => {
+    // What outlives the viewer: configuration, connectivity, the life cycle and running work.
+    const kept = new Set([
+      "api",
+      "preferences",
+      "connectivity",
+      "repository",
+      "services",
+      "disposed",
+      "session",
+      "initializing",
+      "connectivityKnown",
+      "isOffline",
+      "retryingNetwork",
+      "networkRetryFailed",
+      "appConfig",
+      "adConfig",
+      "appConfigLoaded",
+      "appConfigOffline",
+      "appConfigError",
+      "refreshingAppConfig",
+      "versionCheck",
+      "watermark",
+      "savedInFlight",
+      "likedInFlight",
+      "refreshingHome",
+      "refreshingRewards",
+      "refreshingLibrary",
+      "refreshingProfile",
+      "version",
+    ]);
+    await serveHome(bed, { saved: [seriesJson(4)], liked: [seriesJson(5)] });
+    await bed.backend.fault({ path: "/for-you", status: 500 });
+    const f = bed.create();
+    await f.controller.initialize();
+    await f.controller.loadForYou();
+    f.controller.selectCategory("Romance");
+    f.controller.recordSeriesView(1);
+    expect(f.controller.homeLoaded && f.controller.forYouError !== null).toBe(true);
+    const fresh = bed.create().controller;
+
+    f.controller._resetViewerState();
+    const fields = Object.entries(
+      Object.getOwnPropertyDescriptors(Object.getPrototypeOf(Object.getPrototypeOf(fresh))),
+    )
+      .filter(([name, descriptor]) => descriptor.get && !kept.has(name))
+      .map(([name]) => name);
+    expect(fields).toEqual(
+      expect.arrayContaining(["homeRails", "likedIds", "rewardLedger", "profile"]),
+    );
+    const read = (c: AppController, name: string) => {
+      const value = (c as unknown as Record<string, unknown>)[name];
+      return name === "forYouLoads" ? (value as AppController["forYouLoads"]).busy : value;
+    };
+    for (const name of fields) expect(read(f.controller, name), name).toEqual(read(fresh, name));
+  });
+
   it("keeps the viewer's state when the server refuses the logout, yet forgets the tokens", async () => {
     await serveHome(bed);
     const f = bed.create();

@@ -1,288 +1,132 @@
-// The one state object every screen observes. Its operations live in the controller* modules
-// beside it, split by concern; this file holds the state, the session guard and the life cycle.
-import type { ApiClient } from "../api/ApiClient";
-import type { ApiException } from "../api/ApiException";
-import { AdPlacementConfig } from "../model/AdPlacementConfig";
-import type { AppVersionCheck } from "../model/AppVersionCheck";
-import { ChangeNotifier } from "../model/ChangeNotifier";
-import type { DailyRewardStatus } from "../model/DailyRewardStatus";
-import type { ForYouItem } from "../model/ForYouItem";
-import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
-import type { HomeExperience } from "../model/HomeExperience";
-import type { HomeRail } from "../model/HomeRail";
-import { MobileAppConfig } from "../model/MobileAppConfig";
+// The one state object every screen observes, and every operation screens call on it. The state
+// and its slices are in AppControllerState.ts; each operation belongs to one slice.
+import type { InviteCodeApplication } from "../model/InviteCodeApplication";
 import type { NotificationPreferences } from "../model/NotificationPreferences";
-import type { PageInfo } from "../model/PageInfo";
-import { PlaybackWatermark } from "../model/PlaybackWatermark";
-import type { RewardLedgerEntry } from "../model/RewardLedgerEntry";
-import type { RewardOverview } from "../model/RewardOverview";
+import type { RewardClaim } from "../model/RewardClaim";
+import type { RewardPointsGrant } from "../model/RewardPointsGrant";
+import type { RewardTaskStart } from "../model/RewardTaskStart";
 import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
 import type { ViewerDevice } from "../model/ViewerDevice";
-import type { ViewerProfile } from "../model/ViewerProfile";
 import type { WatchHistoryItem } from "../model/WatchHistoryItem";
-import type { JsonObject } from "../model/jsonReaders";
-import type { LocalPreferences } from "../storage/LocalPreferences";
-import type { ConnectivityPlusMonitor } from "./ConnectivityPlusMonitor";
-import type { ControllerServices } from "./ControllerServices";
-import { ExperienceRepository } from "./ExperienceRepository";
-import type { RewardExperience } from "./ExperienceRepository";
-import * as account from "./controllerAccount";
-import * as connectivity from "./controllerConnectivity";
-import * as forYou from "./controllerForYou";
-import * as home from "./controllerHome";
-import { allCategory } from "./controllerHome";
-import * as library from "./controllerLibrary";
-import * as rewards from "./controllerRewards";
-import * as sessions from "./controllerSession";
-import * as startup from "./controllerStartup";
+import { AppControllerState } from "./AppControllerState";
 
-export class AppController extends ChangeNotifier {
-  // Collaborators
-  readonly api: ApiClient;
-  readonly preferences: LocalPreferences;
-  readonly connectivity: ConnectivityPlusMonitor;
-  readonly repository: ExperienceRepository;
-  readonly services: ControllerServices;
-  readonly connectivitySubscription: () => void;
-
-  // Life cycle, session and connectivity
-  disposed = false;
-  session = 0;
-  initializing = true;
-  connectivityKnown = false;
-  isOffline = false;
-  retryingNetwork = false;
-  networkRetryFailed = false;
-
-  // Configuration
-  appConfig: MobileAppConfig = MobileAppConfig.builtIn;
-  adConfig: AdPlacementConfig = AdPlacementConfig.builtIn;
-  appConfigLoaded = false;
-  appConfigOffline = false;
-  appConfigError: string | null = null;
-  refreshingAppConfig = false;
-  versionCheck: AppVersionCheck | null = null;
-  watermark: PlaybackWatermark = PlaybackWatermark.disabled;
-
-  // Content
-  homeRails: readonly HomeRail[] = [];
-  homeExperience: HomeExperience | null = null;
-  allSeries: readonly SeriesItem[] = [];
-  allSeriesPage: PageInfo | null = null;
-  categoryNames: readonly string[] = [];
-  selectedCategory = allCategory;
-  watchHistory: readonly WatchHistoryItem[] = [];
-  forYouItems: readonly ForYouItem[] = [];
-  forYouSeed: string | null = null;
-  forYouLoads = new ForYouLoadCoordinator();
-  savedSeries: readonly SeriesItem[] = [];
-  likedSeries: readonly SeriesItem[] = [];
-  savedIds = new Set<number>();
-  likedIds = new Set<number>();
-  readonly savedInFlight = new Map<number, Promise<boolean>>();
-  readonly likedInFlight = new Map<number, Promise<boolean>>();
-  readonly viewedSeriesIds = new Set<number>();
-  readonly offlineSeriesIds = new Set<number>();
-
-  // Rewards and account
-  rewardExperience: RewardExperience | null = null;
-  rewardOverview: RewardOverview | null = null;
-  dailyReward: DailyRewardStatus | null = null;
-  rewardLedger: readonly RewardLedgerEntry[] = [];
-  profile: ViewerProfile | null = null;
-  notificationPreferences: NotificationPreferences | null = null;
-
-  // Load status per surface
-  homeLoaded = false;
-  rewardsLoaded = false;
-  libraryLoaded = false;
-  settingsLoaded = false;
-  homeOffline = false;
-  forYouOffline = false;
-  rewardsOffline = false;
-  libraryOffline = false;
-  settingsOffline = false;
-  refreshingHome = false;
-  refreshingRewards = false;
-  refreshingLibrary = false;
-  refreshingProfile = false;
-  loadingForYou = false;
-  loadingMoreSeries = false;
-
-  // Messages
-  errorMessage: string | null = null;
-  homeError: string | null = null;
-  forYouError: string | null = null;
-  rewardsError: string | null = null;
-  libraryError: string | null = null;
-  settingsError: string | null = null;
-  loadMoreError: string | null = null;
-
-  private _ended = false;
-  private readonly _onPreferencesChanged = () => this.notify();
-
-  constructor(
-    api: ApiClient,
-    preferences: LocalPreferences,
-    connectivityMonitor: ConnectivityPlusMonitor,
-    services: ControllerServices = {},
-  ) {
-    super();
-    this.api = api;
-    this.preferences = preferences;
-    this.connectivity = connectivityMonitor;
-    this.services = services;
-    api.preferences = preferences;
-    this.repository = new ExperienceRepository(api, preferences);
-    preferences.addListener(this._onPreferencesChanged);
-    this.connectivitySubscription = connectivityMonitor.offlineChanges.subscribe(
-      (offline) => connectivity._setConnectivityOffline(this, offline),
-      () => {
-        // A failing report stream leaves the last known state.
-      },
-    );
-    void connectivity._initializeConnectivity(this);
-  }
-
-  /** Tells every observer synchronously; silent once the controller is disposed. */
-  override notify(): void {
-    if (this._ended) return;
-    super.notify();
-  }
-
-  // Session guard and messages
-
-  _bumpSession(): number {
-    this.session += 1;
-    return this.session;
-  }
-
-  /** Whether work started in session `session` may still write state. */
-  _isCurrent(session: number): boolean {
-    return !this.disposed && this.session === session;
-  }
-
-  _messageFor(error: ApiException): string {
-    const requestId = error.requestId ?? "";
-    return requestId === "" ? error.message : `${error.message} Reference: ${requestId}`;
-  }
-
-  _clearErrors(): void {
-    this.errorMessage = null;
-    this.homeError = null;
-    this.forYouError = null;
-    this.rewardsError = null;
-    this.libraryError = null;
-    this.settingsError = null;
-    this.loadMoreError = null;
-  }
-
-  /** Keeps the first surface failure of a start-up, which the shell shows. */
-  _recordLoadError(text: string): void {
-    this.errorMessage ??= text;
-  }
-
-  _now(): Date {
-    return this.services.now?.() ?? new Date();
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.connectivitySubscription();
-    this.preferences.removeListener(this._onPreferencesChanged);
-    try {
-      this.api.dispose();
-    } catch {
-      // Closing the connections is best effort at the end of life.
-    }
-    this._ended = true;
-  }
-
-  // Start-up, connectivity and session changes
+export class AppController extends AppControllerState {
+  // Start-up, connectivity and configuration
 
   initialize(silent = false): Promise<void> {
-    return startup.initialize(this, silent);
+    return this._startup.initialize(silent);
   }
   retryNetwork(): Promise<void> {
-    return connectivity.retryNetwork(this);
+    return this._startup.retryNetwork();
   }
   refreshAppConfig(): Promise<void> {
-    return startup.refreshAppConfig(this);
+    return this._startup.refreshAppConfig();
   }
+
+  // Session changes
+
+  /** Ends the session (every load in flight is dropped) and starts again as a fresh guest. */
   logout(): Promise<void> {
-    return sessions.logout(this);
+    return this._restartAfter(() => this.api.logout());
   }
+
   deleteAccount(): Promise<void> {
-    return sessions.deleteAccount(this);
-  }
-  linkGoogleAccount(idToken: string): Promise<void> {
-    return sessions.linkGoogleAccount(this, idToken);
+    return this._restartAfter(() => this.api.deleteAccount());
   }
 
-  // Content
+  private async _restartAfter(endSession: () => Promise<void>): Promise<void> {
+    this._core.bumpSession();
+    await endSession();
+    if (this._core.disposed) return;
+    this._resetViewerState();
+    await this.initialize();
+  }
 
-  refreshHome(): Promise<void> {
-    return home.refreshHome(this);
-  }
-  get categories(): string[] {
-    return home.categories(this);
-  }
-  selectCategory(name: string): void {
-    this.selectedCategory = name;
+  /** The library moves with the account; rewards stay as they are. */
+  async linkGoogleAccount(idToken: string): Promise<void> {
+    const core = this._core;
+    const session = core.bumpSession();
+    await this.api.linkGoogleAccount(idToken);
+    if (!core.isCurrent(session)) return;
+    await this._account.load();
+    if (!core.isCurrent(session)) return;
+    await this._library.refreshLibrary();
+    if (!core.isCurrent(session)) return;
+    // Two consecutive refreshes, not one.
+    await this._library.refreshLibrary();
+    if (!core.isCurrent(session)) return;
     this.notify();
   }
+
+  // Home
+
+  refreshHome(): Promise<void> {
+    return this._home.refreshHome();
+  }
+  get categories(): string[] {
+    return this._home.categories;
+  }
+  selectCategory(name: string): void {
+    this._home.selectCategory(name);
+  }
   categorySeries(name: string): readonly SeriesItem[] {
-    return home.categorySeries(this, name);
+    return this._home.categorySeries(name);
   }
   loadMoreAllSeries(): Promise<void> {
-    return home.loadMoreAllSeries(this);
+    return this._home.loadMoreAllSeries();
   }
   get continueWatching(): WatchHistoryItem | null {
-    return home.continueWatching(this);
+    return this._home.continueWatching;
   }
   dismissContinueWatching(seriesId: number): void {
-    home.dismissContinueWatching(this, seriesId);
+    this._home.dismissContinueWatching(seriesId);
   }
   clearHistory(): Promise<void> {
-    return home.clearHistory(this);
+    return this._home.clearHistory();
   }
-  clearCachedContent(): Promise<void> {
-    return home.clearCachedContent(this);
+  async clearCachedContent(): Promise<void> {
+    await this.api.clearCachedResponses();
+    this.notify();
   }
+
+  // For You
+
   loadForYou(force = false): Promise<void> {
-    return forYou.loadForYou(this, force);
+    return this._forYou.loadForYou(force);
   }
   rotateForYouPot(): void {
-    forYou.rotateForYouPot(this);
+    this._forYou.rotateForYouPot();
   }
+
+  // Library, likes, saves and series
+
   refreshLibrary(): Promise<void> {
-    return library.refreshLibrary(this);
+    return this._library.refreshLibrary();
   }
   toggleLike(seriesId: number): Promise<boolean> {
-    return library.toggleLike(this, seriesId);
+    return this._library.toggleLike(seriesId);
   }
   toggleSaved(series: SeriesItem): Promise<boolean> {
-    return library.toggleSaved(this, series);
+    return this._library.toggleSaved(series);
   }
   isLiked(seriesId: number): boolean {
-    return this.likedIds.has(seriesId);
+    return this._library.isLiked(seriesId);
   }
   isSaved(seriesId: number): boolean {
-    return this.savedIds.has(seriesId);
+    return this._library.isSaved(seriesId);
   }
   isSeriesOffline(seriesId: number): boolean {
-    return this.offlineSeriesIds.has(seriesId);
+    return this._library.isSeriesOffline(seriesId);
   }
   resolvedSeries(series: SeriesItem): SeriesItem {
-    return library._findSeries(this, series.id) ?? series;
+    return this._library.findSeries(series.id) ?? series;
   }
   loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
-    return library.loadSeriesExperience(this, seriesId);
+    return this._library.loadSeriesExperience(seriesId);
   }
   recordSeriesView(seriesId: number): void {
-    library.recordSeriesView(this, seriesId);
+    this._library.recordSeriesView(seriesId);
   }
   saveProgressDurably(
     episodeId: number,
@@ -295,45 +139,45 @@ export class AppController extends ChangeNotifier {
   // Rewards
 
   refreshRewards(): Promise<void> {
-    return rewards.refreshRewards(this);
+    return this._rewards.refreshRewards();
   }
   claimDailyReward(): Promise<number> {
-    return rewards.claimDailyReward(this);
+    return this._rewards.claimDailyReward();
   }
-  startRewardTask(key: string): Promise<JsonObject> {
-    return this.api.startRewardTask(key);
+  startRewardTask(key: string): Promise<RewardTaskStart> {
+    return this._rewards.startRewardTask(key);
   }
-  claimRewardTask(key: string): Promise<JsonObject> {
-    return this.api.claimRewardTask(key);
+  claimRewardTask(key: string): Promise<RewardPointsGrant> {
+    return this._rewards.claimRewardTask(key);
   }
-  createCheckinAdIntent(): Promise<JsonObject> {
-    return this.api.createCheckinAdIntent();
+  createCheckinAdIntent(): Promise<RewardClaim> {
+    return this._rewards.createCheckinAdIntent();
   }
   completeTestRewardIfNeeded(claimNonce: string): Promise<void> {
-    return rewards.completeTestRewardIfNeeded(this, claimNonce);
+    return this._rewards.completeTestRewardIfNeeded(claimNonce);
   }
-  applyInviteCode(code: string): Promise<JsonObject> {
-    return rewards.applyInviteCode(this, code);
+  applyInviteCode(code: string): Promise<InviteCodeApplication> {
+    return this._rewards.applyInviteCode(code);
   }
-  redeemPointCode(code: string): Promise<JsonObject> {
-    return rewards.redeemPointCode(this, code);
+  redeemPointCode(code: string): Promise<RewardPointsGrant> {
+    return this._rewards.redeemPointCode(code);
   }
 
   // Account
 
   refreshProfile(): Promise<void> {
-    return account.refreshProfile(this);
+    return this._account.refreshProfile();
   }
   loadViewerDevices(): Promise<ViewerDevice[]> {
-    return this.api.viewerDevices();
+    return this._account.loadViewerDevices();
   }
   revokeViewerDevice(deviceId: string): Promise<void> {
-    return account.revokeViewerDevice(this, deviceId);
+    return this._account.revokeViewerDevice(deviceId);
   }
   updateNotifications(preferences: NotificationPreferences): Promise<void> {
-    return account.updateNotifications(this, preferences);
+    return this._account.updateNotifications(preferences);
   }
   syncPushToken(): Promise<void> {
-    return account.syncPushToken(this);
+    return this._account.syncPushToken();
   }
 }

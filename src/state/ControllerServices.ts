@@ -31,6 +31,6 @@ export interface ControllerServices {
   rewardAds?: RewardAdPreloader | null;
   screenshotGuard?: ScreenshotBlocker | null;
   push?: PushTokenSource | null;
-  /** The clock of seeds and dismissal times; the system's by default. */
+  /** The clock of feed seeds, dismissal times and progress stamps; the system's by default. */
   now?: () => Date;
 }

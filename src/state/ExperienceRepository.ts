@@ -1,7 +1,9 @@
 // Assembles the screens that need more than one backend call, and makes watch progress durable.
 // It keeps no screen state: every call gives a fresh record and the controller decides what stays.
-import type { ApiClient } from "../api/ApiClient";
+import type { ApiClient, Fetched } from "../api/ApiClient";
 import type { HomeExperience } from "../model/HomeExperience";
+import type { LibraryExperience } from "../model/LibraryExperience";
+import type { RewardExperience } from "../model/RewardExperience";
 import type { PageResult } from "../model/PageInfo";
 import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
@@ -10,13 +12,11 @@ import type { JsonObject } from "../model/jsonReaders";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { ProgressWriteChain, flushProgressQueue, writeProgressDurably } from "../storage/durableProgress";
 import { loadLibrary } from "./libraryLoader";
-import type { LibraryExperience } from "./libraryLoader";
 import { loadRewards } from "./rewardsLoader";
-import type { RewardExperience } from "./rewardsLoader";
 import { loadSeriesExperience } from "./seriesExperienceLoader";
 
-export { LibraryExperience } from "./libraryLoader";
-export { RewardExperience } from "./rewardsLoader";
+export { LibraryExperience } from "../model/LibraryExperience";
+export { RewardExperience } from "../model/RewardExperience";
 
 export interface ExperienceRepositoryOptions {
   /** The clock that stamps progress reports; the system's by default. */
@@ -38,15 +38,30 @@ export class ExperienceRepository {
     this._now = options.now ?? (() => new Date());
   }
 
-  series(seriesId: number): Promise<SeriesExperience> {
+  async series(seriesId: number): Promise<SeriesExperience> {
+    return (await this.fetchSeries(seriesId)).value;
+  }
+
+  /** `series`, telling whether the detail came from the offline cache. */
+  fetchSeries(seriesId: number): Promise<Fetched<SeriesExperience>> {
     return loadSeriesExperience(this.client, seriesId);
   }
 
-  library(): Promise<LibraryExperience> {
+  async library(): Promise<LibraryExperience> {
+    return (await this.fetchLibrary()).value;
+  }
+
+  /** `library`, telling whether the library came from the offline cache. */
+  fetchLibrary(): Promise<Fetched<LibraryExperience>> {
     return loadLibrary(this.client);
   }
 
-  rewards(): Promise<RewardExperience> {
+  async rewards(): Promise<RewardExperience> {
+    return (await this.fetchRewards()).value;
+  }
+
+  /** `rewards`, telling whether any of its reads came from the offline cache. */
+  fetchRewards(): Promise<Fetched<RewardExperience>> {
     return loadRewards(this.client);
   }
 

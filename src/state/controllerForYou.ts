@@ -1,6 +1,10 @@
 // The For You feed: loads with tickets, so that a forced load supersedes any load in flight.
 import { ApiException } from "../api/ApiException";
-import type { AppController } from "./AppController";
+import { ForYouItem } from "../model/ForYouItem";
+import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
+import type { SeriesItem } from "../model/SeriesItem";
+import type { ControllerCore, ControllerSlice } from "./ControllerCore";
+import type { SeriesTransform } from "./seriesPatches";
 
 export const forYouFailureText = "Unable to load For You right now.";
 
@@ -9,45 +13,102 @@ export function forYouSeedAt(at: Date): string {
   return String(Math.trunc(at.getTime()) * 1000);
 }
 
-/** Never fails: the outcome is in `forYouItems` and `forYouError`. */
-export async function loadForYou(c: AppController, force = false): Promise<void> {
-  if (c.disposed) return;
-  const ticket = c.forYouLoads.begin(force, c.forYouItems.length > 0);
-  if (ticket === null) return;
-  const session = c.session;
-  const loads = c.forYouLoads;
-  c.loadingForYou = true;
-  c.forYouError = null;
-  c.notify();
-  c.forYouSeed ??= forYouSeedAt(c._now());
-  const owns = () => c._isCurrent(session) && loads.isCurrent(ticket);
-  try {
-    const items = await c.api.forYou(c.forYouSeed);
-    if (owns()) {
-      c.forYouItems = items;
-      c.forYouOffline = c.api.offlineFor("/for-you");
-    }
-  } catch (error) {
-    if (owns()) {
-      c.forYouError = error instanceof ApiException ? c._messageFor(error) : forYouFailureText;
-    }
-  }
-  if (owns()) {
-    loads.finish(ticket);
-    c.loadingForYou = false;
-    c.notify();
-  } else if (!c.disposed && loads.isCurrent(ticket)) {
-    // A session change that did not reset the feed (a silent start-up) drops this result, but
-    // must not leave the feed marked busy: nothing else would ever finish this ticket.
-    loads.finish(ticket);
-    c.loadingForYou = false;
-    c.notify();
-  }
-}
+export class ForYouSlice implements ControllerSlice {
+  private _forYouItems: readonly ForYouItem[] = [];
+  private _forYouSeed: string | null = null;
+  private readonly _forYouLoads = new ForYouLoadCoordinator();
+  private _forYouOffline = false;
+  private _loadingForYou = false;
+  private _forYouError: string | null = null;
 
-/** A new seed gives a new order; the older feed is dropped at once. */
-export function rotateForYouPot(c: AppController): void {
-  c.forYouSeed = forYouSeedAt(c._now());
-  c.forYouItems = [];
-  void loadForYou(c, true);
+  constructor(private readonly _core: ControllerCore) {}
+
+  get forYouItems(): readonly ForYouItem[] {
+    return this._forYouItems;
+  }
+  get forYouSeed(): string | null {
+    return this._forYouSeed;
+  }
+  get forYouLoads(): ForYouLoadCoordinator {
+    return this._forYouLoads;
+  }
+  get forYouOffline(): boolean {
+    return this._forYouOffline;
+  }
+  get loadingForYou(): boolean {
+    return this._loadingForYou;
+  }
+  get forYouError(): string | null {
+    return this._forYouError;
+  }
+
+  reset(): void {
+    this._forYouItems = [];
+    this._forYouSeed = null;
+    this._forYouLoads.reset();
+    this._forYouOffline = false;
+    this._loadingForYou = false;
+  }
+
+  clearErrors(): void {
+    this._forYouError = null;
+  }
+
+  /** Never fails: the outcome is in `forYouItems` and `forYouError`. */
+  async loadForYou(force = false): Promise<void> {
+    const core = this._core;
+    if (core.disposed) return;
+    const loads = this._forYouLoads;
+    const ticket = loads.begin(force, this._forYouItems.length > 0);
+    if (ticket === null) return;
+    const session = core.session;
+    this._loadingForYou = true;
+    this._forYouError = null;
+    core.notify();
+    this._forYouSeed ??= forYouSeedAt(core.now());
+    const owns = () => core.isCurrent(session) && loads.isCurrent(ticket);
+    try {
+      const { value: items, fromCache } = await core.api.fetchForYou(this._forYouSeed);
+      if (owns()) {
+        this._forYouItems = items;
+        this._forYouOffline = fromCache;
+      }
+    } catch (error) {
+      if (owns()) {
+        this._forYouError =
+          error instanceof ApiException ? core.messageFor(error) : forYouFailureText;
+      }
+    }
+    if (owns()) {
+      loads.finish(ticket);
+      this._loadingForYou = false;
+      core.notify();
+    } else if (!core.disposed && loads.isCurrent(ticket)) {
+      // A session change that did not reset the feed (a silent start-up) drops this result, but
+      // must not leave the feed marked busy: nothing else would ever finish this ticket.
+      loads.finish(ticket);
+      this._loadingForYou = false;
+      core.notify();
+    }
+  }
+
+  /** A new seed gives a new order; the older feed is dropped at once. */
+  rotateForYouPot(): void {
+    this._forYouSeed = forYouSeedAt(this._core.now());
+    this._forYouItems = [];
+    void this.loadForYou(true);
+  }
+
+  patchSeries(seriesId: number, transform: SeriesTransform): void {
+    if (!this._forYouItems.some((item) => item.series.id === seriesId)) return;
+    this._forYouItems = this._forYouItems.map((item) =>
+      item.series.id === seriesId
+        ? new ForYouItem(transform(item.series), item.episode, item.playback)
+        : item,
+    );
+  }
+
+  findSeries(seriesId: number): SeriesItem | undefined {
+    return this._forYouItems.find((item) => item.series.id === seriesId)?.series;
+  }
 }

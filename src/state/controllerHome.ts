@@ -1,193 +1,278 @@
-// The home surface: rails, curated home, the paged catalogue, categories, history and the
-// continue-watching card.
+// The home surface: rails, curated home, the paged catalogue, categories, history, the watermark
+// and the continue-watching card.
 import { ApiException } from "../api/ApiException";
-import { readData } from "../api/envelopeReaders";
-import { HomeRail } from "../model/HomeRail";
+import type { HomeExperience } from "../model/HomeExperience";
+import type { HomeRail } from "../model/HomeRail";
+import type { PageInfo } from "../model/PageInfo";
 import { PlaybackWatermark } from "../model/PlaybackWatermark";
 import type { SeriesItem } from "../model/SeriesItem";
 import type { WatchHistoryItem } from "../model/WatchHistoryItem";
-import { hasKey, isJsonObject, textForm } from "../model/jsonReaders";
-import type { JsonObject } from "../model/jsonReaders";
-import type { AppController } from "./AppController";
-import { loadForYou } from "./controllerForYou";
-import { applyScreenshotBlocking, ignoreFailure } from "./controllerSupport";
+import { allCategory } from "../model/categoryNames";
+import { ignoreFailure } from "./ControllerCore";
+import type { ControllerCore, ControllerSlice } from "./ControllerCore";
+import type { ForYouSlice } from "./controllerForYou";
+import type { StartupSlice } from "./controllerStartup";
+import { patchSeriesList } from "./seriesPatches";
+import type { SeriesTransform } from "./seriesPatches";
 
-export const allCategory = "All";
+export { allCategory } from "../model/categoryNames";
 export const seriesPageSize = 30;
 export const homeFailureText = "Unable to connect to Quelmora. Please check your connection.";
 
-/** Loads the whole home surface; the caller notifies. Fails only by storing its message. */
-export async function _loadHomeData(c: AppController): Promise<void> {
-  const session = c.session;
-  try {
-    const [homeEnvelope, page, history, categoriesEnvelope] = await Promise.all([
-      c.api.get("/home"),
-      c.api.seriesPage(seriesPageSize, 1, null, true),
-      c.api.history(),
-      // Categories are a nicety: without them the chips come from the series themselves.
-      c.api.get("/categories").catch((): JsonObject => ({})),
-    ]);
-    if (!c._isCurrent(session)) return;
-
-    const data = readData(homeEnvelope);
-    const rails = HomeRail.listFromJson(data.rails);
-    const watermark = isJsonObject(data.watermark)
-      ? PlaybackWatermark.fromJson(data.watermark)
-      : PlaybackWatermark.disabled;
-    const allSeries = page.items;
-    const homeExperience = c.repository.homeFromResponse(homeEnvelope, allSeries);
-    let categoryNames = _parseCategoryNames(categoriesEnvelope);
-    if (categoryNames.length === 0) {
-      categoryNames = _parseCategoryNames(
-        hasKey(data, "homeCategories") ? data.homeCategories : data.home_categories,
-      );
-    }
-    await applyScreenshotBlocking(c, watermark);
-    if (!c._isCurrent(session)) return;
-
-    c.homeRails = rails;
-    c.watermark = watermark;
-    c.allSeries = allSeries;
-    c.allSeriesPage = page.pageInfo;
-    c.loadMoreError = null;
-    c.watchHistory = history;
-    c.homeExperience = homeExperience;
-    c.categoryNames = categoryNames;
-    c.homeOffline =
-      c.api.offlineFor("/home") || c.api.offlineFor("/series") || c.api.offlineFor("/history");
-    c.homeError = null;
-    c.forYouError = null;
-  } catch (error) {
-    if (c._isCurrent(session)) {
-      const text = error instanceof ApiException ? c._messageFor(error) : homeFailureText;
-      c.homeError = text;
-      c._recordLoadError(text);
-    }
-  } finally {
-    if (c._isCurrent(session)) c.homeLoaded = true;
-  }
-}
-
-/** Category names from a `/categories` answer or a home block: unique, without "All". */
-export function _parseCategoryNames(value: unknown): string[] {
-  let list = value;
-  if (isJsonObject(value)) list = value.data ?? value.homeCategories;
-  if (!Array.isArray(list)) return [];
-  const names: string[] = [];
-  for (const entry of list) {
-    const name = isJsonObject(entry) ? textForm(entry.name) : textForm(entry);
-    if (name === "" || name === allCategory || names.includes(name)) continue;
-    names.push(name);
-  }
-  return names;
-}
-
-export function categories(c: AppController): string[] {
-  if (c.categoryNames.length > 0) return [allCategory, ...c.categoryNames];
-  const names = new Set<string>();
-  for (const series of c.allSeries) for (const name of series.categories) names.add(name);
-  const sorted = [...names].sort((a, b) => {
-    const left = a.toLowerCase();
-    const right = b.toLowerCase();
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
-  return [allCategory, ...sorted];
-}
-
-export function categorySeries(c: AppController, name: string): readonly SeriesItem[] {
-  if (name === allCategory) return c.allSeries;
-  return c.allSeries.filter((series) => series.categories.includes(name));
-}
-
-export async function refreshHome(c: AppController): Promise<void> {
-  if (c.refreshingHome || c.disposed) return;
-  c.refreshingHome = true;
-  c.homeError = null;
-  c.notify();
-  try {
-    await _loadHomeData(c);
-    if (c.forYouItems.length > 0) void loadForYou(c, true);
-  } finally {
-    // Cleared even when overtaken: the flag is what lets the next pull start.
-    if (!c.disposed) {
-      c.refreshingHome = false;
-      c.notify();
-    }
-  }
-}
-
-// The load-more that set `loadingMoreSeries`. A silent start-up overtakes a load without resetting
-// the flag, so the overtaken load must still clear it, but never the flag of a newer load.
-const loadMoreOwners = new WeakMap<AppController, object>();
-
-export async function loadMoreAllSeries(c: AppController): Promise<void> {
-  const current = c.allSeriesPage;
-  if (c.disposed || c.loadingMoreSeries || current === null || current.page >= current.pages)
-    return;
-  const session = c.session;
-  const owner = {};
-  loadMoreOwners.set(c, owner);
-  c.loadingMoreSeries = true;
-  c.loadMoreError = null;
-  c.notify();
-  try {
-    const next = await c.api.seriesPage(seriesPageSize, current.page + 1, null, true);
-    if (c._isCurrent(session)) {
-      const known = new Set(c.allSeries.map((series) => series.id));
-      const added: SeriesItem[] = [];
-      for (const series of next.items) {
-        if (known.has(series.id)) continue;
-        known.add(series.id);
-        added.push(series);
-      }
-      c.allSeries = [...c.allSeries, ...added];
-      c.allSeriesPage = next.pageInfo;
-      c.homeOffline = c.homeOffline || c.api.offlineFor("/series");
-    }
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (c._isCurrent(session)) c.loadMoreError = c._messageFor(error);
-  } finally {
-    const ownsFlag = loadMoreOwners.get(c) === owner && c.loadingMoreSeries;
-    if (c._isCurrent(session) || (!c.disposed && ownsFlag)) {
-      c.loadingMoreSeries = false;
-      c.notify();
-    }
-  }
-}
-
 const lastWatchedMillis = (entry: WatchHistoryItem) => entry.lastWatchedAt?.getTime() ?? 0;
 
-/** The newest unfinished episode, unless the card was dismissed after it was watched. */
-export function continueWatching(c: AppController): WatchHistoryItem | null {
-  const candidates = c.watchHistory
-    .filter((entry) => !entry.completed && entry.progressSeconds >= 1)
-    .sort((a, b) => lastWatchedMillis(b) - lastWatchedMillis(a));
-  const first = candidates[0];
-  if (first === undefined) return null;
-  const dismissedAt = c.preferences.continueWatchingDismissedAt;
-  if (dismissedAt === null) return first;
-  const watchedAt = first.lastWatchedAt;
-  return watchedAt !== null && watchedAt.getTime() > dismissedAt.getTime() ? first : null;
-}
+export class HomeSlice implements ControllerSlice {
+  private _homeRails: readonly HomeRail[] = [];
+  private _homeExperience: HomeExperience | null = null;
+  private _allSeries: readonly SeriesItem[] = [];
+  private _allSeriesPage: PageInfo | null = null;
+  private _categoryNames: readonly string[] = [];
+  private _selectedCategory = allCategory;
+  private _watchHistory: readonly WatchHistoryItem[] = [];
+  private _watermark: PlaybackWatermark = PlaybackWatermark.disabled;
+  private _homeLoaded = false;
+  private _homeOffline = false;
+  private _refreshingHome = false;
+  private _loadingMoreSeries = false;
+  private _homeError: string | null = null;
+  private _loadMoreError: string | null = null;
+  // The load-more that set `loadingMoreSeries`. A silent start-up overtakes a load without
+  // resetting the flag, so the overtaken load must still clear it, but never a newer load's.
+  private _loadMoreOwner: object | null = null;
 
-/** Hides the card until something is watched after the series' last watch. */
-export function dismissContinueWatching(c: AppController, seriesId: number): void {
-  const entry = c.watchHistory.find((item) => item.seriesId === seriesId);
-  const at = entry?.lastWatchedAt ?? c._now();
-  // The preferences notify when stored, and the controller passes that on.
-  ignoreFailure(c.preferences.setContinueWatchingDismissedAt(at));
-}
+  constructor(
+    private readonly _core: ControllerCore,
+    private readonly _startup: StartupSlice,
+    private readonly _forYou: ForYouSlice,
+  ) {}
 
-export async function clearHistory(c: AppController): Promise<void> {
-  await c.api.clearHistory();
-  if (c.disposed) return;
-  c.watchHistory = [];
-  await c.preferences.clearContinueWatchingDismissedAt();
-  c.notify();
-}
+  get homeRails(): readonly HomeRail[] {
+    return this._homeRails;
+  }
+  get homeExperience(): HomeExperience | null {
+    return this._homeExperience;
+  }
+  get allSeries(): readonly SeriesItem[] {
+    return this._allSeries;
+  }
+  get allSeriesPage(): PageInfo | null {
+    return this._allSeriesPage;
+  }
+  get categoryNames(): readonly string[] {
+    return this._categoryNames;
+  }
+  get selectedCategory(): string {
+    return this._selectedCategory;
+  }
+  get watchHistory(): readonly WatchHistoryItem[] {
+    return this._watchHistory;
+  }
+  get watermark(): PlaybackWatermark {
+    return this._watermark;
+  }
+  get homeLoaded(): boolean {
+    return this._homeLoaded;
+  }
+  get homeOffline(): boolean {
+    return this._homeOffline;
+  }
+  get refreshingHome(): boolean {
+    return this._refreshingHome;
+  }
+  get loadingMoreSeries(): boolean {
+    return this._loadingMoreSeries;
+  }
+  get homeError(): string | null {
+    return this._homeError;
+  }
+  get loadMoreError(): string | null {
+    return this._loadMoreError;
+  }
 
-export async function clearCachedContent(c: AppController): Promise<void> {
-  await c.api.clearCachedResponses();
-  c.notify();
+  /** The watermark belongs to the configuration; a pull that runs finishes on its own. */
+  reset(): void {
+    this._homeRails = [];
+    this._homeExperience = null;
+    this._allSeries = [];
+    this._allSeriesPage = null;
+    this._categoryNames = [];
+    this._selectedCategory = allCategory;
+    this._watchHistory = [];
+    this._homeLoaded = false;
+    this._homeOffline = false;
+    this._loadingMoreSeries = false;
+    this._loadMoreOwner = null;
+    ignoreFailure(this._core.preferences.clearContinueWatchingDismissedAt());
+  }
+
+  clearErrors(): void {
+    this._homeError = null;
+    this._loadMoreError = null;
+  }
+
+  /** Forgets the load's own error before start-up's one retry. */
+  clearLoadError(): void {
+    this._homeError = null;
+  }
+
+  /** Loads the whole home surface; the caller notifies. Fails only by storing its message. */
+  async load(): Promise<void> {
+    const core = this._core;
+    const api = core.api;
+    const session = core.session;
+    try {
+      const [home, page, history, categoryNames] = await Promise.all([
+        api.fetchHome(),
+        api.fetchSeriesPage(seriesPageSize, 1, null, true),
+        api.fetchHistoryPage(),
+        // Categories are a nicety: without them the chips come from the series themselves.
+        api.categoryNames().catch((): string[] => []),
+      ]);
+      if (!core.isCurrent(session)) return;
+
+      const answer = home.value;
+      const allSeries = page.value.items;
+      const homeExperience = core.repository.homeFromResponse(answer.envelope, allSeries);
+      await this._startup.applyScreenshotBlocking(answer.watermark);
+      if (!core.isCurrent(session)) return;
+
+      this._homeRails = answer.rails;
+      this._watermark = answer.watermark;
+      this._allSeries = allSeries;
+      this._allSeriesPage = page.value.pageInfo;
+      this._loadMoreError = null;
+      this._watchHistory = history.value.items;
+      this._homeExperience = homeExperience;
+      this._categoryNames = categoryNames.length > 0 ? categoryNames : answer.categoryNames;
+      this._homeOffline = home.fromCache || page.fromCache || history.fromCache;
+      this._homeError = null;
+      this._forYou.clearErrors();
+    } catch (error) {
+      if (core.isCurrent(session)) {
+        const text = error instanceof ApiException ? core.messageFor(error) : homeFailureText;
+        this._homeError = text;
+        this._startup.recordLoadError(text);
+      }
+    } finally {
+      if (core.isCurrent(session)) this._homeLoaded = true;
+    }
+  }
+
+  get categories(): string[] {
+    if (this._categoryNames.length > 0) return [allCategory, ...this._categoryNames];
+    const names = new Set<string>();
+    for (const series of this._allSeries) for (const name of series.categories) names.add(name);
+    const sorted = [...names].sort((a, b) => {
+      const left = a.toLowerCase();
+      const right = b.toLowerCase();
+      return left < right ? -1 : left > right ? 1 : 0;
+    });
+    return [allCategory, ...sorted];
+  }
+
+  selectCategory(name: string): void {
+    this._selectedCategory = name;
+    this._core.notify();
+  }
+
+  categorySeries(name: string): readonly SeriesItem[] {
+    if (name === allCategory) return this._allSeries;
+    return this._allSeries.filter((series) => series.categories.includes(name));
+  }
+
+  async refreshHome(): Promise<void> {
+    const core = this._core;
+    if (this._refreshingHome || core.disposed) return;
+    this._refreshingHome = true;
+    this._homeError = null;
+    core.notify();
+    try {
+      await this.load();
+      if (this._forYou.forYouItems.length > 0) void this._forYou.loadForYou(true);
+    } finally {
+      // Cleared even when overtaken: the flag is what lets the next pull start.
+      if (!core.disposed) {
+        this._refreshingHome = false;
+        core.notify();
+      }
+    }
+  }
+
+  async loadMoreAllSeries(): Promise<void> {
+    const core = this._core;
+    const current = this._allSeriesPage;
+    if (core.disposed || this._loadingMoreSeries || current === null) return;
+    if (current.page >= current.pages) return;
+    const session = core.session;
+    const owner = {};
+    this._loadMoreOwner = owner;
+    this._loadingMoreSeries = true;
+    this._loadMoreError = null;
+    core.notify();
+    try {
+      const next = await core.api.fetchSeriesPage(seriesPageSize, current.page + 1, null, true);
+      if (core.isCurrent(session)) {
+        const known = new Set(this._allSeries.map((series) => series.id));
+        const added: SeriesItem[] = [];
+        for (const series of next.value.items) {
+          if (known.has(series.id)) continue;
+          known.add(series.id);
+          added.push(series);
+        }
+        this._allSeries = [...this._allSeries, ...added];
+        this._allSeriesPage = next.value.pageInfo;
+        this._homeOffline = this._homeOffline || next.fromCache;
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (core.isCurrent(session)) this._loadMoreError = core.messageFor(error);
+    } finally {
+      const ownsFlag = this._loadMoreOwner === owner && this._loadingMoreSeries;
+      if (core.isCurrent(session) || (!core.disposed && ownsFlag)) {
+        this._loadingMoreSeries = false;
+        core.notify();
+      }
+    }
+  }
+
+  /** The newest unfinished episode, unless the card was dismissed after it was watched. */
+  get continueWatching(): WatchHistoryItem | null {
+    const candidates = this._watchHistory
+      .filter((entry) => !entry.completed && entry.progressSeconds >= 1)
+      .sort((a, b) => lastWatchedMillis(b) - lastWatchedMillis(a));
+    const first = candidates[0];
+    if (first === undefined) return null;
+    const dismissedAt = this._core.preferences.continueWatchingDismissedAt;
+    if (dismissedAt === null) return first;
+    const watchedAt = first.lastWatchedAt;
+    return watchedAt !== null && watchedAt.getTime() > dismissedAt.getTime() ? first : null;
+  }
+
+  /** Hides the card until something is watched after the series' last watch. */
+  dismissContinueWatching(seriesId: number): void {
+    const entry = this._watchHistory.find((item) => item.seriesId === seriesId);
+    const at = entry?.lastWatchedAt ?? this._core.now();
+    // The preferences notify when stored, and the controller passes that on.
+    ignoreFailure(this._core.preferences.setContinueWatchingDismissedAt(at));
+  }
+
+  async clearHistory(): Promise<void> {
+    const core = this._core;
+    await core.api.clearHistory();
+    if (core.disposed) return;
+    this._watchHistory = [];
+    await core.preferences.clearContinueWatchingDismissedAt();
+    core.notify();
+  }
+
+  /** Applies `transform` to the series wherever home holds it; untouched lists stay shared. */
+  patchSeries(seriesId: number, transform: SeriesTransform): void {
+    this._allSeries = patchSeriesList(this._allSeries, seriesId, transform);
+    const patch = (series: SeriesItem) => (series.id === seriesId ? transform(series) : series);
+    if (this._homeExperience) this._homeExperience = this._homeExperience.mapSeries(patch);
+  }
+
+  findSeries(seriesId: number): SeriesItem | undefined {
+    return this._allSeries.find((series) => series.id === seriesId);
+  }
 }

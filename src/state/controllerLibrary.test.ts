@@ -47,6 +47,7 @@ describe("toggleLike", () => {
     ["a failed like is rolled back", 1, null, "5/false", [2, 9]],
     ["an unlike at 0 stays at 0", 2, {}, "0/false", [9]],
     ["a failed unlike is rolled back, first in the list again", 9, null, "1/true", [9, 2]],
+    ["a failed unlike at 0 is rolled back to 0", 2, null, "0/true", [2, 9]],
   ])("%s", async (_case, id, answer, copies, likedAfter) => {
     const f = await started({ liked: [withLikes(2, 0), withLikes(9, 1)] });
     const c = f.controller;
@@ -95,6 +96,55 @@ describe("toggleLike", () => {
     );
     const unknown = series(77);
     expect(f.controller.resolvedSeries(unknown)).toBe(unknown);
+  });
+});
+
+describe("patching a series", () => {
+  // Series 9 is liked and in no home list; 77 is held nowhere.
+  it.each<[string, number]>([
+    ["held only in the library", 9],
+    ["held nowhere", 77],
+  ])("a like on a series %s leaves every home list as it was", async (_case, id) => {
+    const f = await started({ liked: [withLikes(9, 1)] });
+    await bed.answer(`/likes/${id}`, {}, { method: f.controller.isLiked(id) ? "DELETE" : "PUT" });
+    const c = f.controller;
+    const before = { allSeries: c.allSeries, home: c.homeExperience, saved: c.savedSeries };
+
+    await c.toggleLike(id);
+    expect({ allSeries: c.allSeries, home: c.homeExperience, saved: c.savedSeries }).toStrictEqual(
+      before,
+    );
+    expect(c.allSeries).toBe(before.allSeries);
+    expect(c.homeExperience).toBe(before.home);
+    expect(c.savedSeries).toBe(before.saved);
+  });
+});
+
+describe("progress bookkeeping", () => {
+  it("a progress save with nothing queued notifies nobody; a changed setting still does", async () => {
+    const f = await started();
+    await bed.answer("/episodes/501/progress", { saved: true }, { method: "PUT" });
+    const before = f.notifications();
+
+    await f.controller.saveProgressDurably(501, 120, 30);
+    await f.controller.saveProgressDurably(501, 120, 45);
+    expect(f.notifications()).toBe(before);
+
+    await f.preferences.setDarkMode(!f.preferences.darkMode);
+    expect(f.notifications()).toBe(before + 1);
+  });
+
+  it("stamps a report that could not be sent with the controller's clock", async () => {
+    await serveHome(bed);
+    const at = new Date("2026-05-01T08:00:00Z");
+    const f = bed.create({ now: () => at });
+    await f.controller.initialize();
+    await bed.backend.fault({ path: "/episodes/501/progress", method: "PUT", status: 500 });
+
+    await expect(f.controller.saveProgressDurably(501, 120, 30)).rejects.toMatchObject({
+      statusCode: 500,
+    });
+    expect(f.preferences.pendingProgress.map((entry) => entry.updatedAt)).toEqual([at]);
   });
 });
 
@@ -179,6 +229,24 @@ describe("library", () => {
       null,
     ]);
     expect(await bed.backend.requests("/library")).toHaveLength(2);
+  });
+
+  it("drops a library load overtaken by a session change", async () => {
+    const f = await started();
+    await bed.backend.control.clearFaults();
+    await bed.answer("/library", { savedSeries: [seriesJson(4)], likedSeries: [] }, { times: 1 });
+    await serveHome(bed);
+    const held = f.gate.hold("/library");
+    const stale = f.controller.refreshLibrary();
+    await held.arrived;
+
+    await f.controller.logout();
+    held.release();
+    await stale;
+
+    const c = f.controller;
+    expect([ids(c.savedSeries), [...c.savedIds]]).toEqual([[], []]);
+    expect(c.libraryLoaded).toBe(true);
   });
 
   it("keeps the library and tells the failure when it cannot load", async () => {

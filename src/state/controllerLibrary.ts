@@ -1,58 +1,323 @@
-// The library (saved and liked series), optimistic likes and saves, series views, and the one
-// place that rewrites every local copy of a series.
+// The library (saved and liked series), optimistic likes and saves, series views and offline
+// series, and the one place that rewrites every local copy of a series.
 import { ApiException } from "../api/ApiException";
-import { ForYouItem } from "../model/ForYouItem";
 import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
-import { asBool, asInt, hasKey } from "../model/jsonReaders";
-import type { AppController } from "./AppController";
-import { _loadSettingsData } from "./controllerAccount";
+import type { AccountSlice } from "./controllerAccount";
+import type { ControllerCore, ControllerSlice } from "./ControllerCore";
+import type { ForYouSlice } from "./controllerForYou";
+import type { HomeSlice } from "./controllerHome";
+import type { StartupSlice } from "./controllerStartup";
+import { patchSeriesList } from "./seriesPatches";
+import type { SeriesTransform } from "./seriesPatches";
 
 export const maxCount = 999_999_999;
 
 export const clampCount = (count: number) => Math.min(maxCount, Math.max(0, count));
 
-type SeriesTransform = (series: SeriesItem) => SeriesItem;
-
-/** Loads saved and liked series; the caller notifies. Only non-API failures are passed on. */
-export async function _loadLibraryData(c: AppController): Promise<void> {
-  const session = c.session;
-  try {
-    const library = await c.repository.library();
-    if (!c._isCurrent(session)) return;
-    c.savedSeries = library.savedSeries;
-    c.likedSeries = library.likedSeries;
-    c.savedIds = new Set(library.savedSeries.map((series) => series.id));
-    c.likedIds = new Set(library.likedSeries.map((series) => series.id));
-    c.libraryOffline = c.api.offlineFor("/library");
-    c.libraryError = null;
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (c._isCurrent(session)) {
-      c.libraryError = c._messageFor(error);
-      c._recordLoadError(c.libraryError);
-    }
-  } finally {
-    if (c._isCurrent(session)) c.libraryLoaded = true;
-  }
+/** Puts a series first in a list (newest first) or takes it out. */
+function withMembership(
+  list: readonly SeriesItem[],
+  seriesId: number,
+  member: boolean,
+  series: SeriesItem | null,
+): readonly SeriesItem[] {
+  const others = list.filter((item) => item.id !== seriesId);
+  if (!member) return others.length === list.length ? list : others;
+  return series === null ? list : [series, ...others];
 }
 
-export async function refreshLibrary(c: AppController): Promise<void> {
-  if (c.refreshingLibrary || c.refreshingProfile || c.disposed) return;
-  c.refreshingLibrary = true;
-  c.refreshingProfile = true;
-  c.libraryError = null;
-  c.notify();
-  try {
-    const results = await Promise.allSettled([_loadLibraryData(c), _loadSettingsData(c)]);
-    const failed = results.find((result) => result.status === "rejected");
-    if (failed) throw failed.reason;
-  } finally {
-    // Cleared even when overtaken, so that the next refresh can start.
-    if (!c.disposed) {
-      c.refreshingLibrary = false;
-      c.refreshingProfile = false;
-      c.notify();
+/**
+ * An optimistic change that remembers each copy it replaced, so that a rollback can put back the
+ * count each copy had rather than move it back by one: a change the bounds swallowed (an unlike
+ * at 0) then leaves nothing to undo.
+ */
+function rememberingChange(change: SeriesTransform): {
+  apply: SeriesTransform;
+  originalOf: (series: SeriesItem) => SeriesItem | undefined;
+} {
+  const originals = new WeakMap<SeriesItem, SeriesItem>();
+  return {
+    apply: (series) => {
+      const changed = change(series);
+      originals.set(changed, series);
+      return changed;
+    },
+    originalOf: (series) => originals.get(series),
+  };
+}
+
+export class LibrarySlice implements ControllerSlice {
+  private _savedSeries: readonly SeriesItem[] = [];
+  private _likedSeries: readonly SeriesItem[] = [];
+  private _savedIds = new Set<number>();
+  private _likedIds = new Set<number>();
+  private readonly _savedInFlight = new Map<number, Promise<boolean>>();
+  private readonly _likedInFlight = new Map<number, Promise<boolean>>();
+  private readonly _viewedSeriesIds = new Set<number>();
+  private readonly _offlineSeriesIds = new Set<number>();
+  private _libraryLoaded = false;
+  private _libraryOffline = false;
+  private _refreshingLibrary = false;
+  private _refreshingProfile = false;
+  private _libraryError: string | null = null;
+
+  constructor(
+    private readonly _core: ControllerCore,
+    private readonly _startup: StartupSlice,
+    private readonly _home: HomeSlice,
+    private readonly _forYou: ForYouSlice,
+    private readonly _account: AccountSlice,
+  ) {}
+
+  get savedSeries(): readonly SeriesItem[] {
+    return this._savedSeries;
+  }
+  get likedSeries(): readonly SeriesItem[] {
+    return this._likedSeries;
+  }
+  get savedIds(): ReadonlySet<number> {
+    return this._savedIds;
+  }
+  get likedIds(): ReadonlySet<number> {
+    return this._likedIds;
+  }
+  get savedInFlight(): ReadonlyMap<number, Promise<boolean>> {
+    return this._savedInFlight;
+  }
+  get likedInFlight(): ReadonlyMap<number, Promise<boolean>> {
+    return this._likedInFlight;
+  }
+  get viewedSeriesIds(): ReadonlySet<number> {
+    return this._viewedSeriesIds;
+  }
+  get offlineSeriesIds(): ReadonlySet<number> {
+    return this._offlineSeriesIds;
+  }
+  get libraryLoaded(): boolean {
+    return this._libraryLoaded;
+  }
+  get libraryOffline(): boolean {
+    return this._libraryOffline;
+  }
+  get refreshingLibrary(): boolean {
+    return this._refreshingLibrary;
+  }
+  get refreshingProfile(): boolean {
+    return this._refreshingProfile;
+  }
+  get libraryError(): string | null {
+    return this._libraryError;
+  }
+
+  /** The in-flight toggles and a running refresh finish on their own. */
+  reset(): void {
+    this._savedSeries = [];
+    this._likedSeries = [];
+    this._savedIds = new Set();
+    this._likedIds = new Set();
+    this._viewedSeriesIds.clear();
+    this._offlineSeriesIds.clear();
+    this._libraryLoaded = false;
+    this._libraryOffline = false;
+  }
+
+  clearErrors(): void {
+    this._libraryError = null;
+  }
+
+  /** Loads saved and liked series; the caller notifies. Only non-API failures are passed on. */
+  async load(): Promise<void> {
+    const core = this._core;
+    const session = core.session;
+    try {
+      const { value: library, fromCache } = await core.repository.fetchLibrary();
+      if (!core.isCurrent(session)) return;
+      this._savedSeries = library.savedSeries;
+      this._likedSeries = library.likedSeries;
+      this._savedIds = new Set(library.savedSeries.map((series) => series.id));
+      this._likedIds = new Set(library.likedSeries.map((series) => series.id));
+      this._libraryOffline = fromCache;
+      this._libraryError = null;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (core.isCurrent(session)) {
+        this._libraryError = core.messageFor(error);
+        this._startup.recordLoadError(this._libraryError);
+      }
+    } finally {
+      if (core.isCurrent(session)) this._libraryLoaded = true;
+    }
+  }
+
+  async refreshLibrary(): Promise<void> {
+    const core = this._core;
+    if (this._refreshingLibrary || this._refreshingProfile || core.disposed) return;
+    this._refreshingLibrary = true;
+    this._refreshingProfile = true;
+    this._libraryError = null;
+    core.notify();
+    try {
+      const results = await Promise.allSettled([this.load(), this._account.load()]);
+      const failed = results.find((result) => result.status === "rejected");
+      if (failed) throw failed.reason;
+    } finally {
+      // Cleared even when overtaken, so that the next refresh can start.
+      if (!core.disposed) {
+        this._refreshingLibrary = false;
+        this._refreshingProfile = false;
+        core.notify();
+      }
+    }
+  }
+
+  isLiked(seriesId: number): boolean {
+    return this._likedIds.has(seriesId);
+  }
+
+  isSaved(seriesId: number): boolean {
+    return this._savedIds.has(seriesId);
+  }
+
+  isSeriesOffline(seriesId: number): boolean {
+    return this._offlineSeriesIds.has(seriesId);
+  }
+
+  toggleLike(seriesId: number): Promise<boolean> {
+    return singleFlight(this._likedInFlight, seriesId, () => this._toggleLike(seriesId));
+  }
+
+  toggleSaved(series: SeriesItem): Promise<boolean> {
+    return singleFlight(this._savedInFlight, series.id, () => this._toggleSaved(series));
+  }
+
+  private async _toggleLike(seriesId: number): Promise<boolean> {
+    const core = this._core;
+    const wasLiked = this._likedIds.has(seriesId);
+    const series = this.findSeries(seriesId);
+    const delta = wasLiked ? -1 : 1;
+    const session = core.session;
+    const change = rememberingChange((item) =>
+      item.copyWith({ likeCount: clampCount(item.likeCount + delta), liked: !wasLiked }),
+    );
+    const setLiked = (liked: boolean, copy: SeriesItem | null) => {
+      if (liked) this._likedIds.add(seriesId);
+      else this._likedIds.delete(seriesId);
+      this._likedSeries = withMembership(this._likedSeries, seriesId, liked, copy);
+    };
+
+    setLiked(!wasLiked, series);
+    this.patchSeries(seriesId, change.apply);
+    try {
+      const answer = wasLiked
+        ? await core.api.removeLikedSeries(seriesId)
+        : await core.api.likeSeries(seriesId);
+      // The server's count wins; without one the optimistic count stays.
+      if (answer.likeCount !== null && core.isCurrent(session)) {
+        const count = clampCount(answer.likeCount);
+        this.patchSeries(seriesId, (item) => item.copyWith({ likeCount: count }));
+      }
+      return !wasLiked;
+    } catch (error) {
+      if (core.isCurrent(session)) {
+        // The copy to put back is the one the optimistic step left, so the patch restores it.
+        setLiked(wasLiked, this.findSeries(seriesId) ?? (series && change.apply(series)));
+        this.patchSeries(seriesId, (item) =>
+          item.copyWith({
+            likeCount: change.originalOf(item)?.likeCount ?? clampCount(item.likeCount - delta),
+            liked: wasLiked,
+          }),
+        );
+      }
+      throw error;
+    }
+  }
+
+  private async _toggleSaved(series: SeriesItem): Promise<boolean> {
+    const core = this._core;
+    const seriesId = series.id;
+    const wasSaved = this._savedIds.has(seriesId);
+    const delta = wasSaved ? -1 : 1;
+    const session = core.session;
+    const change = rememberingChange((item) =>
+      item.copyWith({ savedCount: clampCount(item.saveCount + delta) }),
+    );
+    const setSaved = (saved: boolean, copy: SeriesItem) => {
+      if (saved) this._savedIds.add(seriesId);
+      else this._savedIds.delete(seriesId);
+      this._savedSeries = withMembership(this._savedSeries, seriesId, saved, copy);
+    };
+
+    setSaved(!wasSaved, series);
+    this.patchSeries(seriesId, change.apply);
+    try {
+      if (wasSaved) await core.api.removeSavedSeries(seriesId);
+      else await core.api.saveSeries(seriesId);
+      return !wasSaved;
+    } catch (error) {
+      if (core.isCurrent(session)) {
+        setSaved(wasSaved, this.findSeries(seriesId) ?? change.apply(series));
+        this.patchSeries(seriesId, (item) =>
+          item.copyWith({
+            savedCount: change.originalOf(item)?.saveCount ?? clampCount(item.saveCount - delta),
+          }),
+        );
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Rewrites every copy of the series the controller holds, then notifies. Lists that do not hold
+   * it stay the same objects, so only what shows the series changes.
+   */
+  patchSeries(seriesId: number, transform: SeriesTransform): void {
+    this._home.patchSeries(seriesId, transform);
+    this._savedSeries = patchSeriesList(this._savedSeries, seriesId, transform);
+    this._likedSeries = patchSeriesList(this._likedSeries, seriesId, transform);
+    this._forYou.patchSeries(seriesId, transform);
+    this._core.notify();
+  }
+
+  findSeries(seriesId: number): SeriesItem | null {
+    const byId = (series: SeriesItem) => series.id === seriesId;
+    return (
+      this._home.findSeries(seriesId) ??
+      this._savedSeries.find(byId) ??
+      this._likedSeries.find(byId) ??
+      this._forYou.findSeries(seriesId) ??
+      null
+    );
+  }
+
+  async loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
+    const core = this._core;
+    const { value: experience, fromCache } = await core.repository.fetchSeries(seriesId);
+    if (!core.disposed) {
+      if (fromCache) this._offlineSeriesIds.add(seriesId);
+      else this._offlineSeriesIds.delete(seriesId);
+    }
+    return experience;
+  }
+
+  /** Sends a series' view at most once per run. */
+  recordSeriesView(seriesId: number): void {
+    if (seriesId <= 0 || this._viewedSeriesIds.has(seriesId)) return;
+    this._viewedSeriesIds.add(seriesId);
+    void this._sendSeriesView(seriesId);
+  }
+
+  /** The local count moves only when the server counted the view; failures are ignored. */
+  private async _sendSeriesView(seriesId: number): Promise<void> {
+    const core = this._core;
+    const session = core.session;
+    try {
+      const answer = await core.api.recordSeriesView(seriesId);
+      if (answer.counted && core.isCurrent(session)) {
+        this.patchSeries(seriesId, (series) => series.copyWith({ views: series.views + 1 }));
+      }
+    } catch {
+      // A view that was not recorded is not worth telling the viewer about.
     }
   }
 }
@@ -72,156 +337,4 @@ function singleFlight(
   };
   void toggle.then(settle, settle);
   return toggle;
-}
-
-export function toggleLike(c: AppController, seriesId: number): Promise<boolean> {
-  return singleFlight(c.likedInFlight, seriesId, () => _toggleLike(c, seriesId));
-}
-
-export function toggleSaved(c: AppController, series: SeriesItem): Promise<boolean> {
-  return singleFlight(c.savedInFlight, series.id, () => _toggleSaved(c, series));
-}
-
-/** Puts a series first in a list (newest first) or takes it out. */
-function withMembership(
-  list: readonly SeriesItem[],
-  seriesId: number,
-  member: boolean,
-  series: SeriesItem | null,
-): readonly SeriesItem[] {
-  const others = list.filter((item) => item.id !== seriesId);
-  if (!member) return others.length === list.length ? list : others;
-  return series === null ? list : [series, ...others];
-}
-
-export async function _toggleLike(c: AppController, seriesId: number): Promise<boolean> {
-  const wasLiked = c.likedIds.has(seriesId);
-  const series = _findSeries(c, seriesId);
-  const delta = wasLiked ? -1 : 1;
-  const session = c.session;
-  const optimistic: SeriesTransform = (item) =>
-    item.copyWith({ likeCount: clampCount(item.likeCount + delta), liked: !wasLiked });
-  const setLiked = (liked: boolean, copy: SeriesItem | null) => {
-    if (liked) c.likedIds.add(seriesId);
-    else c.likedIds.delete(seriesId);
-    c.likedSeries = withMembership(c.likedSeries, seriesId, liked, copy);
-  };
-
-  setLiked(!wasLiked, series);
-  _patchSeries(c, seriesId, optimistic);
-  try {
-    const response = wasLiked
-      ? await c.api.removeLikedSeries(seriesId)
-      : await c.api.likeSeries(seriesId);
-    const hasCount = hasKey(response, "like_count") || hasKey(response, "likeCount");
-    const count = clampCount(
-      asInt(hasKey(response, "like_count") ? response.like_count : response.likeCount),
-    );
-    // The server's count wins; without one the optimistic count stays.
-    if ((count >= 1 || hasCount) && c._isCurrent(session)) {
-      _patchSeries(c, seriesId, (item) => item.copyWith({ likeCount: count }));
-    }
-    return !wasLiked;
-  } catch (error) {
-    if (c._isCurrent(session)) {
-      // The copy to put back is the one the optimistic step left, so the patch restores it.
-      setLiked(wasLiked, _findSeries(c, seriesId) ?? (series && optimistic(series)));
-      _patchSeries(c, seriesId, (item) =>
-        item.copyWith({ likeCount: clampCount(item.likeCount - delta), liked: wasLiked }),
-      );
-    }
-    throw error;
-  }
-}
-
-export async function _toggleSaved(c: AppController, series: SeriesItem): Promise<boolean> {
-  const seriesId = series.id;
-  const wasSaved = c.savedIds.has(seriesId);
-  const delta = wasSaved ? -1 : 1;
-  const session = c.session;
-  const optimistic: SeriesTransform = (item) =>
-    item.copyWith({ savedCount: clampCount(item.saveCount + delta) });
-  const setSaved = (saved: boolean, copy: SeriesItem) => {
-    if (saved) c.savedIds.add(seriesId);
-    else c.savedIds.delete(seriesId);
-    c.savedSeries = withMembership(c.savedSeries, seriesId, saved, copy);
-  };
-
-  setSaved(!wasSaved, series);
-  _patchSeries(c, seriesId, optimistic);
-  try {
-    if (wasSaved) await c.api.removeSavedSeries(seriesId);
-    else await c.api.saveSeries(seriesId);
-    return !wasSaved;
-  } catch (error) {
-    if (c._isCurrent(session)) {
-      setSaved(wasSaved, _findSeries(c, seriesId) ?? optimistic(series));
-      _patchSeries(c, seriesId, (item) =>
-        item.copyWith({ savedCount: clampCount(item.saveCount - delta) }),
-      );
-    }
-    throw error;
-  }
-}
-
-/** Rewrites every copy of the series the controller holds, as new lists, then notifies. */
-export function _patchSeries(c: AppController, seriesId: number, transform: SeriesTransform): void {
-  const patch = (series: SeriesItem) => (series.id === seriesId ? transform(series) : series);
-  const patchList = (list: readonly SeriesItem[]) =>
-    list.some((series) => series.id === seriesId) ? list.map(patch) : list;
-  c.allSeries = patchList(c.allSeries);
-  c.savedSeries = patchList(c.savedSeries);
-  c.likedSeries = patchList(c.likedSeries);
-  if (c.forYouItems.some((item) => item.series.id === seriesId)) {
-    c.forYouItems = c.forYouItems.map((item) =>
-      item.series.id === seriesId
-        ? new ForYouItem(transform(item.series), item.episode, item.playback)
-        : item,
-    );
-  }
-  if (c.homeExperience) c.homeExperience = c.homeExperience.mapSeries(patch);
-  c.notify();
-}
-
-export function _findSeries(c: AppController, seriesId: number): SeriesItem | null {
-  const byId = (series: SeriesItem) => series.id === seriesId;
-  return (
-    c.allSeries.find(byId) ??
-    c.savedSeries.find(byId) ??
-    c.likedSeries.find(byId) ??
-    c.forYouItems.find((item) => item.series.id === seriesId)?.series ??
-    null
-  );
-}
-
-export async function loadSeriesExperience(
-  c: AppController,
-  seriesId: number,
-): Promise<SeriesExperience> {
-  const experience = await c.repository.series(seriesId);
-  if (!c.disposed) {
-    if (c.api.offlineFor(`/series/${seriesId}`)) c.offlineSeriesIds.add(seriesId);
-    else c.offlineSeriesIds.delete(seriesId);
-  }
-  return experience;
-}
-
-/** Sends a series' view at most once per run. */
-export function recordSeriesView(c: AppController, seriesId: number): void {
-  if (seriesId <= 0 || c.viewedSeriesIds.has(seriesId)) return;
-  c.viewedSeriesIds.add(seriesId);
-  void _sendSeriesView(c, seriesId);
-}
-
-/** The local count moves only when the server counted the view; failures are ignored. */
-export async function _sendSeriesView(c: AppController, seriesId: number): Promise<void> {
-  const session = c.session;
-  try {
-    const response = await c.api.recordSeriesView(seriesId);
-    if (asBool(response.counted) && c._isCurrent(session)) {
-      _patchSeries(c, seriesId, (series) => series.copyWith({ views: series.views + 1 }));
-    }
-  } catch {
-    // A view that was not recorded is not worth telling the viewer about.
-  }
 }

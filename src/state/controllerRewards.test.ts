@@ -50,7 +50,7 @@ describe("rewards", () => {
     [
       string,
       () => Promise<string>,
-      (c: AppController, code: string) => Promise<Record<string, unknown>>,
+      (c: AppController, code: string) => Promise<{ balance: number }>,
     ]
   >([
     ["redeemPointCode", async () => "WELCOME100", (c, code) => c.redeemPointCode(code)],

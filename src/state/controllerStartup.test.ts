@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { demoDocuments } from "../../server/src/features/config/demoDocuments";
-import type { FaultSpec } from "../../server/src/testing/controlClient";
+import type { FaultRule } from "../../server/src/testing/controlClient";
 import { PendingWatchProgress } from "../storage/progressQueue";
+import type { AppController } from "./AppController";
 import { serveHome } from "./testing/contentAnswers";
 import { startControllerTestBed } from "./testing/controllerTestBed";
 import type { ControllerFixture } from "./testing/controllerTestBed";
@@ -94,7 +95,7 @@ describe("initialize", () => {
     });
   });
 
-  it.each<[string, Omit<FaultSpec, "path">, number, string | null]>([
+  it.each<[string, Omit<FaultRule, "path">, number, string | null]>([
     ["recovers on the one retry", { reset: true, times: 1 }, 2, null],
     ["keeps the second attempt's failure", { reset: true, times: 2 }, 2, networkText],
     [
@@ -142,6 +143,33 @@ describe("initialize", () => {
     },
   );
 
+  it.each<[string, Omit<FaultRule, "path"> | null, string | null]>([
+    ["that succeeds takes the old error text away", null, null],
+    ["that fails shows its own failure, not the old one", { status: 500 }, "status 500"],
+  ])("a silent start-up %s", async (_case, secondFault, expected) => {
+    await bed.backend.fault({ path: "/home", status: 404 });
+    await serveHome(bed);
+    const f = bed.create();
+    await f.controller.initialize();
+    expect(f.controller.errorMessage).toMatch(/status 404/);
+
+    if (secondFault) {
+      await bed.backend.control.clearFaults();
+      await bed.backend.fault({ path: "/home", ...secondFault });
+      await serveHome(bed);
+    }
+    await f.controller.initialize(true);
+
+    const c = f.controller;
+    if (expected === null) expect([c.errorMessage, c.homeError]).toEqual([null, null]);
+    else
+      expect([c.errorMessage, c.homeError]).toEqual([
+        expect.stringContaining(expected),
+        c.errorMessage,
+      ]);
+    expect(c.initializing).toBe(false);
+  });
+
   it("ends with the connection message when a surface brings a record it cannot read", async () => {
     await bed.answer("/library", { savedSeries: [{ title: "no id" }], likedSeries: [] });
     await serveHome(bed);
@@ -153,6 +181,34 @@ describe("initialize", () => {
     );
     expect([f.controller.initializing, f.controller.homeLoaded]).toEqual([false, true]);
   });
+});
+
+describe("offline surfaces", () => {
+  it.each<[string, (c: AppController) => Promise<unknown>, (c: AppController) => boolean]>([
+    ["/history", (c) => c.refreshHome(), (c) => c.homeOffline],
+    ["/for-you", (c) => c.loadForYou(true), (c) => c.forYouOffline],
+    ["/library", (c) => c.refreshLibrary(), (c) => c.libraryOffline],
+    ["/reward-points/ledger", (c) => c.refreshRewards(), (c) => c.rewardsOffline],
+    ["/notification-preferences", (c) => c.refreshProfile(), (c) => c.settingsOffline],
+  ])(
+    "a surface whose read of %s came from the cache is offline until a good answer",
+    async (path, refresh, offline) => {
+      await serveHome(bed);
+      const f = bed.create();
+      await f.controller.initialize();
+      await refresh(f.controller);
+      expect(offline(f.controller)).toBe(false);
+
+      await bed.backend.control.clearFaults();
+      await bed.backend.fault({ path, reset: true });
+      await serveHome(bed);
+      await refresh(f.controller);
+      expect(offline(f.controller)).toBe(true);
+
+      await refresh(f.controller);
+      expect(offline(f.controller)).toBe(false);
+    },
+  );
 });
 
 describe("configuration", () => {
@@ -200,7 +256,7 @@ describe("configuration", () => {
     expect(f.controller.homeLoaded).toBe(true);
   });
 
-  it.each<[string, Omit<FaultSpec, "path">, boolean, string]>([
+  it.each<[string, Omit<FaultRule, "path">, boolean, string]>([
     ["unreachable", { reset: true }, true, networkText],
     ["failing", { status: 500 }, false, "The server answered with status 500. Reference: "],
   ])(

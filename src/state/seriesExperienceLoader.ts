@@ -1,41 +1,36 @@
 // The series detail in either of the backend's forms: one aggregate document, or the series alone
 // with the episodes, the history and the catalogue fetched beside it and combined here.
-import type { ApiClient } from "../api/ApiClient";
-import { readData } from "../api/envelopeReaders";
+import type { ApiClient, Fetched } from "../api/ApiClient";
+import { apiPaths } from "../api/apiPaths";
 import type { EpisodeItem } from "../model/EpisodeItem";
 import { SeriesExperience } from "../model/SeriesExperience";
-import { SeriesItem } from "../model/SeriesItem";
+import type { SeriesItem } from "../model/SeriesItem";
 import type { WatchHistoryItem } from "../model/WatchHistoryItem";
-import { hasKey } from "../model/jsonReaders";
 import type { JsonObject } from "../model/jsonReaders";
+import { readSeriesDetail } from "../model/seriesDetailAnswer";
 
-export type SeriesApi = Pick<ApiClient, "get" | "episodes" | "history" | "series">;
+export type SeriesApi = Pick<ApiClient, "read" | "episodes" | "history" | "series">;
 
 const relatedLimit = 3;
 
+/** The detail; it counts as offline when the `/series/{id}` answer came from the cache. */
 export async function loadSeriesExperience(
   client: SeriesApi,
   seriesId: number,
-): Promise<SeriesExperience> {
-  const envelope = await client.get(`/series/${seriesId}`);
-  const data = readData(envelope);
-  if (isAggregate(data)) return SeriesExperience.fromAggregate(data);
+): Promise<Fetched<SeriesExperience>> {
+  const { envelope, fromCache } = await client.read(apiPaths.seriesDetail(seriesId));
+  const answer = readSeriesDetail(envelope);
+  if (answer.kind === "aggregate") return { value: answer.experience, fromCache };
 
-  const series = SeriesItem.fromJson(data);
   const [episodes, history, catalogue] = await Promise.all([
     client.episodes(seriesId),
     client.history(),
     client.series(),
   ]);
-  return piecewiseSeriesExperience(series, episodes, history, catalogue);
-}
-
-/** Only a document that carries the viewer's watched episodes is complete on its own. */
-function isAggregate(data: JsonObject): boolean {
-  return (
-    Array.isArray(data.episodes) &&
-    (hasKey(data, "watchedEpisodes") || hasKey(data, "watched_episodes"))
-  );
+  return {
+    value: piecewiseSeriesExperience(answer.series, episodes, history, catalogue),
+    fromCache,
+  };
 }
 
 // A history row without a time sorts as the start of 1970 in local time.

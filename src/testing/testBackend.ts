@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startServer } from "../../server/src/startServer";
 import type { ServerHandle } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
-import type { FaultSpec, ReceivedRequest } from "../../server/src/testing/controlClient";
+import type { FaultRule, ReceivedRequest } from "../../server/src/testing/controlClient";
 import { ApiClient } from "../api/ApiClient";
 import type { ApiClientOptions } from "../api/ApiClient";
 import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
@@ -22,7 +22,7 @@ export interface TestBackend {
    */
   client(options?: Partial<ApiClientOptions>): ApiClient;
   /** Injects a fault on a path given below the API base ("/series/1"). */
-  fault(fault: FaultSpec): Promise<unknown>;
+  fault(fault: FaultRule): Promise<unknown>;
   /** Makes the next matching request answer with `envelope` as JSON, status 200. */
   answer(method: string, path: string, envelope: unknown): Promise<unknown>;
   /** Requests received on a path given below the API base, oldest first. */
@@ -110,7 +110,7 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** The body fields of an injected JSON answer. */
-export const jsonBody = (value: unknown): Pick<FaultSpec, "body" | "contentType"> => ({
+export const jsonBody = (value: unknown): Pick<FaultRule, "body" | "contentType"> => ({
   body: JSON.stringify(value),
   contentType: "application/json",
 });

@@ -1,7 +1,7 @@
 // Typed client of the reference backend's control API (served only with --control, on loopback).
 // Tests of the backend and of the app's backend client use it to shape what the server does.
 
-export interface FaultSpec {
+export interface FaultRule {
   /** HTTP method to match; any method when absent. */
   method?: string;
   /** Path to match, without query, e.g. "/api/v2/series"; a trailing "*" matches a prefix. */
@@ -56,7 +56,7 @@ export class ControlClient {
     return envelope.data as T;
   }
 
-  injectFault(fault: FaultSpec): Promise<{ id: number }> {
+  injectFault(fault: FaultRule): Promise<{ id: number }> {
     return this.call("POST", "/faults", fault);
   }
 

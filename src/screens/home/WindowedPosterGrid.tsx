@@ -3,7 +3,7 @@ import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { _HomePosterCard } from "./HomePosterCard";
 import { useWindowedRange } from "./useWindowedRange";
-import { gridGeometry, homeGridSpec } from "./windowRange";
+import { gridGeometry, homeGridLayout } from "./windowRange";
 import styles from "./WindowedPosterGrid.module.css";
 
 export interface WindowedPosterGridProps {
@@ -51,8 +51,8 @@ export function WindowedPosterGrid({
 
   const tiles = [];
   for (let row = range.first; row <= range.last; row += 1) {
-    for (let column = 0; column < homeGridSpec.columns; column += 1) {
-      const index = row * homeGridSpec.columns + column;
+    for (let column = 0; column < homeGridLayout.columns; column += 1) {
+      const index = row * homeGridLayout.columns + column;
       const item = series[index];
       if (!item) continue;
       tiles.push(
@@ -62,7 +62,7 @@ export function WindowedPosterGrid({
           className={styles.tile}
           style={{
             top: row * grid.rowStride,
-            left: column * (grid.cellWidth + homeGridSpec.columnGap),
+            left: column * (grid.cellWidth + homeGridLayout.columnGap),
             width: grid.cellWidth,
             height: grid.cellHeight,
           }}

@@ -58,7 +58,7 @@ export interface GridGeometry {
   readonly height: number;
 }
 
-export interface GridSpec {
+export interface GridLayout {
   readonly columns: number;
   readonly columnGap: number;
   readonly rowGap: number;
@@ -66,18 +66,18 @@ export interface GridSpec {
   readonly aspectRatio: number;
 }
 
-export const homeGridSpec: GridSpec = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
+export const homeGridLayout: GridLayout = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
 
 export function gridGeometry(
   width: number,
   count: number,
-  spec: GridSpec = homeGridSpec,
+  layout: GridLayout = homeGridLayout,
 ): GridGeometry {
-  const cellWidth = Math.max(0, (width - spec.columnGap * (spec.columns - 1)) / spec.columns);
-  const cellHeight = spec.aspectRatio > 0 ? cellWidth / spec.aspectRatio : 0;
-  const rows = Math.ceil(Math.max(0, count) / spec.columns);
-  const rowStride = cellHeight + spec.rowGap;
-  const height = rows > 0 ? rows * rowStride - spec.rowGap : 0;
+  const cellWidth = Math.max(0, (width - layout.columnGap * (layout.columns - 1)) / layout.columns);
+  const cellHeight = layout.aspectRatio > 0 ? cellWidth / layout.aspectRatio : 0;
+  const rows = Math.ceil(Math.max(0, count) / layout.columns);
+  const rowStride = cellHeight + layout.rowGap;
+  const height = rows > 0 ? rows * rowStride - layout.rowGap : 0;
   return { cellWidth, cellHeight, rowStride, rows, height };
 }
 

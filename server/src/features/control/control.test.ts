@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ServerHandle, startServer } from "../../startServer";
-import { ControlClient, type FaultSpec } from "../../testing/controlClient";
+import { ControlClient, type FaultRule } from "../../testing/controlClient";
 import { callApi, createGuestSession } from "../../testing/guestSession";
 
 let server: ServerHandle;
@@ -25,7 +25,7 @@ async function firstOf(a: Promise<unknown>, b: Promise<unknown>): Promise<"a" | 
 }
 
 describe("injected answers", () => {
-  it.each<[string, FaultSpec, number, string | null, (body: string) => void]>([
+  it.each<[string, FaultRule, number, string | null, (body: string) => void]>([
     [
       "a status with Retry-After and the default error envelope",
       { path: "/api/v2/app-config", status: 503, retryAfter: "7" },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DailyRewardStatus } from "../model/DailyRewardStatus";
-import { RewardLedgerEntry } from "../model/RewardLedgerEntry";
-import { RewardOverview } from "../model/RewardOverview";
-import type { JsonObject } from "../model/jsonReaders";
-import { rewardExperienceFrom } from "./rewardsLoader";
+import { DailyRewardStatus } from "./DailyRewardStatus";
+import { RewardLedgerEntry } from "./RewardLedgerEntry";
+import { RewardOverview } from "./RewardOverview";
+import type { JsonObject } from "./jsonReaders";
+import { rewardExperienceFrom } from "./RewardExperience";
 
 const overview = (settings: JsonObject = {}) =>
   RewardOverview.fromJson({
