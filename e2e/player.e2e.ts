@@ -118,6 +118,7 @@ async function tapControl(page: Page, name: string | RegExp): Promise<void> {
   await showControls(page);
   await playerPage(page)
     .getByRole("button", { name, exact: typeof name === "string" })
+    .first()
     .click();
 }
 
@@ -337,9 +338,14 @@ for (const language of ["en", "my"] as const) {
     await shot("countdown");
     await page.getByText(texts.playerNotNow).click();
 
-    // Failed: the next episode's stream is refused.
+    // The browse sheet; from it, an episode whose stream is refused.
+    await tapControl(page, texts.commonEpisodes);
+    const sheet = page.getByRole("tablist");
+    await sheet.waitFor();
+    await settledAnimations(page);
+    await shot("browse-sheet");
     await control.injectFault({ path: mediaPath, status: 500, times: 50 });
-    await tapControl(page, texts.playerNext);
+    await page.getByRole("button", { name: texts.commonEpisodeNumber(2), exact: true }).click();
     await page.getByText(texts.commonVideoUnavailable).waitFor({ timeout: 40_000 });
     await shot("failed");
   });

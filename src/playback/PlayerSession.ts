@@ -147,6 +147,8 @@ export class PlayerSession extends ChangeNotifier {
   // Start and preparation
 
   private async _boot(): Promise<void> {
+    // The engine loads while the interstitial is decided.
+    this._ports.warmUpVideo?.();
     void this.loadExperience();
     await this._ports.ads.showInterstitialIfAllowed().catch(ignore);
     if (!this._shown) return;
