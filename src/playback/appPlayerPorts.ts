@@ -6,7 +6,7 @@ import type { AppLocalizations } from "../ui/l10n/AppLocalizations";
 import type { Navigation } from "../ui/navigation/navigationTypes";
 import type { PlaybackServices } from "./PlaybackServices";
 import type { PlayerPorts, PlayerUi } from "./PlayerPorts";
-import { loadHlsEngine } from "./hlsEngine";
+import { warmUpHlsEngine } from "./hlsEngine";
 import { playerUnlock } from "./playerUnlock";
 
 export function appPlayerPorts(
@@ -33,7 +33,7 @@ export function appPlayerPorts(
     unlock: playerUnlock(controller, navigation, series, l10n),
     ui,
     createVideoPlayer: services.createVideoPlayer,
-    warmUpVideo: () => void loadHlsEngine().catch(() => undefined),
+    warmUpVideo: warmUpHlsEngine,
     now: () => Date.now(),
   };
 }
