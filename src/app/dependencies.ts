@@ -54,6 +54,7 @@ import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
 import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
+import { warmUpHlsEngine } from "../playback/hlsEngine";
 import { documentVisibility } from "../playback/PlayerPorts";
 import type { PlaybackServices } from "../playback/PlaybackServices";
 import type { CreateVideoPlayer } from "../playback/VideoPlayer";
@@ -174,6 +175,7 @@ export function composeDependencies(
     imageCache: options.imageCache ?? appImageCache,
     playback: {
       createVideoPlayer: options.createVideoPlayer ?? hlsVideoPlayerFactory({ pip: videoRegistry }),
+      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpHlsEngine }),
       ads: placementAds,
       pip,
       visibility: documentVisibility(),

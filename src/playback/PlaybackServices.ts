@@ -9,6 +9,8 @@ export interface PlaybackServices {
   readonly ads: PlayerAds;
   readonly pip: PlayerPip;
   readonly visibility: PageVisibility;
+  /** Starts fetching what the first player will need; nothing for in-memory players. */
+  readonly warmUpVideo?: () => void;
 }
 
 export const PlaybackServicesContext = createContext<PlaybackServices | null>(null);

@@ -6,7 +6,6 @@ import type { AppLocalizations } from "../ui/l10n/AppLocalizations";
 import type { Navigation } from "../ui/navigation/navigationTypes";
 import type { PlaybackServices } from "./PlaybackServices";
 import type { PlayerPorts, PlayerUi } from "./PlayerPorts";
-import { warmUpHlsEngine } from "./hlsEngine";
 import { playerUnlock } from "./playerUnlock";
 
 export function appPlayerPorts(
@@ -33,7 +32,7 @@ export function appPlayerPorts(
     unlock: playerUnlock(controller, navigation, series, l10n),
     ui,
     createVideoPlayer: services.createVideoPlayer,
-    warmUpVideo: warmUpHlsEngine,
+    ...(services.warmUpVideo ? { warmUpVideo: services.warmUpVideo } : {}),
     now: () => Date.now(),
   };
 }

@@ -16,7 +16,7 @@ export const hlsWorkerUrl: string = workerUrl;
  */
 export function warmUpHlsEngine(): void {
   void loadHlsEngine().catch(() => undefined);
-  void warmWorker();
+  void warmWorker().catch(() => undefined);
 }
 
 const warmWorker = retryingImport(async () => {
