@@ -1,6 +1,12 @@
 // The series page against the reference backend: opening it from Home and from a share link, the
 // play target, the episode grid, the synopsis language, save, like and share, and its looks.
+import path from "node:path";
+import { type ViteDevServer, createServer } from "vite";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
+import { projectRoot } from "../server/src/startServer";
+import { createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
 import {
   asViewer,
@@ -10,6 +16,7 @@ import {
   openLink,
   quietBackend,
   screenshot,
+  seriesTitle,
   scrollSeriesTo,
   shapeSeries,
   texts,
@@ -280,4 +287,148 @@ test("share opens the share sheet with the link, or copies it where there is non
     `${pearl.title}\n${backend.url}/s/pearl-tower-contract`,
   );
   await context.close();
+});
+
+/** The browse sheet's harness page, served by Vite from the sources, until the player opens it. */
+let harness: ViteDevServer | null = null;
+
+beforeAll(async () => {
+  harness = await createServer({
+    root: projectRoot,
+    configFile: path.join(projectRoot, "vite.config.ts"),
+    logLevel: "silent",
+    server: { port: 0, host: "127.0.0.1" },
+  });
+  await harness.listen();
+}, 60_000);
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Pearl Tower Contract's aggregate answer, with artwork addresses the harness page can load. */
+async function browseAggregate(backend: Parameters<typeof asViewer>[0]) {
+  const guest = await createGuestSession(backend.apiUrl);
+  const data = await asViewer(backend, guest.accessToken, "GET", `/series/${pearl.id}`);
+  const absolute = (value: unknown) =>
+    typeof value === "string" && value.startsWith("/") ? `${backend.url}${value}` : value;
+  const withArt = (series: Record<string, unknown>) => ({
+    ...series,
+    poster: absolute(series.poster),
+    feature_banner: absolute(series.feature_banner),
+  });
+  return {
+    ...data,
+    series: withArt(data.series as Record<string, unknown>),
+    relatedSeries: (data.relatedSeries as Array<Record<string, unknown>>).map(withArt),
+  };
+}
+
+for (const look of [
+  { dark: true, language: "en" },
+  { dark: false, language: "en" },
+  { dark: true, language: "my" },
+  { dark: false, language: "my" },
+] as const) {
+  const name = `${look.dark ? "dark" : "light"}-${look.language}`;
+  test(`the player's browse sheet in ${name}: episodes, synopsis language and similar series`, async ({
+    page,
+    backend,
+  }) => {
+    const l10n = texts[look.language];
+    const aggregate = await browseAggregate(backend);
+    const base = harness?.resolvedUrls?.local[0];
+    if (!base) throw new Error("the browse sheet harness did not start");
+    await page.goto(
+      `${base}e2e/harness/browseSheet.html?dark=${look.dark}&language=${look.language}`,
+    );
+    await page.waitForFunction(() => "showBrowse" in window);
+    await page.evaluate((data) => {
+      (window as unknown as { showBrowse: (d: unknown, n: number) => void }).showBrowse(data, 9);
+    }, aggregate);
+    const sheet = page.getByRole("dialog", { name: pearl.title });
+    const grid = sheet.getByRole("list", { name: l10n.commonEpisodes });
+    await grid.getByRole("button").first().waitFor();
+    expect(await grid.getByRole("button").count()).toBe(60);
+    expect(
+      await grid
+        .getByRole("button", { name: l10n.commonEpisodeNumber(9), exact: true })
+        .getAttribute("aria-current"),
+    ).toBe("true");
+    await screenshot(page, `browse-episodes-${name}`);
+    await expectNoAxeViolations(page, '[role="dialog"]');
+
+    await sheet.getByRole("tab", { name: l10n.commonSynopsis }).click();
+    await sheet.getByRole("button", { name: "မြန်မာ", exact: true }).click();
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { descriptionCode: () => string }).descriptionCode(),
+      ),
+    ).toBe("my");
+    const burmese = String((aggregate.series as Record<string, unknown>).description).trim();
+    await sheet.getByText(burmese.slice(0, 20)).waitFor();
+    await page.waitForTimeout(200);
+    await screenshot(page, `browse-synopsis-${name}`);
+    await expectNoAxeViolations(page, '[role="dialog"]');
+    await sheet.getByRole("listitem").first().getByRole("button").first().click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { chosen: string[] }).chosen))
+      .toEqual([expect.stringMatching(/^series \d+$/)]);
+  });
+}
+
+test("the entry interstitial shows over the series page, and the back that meets it keeps the page", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(backend, { interstitial: true });
+  await openLink(page, pearl.id, pearl.title);
+  const ad = page.locator('[data-test-ad="interstitial"]');
+  await ad.waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await ad.waitFor({ state: "detached", timeout: 20_000 });
+  await seriesTitle(page, pearl.title).waitFor();
+  expect(await seriesTitle(page, pearl.title).isVisible()).toBe(true);
+});
+
+/** A finger pulling the page down from its top and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 196;
+  const startY = 300;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: startY }],
+  });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: startY + step * 25 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("pull to refresh loads the series again; when the network fails the cached one shows with the offline note", async ({
+  page,
+  backend,
+}) => {
+  const control = await quietBackend(backend);
+  await openLink(page, pearl.id, pearl.title);
+  await control.clearRequests();
+  await control.injectFault({
+    method: "GET",
+    path: `/api/v2/series/${pearl.id}`,
+    reset: true,
+    times: 10,
+  });
+  await pullDown(page);
+  await page.getByText(en.seriesOfflineBanner).waitFor({ timeout: 20_000 });
+  expect((await control.requests(`/api/v2/series/${pearl.id}`)).length).toBeGreaterThan(0);
+  await seriesTitle(page, pearl.title).waitFor();
+
+  await control.clearFaults();
+  await pullDown(page);
+  await page.getByText(en.seriesOfflineBanner).waitFor({ state: "detached", timeout: 20_000 });
 });

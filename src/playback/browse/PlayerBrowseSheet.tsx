@@ -3,6 +3,7 @@ import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesExperience } from "../../model/SeriesExperience";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { PosterCard } from "../../ui/components/PosterCard";
+import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { DescriptionLangToggle } from "../../ui/series/DescriptionLangToggle";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
@@ -30,6 +31,11 @@ export interface PlayerBrowseSheetProps {
 
 type Tab = "episodes" | "synopsis";
 
+/** Tiles at most 68 wide, 9 apart: as many columns as that takes, rounded up. */
+export function browseGridColumns(gridWidth: number): number {
+  return Math.max(1, Math.ceil(gridWidth / (68 + 9)));
+}
+
 /**
  * The player's sheet for finding the next thing to watch: every episode, the synopsis in either
  * language, and similar series. It keeps nothing of its own; the player acts on the choices.
@@ -46,14 +52,17 @@ export function PlayerBrowseSheet({
   const [tab, setTab] = useState<Tab>("episodes");
   const id = useId();
   const drag = useSheetDrag();
+  const screenWidth = useViewportWidth();
   const tabs: Array<{ key: Tab; label: string }> = [
     { key: "episodes", label: l10n.commonEpisodes },
     { key: "synopsis", label: l10n.commonSynopsis },
   ];
   return (
+    // Always on the player's dark background, whatever the app's theme.
     <section
+      data-theme="dark"
       className={styles.sheet}
-      style={{ height: `${drag.heightPercent}%` }}
+      style={{ height: `${drag.heightPercent}dvh` }}
       aria-label={experience.series.title}
     >
       <div className={styles.handleArea} {...drag.handlers}>
@@ -83,7 +92,13 @@ export function PlayerBrowseSheet({
         tabIndex={0}
       >
         {tab === "episodes" ? (
-          <ul className={styles.grid} aria-label={l10n.commonEpisodes}>
+          <ul
+            className={styles.grid}
+            style={{
+              gridTemplateColumns: `repeat(${browseGridColumns(screenWidth - 32)}, minmax(0, 68px))`,
+            }}
+            aria-label={l10n.commonEpisodes}
+          >
             {episodes.map((episode) => (
               <li key={episode.id}>
                 <_PlayerEpisodeTile

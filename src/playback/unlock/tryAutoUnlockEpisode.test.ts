@@ -6,12 +6,48 @@ import { FakeUnlockController, insufficientPoints } from "./testing/FakeUnlockCo
 import { tryAutoUnlockEpisode } from "./tryAutoUnlockEpisode";
 
 describe("tryAutoUnlockEpisode", () => {
-  it.each<{ name: string; balance: number; access: JsonObject; settings: JsonObject; unlocks: boolean }>([
-    { name: "balance equal to the cost", balance: 20, access: { point_cost: 20 }, settings: {}, unlocks: true },
-    { name: "balance short of the cost", balance: 19, access: { point_cost: 20 }, settings: {}, unlocks: false },
-    { name: "no own cost: the default cost", balance: 30, access: {}, settings: { default_episode_point_cost: 30 }, unlocks: true },
-    { name: "no cost at all: only the ad remains", balance: 500, access: {}, settings: {}, unlocks: false },
-    { name: "points switched off", balance: 500, access: { point_cost: 20 }, settings: { points_enabled: false }, unlocks: false },
+  it.each<{
+    name: string;
+    balance: number;
+    access: JsonObject;
+    settings: JsonObject;
+    unlocks: boolean;
+  }>([
+    {
+      name: "balance equal to the cost",
+      balance: 20,
+      access: { point_cost: 20 },
+      settings: {},
+      unlocks: true,
+    },
+    {
+      name: "balance short of the cost",
+      balance: 19,
+      access: { point_cost: 20 },
+      settings: {},
+      unlocks: false,
+    },
+    {
+      name: "no own cost: the default cost",
+      balance: 30,
+      access: {},
+      settings: { default_episode_point_cost: 30 },
+      unlocks: true,
+    },
+    {
+      name: "no cost at all: only the ad remains",
+      balance: 500,
+      access: {},
+      settings: {},
+      unlocks: false,
+    },
+    {
+      name: "points switched off",
+      balance: 500,
+      access: { point_cost: 20 },
+      settings: { points_enabled: false },
+      unlocks: false,
+    },
   ])("$name", async ({ balance, access, settings, unlocks }) => {
     const controller = new FakeUnlockController();
     controller.balance = balance;
@@ -43,9 +79,12 @@ describe("tryAutoUnlockEpisode", () => {
   it("raises any other failure", async () => {
     const controller = new FakeUnlockController();
     controller.balance = 50;
-    controller.unlockFailure = new ApiException("Server error", { statusCode: 500, kind: "server" });
-    await expect(tryAutoUnlockEpisode(controller, episode(7, 9, { point_cost: 20 }))).rejects.toThrow(
-      "Server error",
-    );
+    controller.unlockFailure = new ApiException("Server error", {
+      statusCode: 500,
+      kind: "server",
+    });
+    await expect(
+      tryAutoUnlockEpisode(controller, episode(7, 9, { point_cost: 20 })),
+    ).rejects.toThrow("Server error");
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/ApiException";
+import { RewardClaim } from "../../model/RewardClaim";
 import type { JsonObject } from "../../model/jsonReaders";
 import { waitForClaim } from "./waitForClaim";
 
@@ -14,12 +15,14 @@ function polling(answers: Array<JsonObject | Error | "hang">, shown = () => true
   const asked: number[] = [];
   return {
     asked,
-    rewardClaim: (nonce: string): Promise<JsonObject> => {
+    rewardClaim: (nonce: string): Promise<RewardClaim> => {
       expect(nonce).toBe("nonce");
       asked.push(Date.now());
       const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
       if (answer === "hang") return new Promise(() => {});
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      return answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(RewardClaim.fromJson(answer));
     },
     isShown: shown,
   };
@@ -32,7 +35,11 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 
 describe("waitForClaim", () => {
   it("returns the claim once the server has granted it, polling every 500 ms after 250", async () => {
-    const poll = polling([{ status: "pending" }, { status: "pending" }, { status: "granted", points_amount: 5 }]);
+    const poll = polling([
+      { status: "pending" },
+      { status: "pending" },
+      { status: "granted", points_amount: 5 },
+    ]);
     const started = Date.now();
     expect(await settle(waitForClaim(poll, "nonce"))).toMatchObject({ status: "granted" });
     expect(poll.asked.map((at) => at - started)).toEqual([250, 750, 1250]);

@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { EpisodeVisualState } from "../../model/EpisodeVisualState";
-import type { JsonObject } from "../../model/jsonReaders";
 import { episode } from "../../testing/fixtures/contentJson";
 import { AppLocalizationsEn } from "../../ui/l10n/AppLocalizationsEn";
 import { EpisodeStateTile } from "./EpisodeStateTile";
@@ -11,13 +10,28 @@ afterEach(cleanup);
 
 describe("lockedCaption", () => {
   it.each([
-    { name: "own cost and an ad", access: { point_cost: 20, rewarded_ad_available: true }, fallback: 30, caption: "20 / Ad" },
+    {
+      name: "own cost and an ad",
+      access: { point_cost: 20, rewarded_ad_available: true },
+      fallback: 30,
+      caption: "20 / Ad",
+    },
     { name: "own cost, no ad", access: { point_cost: 20 }, fallback: 30, caption: "20 pt" },
-    { name: "no own cost: the default, with an ad", access: { point_cost: 0, rewarded_ad_available: true }, fallback: 30, caption: "30 / Ad" },
-    { name: "nothing to pay, an ad", access: { rewarded_ad_available: true }, fallback: 0, caption: "Ad" },
+    {
+      name: "no own cost: the default, with an ad",
+      access: { point_cost: 0, rewarded_ad_available: true },
+      fallback: 30,
+      caption: "30 / Ad",
+    },
+    {
+      name: "nothing to pay, an ad",
+      access: { rewarded_ad_available: true },
+      fallback: 0,
+      caption: "Ad",
+    },
     { name: "nothing to pay, no ad", access: {}, fallback: 0, caption: "" },
   ])("$name", ({ access, fallback, caption }) => {
-    expect(lockedCaption(episode(1, 9, access as JsonObject), fallback, AppLocalizationsEn)).toBe(caption);
+    expect(lockedCaption(episode(1, 9, access), fallback, AppLocalizationsEn)).toBe(caption);
   });
 });
 

@@ -1,6 +1,8 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
+import { FullscreenAdPopGuard } from "../../ads/FullscreenAdPopGuard";
+import { PlacementMrecSlot } from "../../ads/PlacementMrecSlot";
 import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesExperience } from "../../model/SeriesExperience";
 import type { SeriesItem } from "../../model/SeriesItem";
@@ -64,6 +66,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const offline = useSelector(controller, (c) => c.isSeriesOffline(seriesId));
   const descriptionCode = useSelector(controller, (c) => c.preferences.descriptionLanguageCode);
   const homeExperience = useSelector(controller, (c) => c.homeExperience);
+  const adConfig = useSelector(controller, (c) => c.adConfig);
 
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [oldestFirst, setOldestFirst] = useState(true);
@@ -166,7 +169,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const toolbar = (
     <SeriesToolbar
       title={experience?.series.title ?? null}
-      collapsed={experience ? collapsed : 1}
+      collapsed={experience ? collapsed : state.failed ? 1 : 0}
       saved={experience ? saved : null}
       onBack={() => void navigation.back()}
       onToggleSave={() => void toggleSaved()}
@@ -211,6 +214,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
           descriptionExpanded={descriptionExpanded}
           onToggleDescription={setDescriptionExpanded}
           onChooseLanguage={chooseLanguage}
+          adSlot={<PlacementMrecSlot config={adConfig} />}
           playLabel={playLabel}
           onPlay={target.kind === "none" ? null : () => openEpisode(target.episode)}
           saved={saved}
@@ -240,20 +244,23 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
     );
   }
 
+  // The back that closes the entry interstitial must not also close the page.
   return (
-    <div className={styles.screen}>
-      <PullToRefresh
-        className={styles.scroller}
-        onRefresh={reload}
-        onScroll={onScroll}
-        label={experience?.series.title ?? l10n.commonEpisodes}
-        indicatorInset={`${toolbarHeight}px`}
-      >
-        {toolbar}
-        <div className={styles.main} aria-busy={state.loading} data-series-body>
-          {body}
-        </div>
-      </PullToRefresh>
-    </div>
+    <FullscreenAdPopGuard>
+      <div className={styles.screen}>
+        <PullToRefresh
+          className={styles.scroller}
+          onRefresh={reload}
+          onScroll={onScroll}
+          label={experience?.series.title ?? l10n.commonEpisodes}
+          indicatorInset={`${toolbarHeight}px`}
+        >
+          {toolbar}
+          <div className={styles.main} aria-busy={state.loading} data-series-body>
+            {body}
+          </div>
+        </PullToRefresh>
+      </div>
+    </FullscreenAdPopGuard>
   );
 }

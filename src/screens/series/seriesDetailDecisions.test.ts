@@ -37,14 +37,52 @@ const range = (from: number, to: number) =>
 
 describe("playTarget", () => {
   it.each([
-    { name: "resume within the series", total: 20, numbers: range(1, 20), resume: 7, kind: "start", target: 7 },
-    { name: "resume beyond the last episode", total: 20, numbers: range(1, 20), resume: 35, kind: "start", target: 20 },
-    { name: "no planned count: the last received", total: 0, numbers: [3, 4, 5], resume: 9, kind: "start", target: 5 },
-    { name: "a gap at the resume number", total: 6, numbers: [1, 2, 3, 5, 6], resume: 4, kind: "none", target: null },
+    {
+      name: "resume within the series",
+      total: 20,
+      numbers: range(1, 20),
+      resume: 7,
+      kind: "start",
+      target: 7,
+    },
+    {
+      name: "resume beyond the last episode",
+      total: 20,
+      numbers: range(1, 20),
+      resume: 35,
+      kind: "start",
+      target: 20,
+    },
+    {
+      name: "no planned count: the last received",
+      total: 0,
+      numbers: [3, 4, 5],
+      resume: 9,
+      kind: "start",
+      target: 5,
+    },
+    {
+      name: "a gap at the resume number",
+      total: 6,
+      numbers: [1, 2, 3, 5, 6],
+      resume: 4,
+      kind: "none",
+      target: null,
+    },
     { name: "no episodes at all", total: 0, numbers: [], resume: 1, kind: "none", target: null },
-    { name: "watched episodes: continue", total: 10, numbers: range(1, 10), resume: 3, watched: [1, 2], kind: "continue", target: 3 },
+    {
+      name: "watched episodes: continue",
+      total: 10,
+      numbers: range(1, 10),
+      resume: 3,
+      watched: [1, 2],
+      kind: "continue",
+      target: 3,
+    },
   ])("$name", ({ total, numbers, resume, watched, kind, target }) => {
-    const result = playTarget(experience({ total, numbers, resume, ...(watched ? { watched } : {}) }));
+    const result = playTarget(
+      experience({ total, numbers, resume, ...(watched ? { watched } : {}) }),
+    );
     expect(result.kind).toBe(kind);
     expect(result.kind === "none" ? null : result.episode.episodeNumber).toBe(target);
   });
@@ -53,9 +91,15 @@ describe("playTarget", () => {
     { continueWatching: { episode_number: 2 }, kind: "continue" },
     { continueWatching: {}, kind: "start" },
     { continueWatching: null, kind: "start" },
-  ])("a continue-watching object $continueWatching reads as $kind", ({ continueWatching, kind }) => {
-    expect(playTarget(experience({ total: 5, numbers: range(1, 5), resume: 2, continueWatching })).kind).toBe(kind);
-  });
+  ])(
+    "a continue-watching object $continueWatching reads as $kind",
+    ({ continueWatching, kind }) => {
+      expect(
+        playTarget(experience({ total: 5, numbers: range(1, 5), resume: 2, continueWatching }))
+          .kind,
+      ).toBe(kind);
+    },
+  );
 });
 
 describe("episode paging and order", () => {

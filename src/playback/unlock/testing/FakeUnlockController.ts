@@ -1,6 +1,7 @@
 import { ApiException } from "../../../api/ApiException";
 import { ChangeNotifier } from "../../../model/ChangeNotifier";
 import { RewardOverview } from "../../../model/RewardOverview";
+import { RewardClaim } from "../../../model/RewardClaim";
 import type { JsonObject } from "../../../model/jsonReaders";
 import type { ViewerProfile } from "../../../model/ViewerProfile";
 import type { UnlockController } from "../UnlockController";
@@ -36,22 +37,25 @@ export class FakeUnlockController extends ChangeNotifier implements UnlockContro
         throw failure;
       }
     },
-    createEpisodeRewardIntent: async (episodeId: number): Promise<JsonObject> => {
+    createEpisodeRewardIntent: async (episodeId: number): Promise<RewardClaim> => {
       this.intentCalls.push(episodeId);
-      return this.intent;
+      return RewardClaim.fromJson(this.intent);
     },
-    rewardClaim: async (claimNonce: string): Promise<JsonObject> => {
+    rewardClaim: async (claimNonce: string): Promise<RewardClaim> => {
       this.claimCalls.push(claimNonce);
       const answer = this.claims.length > 1 ? this.claims.shift()! : this.claims[0]!;
       if (answer instanceof Error) throw answer;
-      return answer;
+      return RewardClaim.fromJson(answer);
     },
   };
 
   async refreshRewards(): Promise<void> {
     this.refreshes += 1;
     if (this.refreshFailure) throw this.refreshFailure;
-    this.rewardOverview = RewardOverview.fromJson({ balance: this.balance, settings: this.settings });
+    this.rewardOverview = RewardOverview.fromJson({
+      balance: this.balance,
+      settings: this.settings,
+    });
     this.notify();
   }
 
