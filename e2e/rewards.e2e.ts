@@ -360,6 +360,12 @@ test("each hub task is started and claimed once: pages, the push bonus and the G
   );
   expect(claims).toEqual(["facebook", "telegram", "youtube", "push", "google"]);
   expect(new Set((await control.requests("/api/v2/rewards/tasks/claim")).map((r) => r.headers["idempotency-key"])).size).toBe(5);
+
+  // The watch bonus is earned in the For You feed.
+  await taskButton(page, en.rewardsWatchButton, en.rewardsWatchEpisodesTitle).click();
+  await expect
+    .poll(() => page.getByRole("tab", { name: en.tabForYou }).getAttribute("aria-selected"))
+    .toBe("true");
 });
 
 for (const language of ["en", "my"] as const) {

@@ -83,7 +83,12 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
             onClose={(extra) => handle.close(extra)}
           />
         ),
-        { dismissible: false, bare: true, scrimOpacity: 0.54, label: l10n.coinSuccessTitle(points) },
+        {
+          dismissible: false,
+          bare: true,
+          scrimOpacity: 0.54,
+          label: l10n.coinSuccessTitle(points),
+        },
       );
       // The dialog is closed before the ad flow starts.
       if (extraAd === true && onExtraAd) onExtraAd();
@@ -128,7 +133,10 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
   // A new cooldown from the server, or the tab shown again.
   useEffect(() => tab.syncCountdown(), [tab, view.overview, active]);
 
-  const refresh = useCallback(() => controller.refreshRewards().catch(() => undefined), [controller]);
+  const refresh = useCallback(
+    () => controller.refreshRewards().catch(() => undefined),
+    [controller],
+  );
 
   const submitCode = (text: string) => {
     void tab.submitCode(text).then((taken) => {
@@ -204,7 +212,11 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
           </div>
         ) : body === "empty" ? (
           <div className={styles.placeholder}>
-            <EmptyState icon={redeemSvg} title={l10n.rewardsEmptyTitle} message={l10n.rewardsEmptyMessage} />
+            <EmptyState
+              icon={redeemSvg}
+              title={l10n.rewardsEmptyTitle}
+              message={l10n.rewardsEmptyMessage}
+            />
           </div>
         ) : (
           <div className={styles.page}>
@@ -223,7 +235,10 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
             </div>
             <BalanceRow
               balance={view.overview?.balance ?? 0}
-              owner={balanceLabel(view.profile, { guest: l10n.rewardsGuestLabel, member: l10n.rewardsMemberLabel })}
+              owner={balanceLabel(view.profile, {
+                guest: l10n.rewardsGuestLabel,
+                member: l10n.rewardsMemberLabel,
+              })}
               label={l10n.profileCoinBalance}
             />
             <CheckinCard
@@ -244,9 +259,17 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
             />
             <section aria-label={l10n.rewardsReferTitle}>
               <div lang="en">
-                <SectionHeading title={l10n.rewardsReferTitle} subtitle={l10n.rewardsReferSubtitle} />
+                <SectionHeading
+                  title={l10n.rewardsReferTitle}
+                  subtitle={l10n.rewardsReferSubtitle}
+                />
               </div>
-              <CodeEntry value={code} onChange={setCode} submitting={busy.submittingCode} onSubmit={submitCode} />
+              <CodeEntry
+                value={code}
+                onChange={setCode}
+                submitting={busy.submittingCode}
+                onSubmit={submitCode}
+              />
               {services.freePointsUrl !== "" ? (
                 <FreePointButton
                   reducedMotion={view.reducedMotion}
@@ -272,7 +295,8 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
               busyTaskKey={busy.busyTaskKey}
               onTap={runTask}
             />
-            {view.experience?.watchBonus.enabled && view.experience.watchBonus.pointsPerEpisode > 0 ? (
+            {view.experience?.watchBonus.enabled &&
+            view.experience.watchBonus.pointsPerEpisode > 0 ? (
               <section aria-label={l10n.rewardsWatchEpisodesTitle}>
                 <SectionHeading
                   title={l10n.rewardsWatchEpisodesTitle}
@@ -302,7 +326,11 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
                   {l10n.rewardsRecentActivity}
                 </AppText>
                 {view.refreshing ? (
-                  <span className={`q-spinner ${styles.refreshing}`} role="progressbar" aria-label={l10n.rewardsRecentActivity} />
+                  <span
+                    className={`q-spinner ${styles.refreshing}`}
+                    role="progressbar"
+                    aria-label={l10n.rewardsRecentActivity}
+                  />
                 ) : null}
               </div>
               <LedgerList ledger={view.ledger} />
