@@ -374,8 +374,8 @@ test("an episode unlocked by a verified ad that brought no points opens without 
   await page.getByRole("button", { name: /^Episode 9,/ }).click();
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor();
   await page.getByRole("button", { name: AppLocalizationsEn.unlockWatchAd }).click();
-  await page.locator("[data-test-ad]").waitFor();
-  await page.locator("[data-test-ad]").waitFor({ state: "detached", timeout: 30_000 });
+  await page.locator('[data-test-ad="rewarded"]').waitFor();
+  await page.locator('[data-test-ad="rewarded"]').waitFor({ state: "detached", timeout: 30_000 });
   // The sheet closes only after the celebration, had there been one.
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor({ state: "detached", timeout: 30_000 });
   expect(await page.getByRole("heading", { name: /^Success! \+/ }).count()).toBe(0);
