@@ -8,6 +8,7 @@ import { AppMessageBar } from "../ui/components/AppMessageBar";
 import { AppMessagesContext } from "../ui/components/appMessages";
 import { CoinRewardContext } from "../ui/components/CoinRewardContext";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
+import { PlaybackServicesContext } from "../playback/PlaybackServices";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
 import { SeriesShareContext } from "../ui/series/SeriesShareContext";
@@ -107,12 +108,14 @@ export function QuelmoraBootstrap({
                   <CoinRewardContext.Provider value={coinServices}>
                     <AdServicesContext.Provider value={adServices}>
                       <SeriesShareContext.Provider value={seriesShare}>
-                        <NavigationHost
-                          navigation={navigation}
-                          messageBar={<AppMessageBar messages={messages} />}
-                        >
-                          <Home controller={controller} />
-                        </NavigationHost>
+                        <PlaybackServicesContext.Provider value={dependencies.playback}>
+                          <NavigationHost
+                            navigation={navigation}
+                            messageBar={<AppMessageBar messages={messages} />}
+                          >
+                            <Home controller={controller} />
+                          </NavigationHost>
+                        </PlaybackServicesContext.Provider>
                       </SeriesShareContext.Provider>
                     </AdServicesContext.Provider>
                   </CoinRewardContext.Provider>

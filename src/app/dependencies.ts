@@ -53,6 +53,13 @@ import type { ImageCache } from "../ui/components/imageCache";
 import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
+import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
+import { warmUpHlsEngine } from "../playback/hlsEngine";
+import { documentVisibility } from "../playback/PlayerPorts";
+import type { PlaybackServices } from "../playback/PlaybackServices";
+import type { CreateVideoPlayer } from "../playback/VideoPlayer";
+import { FakeVideoPlayerFactory } from "../playback/testing/FakeVideoPlayer";
+import type { PipVideoRegistry } from "../platform/NativeBridge.web";
 import { ShellRoutes } from "./navigation/ShellRoutes";
 
 /** The device services a build runs on. */
@@ -94,6 +101,8 @@ export interface AppDependencies {
   readonly messages: AppMessageQueue;
   /** The decoded-image cache: 80 images and 40 MiB at most. */
   readonly imageCache: ImageCache;
+  /** Video players, ads, picture-in-picture and visibility for the player and the reels. */
+  readonly playback: PlaybackServices;
   /** The share sheet and the origin of share links. */
   readonly seriesShare: SeriesShareServices;
 }
@@ -103,6 +112,8 @@ export interface ComposeOptions {
   /** Anything else the backend client takes (fetch, time limits) for tests. */
   readonly api?: Partial<ApiClientOptions>;
   readonly imageCache?: ImageCache;
+  /** The video players; hls.js on the page's `<video>` unless given. */
+  readonly createVideoPlayer?: CreateVideoPlayer;
   /** The origin of share links; none in tests unless given. */
   readonly publicWebOrigin?: string;
 }
@@ -140,6 +151,9 @@ export function composeDependencies(
     push,
   });
   const navigation = new OverlayStack();
+  const pip = new PlaybackPip(platform.nativeBridge);
+  const bridge = platform.nativeBridge as NativeBridge & Partial<PipVideoRegistry>;
+  const videoRegistry = typeof bridge.registerVideo === "function" ? (bridge as PipVideoRegistry) : null;
   return {
     platform,
     api,
@@ -153,12 +167,19 @@ export function composeDependencies(
     rewardAds,
     push,
     screenshotGuard,
-    pip: new PlaybackPip(platform.nativeBridge),
+    pip,
     googleAuth: new GoogleAuthService(platform.googleSignIn),
     navigation,
     routes: new ShellRoutes(controller, navigation),
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
+    playback: {
+      createVideoPlayer: options.createVideoPlayer ?? hlsVideoPlayerFactory({ pip: videoRegistry }),
+      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpHlsEngine }),
+      ads: placementAds,
+      pip,
+      visibility: documentVisibility(),
+    },
     seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
 }
@@ -215,6 +236,8 @@ export interface TestPlatform extends PlatformServices {
 
 export interface TestDependencies extends AppDependencies {
   readonly platform: TestPlatform;
+  /** Every video player made, in-memory. */
+  readonly videoPlayers: FakeVideoPlayerFactory;
 }
 
 export interface TestDependencyOptions extends Partial<ComposeOptions> {
@@ -245,13 +268,15 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
   };
+  const videoPlayers = new FakeVideoPlayerFactory();
   const dependencies = composeDependencies(platform, {
     apiBaseUrl: options.apiBaseUrl ?? unreachableBackend,
+    createVideoPlayer: videoPlayers.create,
     ...(options.api ? { api: options.api } : {}),
     ...(options.imageCache ? { imageCache: options.imageCache } : {}),
     publicWebOrigin: options.publicWebOrigin ?? "https://quelmora.test",
   });
-  return { ...dependencies, platform };
+  return { ...dependencies, platform, videoPlayers };
 }
 
 export const DependenciesContext = createContext<AppDependencies | null>(null);

@@ -94,6 +94,12 @@ export interface AppLocalizations {
   readonly playerCountdownMessage: (episode: string, seconds: number) => string;
   readonly playerNotNow: string;
   readonly playerPlayNow: string;
+  /** Screen-reader name of the seek slider. */
+  readonly playerSeekSlider: string;
+  readonly playerVideoLoadFailed: string;
+  readonly playerVideoUnsupported: string;
+  /** Screen-reader name of the spinner while a video is prepared. */
+  readonly playerLoading: string;
 
   // Episode unlock sheet
   readonly unlockTitle: (episode: number) => string;

@@ -88,6 +88,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   playerCountdownMessage: (episode, seconds) => `Episode ${episode} will play in ${seconds} sec`,
   playerNotNow: "Not now",
   playerPlayNow: "Play now",
+  playerSeekSlider: "Playback position",
+  playerVideoLoadFailed: "The video could not be loaded. Check your connection and try again.",
+  playerVideoUnsupported: "This browser cannot play this video.",
+  playerLoading: "Loading video",
 
   // Episode unlock sheet
   unlockTitle: (episode) => `Unlock Episode ${episode}`,

@@ -93,6 +93,10 @@ export const AppLocalizationsMy: AppLocalizations = {
   playerCountdownMessage: (episode, seconds) => `အပိုင်း ${episode} ကို ${seconds} စက္ကန့်အတွင်း ဖွင့်ပါမည်`,
   playerNotNow: "ယခု မကြည့်သေးပါ",
   playerPlayNow: "ယခု ကြည့်မည်",
+  playerSeekSlider: "ဗီဒီယို ကြည့်နေသည့်နေရာ",
+  playerVideoLoadFailed: "ဗီဒီယိုကို ဖွင့်၍မရပါ။ အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။",
+  playerVideoUnsupported: "ဤဘရောက်ဇာတွင် ဤဗီဒီယိုကို ဖွင့်၍မရပါ။",
+  playerLoading: "ဗီဒီယို ဖွင့်နေသည်",
 
   // Episode unlock sheet
   unlockTitle: (episode) => `အပိုင်း ${episode} ကို သော့ဖွင့်မည်`,
