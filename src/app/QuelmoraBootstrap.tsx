@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import type { ComponentType } from "react";
+import { AdServicesContext } from "../ads/AdServicesContext";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
 import { AppMessagesContext } from "../ui/components/appMessages";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
+import { PlaybackServicesContext } from "../playback/PlaybackServices";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
+import { SeriesShareContext } from "../ui/series/SeriesShareContext";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useNotifier } from "../ui/useNotifier";
 import { DependenciesContext } from "./dependencies";
@@ -48,7 +51,10 @@ export function QuelmoraBootstrap({
     imageCache,
     foreground,
     placementAds,
+    rewardAds,
+    seriesShare,
   } = dependencies;
+  const [adServices] = useState(() => ({ placementAds, rewardAds }));
   useNotifier(controller);
   const darkMode = useDarkMode(preferences);
 
@@ -86,12 +92,18 @@ export function QuelmoraBootstrap({
           <ImageCacheContext.Provider value={imageCache}>
             <AppMessagesContext.Provider value={messages}>
               <AppRoutesContext.Provider value={routes}>
-                <NavigationHost
-                  navigation={navigation}
-                  messageBar={<AppMessageBar messages={messages} />}
-                >
-                  <Home controller={controller} />
-                </NavigationHost>
+                <AdServicesContext.Provider value={adServices}>
+                  <SeriesShareContext.Provider value={seriesShare}>
+                    <PlaybackServicesContext.Provider value={dependencies.playback}>
+                      <NavigationHost
+                        navigation={navigation}
+                        messageBar={<AppMessageBar messages={messages} />}
+                      >
+                        <Home controller={controller} />
+                      </NavigationHost>
+                    </PlaybackServicesContext.Provider>
+                  </SeriesShareContext.Provider>
+                </AdServicesContext.Provider>
               </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>
           </ImageCacheContext.Provider>

@@ -1,0 +1,20 @@
+// The services every video page uses (the player screen and the reels), provided once by the app.
+import { createContext, useContext } from "react";
+import type { PageVisibility, PlayerAds, PlayerPip } from "./PlayerPorts";
+import type { CreateVideoPlayer } from "./VideoPlayer";
+
+export interface PlaybackServices {
+  readonly createVideoPlayer: CreateVideoPlayer;
+  /** The placement ads: interstitials, the route guard and the full-screen overlay flag. */
+  readonly ads: PlayerAds;
+  readonly pip: PlayerPip;
+  readonly visibility: PageVisibility;
+}
+
+export const PlaybackServicesContext = createContext<PlaybackServices | null>(null);
+
+export function usePlaybackServices(): PlaybackServices {
+  const services = useContext(PlaybackServicesContext);
+  if (!services) throw new Error("usePlaybackServices() needs a PlaybackServicesContext provider.");
+  return services;
+}
