@@ -30,6 +30,7 @@ import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
 import type { ShareSheet } from "../platform/ShareSheet";
 import { WebShareSheet } from "../platform/ShareSheet.web";
+import { WebHaptics } from "../platform/Haptics.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
@@ -172,6 +173,7 @@ export function composeDependencies(
       ads: placementAds,
       pip,
       visibility: documentVisibility(),
+      haptics: new WebHaptics(),
     },
     seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
