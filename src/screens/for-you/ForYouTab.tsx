@@ -268,7 +268,11 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
     }
     return (
       <div className={styles.tab}>
-        <PullToRefresh onRefresh={() => controller.loadForYou(true)} className={styles.refresh}>
+        <PullToRefresh
+          onRefresh={() => controller.loadForYou(true)}
+          className={styles.refresh}
+          label={l10n.tabForYou}
+        >
           <div className={styles.blank} />
           <div className={styles.message}>
             {state.error === null ? (
@@ -302,6 +306,7 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
         onDoubleTap={onDoubleTap}
         renderOverlay={renderOverlay}
         pictureOverlay={pictureOverlay}
+        label={l10n.tabForYou}
       />
       {state.offline ? (
         <div className={styles.banner}>

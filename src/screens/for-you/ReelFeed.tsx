@@ -26,6 +26,8 @@ export interface ReelFeedProps {
   readonly onDoubleTap: (item: ForYouItem, handle: ReelSession) => void;
   readonly renderOverlay: (item: ForYouItem, handle: ReelSession) => ReactNode;
   readonly pictureOverlay?: ReactNode;
+  /** The feed's name for screen readers. */
+  readonly label?: string;
   readonly ref?: Ref<ReelFeedHandle>;
 }
 
@@ -47,6 +49,7 @@ function ReelFeed({
   onDoubleTap,
   renderOverlay,
   pictureOverlay,
+  label,
   ref,
 }: ReelFeedProps) {
   const { ref: pager, animateTo, handlers } = useSnapPager({
@@ -84,6 +87,9 @@ function ReelFeed({
     <div
       ref={pager}
       className={styles.pager}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
       onScroll={handlers.onScroll}
       onTouchStart={handlers.onTouchStart}
       onTouchEnd={handlers.onTouchEnd}

@@ -73,7 +73,7 @@ function ReelPage({
   );
   if (session === null) {
     return (
-      <div className={styles.page} data-reel-episode={item.episode.id}>
+      <div className={styles.page} data-reel-episode={item.episode.id} data-reel-series={item.series.id}>
         <div className={styles.picture}>
           <Artwork url={item.series.poster} className={styles.poster} />
         </div>
@@ -100,7 +100,7 @@ function ReelPage({
   const progress = state.durationMs > 0 ? Math.min(1, state.positionMs / state.durationMs) : 0;
 
   return (
-    <div className={styles.page} data-reel-episode={item.episode.id}>
+    <div className={styles.page} data-reel-episode={item.episode.id} data-reel-series={item.series.id}>
       <div className={styles.picture}>
         {framed ? (
           <ReelVideo player={player} aspectRatio={state.width / state.height} />
