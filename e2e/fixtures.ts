@@ -40,6 +40,8 @@ export const test = base.extend<E2eFixtures>({
       port: 0,
       database: ":memory:",
       control: true,
+      // The app's Google sign-in goes to the development identity page.
+      devIdentity: true,
       staticDir: path.join(projectRoot, "dist"),
     });
     await use(server);

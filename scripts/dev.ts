@@ -11,6 +11,7 @@ const backend = await startServer({
   database: path.join(dataDir, "quelmora.sqlite"),
   dataDir,
   control: true,
+  devIdentity: true,
   staticDir: null,
 });
 console.log(`Reference backend at ${backend.url}`);

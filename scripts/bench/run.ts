@@ -4,7 +4,10 @@ import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchProgressDurability } from "./progressDurability";
+import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
+import { benchSegmentReencrypt } from "./segmentReencrypt";
 import { benchSeriesItemRead } from "./seriesItemRead";
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -15,6 +18,9 @@ console.log(`SeriesItem.fromJson, one 100-series page: ${read.millisecondsPerPag
 const write = await benchResponseCacheWrite();
 console.log(`Response-cache write: ${write.millisecondsPerWrite.toFixed(3)} ms (median of 200; ${write.input})`);
 
+const segment = benchSegmentReencrypt();
+console.log(`Segment under its episode's key: ${segment.millisecondsPerSegment.toFixed(3)} ms (median; ${segment.input})`);
+
 execSync("npx vite build --logLevel error", { cwd: projectRoot, stdio: "inherit" });
 console.log("Production build, JavaScript chunks (gzip -9):");
 for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
@@ -23,3 +29,11 @@ for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const renders = await benchRenders();
+for (const line of describeRenderBench(renders)) console.log(line);
+
+const durability = await benchProgressDurability();
+console.log(
+  `Progress durability: ${durability.differing} of ${durability.episodes} episodes end with a server position other than the last report (goal 0; ${durability.input})`,
+);

@@ -9,9 +9,11 @@ import Fastify, {
   type FastifyRequest,
 } from "fastify";
 import type { ServerContext, ServerFeature } from "./context";
+import { answerClientError } from "./clientErrors";
 import { HttpError, failure } from "./envelope";
 import { installIdempotency } from "./idempotency";
-import { installSecurity, securityHeaders } from "./security";
+import { maxJsonDepth, nestsDeeperThan } from "./jsonDepth";
+import { appContentSecurityPolicy, installSecurity, securityHeaders } from "./security";
 
 export const apiBasePath = "/api/v2";
 const bodyLimitBytes = 64 * 1024;
@@ -67,6 +69,13 @@ export async function buildApp(
       return typeof given === "string" && acceptedRequestId.test(given) ? given : randomUUID();
     },
     frameworkErrors: (error, request, reply) => answerRouterRefusal(secure, error, request, reply),
+    // The same headers as installSecurity sets on every answer routes give.
+    clientErrorHandler: answerClientError({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "x-frame-options": "DENY",
+      "content-security-policy": appContentSecurityPolicy(ctx.backendOrigin ?? null),
+    }),
   });
 
   // The client sends Content-Type: application/json on every call, bodies or not.
@@ -74,6 +83,12 @@ export async function buildApp(
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
+    if (nestsDeeperThan(text, maxJsonDepth)) {
+      return done(
+        new HttpError(400, "invalid_json", "The request body is nested too deeply."),
+        undefined,
+      );
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -85,6 +100,22 @@ export async function buildApp(
     reply.header("x-request-id", request.id);
   });
   installSecurity(app, ctx);
+  // Node keeps the first of two Authorization headers and drops the other; a request that
+  // carries two is refused rather than read as either.
+  app.addHook("onRequest", async (request) => {
+    const raw = request.raw.rawHeaders;
+    let count = 0;
+    for (let i = 0; i < raw.length; i += 2) {
+      if (raw[i]?.toLowerCase() === "authorization") count += 1;
+    }
+    if (count > 1) {
+      throw new HttpError(
+        400,
+        "bad_request",
+        "The request carries more than one Authorization header.",
+      );
+    }
+  });
 
   // Success envelopes are built by handlers; the request id is added here.
   app.addHook("preSerialization", async (request, _reply, payload) => {
@@ -177,8 +208,11 @@ export async function buildApp(
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url.startsWith("/api/") || request.url === "/api";
-    if (!isApi && indexHtml !== null && request.method === "GET") {
+    // Development pages that are not mounted are not the app's pages either.
+    const isApi =
+      request.url.startsWith("/api/") || request.url === "/api" || request.url.startsWith("/dev/");
+    const reads = request.method === "GET" || request.method === "HEAD";
+    if (!isApi && indexHtml !== null && reads) {
       return reply
         .header("Cache-Control", "no-cache")
         .type("text/html; charset=utf-8")

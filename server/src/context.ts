@@ -6,8 +6,12 @@ import type { Db } from "./database";
 export interface ServerSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Shared key with which the test ad network signs its reward callbacks. */
-  adVerificationKey: string;
+  /** Address of the rewarded-ad network's published verification keys; null trusts no network. */
+  adNetworkKeysUrl: string | null;
+  /** New guest viewers one client address may create per hour. */
+  guestCreationsPerHour: number;
+  /** Invitees whose use of an inviter's code still pays the inviter. */
+  inviteRewardLimit: number;
 }
 
 /** Which of its accepted forms the backend answers in (switched by the control API). */
@@ -26,11 +30,15 @@ export interface ServerContext {
   mediaDir: string;
   /** Whether the control API is mounted. */
   control: boolean;
+  /** Whether the development Google identity page is mounted. */
+  devIdentity?: boolean;
   /** Origins allowed by CORS besides the server's own. */
   corsOrigins: string[];
   forms: AnswerForms;
   /** Origin of the backend the served app talks to when it is not this server, for its CSP. */
   backendOrigin?: string | null;
+  /** Origins the custom popup's image may load from, for the served app's CSP. */
+  imageOrigins?: string[];
   /** The features this server was built with (the control API's reset runs their seeds). */
   features?: readonly ServerFeature[];
 }

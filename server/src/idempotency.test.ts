@@ -43,6 +43,7 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     control: true,
+    devIdentity: true,
     staticDir: null,
     features: [...features, counter],
   });

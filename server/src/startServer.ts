@@ -21,11 +21,21 @@ export interface StartServerOptions {
   dataDir?: string | null;
   /** Mounts the control API (accepted only on a loopback host). */
   control?: boolean;
+  /** Mounts the development Google identity page (/dev/google); off unless asked for. */
+  devIdentity?: boolean;
   /** Folder of the built app; defaults to dist/ when it exists. */
   staticDir?: string | null;
   corsOrigins?: string[];
   /** Origin of a separate backend that the served app calls (added to its CSP). */
   backendOrigin?: string | null;
+  /** Origins the custom popup's image may load from (added to the app's CSP). */
+  imageOrigins?: string[];
+  /** Address of the rewarded-ad network's published verification keys (none by default). */
+  adNetworkKeysUrl?: string | null;
+  /** New guest viewers one client address may create per hour (generous by default). */
+  guestCreationsPerHour?: number;
+  /** Invitees whose use of one inviter's code pay the inviter. */
+  inviteRewardLimit?: number;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -39,6 +49,11 @@ export interface ServerHandle {
   ctx: ServerContext;
   close(): Promise<void>;
 }
+
+// Many phones share one address behind a carrier's NAT, so the guest limit only stops bulk
+// creation; an inviter is paid for a handful of friends, not for a farm of throwaway guests.
+export const defaultGuestCreationsPerHour = 1000;
+export const defaultInviteRewardLimit = 10;
 
 const loopback = /^(127\.\d+\.\d+\.\d+|localhost|::1)$/;
 
@@ -65,14 +80,18 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     settings: {
       accessTokenTtlSeconds: 15 * 60,
       refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
-      adVerificationKey: process.env.QUELMORA_AD_VERIFICATION_KEY ?? "quelmora-test-ad-network",
+      adNetworkKeysUrl: options.adNetworkKeysUrl ?? null,
+      guestCreationsPerHour: options.guestCreationsPerHour ?? defaultGuestCreationsPerHour,
+      inviteRewardLimit: options.inviteRewardLimit ?? defaultInviteRewardLimit,
     },
     dataDir,
     mediaDir: path.join(serverRoot, "media"),
     control,
+    devIdentity: options.devIdentity ?? false,
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,
+    imageOrigins: options.imageOrigins ?? [],
     features,
   };
 

@@ -1,11 +1,15 @@
+// Every weight the styles ask for (regular, medium, semi-bold, bold, extra-bold) ships as its own
+// face, so none is drawn with a neighbouring weight. fonts.css adds Noto Sans Myanmar's faces.
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/600.css";
 import "@fontsource/roboto/700.css";
-import "@fontsource/noto-sans-myanmar/400.css";
-import "@fontsource/noto-sans-myanmar/700.css";
+import "@fontsource/roboto/800.css";
+import "../ui/theme/fonts.css";
 import "../ui/global.css";
 import "../ui/theme/theme.css";
 import "../ui/theme/components.css";
+import "../ui/theme/typography.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";

@@ -103,6 +103,12 @@ export class ControlClient {
   setSettings(settings: {
     accessTokenTtlSeconds?: number;
     refreshTokenTtlSeconds?: number;
+    /** Address of the rewarded-ad network's published verification keys. */
+    adNetworkKeysUrl?: string;
+    /** New guest viewers one client address may create per hour. */
+    guestCreationsPerHour?: number;
+    /** Invitees whose use of one inviter's code pay the inviter. */
+    inviteRewardLimit?: number;
   }): Promise<unknown> {
     return this.call("PUT", "/settings", settings);
   }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type {
   FullScreenAd,
@@ -12,7 +11,8 @@ import { TestAdNetwork } from "./TestAdNetwork";
 import type { TestAdBehaviour } from "./testAdPresentation";
 
 const endpoint = "https://backend.test/api/v2/ads/ssv";
-const key = "network-key-for-tests";
+const signingEndpoint = "https://backend.test/dev/test-ad-network/sign";
+const signedQuery = "ad_unit=unit-r&custom_data=n&user_id=7&signature=c2ln&key_id=test-1";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,19 +22,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function networkRig(behaviour: Partial<TestAdBehaviour> = {}) {
+function networkRig(
+  behaviour: Partial<TestAdBehaviour> = {},
+  signingAnswer: () => Response | Promise<Response> = () =>
+    Response.json({ success: true, data: { query: signedQuery } }),
+) {
   const foreground = new AppForegroundState(true);
   const fetchCalls: string[] = [];
-  const fetchFn: typeof fetch = async (input) => {
-    fetchCalls.push(
-      typeof input === "string" ? input : input instanceof URL ? input.href : input.url,
-    );
+  const signingBodies: unknown[] = [];
+  const fetchFn: typeof fetch = async (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    fetchCalls.push(url);
+    if (url === signingEndpoint) {
+      signingBodies.push(JSON.parse(typeof init?.body === "string" ? init.body : ""));
+      return signingAnswer();
+    }
     return new Response("{}", { status: 200 });
   };
   const network = new TestAdNetwork({
     foreground,
     verificationEndpoint: endpoint,
-    verificationKey: key,
     fetch: fetchFn,
     document,
     behaviour: {
@@ -52,7 +59,7 @@ function networkRig(behaviour: Partial<TestAdBehaviour> = {}) {
     onFailedToShow: (error) => log.push(`failed: ${error.message}`),
   };
   const earned = () => log.push("earned");
-  return { network, foreground, fetchCalls, log, events, earned };
+  return { network, foreground, fetchCalls, signingBodies, log, events, earned };
 }
 
 type Rig = ReturnType<typeof networkRig>;
@@ -212,41 +219,32 @@ describe("switches for tests", () => {
 });
 
 describe("reward verification", () => {
-  it("calls the verification endpoint with the user id and custom data, signed", async () => {
+  it("has the backend sign the reward beside the endpoint, then delivers that query unchanged", async () => {
     const rig = networkRig();
     const ad = (await loaded(rig, "rewarded")) as RewardedAd;
     await ad.setServerSideVerification({ userId: "viewer 7", customData: "nonce-'x'" });
     await show(rig, ad);
     await vi.advanceTimersByTimeAsync(3000);
-    await Promise.all(rig.network.verifications);
 
-    expect(rig.fetchCalls).toHaveLength(1);
-    const url = new URL(rig.fetchCalls[0] ?? "");
-    expect(`${url.origin}${url.pathname}`).toBe(endpoint);
-    const query = url.search.slice(1);
-    const [signed, signature] = query.split("&signature=");
-    expect(signature).toBe(
-      createHmac("sha256", key)
-        .update(signed ?? "")
-        .digest("base64url"),
-    );
-    expect([...url.searchParams.keys()]).toEqual([
-      "ad_network",
-      "ad_unit",
-      "custom_data",
-      "reward_amount",
-      "reward_item",
-      "timestamp",
-      "transaction_id",
-      "user_id",
-      "key_id",
-      "signature",
+    expect(await Promise.all(rig.network.verifications)).toEqual([true]);
+    expect(rig.signingBodies).toEqual([
+      { ad_unit: "unit-r", custom_data: "nonce-'x'", user_id: "viewer 7" },
     ]);
-    expect(url.searchParams.get("user_id")).toBe("viewer 7");
-    expect(url.searchParams.get("custom_data")).toBe("nonce-'x'");
-    expect(url.searchParams.get("ad_unit")).toBe("unit-r");
-    // Nothing in the signed text is left for the URL parser to re-encode.
-    expect(signed).not.toMatch(/['! ()*]/);
+    expect(rig.fetchCalls).toEqual([signingEndpoint, `${endpoint}?${signedQuery}`]);
+  });
+
+  it.each([
+    { name: "a refusal to sign", answer: () => new Response("{}", { status: 403 }) },
+    { name: "an answer without a query", answer: () => Response.json({ data: {} }) },
+    { name: "a network failure", answer: () => Promise.reject(new TypeError("offline")) },
+  ])("sends no callback after $name", async ({ answer }) => {
+    const rig = networkRig({}, answer);
+    const ad = (await loaded(rig, "rewarded")) as RewardedAd;
+    await ad.setServerSideVerification({ userId: "7", customData: "n" });
+    await show(rig, ad);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await Promise.all(rig.network.verifications)).toEqual([false]);
+    expect(rig.fetchCalls).toEqual([signingEndpoint]);
   });
 });
 

@@ -8,12 +8,11 @@ import type {
   RewardItem,
 } from "../AdNetwork";
 import type { AppForegroundState } from "../AppForegroundState";
-import { sendRewardVerification } from "./rewardVerification";
+import { sendRewardVerification, testSigningEndpoint } from "./rewardVerification";
 import { TestBannerAd } from "./TestBannerAd";
 import type { TestBannerStage } from "./TestBannerAd";
 import { TestFullScreenAd, TestRewardedAd } from "./TestFullScreenAd";
 import type { TestAdStage } from "./TestFullScreenAd";
-import { testAdNetworkKey } from "./testAdNetworkKey";
 import { defaultTestAdBehaviour, presentTestAd } from "./testAdPresentation";
 import type { TestAdBehaviour, TestAdPresentation } from "./testAdPresentation";
 
@@ -22,18 +21,18 @@ export interface TestAdNetworkOptions {
   foreground: AppForegroundState;
   /** The backend's reward verification callback, e.g. the API base + "/ads/ssv". */
   verificationEndpoint: string;
-  verificationKey?: string;
+  /** Where the backend signs callbacks for the test network; beside the endpoint by default. */
+  signingEndpoint?: string;
   fetch?: typeof fetch;
   /** Where full-screen ads are drawn; the page's document by default. */
   document?: Document;
   behaviour?: Partial<TestAdBehaviour>;
-  now?: () => number;
 }
 
 /**
  * The web build's ad network: full-screen test ads drawn by the app over everything, banner
  * creatives at their requested sizes, and, for an earned reward, the signed verification callback
- * to the backend that a real network's servers would send.
+ * to the backend that a real network's servers would send (signed by the backend in test mode).
  */
 export class TestAdNetwork implements AdNetwork {
   /** Change at any time; the next load or show follows it. */
@@ -140,13 +139,8 @@ export class TestAdNetwork implements AdNetwork {
       sendRewardVerification(
         fetchFn,
         this._options.verificationEndpoint,
-        this._options.verificationKey ?? testAdNetworkKey,
-        {
-          unitId: ad.unitId,
-          userId,
-          customData,
-          timestampMs: this._options.now?.() ?? Date.now(),
-        },
+        this._options.signingEndpoint ?? testSigningEndpoint(this._options.verificationEndpoint),
+        { unitId: ad.unitId, userId, customData },
       ),
     );
   }

@@ -1,86 +1,44 @@
-/** Stands for the test network in the callback; the backend does not check it. */
-const networkName = "quelmora-test";
-
-/**
- * Percent-encodes everything but unreserved characters, so that the text sent is the text signed:
- * fetch would encode a bare ' itself and break the signature.
- */
-function encodeStrictly(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-function base64Url(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-}
-
-/**
- * The query of a signed reward callback: the parameters in the given order, then `signature`,
- * the base64url HMAC-SHA256 under `key` of all the text before "&signature".
- */
-export async function signedVerificationQuery(
-  key: string,
-  params: ReadonlyArray<readonly [string, string]>,
-): Promise<string> {
-  const text = params
-    .map(([name, value]) => `${encodeStrictly(name)}=${encodeStrictly(value)}`)
-    .join("&");
-  const encoder = new TextEncoder();
-  const hmacKey = await crypto.subtle.importKey(
-    "raw",
-    encoder.encode(key),
-    { name: "HMAC", hash: "SHA-256" },
-    false,
-    ["sign"],
-  );
-  const signature = await crypto.subtle.sign("HMAC", hmacKey, encoder.encode(text));
-  return `${text}&signature=${base64Url(new Uint8Array(signature))}`;
+/** Where the backend signs the test network's callbacks, beside its verification endpoint. */
+export function testSigningEndpoint(verificationEndpoint: string): string {
+  return new URL("/dev/test-ad-network/sign", verificationEndpoint).href;
 }
 
 export interface RewardVerification {
   readonly unitId: string;
   readonly userId: string;
   readonly customData: string;
-  readonly timestampMs: number;
 }
 
-/** The parameters of a reward callback, in the order the network writes them. */
-export function verificationParams(
-  reward: RewardVerification,
-  transactionId: string,
-): Array<readonly [string, string]> {
-  return [
-    ["ad_network", networkName],
-    ["ad_unit", reward.unitId],
-    ["custom_data", reward.customData],
-    ["reward_amount", "1"],
-    ["reward_item", "reward"],
-    ["timestamp", String(reward.timestampMs)],
-    ["transaction_id", transactionId],
-    ["user_id", reward.userId],
-    ["key_id", "1"],
-  ];
-}
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
- * Tells the backend that a reward was earned, as a real network's servers would. The app never
- * learns the outcome here: it polls the claim. Resolves with whether the backend accepted it.
+ * Tells the backend that a reward was earned, as a real network's servers would. The test
+ * network holds no key: the backend signs the callback for it (only while ads run in test mode)
+ * and the network delivers it to the verification endpoint unchanged. The app never learns the
+ * outcome here: it polls the claim. Resolves with whether the backend accepted it.
  */
 export async function sendRewardVerification(
   fetchFn: typeof fetch,
   endpoint: string,
-  key: string,
+  signingEndpoint: string,
   reward: RewardVerification,
 ): Promise<boolean> {
   try {
-    const query = await signedVerificationQuery(
-      key,
-      verificationParams(reward, crypto.randomUUID()),
-    );
+    const signing = await fetchFn(signingEndpoint, {
+      method: "POST",
+      headers: { accept: "application/json", "content-type": "application/json" },
+      body: JSON.stringify({
+        ad_unit: reward.unitId,
+        custom_data: reward.customData,
+        user_id: reward.userId,
+      }),
+    });
+    if (!signing.ok) return false;
+    const envelope: unknown = await signing.json();
+    const data = isObject(envelope) ? envelope.data : null;
+    const query = isObject(data) ? data.query : null;
+    if (typeof query !== "string" || query === "") return false;
     const response = await fetchFn(`${endpoint}?${query}`, {
       method: "GET",
       headers: { accept: "application/json" },

@@ -4,7 +4,7 @@ import refreshSvg from "@material-symbols/svg-400/rounded/refresh.svg?raw";
 import type { AppConfigMaintenance } from "../../model/AppConfigMaintenance";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import gate from "./gate.module.css";
 import styles from "./MaintenanceScreen.module.css";
 
@@ -36,12 +36,12 @@ export function MaintenanceScreen({
         <div className={gate.badge}>
           <Icon svg={buildSvg} size={42} />
         </div>
-        <h1 id="maintenance-title" className={styles.title} style={appTextStyle(l10n.maintenanceTitle, { strong: true, fontSize: 18 })}>
+        <AppText as="h1" id="maintenance-title" kind="strong" className={styles.title}>
           {l10n.maintenanceTitle}
-        </h1>
-        <p className={styles.message} style={appTextStyle(message, { fontSize: 13 })}>
+        </AppText>
+        <AppText as="p" className={styles.message}>
           {message}
-        </p>
+        </AppText>
         <div className={styles.actions}>
           {link !== null ? (
             <button type="button" className={`q-button q-button--filled ${gate.wide}`} onClick={() => onGetNewApp(link)}>
@@ -65,9 +65,9 @@ export function MaintenanceScreen({
           </button>
         </div>
         {error !== null ? (
-          <p className={styles.error} role="alert" style={appTextStyle(error, { caption: true })}>
+          <AppText as="p" kind="caption" className={styles.error} role="alert">
             {error}
-          </p>
+          </AppText>
         ) : null}
       </div>
     </main>

@@ -1,7 +1,7 @@
 import wifiOffSvg from "@material-symbols/svg-400/rounded/wifi_off-fill.svg?raw";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import styles from "./NetworkRetryScreen.module.css";
 
 export interface NetworkRetryScreenProps {
@@ -23,12 +23,12 @@ export function NetworkRetryScreen({ retrying, failed, onRetry }: NetworkRetrySc
         <div className={styles.badge}>
           <Icon svg={wifiOffSvg} size={40} />
         </div>
-        <h1 id="offline-title" className={styles.title} style={appTextStyle(l10n.offlineTitle, { strong: true, fontSize: 20 })}>
+        <AppText as="h1" id="offline-title" kind="strong" className={styles.title}>
           {l10n.offlineTitle}
-        </h1>
-        <p id="offline-message" className={styles.message} style={appTextStyle(message)} aria-live="polite">
+        </AppText>
+        <AppText as="p" id="offline-message" className={styles.message} aria-live="polite">
           {message}
-        </p>
+        </AppText>
         <button
           type="button"
           className={`q-button q-button--filled ${styles.retry}`}

@@ -5,7 +5,7 @@ import { GradientButton } from "../../ui/components/GradientButton";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
 import { QuelmoraBrand } from "../../ui/marks/QuelmoraBrand";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import gate from "./gate.module.css";
 import styles from "./UpdateScreen.module.css";
 
@@ -40,21 +40,21 @@ export function UpdateScreen({ check, onUpdate }: UpdateScreenProps) {
           <div className={styles.badge}>
             <Icon svg={updateSvg} size={32} />
           </div>
-          <h1 id="update-title" className={styles.title} style={appTextStyle(l10n.updateTitle, { strong: true, fontSize: 22 })}>
+          <AppText as="h1" id="update-title" kind="strong" className={styles.title}>
             {l10n.updateTitle}
-          </h1>
+          </AppText>
           {content.latestVersion !== null ? (
-            <span className={styles.pill} style={appTextStyle(l10n.updateLatestVersion(content.latestVersion), { caption: true, fontSize: 12 })}>
+            <AppText kind="caption" className={styles.pill}>
               {l10n.updateLatestVersion(content.latestVersion)}
-            </span>
+            </AppText>
           ) : null}
-          <p className={styles.message} style={appTextStyle(content.message)}>
+          <AppText as="p" className={styles.message}>
             {content.message}
-          </p>
+          </AppText>
           {content.notes !== null ? (
-            <p className={styles.notes} style={appTextStyle(content.notes, { fontSize: 12.5 })}>
+            <AppText as="p" className={styles.notes}>
               {content.notes}
-            </p>
+            </AppText>
           ) : null}
           <div className={styles.button}>
             <GradientButton label={l10n.updateNow} icon={downloadSvg} onTap={onUpdate} />

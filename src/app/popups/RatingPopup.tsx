@@ -2,7 +2,7 @@ import starSvg from "@material-symbols/svg-400/rounded/star-fill.svg?raw";
 import { GradientButton } from "../../ui/components/GradientButton";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import { PopupFrame } from "./PopupFrame";
 import { ratingPopupWidth } from "./popupSize";
 import type { PopupResult } from "./popupResult";
@@ -25,12 +25,12 @@ export function RatingPopup({ onResult }: RatingPopupProps) {
         <div className={styles.badge}>
           <Icon svg={starSvg} size={34} />
         </div>
-        <h2 id="rating-popup-title" className={styles.title} style={{ ...appTextStyle(l10n.popupRatingTitle, { fontSize: 20 }), fontWeight: 800 }}>
+        <AppText as="h2" id="rating-popup-title" className={styles.title}>
           {l10n.popupRatingTitle}
-        </h2>
-        <p className={styles.message} style={appTextStyle(l10n.popupRatingMessage, { fontSize: 13.5 })}>
+        </AppText>
+        <AppText as="p" className={styles.message}>
           {l10n.popupRatingMessage}
-        </p>
+        </AppText>
         <GoldStars onRate={() => onResult("rate")} />
         <div className={styles.action}>
           <GradientButton label={l10n.popupRateNow} onTap={() => onResult("rate")} />

@@ -1,7 +1,7 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import styles from "./ErrorStrip.module.css";
 
 export interface ErrorStripProps {
@@ -14,10 +14,10 @@ export function ErrorStrip({ message, onRetry }: ErrorStripProps) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.strip} role="alert">
-      <Icon svg={cloudOffSvg} size={20} color="#ff2d78" className={styles.icon} />
-      <p className={styles.message} style={appTextStyle(message, { fontSize: 11.5 })}>
+      <Icon svg={cloudOffSvg} size={20} className={styles.icon} />
+      <AppText as="p" className={styles.message}>
         {message}
-      </p>
+      </AppText>
       <button type="button" className={`q-button q-button--text ${styles.retry}`} onClick={onRetry}>
         {l10n.commonRetry}
       </button>

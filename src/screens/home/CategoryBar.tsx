@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { allCategory } from "../../state/controllerHome";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import styles from "./CategoryBar.module.css";
 
 export interface CategoryBarProps {
@@ -17,7 +17,7 @@ export function categoryItemSpacing(index: number): number {
 }
 
 /** The row of category names over the pages; the selected one is underlined in pink. */
-export function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBarProps) {
+function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBarProps) {
   const l10n = useAppLocalizations();
   const bar = useRef<HTMLDivElement>(null);
 
@@ -46,12 +46,9 @@ export function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBar
             aria-pressed={selected}
             onClick={() => onSelect(index)}
           >
-            <span
-              className={styles.name}
-              style={appTextStyle(label, { strong: true, fontSize: 13 })}
-            >
+            <AppText kind="strong" className={styles.name}>
               {label}
-            </span>
+            </AppText>
             <span className={styles.underline} aria-hidden />
           </button>
         );
@@ -59,3 +56,6 @@ export function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBar
     </div>
   );
 }
+
+const MemoCategoryBar = memo(CategoryBar);
+export { MemoCategoryBar as CategoryBar };

@@ -1,9 +1,11 @@
 import closeSvg from "@material-symbols/svg-400/rounded/close.svg?raw";
+import { memo } from "react";
 import type { WatchHistoryItem } from "../../model/WatchHistoryItem";
 import { Artwork } from "../../ui/components/Artwork";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
+import { appTextClass } from "../../ui/theme/appTextClass";
 import styles from "./ContinueWatchingCard.module.css";
 
 export interface ContinueWatchingCardProps {
@@ -13,7 +15,7 @@ export interface ContinueWatchingCardProps {
 }
 
 /** The last unfinished episode, with a way back into it and a way to put it aside. */
-export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueWatchingCardProps) {
+function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueWatchingCardProps) {
   const l10n = useAppLocalizations();
   const episode = l10n.commonEpisodeShort(entry.episodeNumber);
   return (
@@ -22,25 +24,17 @@ export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueW
         <Artwork url={entry.poster} fit="cover" />
       </span>
       <div className={styles.text}>
-        <span
-          className={styles.title}
-          style={appTextStyle(entry.seriesTitle, { strong: true, fontSize: 12 })}
-        >
+        <AppText kind="strong" className={styles.title}>
           {entry.seriesTitle}
-        </span>
-        <span className={styles.episode} style={appTextStyle(episode, { caption: true })}>
+        </AppText>
+        <AppText kind="caption" className={styles.episode}>
           {episode}
-        </span>
+        </AppText>
       </div>
       <button
         type="button"
-        className={styles.continue}
+        className={`${appTextClass(l10n.homeContinueWatching, "strong")} ${styles.continue}`}
         onClick={onContinue}
-        style={appTextStyle(l10n.homeContinueWatching, {
-          strong: true,
-          fontSize: 12,
-          color: "#FFFFFF",
-        })}
       >
         {l10n.homeContinueWatching}
       </button>
@@ -55,3 +49,6 @@ export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueW
     </div>
   );
 }
+
+const MemoContinueWatchingCard = memo(ContinueWatchingCard);
+export { MemoContinueWatchingCard as ContinueWatchingCard };

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Icon } from "../../ui/marks/Icon";
 import styles from "./HomeMetricChip.module.css";
 
@@ -16,7 +17,7 @@ export interface HomeMetricChipProps {
 function HomeMetricChip({ icon, text, active = false, onTap, label }: HomeMetricChipProps) {
   const content = (
     <>
-      <Icon svg={icon} size={11} color={active ? "#FF6FA5" : "#FFFFFF"} />
+      <Icon svg={icon} size={11} className={active ? styles.activeIcon : undefined} />
       <span className={styles.text}>{text}</span>
     </>
   );
@@ -44,4 +45,6 @@ function HomeMetricChip({ icon, text, active = false, onTap, label }: HomeMetric
   );
 }
 
-export { HomeMetricChip as _HomeMetricChip };
+// A card re-renders for a like; only the chip whose text or state changed follows.
+const MemoHomeMetricChip = memo(HomeMetricChip);
+export { MemoHomeMetricChip as _HomeMetricChip };

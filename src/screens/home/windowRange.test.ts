@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { emptyWindow, gridGeometry, nearScrollEnd, windowRange } from "./windowRange";
+import {
+  emptyWindow,
+  gridGeometry,
+  homePosterGridLayout,
+  nearScrollEnd,
+  windowRange,
+} from "./windowRange";
 
 // Rows of 100 with a 20 gap: row r spans [120 r, 120 r + 100).
 const rows = { stride: 120, extent: 100, count: 50, overscan: 0 };
@@ -68,6 +74,16 @@ describe("gridGeometry", () => {
     expect(grid.rows).toBe(4);
     expect(grid.height).toBeCloseTo(4 * (112 / 0.46) + 3 * 22, 10);
   });
+
+  it.each([360, 393 - 28, 700])(
+    "at width %s sizes home tiles to their cards: a 2 : 3 poster and 58 for the text",
+    (width) => {
+      const grid = gridGeometry(width, 7, homePosterGridLayout);
+      expect(grid.cellHeight).toBeCloseTo(grid.cellWidth * 1.5 + 58, 10);
+      expect(grid.rowStride - grid.cellHeight).toBe(22);
+      expect(grid.height).toBeCloseTo(3 * grid.cellHeight + 2 * 22, 10);
+    },
+  );
 
   it("has no height without tiles", () => {
     expect(gridGeometry(360, 0).height).toBe(0);

@@ -62,11 +62,24 @@ export interface GridLayout {
   readonly columns: number;
   readonly columnGap: number;
   readonly rowGap: number;
-  /** Width over height. */
+  /** Width over height (of the poster alone when `textHeight` is given). */
   readonly aspectRatio: number;
+  /** Height of the text under each tile's poster, added to the poster's. */
+  readonly textHeight?: number;
 }
 
 export const homeGridLayout: GridLayout = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
+
+/**
+ * The home grids as drawn: a tile is exactly its card, a 2 : 3 poster and room for two title
+ * lines and the category (the 58 of the rails' strip). A tile of fixed shape (0.46) left up to
+ * 40 px empty under every card, so rows looked far further apart than columns.
+ */
+export const homePosterGridLayout: GridLayout = {
+  ...homeGridLayout,
+  aspectRatio: 2 / 3,
+  textHeight: 58,
+};
 
 export function gridGeometry(
   width: number,
@@ -74,7 +87,8 @@ export function gridGeometry(
   layout: GridLayout = homeGridLayout,
 ): GridGeometry {
   const cellWidth = Math.max(0, (width - layout.columnGap * (layout.columns - 1)) / layout.columns);
-  const cellHeight = layout.aspectRatio > 0 ? cellWidth / layout.aspectRatio : 0;
+  const cellHeight =
+    layout.aspectRatio > 0 ? cellWidth / layout.aspectRatio + (layout.textHeight ?? 0) : 0;
   const rows = Math.ceil(Math.max(0, count) / layout.columns);
   const rowStride = cellHeight + layout.rowGap;
   const height = rows > 0 ? rows * rowStride - layout.rowGap : 0;

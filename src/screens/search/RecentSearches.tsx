@@ -5,7 +5,7 @@ import { useId } from "react";
 import { EmptyState } from "../../ui/components/EmptyState";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { AppText } from "../../ui/theme/AppText";
 import styles from "./RecentSearches.module.css";
 
 export interface RecentSearchesProps {
@@ -30,9 +30,9 @@ export function RecentSearches({ searches, onReuse, onRemove, onClearAll }: Rece
   return (
     <section className={styles.recent} aria-labelledby={headingId}>
       <div className={styles.header}>
-        <h2 id={headingId} className={styles.title} style={appTextStyle(l10n.searchRecentTitle, { strong: true, fontSize: 15 })}>
+        <AppText as="h2" id={headingId} kind="strong" className={styles.title}>
           {l10n.searchRecentTitle}
-        </h2>
+        </AppText>
         <button type="button" className={`q-button q-button--text ${styles.clearAll}`} onClick={onClearAll}>
           {l10n.searchClearAll}
         </button>
@@ -59,9 +59,9 @@ function RecentChip({ text, onReuse, onRemove }: RecentChipProps) {
     <li className={styles.chip}>
       <button type="button" className={styles.reuse} onClick={() => onReuse(text)}>
         <Icon svg={historySvg} size={16} className={styles.history} />
-        <span id={labelId} className={styles.label} style={appTextStyle(text)}>
+        <AppText id={labelId} className={styles.label}>
           {text}
-        </span>
+        </AppText>
       </button>
       <button
         type="button"

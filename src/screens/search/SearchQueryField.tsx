@@ -3,8 +3,7 @@ import searchSvg from "@material-symbols/svg-400/rounded/search.svg?raw";
 import type { ChangeEvent, FormEvent, Ref } from "react";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
-import { latinFontStack, myanmarFontStack } from "../../ui/theme/appTextStyle";
-import { containsMyanmar } from "../../ui/theme/containsMyanmar";
+import { appTextClass } from "../../ui/theme/appTextClass";
 import styles from "./SearchQueryField.module.css";
 
 export interface SearchQueryFieldProps {
@@ -30,8 +29,7 @@ export function SearchQueryField({ value, searching, inputRef, onChange, onSubmi
         <Icon svg={searchSvg} size={22} className={styles.leading} />
         <input
           ref={inputRef}
-          className={styles.input}
-          style={{ fontFamily: containsMyanmar(value) ? myanmarFontStack : latinFontStack }}
+          className={`${appTextClass(value)} ${styles.input}`}
           type="search"
           inputMode="search"
           enterKeyHint="search"

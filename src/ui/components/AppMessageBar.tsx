@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { appTextStyle } from "../theme/appTextStyle";
+import { appTextClass } from "../theme/appTextClass";
 import { useNotifier } from "../useNotifier";
 import type { AppMessageQueue } from "./appMessages";
 import styles from "./AppMessageBar.module.css";
@@ -14,7 +14,8 @@ export const appMessageDurationMs = 4000;
 
 /**
  * The floating message bar: the first message of the queue as a pill near the bottom of the
- * screen, above the bottom navigation (the shell sets `--q-message-bar-bottom`).
+ * screen, above the bottom navigation while it shows (the shell sets `--q-message-bar-bottom` on
+ * the document, since this bar is drawn outside it).
  */
 export function AppMessageBar({ messages, durationMs = appMessageDurationMs }: AppMessageBarProps) {
   useNotifier(messages);
@@ -34,8 +35,7 @@ export function AppMessageBar({ messages, durationMs = appMessageDurationMs }: A
         <div
           key={current.id}
           role={current.error ? "alert" : "status"}
-          className={`q-snackbar ${current.error ? "q-snackbar--error" : "q-snackbar--success"} ${styles.bar}`}
-          style={appTextStyle(current.text)}
+          className={`q-snackbar ${current.error ? "q-snackbar--error" : "q-snackbar--success"} ${appTextClass(current.text)} ${styles.bar}`}
         >
           {current.text}
         </div>

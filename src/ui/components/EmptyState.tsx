@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon } from "../marks/Icon";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import { GradientButton } from "./GradientButton";
 import styles from "./EmptyState.module.css";
 
@@ -34,15 +34,12 @@ export function EmptyState({
       <div className={styles.tile} aria-hidden>
         <Icon svg={icon} size={31} />
       </div>
-      <h2 className={styles.title} style={appTextStyle(title, { strong: true, fontSize: 17 })}>
+      <AppText as="h2" kind="strong" className={styles.title}>
         {title}
-      </h2>
-      <p
-        className={styles.message}
-        style={appTextStyle(message, { color: "var(--q-text-secondary)" })}
-      >
+      </AppText>
+      <AppText as="p" className={styles.message}>
         {message}
-      </p>
+      </AppText>
       {action ? <div className={styles.action}>{action}</div> : null}
     </div>
   );

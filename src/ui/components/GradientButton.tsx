@@ -1,6 +1,6 @@
 import { LucideCoinsIcon } from "../marks/LucideCoinsIcon";
 import { Icon } from "../marks/Icon";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./GradientButton.module.css";
 
 export interface GradientButtonProps {
@@ -31,14 +31,11 @@ export function GradientButton({
       {coinIcon ? (
         <LucideCoinsIcon size={20} />
       ) : icon ? (
-        <Icon svg={icon} size={20} color="#FFFFFF" />
+        <Icon svg={icon} size={20} />
       ) : null}
-      <span
-        className={styles.label}
-        style={appTextStyle(label, { strong: true, color: "#FFFFFF" })}
-      >
+      <AppText kind="strong" className={styles.label}>
         {label}
-      </span>
+      </AppText>
     </button>
   );
 }

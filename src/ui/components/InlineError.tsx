@@ -1,7 +1,7 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
 import { Icon } from "../marks/Icon";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./InlineError.module.css";
 
 export interface InlineErrorProps {
@@ -15,9 +15,9 @@ export function InlineError({ message, onRetry }: InlineErrorProps) {
   return (
     <div className={styles.box} role="alert">
       <Icon svg={cloudOffSvg} size={18} color="var(--q-error)" />
-      <p className={styles.message} style={appTextStyle(message, { fontSize: 12.5 })}>
+      <AppText as="p" className={styles.message}>
         {message}
-      </p>
+      </AppText>
       <button type="button" className={`q-button q-button--text ${styles.retry}`} onClick={onRetry}>
         {l10n.commonRetry}
       </button>

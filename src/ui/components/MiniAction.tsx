@@ -24,7 +24,7 @@ export function MiniAction({ onTap, icon, active, label }: MiniActionProps) {
         onTap();
       }}
     >
-      <Icon svg={icon} size={16} color="#FFFFFF" />
+      <Icon svg={icon} size={16} />
     </button>
   );
 }

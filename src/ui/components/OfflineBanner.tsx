@@ -1,6 +1,6 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { Icon } from "../marks/Icon";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./OfflineBanner.module.css";
 
 export interface OfflineBannerProps {
@@ -11,9 +11,9 @@ export interface OfflineBannerProps {
 /** A strip telling that the content below comes from the offline cache. */
 export function OfflineBanner({ text }: OfflineBannerProps) {
   return (
-    <div className={styles.banner} role="status">
+    <div className={styles.banner} role="status" data-offline-banner>
       <Icon svg={cloudOffSvg} size={17} />
-      <span style={appTextStyle(text, { caption: true })}>{text}</span>
+      <AppText kind="caption">{text}</AppText>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
 import { Icon } from "../marks/Icon";
 import { useNavigation } from "../navigation/navigationContext";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./PlaceholderPage.module.css";
 
 export interface PlaceholderPageProps {
@@ -24,9 +24,9 @@ export function PlaceholderPage({ title }: PlaceholderPageProps) {
         >
           <Icon svg={arrowBackSvg} size={24} />
         </button>
-        <h1 className={styles.title} style={appTextStyle(title, { fontSize: 20 })}>
+        <AppText as="h1" className={styles.title}>
           {title}
-        </h1>
+        </AppText>
       </header>
     </div>
   );

@@ -8,7 +8,7 @@ import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { formatCompact } from "../format/numberFormats";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import { Artwork } from "./Artwork";
 import { GlassBadge } from "./GlassBadge";
 import { MiniAction } from "./MiniAction";
@@ -60,36 +60,29 @@ export function PosterCard({
         aria-labelledby={`${id}-title`}
         aria-describedby={described}
       >
-        <span className={styles.poster}>
+        <span className={styles.poster} data-poster>
           <Artwork url={series.poster} fit="cover" />
           <span className={styles.shade} />
-          <span
-            id={`${id}-views`}
-            className={`${styles.views} ${ongoing ? styles.viewsAboveStrip : ""}`}
-          >
-            <GlassBadge icon={visibilitySvg} text={views} label={l10n.reelViews(views)} />
-          </span>
-          {ongoing ? (
-            <span id={`${id}-ongoing`} className={styles.ongoing}>
-              <span className={styles.dot} />
-              <span className={styles.ongoingText}>{l10n.posterOngoing(series.totalEpisodes)}</span>
+          <span className={styles.bottom}>
+            <span id={`${id}-views`} className={styles.views}>
+              <GlassBadge icon={visibilitySvg} text={views} label={l10n.reelViews(views)} />
             </span>
-          ) : null}
+            {ongoing ? (
+              <span id={`${id}-ongoing`} className={styles.ongoing}>
+                <span className={styles.dot} />
+                <AppText kind="caption" className={styles.ongoingText}>
+                  {l10n.posterOngoing(series.totalEpisodes)}
+                </AppText>
+              </span>
+            ) : null}
+          </span>
         </span>
-        <span
-          id={`${id}-title`}
-          className={styles.title}
-          style={appTextStyle(series.title, { strong: true, fontSize: 10.5 })}
-        >
+        <AppText id={`${id}-title`} kind="strong" className={styles.title} data-poster-title>
           {series.title}
-        </span>
-        <span
-          id={`${id}-category`}
-          className={styles.category}
-          style={appTextStyle(category, { caption: true, color: "var(--q-text-secondary)" })}
-        >
+        </AppText>
+        <AppText id={`${id}-category`} kind="caption" className={styles.category}>
           {category}
-        </span>
+        </AppText>
       </button>
       {corners.showBadge ? (
         <span className={styles.topRight}>

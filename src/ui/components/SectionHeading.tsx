@@ -1,5 +1,6 @@
+import { memo } from "react";
 import type { CSSProperties } from "react";
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./SectionHeading.module.css";
 
 export interface EdgeInsets {
@@ -22,7 +23,7 @@ export interface SectionHeadingProps {
 export const sectionHeadingPadding: EdgeInsets = { left: 18, top: 18, right: 18, bottom: 10 };
 
 /** The heading over a rail or a group of a screen. */
-export function SectionHeading({
+function SectionHeading({
   title,
   trailing,
   subtitle,
@@ -35,29 +36,28 @@ export function SectionHeading({
   return (
     <div className={styles.heading} style={box}>
       <div className={styles.line}>
-        <h2 className={styles.title} style={appTextStyle(title, { strong: true, fontSize: 15 })}>
+        <AppText as="h2" kind="strong" className={styles.title}>
           {title}
-        </h2>
+        </AppText>
         {trailing ? (
-          <span
-            className={styles.trailing}
-            style={appTextStyle(trailing, { strong: true, color: "#FF6FA5" })}
-          >
+          <AppText kind="strong" className={styles.trailing}>
             {trailing}
-          </span>
+          </AppText>
         ) : null}
       </div>
       {!trailing && subtitle ? (
-        <p
+        <AppText
+          as="p"
+          kind="caption"
           className={styles.subtitle}
-          style={appTextStyle(subtitle, {
-            caption: true,
-            color: subtitleColor ?? "var(--q-text-secondary)",
-          })}
+          style={subtitleColor ? { color: subtitleColor } : undefined}
         >
           {subtitle}
-        </p>
+        </AppText>
       ) : null}
     </div>
   );
 }
+
+const MemoSectionHeading = memo(SectionHeading);
+export { MemoSectionHeading as SectionHeading };

@@ -1,4 +1,4 @@
-import { appTextStyle } from "../theme/appTextStyle";
+import { AppText } from "../theme/AppText";
 import styles from "./StaticScreenHeader.module.css";
 
 export interface StaticScreenHeaderProps {
@@ -9,12 +9,9 @@ export interface StaticScreenHeaderProps {
 export function StaticScreenHeader({ title }: StaticScreenHeaderProps) {
   return (
     <header className={styles.header}>
-      <h1
-        className={styles.title}
-        style={{ ...appTextStyle(title, { fontSize: 23 }), fontWeight: 800 }}
-      >
+      <AppText as="h1" className={styles.title}>
         {title}
-      </h1>
+      </AppText>
     </header>
   );
 }

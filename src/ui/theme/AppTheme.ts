@@ -22,10 +22,25 @@ export type PaletteCss = { readonly [K in PaletteColorField]: string } & {
   readonly placeholderGradient: readonly [string, string, string];
 };
 
+/**
+ * The accent colours as small text on the mode's own backgrounds (ARGB). In dark they are the
+ * palette's; on the light backgrounds pink and gold read below 4.5 : 1, so deeper shades of the
+ * same hues stand in for text there.
+ */
+export interface TextAccents {
+  readonly pink: number;
+  /** The softer pink of counts and trailing texts. */
+  readonly pinkSoft: number;
+  readonly gold: number;
+  /** The offline banner's text on its gold tint. */
+  readonly goldStrong: number;
+}
+
 export interface AppThemeData {
   readonly brightness: Brightness;
   readonly palette: QuelmoraPalette;
   readonly colorScheme: AppColorScheme;
+  readonly textAccents: TextAccents;
   readonly css: PaletteCss;
 }
 
@@ -48,10 +63,26 @@ function paletteCss(palette: QuelmoraPalette): PaletteCss {
   };
 }
 
+const textAccents: Record<Brightness, TextAccents> = {
+  dark: {
+    pink: QuelmoraColors.pink,
+    pinkSoft: 0xffff6fa5,
+    gold: darkPalette.gold,
+    goldStrong: darkPalette.goldStrong,
+  },
+  light: {
+    pink: QuelmoraColors.deepPink,
+    pinkSoft: QuelmoraColors.deepPink,
+    gold: 0xff946a00,
+    goldStrong: 0xff8a6100,
+  },
+};
+
 function buildTheme(brightness: Brightness, palette: QuelmoraPalette): AppThemeData {
   return Object.freeze({
     brightness,
     palette,
+    textAccents: Object.freeze(textAccents[brightness]),
     colorScheme: Object.freeze({
       primary: QuelmoraColors.pink,
       onPrimary: QuelmoraColors.white,
@@ -115,5 +146,10 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   variables["--q-on-secondary"] = argbToCss(scheme.onSecondary);
   variables["--q-error"] = argbToCss(scheme.error);
   variables["--q-on-error"] = argbToCss(scheme.onError);
+  const accents = theme.textAccents;
+  variables["--q-pink-text"] = argbToCss(accents.pink);
+  variables["--q-pink-soft-text"] = argbToCss(accents.pinkSoft);
+  variables["--q-gold-text"] = argbToCss(accents.gold);
+  variables["--q-gold-strong-text"] = argbToCss(accents.goldStrong);
   return variables;
 }

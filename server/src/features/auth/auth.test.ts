@@ -10,7 +10,7 @@ let server: ServerHandle;
 let control: ControlClient;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, control: true, staticDir: null });
+  server = await startServer({ port: 0, control: true, devIdentity: true, staticDir: null });
   control = new ControlClient(server.url);
 });
 afterAll(async () => {
@@ -108,7 +108,7 @@ describe("guest sessions", () => {
 });
 
 describe("token lifetimes and refresh", () => {
-  it("rotates both tokens once per refresh token", async () => {
+  it("rotates both tokens once per refresh token, and a replayed old one ends the session", async () => {
     const session = await createGuestSession(server.apiUrl);
     const refreshed = await api(null, "POST", "/auth/refresh", {
       refresh_token: session.refreshToken,
@@ -122,7 +122,25 @@ describe("token lifetimes and refresh", () => {
     });
     expect(reused.status).toBe(401);
     expect((await api(session, "GET", "/me")).status).toBe(401);
-    expect((await api(next, "GET", "/me")).status).toBe(200);
+    // Whoever holds the newer pair (the owner or a thief) loses it too.
+    expect((await api(next, "GET", "/me")).status).toBe(401);
+    const afterReplay = await api(null, "POST", "/auth/refresh", {
+      refresh_token: next.refreshToken,
+    });
+    expect(afterReplay.status).toBe(401);
+  });
+
+  it("keeps a session whose newest refresh token is used in turn", async () => {
+    let session = await createGuestSession(server.apiUrl);
+    for (let round = 0; round < 3; round += 1) {
+      const refreshed = await api(null, "POST", "/auth/refresh", {
+        refresh_token: session.refreshToken,
+      });
+      expect(refreshed.status).toBe(200);
+      expect(refreshed.headers.get("cache-control")).toBe("no-store");
+      session = sessionFrom(session, data(refreshed.envelope));
+    }
+    expect((await api(session, "GET", "/me")).status).toBe(200);
   });
 
   it.each([
@@ -271,7 +289,7 @@ function claimsOf(token: string): Record<string, unknown> {
 }
 
 async function forgedToken(): Promise<string> {
-  const other = await startServer({ port: 0, staticDir: null });
+  const other = await startServer({ port: 0, devIdentity: true, staticDir: null });
   try {
     const response = await fetch(`${other.url}/dev/google/token?account=demo-olivia`);
     return ((await response.json()) as { data: { id_token: string } }).data.id_token;

@@ -1,5 +1,6 @@
 import type { ServerContext } from "../../context";
 import { HttpError } from "../../envelope";
+import { takeGuestCreation } from "./guestCreationLimit";
 import { RequestFields } from "./requestFields";
 import { hashSecret, secretMatches } from "./secrets";
 import {
@@ -13,6 +14,8 @@ import {
 export interface GuestRequest {
   device: DeviceDetails;
   secret: string;
+  /** The client's address, which new guests are counted against. */
+  address?: string;
 }
 
 const deviceIdPattern = /^[\x21-\x7e]+$/;
@@ -43,6 +46,10 @@ export function openGuestSession(
   request: GuestRequest,
 ): { viewerId: number; tokens: IssuedTokens } {
   const { device, secret } = request;
+  const newGuest = () => {
+    if (request.address !== undefined) takeGuestCreation(ctx, request.address);
+    return createGuestViewer(ctx);
+  };
   return ctx.db.transaction(() => {
     const credential = ctx.db
       .prepare(
@@ -52,7 +59,7 @@ export function openGuestSession(
       { secret_salt: string; secret_hash: string; guest_viewer_id: number | null } | undefined;
     let viewerId: number;
     if (!credential) {
-      viewerId = createGuestViewer(ctx);
+      viewerId = newGuest();
       const stored = hashSecret(secret);
       ctx.db
         .prepare(
@@ -76,7 +83,7 @@ export function openGuestSession(
       if (guest) {
         viewerId = guest.id;
       } else {
-        viewerId = createGuestViewer(ctx);
+        viewerId = newGuest();
         ctx.db
           .prepare("UPDATE device_credentials SET guest_viewer_id = ? WHERE device_id = ?")
           .run(viewerId, device.deviceId);

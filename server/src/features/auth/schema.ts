@@ -54,5 +54,12 @@ export function migrateAuthTables(db: Db): void {
       revoked_at TEXT
     );
     CREATE INDEX IF NOT EXISTS sessions_by_viewer ON sessions (viewer_id, device_id);
+
+    -- Refresh tokens a session has already used: one presented again means it was stolen.
+    CREATE TABLE IF NOT EXISTS used_refresh_tokens (
+      refresh_hash TEXT PRIMARY KEY,
+      session_id INTEGER NOT NULL,
+      used_at INTEGER NOT NULL
+    );
   `);
 }

@@ -12,7 +12,7 @@ import { requireViewer } from "./viewer";
 export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(`${apiBasePath}/auth/guest`, async (request) => {
     const guest = readGuestRequest(request.body);
-    const { viewerId, tokens } = openGuestSession(ctx, guest);
+    const { viewerId, tokens } = openGuestSession(ctx, { ...guest, address: request.ip });
     return ok(sessionAnswer(ctx, viewerId, tokens));
   });
 

@@ -100,7 +100,8 @@ export function sessionForAccessToken(ctx: ServerContext, accessToken: string): 
 /**
  * Replaces both tokens of the session that holds this refresh token. The old pair stops
  * working at once, so a refresh token works exactly once. Null when the token is unknown,
- * already used, expired or revoked.
+ * already used, expired or revoked. A refresh token used before, presented again, means two
+ * parties hold the session: it ends, so neither the thief nor the owner keeps it.
  */
 export function rotateSession(
   ctx: ServerContext,
@@ -115,7 +116,21 @@ export function rotateSession(
       )
       .get(tokenHash(refreshToken), nowMs) as
       { id: number; viewer_id: number; device_id: string } | undefined;
-    if (!row) return null;
+    if (!row) {
+      const reused = ctx.db
+        .prepare("SELECT session_id FROM used_refresh_tokens WHERE refresh_hash = ?")
+        .get(tokenHash(refreshToken)) as { session_id: number } | undefined;
+      if (reused) revokeSession(ctx, reused.session_id);
+      return null;
+    }
+    ctx.db
+      .prepare("DELETE FROM used_refresh_tokens WHERE used_at < ?")
+      .run(nowMs - ctx.settings.refreshTokenTtlSeconds * 1000);
+    ctx.db
+      .prepare(
+        "INSERT OR IGNORE INTO used_refresh_tokens (refresh_hash, session_id, used_at) VALUES (?, ?, ?)",
+      )
+      .run(tokenHash(refreshToken), row.id, nowMs);
     const accessToken = newToken();
     const nextRefreshToken = newToken();
     const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = ctx.settings;

@@ -75,10 +75,21 @@ export function countQuery(
   return Number(text);
 }
 
+// Control characters cannot be typed into a search; a NUL would also end the text early for
+// SQLite's LIKE and match everything.
+const hasControlCharacter = (text: string) =>
+  [...text].some((c) => {
+    const code = c.charCodeAt(0);
+    return (code < 0x20 && c !== "\t" && c !== "\n" && c !== "\r") || code === 0x7f;
+  });
+
 /** A trimmed text query value; absent or blank gives null. */
 export function textQuery(query: QueryValues, name: string, maxLength: number): string | null {
   const text = single(query, name);
   if (text === undefined) return null;
+  if (hasControlCharacter(text)) {
+    throw validation(`${name} may not hold control characters.`, { field: name });
+  }
   const trimmed = text.trim();
   if ([...trimmed].length > maxLength) {
     throw validation(`${name} may be at most ${maxLength} characters.`, {

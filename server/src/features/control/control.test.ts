@@ -7,7 +7,7 @@ let server: ServerHandle;
 let control: ControlClient;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, control: true, staticDir: null });
+  server = await startServer({ port: 0, control: true, devIdentity: true, staticDir: null });
   control = new ControlClient(server.url);
 });
 afterAll(async () => {

@@ -118,15 +118,24 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     const fields = new RequestFields(request.body);
     const access = fields.optionalInteger("accessTokenTtlSeconds", 1, tenYearsSeconds);
     const refresh = fields.optionalInteger("refreshTokenTtlSeconds", 1, tenYearsSeconds);
-    const adKey = fields.optionalText("adVerificationKey", { min: 8, max: 200 });
+    const keysUrl = fields.optionalText("adNetworkKeysUrl", {
+      max: 2000,
+      pattern: /^https?:\/\/\S+$/,
+    });
+    const guests = fields.optionalInteger("guestCreationsPerHour", 1, 1_000_000);
+    const invites = fields.optionalInteger("inviteRewardLimit", 0, 1_000_000);
     fields.done();
+    if (guests !== null) ctx.settings.guestCreationsPerHour = guests;
+    if (invites !== null) ctx.settings.inviteRewardLimit = invites;
     if (access !== null) ctx.settings.accessTokenTtlSeconds = access;
     if (refresh !== null) ctx.settings.refreshTokenTtlSeconds = refresh;
-    if (adKey !== null) ctx.settings.adVerificationKey = adKey;
-    // The ad network's key is a secret: it is accepted here but never answered.
+    if (keysUrl !== null) ctx.settings.adNetworkKeysUrl = keysUrl;
     return ok({
       accessTokenTtlSeconds: ctx.settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: ctx.settings.refreshTokenTtlSeconds,
+      adNetworkKeysUrl: ctx.settings.adNetworkKeysUrl,
+      guestCreationsPerHour: ctx.settings.guestCreationsPerHour,
+      inviteRewardLimit: ctx.settings.inviteRewardLimit,
     });
   });
 }

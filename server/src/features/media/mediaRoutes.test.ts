@@ -1,8 +1,11 @@
-import { readFileSync } from "node:fs";
+import { createDecipheriv } from "node:crypto";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type ServerHandle, startServer } from "../../startServer";
 import { clipForEpisode, keyFileName, mediaRenditions } from "./clips";
+import { episodeKey } from "./episodeKeys";
 import { mediaFeature } from "./index";
 import {
   type PlaybackGrantJson,
@@ -91,13 +94,14 @@ describe("playlists and segments", () => {
 describe("GET /key/{episodeId}", () => {
   const tokenOf = (grant: PlaybackGrantJson) => grant.request_headers["X-Playback-Token"] ?? "";
 
-  it("hands the clip key to the holder of a grant for the episode, uncached", async () => {
+  it("hands the episode's own key, not its clip's, to the holder of a grant, uncached", async () => {
     const grant = issuePlaybackGrant(server.ctx, 9, 12);
     const answer = await get("/api/v2/key/12", grant.request_headers);
     expect(answer.status).toBe(200);
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(answer.body).toHaveLength(16);
-    expect(answer.body.equals(clipKey(12))).toBe(true);
+    expect(answer.body.equals(clipKey(12))).toBe(false);
+    expect(segmentOpens(await firstSegment(12), answer.body)).toBe(true);
   });
 
   it("still accepts a grant one second before it expires", async () => {
@@ -148,6 +152,74 @@ describe("GET /key/{episodeId}", () => {
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(errorCode(answer.body)).toBe(code);
     expect(answer.body.includes(clipKey(12))).toBe(false);
+    expect(answer.body.includes(episodeKey(server.ctx, 12))).toBe(false);
+  });
+});
+
+/** The first 240p segment of an episode as served, and the IV its playlist names. */
+async function firstSegment(episodeId: number): Promise<{ body: Buffer; iv: Buffer }> {
+  const playlist = (await get(`/api/v2/media/episodes/${episodeId}/240p/index.m3u8`)).body;
+  const text = playlist.toString("utf8");
+  const name = text.split("\n").find((line) => line && !line.startsWith("#")) ?? "";
+  const iv = /IV=0x([0-9A-Fa-f]{32})/.exec(text)?.[1] ?? "";
+  const segment = await get(`/api/v2/media/episodes/${episodeId}/240p/${name}`);
+  expect(segment.status).toBe(200);
+  return { body: segment.body, iv: Buffer.from(iv.padStart(32, "0"), "hex") };
+}
+
+/** Whether the key decrypts the segment into MPEG-TS packets. */
+function segmentOpens(segment: { body: Buffer; iv: Buffer }, key: Buffer): boolean {
+  try {
+    const decipher = createDecipheriv("aes-128-cbc", key, segment.iv);
+    const plain = Buffer.concat([decipher.update(segment.body), decipher.final()]);
+    for (let at = 0; at < plain.length; at += 188) if (plain[at] !== 0x47) return false;
+    return plain.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+describe("a key per episode", () => {
+  it("opens its own episode and no other, even one cut from the same clip", async () => {
+    // Episodes 2 and 7 play the same clip; 8 another one.
+    expect(clipForEpisode(7)).toBe(clipForEpisode(2));
+    const keyOf = async (episodeId: number) =>
+      (
+        await get(
+          `/api/v2/key/${episodeId}`,
+          issuePlaybackGrant(server.ctx, 3, episodeId).request_headers,
+        )
+      ).body;
+    const freeKey = await keyOf(2);
+    expect(segmentOpens(await firstSegment(2), freeKey)).toBe(true);
+    for (const locked of [7, 8]) {
+      const segment = await firstSegment(locked);
+      expect(segmentOpens(segment, freeKey), `episode ${locked}`).toBe(false);
+      expect(segmentOpens(segment, clipKey(locked)), `episode ${locked}`).toBe(false);
+      expect(segmentOpens(segment, await keyOf(locked)), `episode ${locked}`).toBe(true);
+    }
+  });
+
+  it("keeps an episode's key across restarts with the same data folder", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "quelmora-media-"));
+    const keyAt = async () => {
+      const own = await startServer({
+        port: 0,
+        features: [mediaFeature],
+        staticDir: null,
+        dataDir,
+      });
+      try {
+        const grant = issuePlaybackGrant(own.ctx, 1, 4);
+        const response = await fetch(`${own.url}/api/v2/key/4`, { headers: grant.request_headers });
+        return Buffer.from(await response.arrayBuffer());
+      } finally {
+        await own.close();
+      }
+    };
+    const first = await keyAt();
+    expect((await keyAt()).equals(first)).toBe(true);
+    expect(first.equals(episodeKey(server.ctx, 4))).toBe(false);
   });
 });
 

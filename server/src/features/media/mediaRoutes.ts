@@ -10,6 +10,7 @@ import {
   renditionPlaylistName,
   segmentNamePattern,
 } from "./clips";
+import { episodeKey, reencryptSegment, segmentIv } from "./episodeKeys";
 import { readClipFile } from "./mediaFiles";
 import { checkPlaybackToken, playbackTokenHeader } from "./playbackGrants";
 import { rewriteKeyUris } from "./playlists";
@@ -92,13 +93,19 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
         return send(reply, playlistType, playlistCaching, rewritten);
       }
       if (!segmentNamePattern.test(file)) throw mediaNotFound();
-      const segment = await readClipFile(ctx, clip, rendition, file);
-      if (!segment) throw mediaNotFound();
-      return send(reply, segmentType, segmentCaching, segment);
+      const [segment, playlist, clipKey] = await Promise.all([
+        readClipFile(ctx, clip, rendition, file),
+        readClipFile(ctx, clip, rendition, renditionPlaylistName),
+        readClipFile(ctx, clip, keyFileName),
+      ]);
+      const iv = playlist ? segmentIv(playlist.toString("utf8"), file) : null;
+      if (!segment || !iv || !clipKey) throw mediaNotFound();
+      const encrypted = reencryptSegment(segment, clipKey, episodeKey(ctx, episodeId), iv);
+      return send(reply, segmentType, segmentCaching, encrypted);
     },
   );
 
-  // The clip's AES-128 key, only for the holder of an unexpired grant for this very episode.
+  // The episode's AES-128 key, only for the holder of an unexpired grant for this very episode.
   app.get<{ Params: EpisodeParams }>(`${apiBasePath}/key/:episodeId`, async (request, reply) => {
     const episodeId = parseEpisodeId(request.params.episodeId);
     const header = request.headers[playbackTokenHeader.toLowerCase()];
@@ -111,10 +118,6 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
       const [status, code, message] = refusals[check.reason];
       throw new HttpError(status, code, message, undefined, noStore);
     }
-    const key = await readClipFile(ctx, clipForEpisode(episodeId), keyFileName);
-    if (!key) throw mediaNotFound();
-    if (key.length !== 16)
-      throw new Error(`the key of clip ${clipForEpisode(episodeId).name} is not 16 bytes`);
-    return send(reply, "application/octet-stream", "no-store", key);
+    return send(reply, "application/octet-stream", "no-store", episodeKey(ctx, episodeId));
   });
 }

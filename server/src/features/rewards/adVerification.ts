@@ -1,4 +1,8 @@
-import { createHmac, timingSafeEqual } from "node:crypto";
+// Signed reward callbacks as rewarded-ad networks send them: ECDSA (P-256, SHA-256) over the
+// exact query text before "&signature=", the signature in base64url DER, and the id of the
+// network's published key that made it, either as the last signed parameter or right after the
+// signature (`…&signature=…&key_id=…`).
+import { type KeyObject, sign, verify } from "node:crypto";
 
 /** The parameters of a reward callback, in the order the ad network writes them. */
 export const verificationParamOrder = [
@@ -10,55 +14,97 @@ export const verificationParamOrder = [
   "timestamp",
   "transaction_id",
   "user_id",
-  "key_id",
 ] as const;
 
 const signatureMarker = "&signature=";
+const keyIdPattern = /^[A-Za-z0-9_.-]{1,64}$/;
 
-/** base64url HMAC-SHA256 of the exact query text. */
-export function verificationSignature(key: string, signedText: string): string {
-  return createHmac("sha256", key).update(signedText, "utf8").digest("base64url");
+/** A private key and the id under which its public half is published. */
+export interface CallbackSigner {
+  keyId: string;
+  privateKey: KeyObject;
 }
 
 /**
  * The query string of a signed reward callback (without the leading "?"): the given parameters,
  * known ones in the network's order and any others after them, percent-encoded, then
- * `&signature=` and the signature over all the text before it.
+ * `&signature=` with the signature over all the text before it, then `&key_id=`.
  */
-export function signVerificationQuery(key: string, params: Record<string, string>): string {
-  const known: string[] = verificationParamOrder.filter((name) => name in params);
-  const others = Object.keys(params).filter((name) => !known.includes(name));
+export function signVerificationQuery(
+  signer: CallbackSigner,
+  params: Record<string, string>,
+): string {
+  const names = Object.keys(params).filter((name) => name !== "key_id");
+  const known: string[] = verificationParamOrder.filter((name) => names.includes(name));
+  const others = names.filter((name) => !known.includes(name));
   const text = [...known, ...others]
     .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(params[name] ?? "")}`)
     .join("&");
-  return `${text}${signatureMarker}${verificationSignature(key, text)}`;
+  const signature = sign("sha256", Buffer.from(text, "utf8"), {
+    key: signer.privateKey,
+    dsaEncoding: "der",
+  });
+  return `${text}${signatureMarker}${signature.toString("base64url")}&key_id=${encodeURIComponent(signer.keyId)}`;
 }
 
-export type VerificationCheck =
-  | { ok: true; params: Map<string, string> }
+export type ParsedCallback =
+  | {
+      ok: true;
+      signedText: string;
+      signature: Buffer;
+      keyId: string;
+      params: Map<string, string>;
+    }
   | { ok: false; reason: "unsigned" | "bad_signature" | "malformed" };
 
 /**
- * Checks a callback's raw query string. The signature must be the last parameter and cover
- * everything before it, so nothing unsigned can be slipped in; a parameter named twice is refused
- * because the two readers of the query could disagree on its value.
+ * Splits a callback's raw query into the signed text, the signature and the key id. Nothing but
+ * the key id may follow the signature, so nothing unsigned can be slipped in; a parameter named
+ * twice is refused because the two readers of the query could disagree on its value.
  */
-export function verifyVerificationQuery(key: string, rawQuery: string): VerificationCheck {
+export function parseVerificationQuery(rawQuery: string): ParsedCallback {
   const at = rawQuery.lastIndexOf(signatureMarker);
   if (at <= 0) return { ok: false, reason: "unsigned" };
   const signedText = rawQuery.slice(0, at);
-  const given = rawQuery.slice(at + signatureMarker.length).replace(/=+$/, "");
+  const rest = rawQuery.slice(at + signatureMarker.length);
+  const trailing = /^([^&]*)(?:&key_id=([^&]*))?$/.exec(rest);
+  if (!trailing) return { ok: false, reason: "bad_signature" };
+  const given = (trailing[1] ?? "").replace(/=+$/, "");
   if (given === "" || /[^A-Za-z0-9_-]/.test(given)) return { ok: false, reason: "bad_signature" };
-  const expected = verificationSignature(key, signedText);
-  const givenBytes = Buffer.from(given, "utf8");
-  const expectedBytes = Buffer.from(expected, "utf8");
-  if (givenBytes.length !== expectedBytes.length || !timingSafeEqual(givenBytes, expectedBytes)) {
-    return { ok: false, reason: "bad_signature" };
-  }
   const params = new Map<string, string>();
   for (const [name, value] of new URLSearchParams(signedText)) {
     if (params.has(name) || name === "signature") return { ok: false, reason: "malformed" };
     params.set(name, value);
   }
-  return { ok: true, params };
+  let trailingKeyId: string | null = null;
+  if (trailing[2] !== undefined) {
+    try {
+      trailingKeyId = decodeURIComponent(trailing[2]);
+    } catch {
+      return { ok: false, reason: "malformed" };
+    }
+  }
+  const signedKeyId = params.get("key_id") ?? null;
+  if (trailingKeyId !== null && signedKeyId !== null) return { ok: false, reason: "malformed" };
+  const keyId = trailingKeyId ?? signedKeyId;
+  if (keyId === null || !keyIdPattern.test(keyId)) return { ok: false, reason: "malformed" };
+  return { ok: true, signedText, signature: Buffer.from(given, "base64url"), keyId, params };
+}
+
+/** Whether the signature over the text was made by the private half of this public key. */
+export function signatureMatches(
+  publicKey: KeyObject,
+  signedText: string,
+  signature: Buffer,
+): boolean {
+  try {
+    return verify(
+      "sha256",
+      Buffer.from(signedText, "utf8"),
+      { key: publicKey, dsaEncoding: "der" },
+      signature,
+    );
+  } catch {
+    return false;
+  }
 }

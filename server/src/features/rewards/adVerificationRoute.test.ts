@@ -1,6 +1,7 @@
+import { generateKeyPairSync } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ServerHandle } from "../../startServer";
-import { signVerificationQuery } from "./adVerification";
+import { type CallbackSigner, signVerificationQuery } from "./adVerification";
 import { claimDailyCheckin } from "./dailyCheckin";
 import { pointBalance } from "./ledger";
 import {
@@ -20,10 +21,15 @@ import {
   setNow,
   startRewardsServer,
 } from "./testing/rewardsServer";
+import { testAdNetworkSigner } from "./testAdNetworkKey";
 import { isEpisodeUnlocked } from "./unlocks";
 
 let server: ServerHandle;
 let nextTransaction = 0;
+
+function newSigner(): CallbackSigner {
+  return { keyId: "1", privateKey: generateKeyPairSync("ec", { namedCurve: "P-256" }).privateKey };
+}
 
 beforeAll(async () => {
   server = await startRewardsServer();
@@ -48,21 +54,26 @@ async function episodeIntent(viewer: Viewer, episodeId: number = episodes.locked
   return answer.data as unknown as Claim;
 }
 
-/** The ad network's reward callback for a claim, signed with the server's key unless told. */
+/** The ad network's reward callback for a claim, signed by the test network unless told. */
 function rewardCallback(
   claim: Pick<Claim, "claim_nonce" | "ssv_user_id">,
-  change: { key?: string; userId?: string; transactionId?: string; nonce?: string } = {},
+  change: {
+    signer?: CallbackSigner;
+    userId?: string;
+    transactionId?: string;
+    nonce?: string;
+    timestamp?: number;
+  } = {},
 ): Promise<Answer> {
-  const query = signVerificationQuery(change.key ?? server.ctx.settings.adVerificationKey, {
+  const query = signVerificationQuery(change.signer ?? testAdNetworkSigner(server.ctx), {
     ad_network: "test",
     ad_unit: "ca-app-pub-3940256099942544/5224354917",
     custom_data: change.nonce ?? claim.claim_nonce,
     reward_amount: "1",
     reward_item: "reward",
-    timestamp: String(server.ctx.clock.nowMs()),
+    timestamp: String(change.timestamp ?? server.ctx.clock.nowMs()),
     transaction_id: change.transactionId ?? `tx-${++nextTransaction}`,
     user_id: change.userId ?? claim.ssv_user_id,
-    key_id: "1",
   });
   return call(server, null, "GET", `/ads/ssv?${query}`);
 }
@@ -130,10 +141,27 @@ describe("the verification callback", () => {
 
   it.each<[string, (claim: Claim) => Promise<Answer>, number, string, string]>([
     [
-      "a bad signature",
-      (c) => rewardCallback(c, { key: "not-the-key" }),
+      "a signature by another key under the test network's key id",
+      (c) =>
+        rewardCallback(c, {
+          signer: { ...newSigner(), keyId: testAdNetworkSigner(server.ctx).keyId },
+        }),
       403,
       "invalid_signature",
+      "pending",
+    ],
+    [
+      "a callback signed a quarter of an hour ago",
+      (c) => rewardCallback(c, { timestamp: server.ctx.clock.nowMs() - 15 * 60_000 - 1 }),
+      403,
+      "stale_callback",
+      "pending",
+    ],
+    [
+      "a callback dated ten minutes ahead",
+      (c) => rewardCallback(c, { timestamp: server.ctx.clock.nowMs() + 10 * 60_000 }),
+      403,
+      "stale_callback",
       "pending",
     ],
     [

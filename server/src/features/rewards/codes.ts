@@ -26,11 +26,22 @@ export function inviteCodeOf(ctx: ServerContext, viewerId: number): string {
   })();
 }
 
+/** How many invitees have used the inviter's code; the first `inviteRewardLimit` pay the inviter. */
+function invitedCount(ctx: ServerContext, inviterId: number): number {
+  const { n } = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM reward_invites WHERE inviter_id = ?")
+    .get(inviterId) as { n: number };
+  return n;
+}
+
 export interface InviteJson {
   enabled: boolean;
   code: string;
   invitee_points: number;
+  /** What the next friend's use of the code pays this viewer: 0 once the limit is reached. */
   inviter_points: number;
+  /** Friends whose use of the code will still pay this viewer. */
+  inviter_rewards_left: number;
   /** The viewer has used someone's code. */
   applied: boolean;
   invited_count: number;
@@ -39,14 +50,14 @@ export interface InviteJson {
 export function inviteState(ctx: ServerContext, viewerId: number): InviteJson {
   const applied =
     ctx.db.prepare("SELECT 1 FROM reward_invites WHERE invitee_id = ?").get(viewerId) !== undefined;
-  const { n } = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM reward_invites WHERE inviter_id = ?")
-    .get(viewerId) as { n: number };
+  const n = invitedCount(ctx, viewerId);
+  const left = Math.max(0, ctx.settings.inviteRewardLimit - n);
   return {
     enabled: true,
     code: inviteCodeOf(ctx, viewerId),
     invitee_points: inviteePoints,
-    inviter_points: inviterPoints,
+    inviter_points: left > 0 ? inviterPoints : 0,
+    inviter_rewards_left: left,
     applied,
     invited_count: n,
   };
@@ -59,7 +70,10 @@ export interface InviteResult {
   balance: number;
 }
 
-/** Applies a friend's invite code once; both viewers earn points. */
+/**
+ * Applies a friend's invite code once; both viewers earn points, the inviter only for its first
+ * `inviteRewardLimit` invitees (so throwaway guests cannot farm an inviter's balance).
+ */
 export function applyInviteCode(
   ctx: ServerContext,
   viewerId: number,
@@ -77,14 +91,18 @@ export function applyInviteCode(
     if (ctx.db.prepare("SELECT 1 FROM reward_invites WHERE invitee_id = ?").get(viewerId)) {
       throw new HttpError(409, "invite_already_applied", "You have already used an invite code.");
     }
+    const inviterPaid = invitedCount(ctx, inviter.viewer_id) < ctx.settings.inviteRewardLimit;
     ctx.db
       .prepare(
         "INSERT INTO reward_invites (invitee_id, inviter_id, code, created_at) VALUES (?, ?, ?, ?)",
       )
       .run(viewerId, inviter.viewer_id, code, ctx.clock.now().toISOString());
     const balance = grantPoints(ctx, viewerId, inviteePoints, "invite_bonus", { role: "invitee" });
-    grantPoints(ctx, inviter.viewer_id, inviterPoints, "invite_bonus", { role: "inviter" });
-    return { code, invitee_points: inviteePoints, inviter_points: inviterPoints, balance };
+    if (inviterPaid) {
+      grantPoints(ctx, inviter.viewer_id, inviterPoints, "invite_bonus", { role: "inviter" });
+    }
+    const inviterGot = inviterPaid ? inviterPoints : 0;
+    return { code, invitee_points: inviteePoints, inviter_points: inviterGot, balance };
   })();
 }
 

@@ -1,9 +1,12 @@
 import type { ServerFeature } from "../../context";
+import { forgetAdNetworkKeys } from "./adNetworkKeySetting";
 import { registerAdVerificationRoute } from "./adVerificationRoute";
 import { registerRewardRoutes } from "./routes";
+import { registerTestAdNetworkRoute } from "./testAdNetworkRoute";
+import { testAdNetworkSigner } from "./testAdNetworkKey";
 import { migrateRewards, seedRewards } from "./schema";
 
-export { signVerificationQuery, verifyVerificationQuery } from "./adVerification";
+export { parseVerificationQuery, signVerificationQuery } from "./adVerification";
 export { rewardedAdPolicy } from "./adsPolicy";
 export { grantPoints, pointBalance } from "./ledger";
 export { watchBonusPointsPerEpisode } from "./rewardSettings";
@@ -15,8 +18,12 @@ export const rewardsFeature: ServerFeature = {
   name: "rewards",
   migrate: migrateRewards,
   seed: seedRewards,
+  reset: forgetAdNetworkKeys,
   register(app, ctx) {
     registerRewardRoutes(app, ctx);
     registerAdVerificationRoute(app, ctx);
+    // Made (or read) at start, so that the first test reward does not wait for key generation.
+    testAdNetworkSigner(ctx);
+    registerTestAdNetworkRoute(app, ctx);
   },
 };

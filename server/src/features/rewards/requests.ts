@@ -1,5 +1,6 @@
 // Readers of request input for the rewards routes: each answers a clean value or a 400.
 import { validation } from "../../envelope";
+import { type QueryValues, pagingQuery } from "../catalogue/requestValues";
 
 /** A text id in the path (claim id or nonce). */
 export function keyParam(value: string | undefined): string {
@@ -29,24 +30,9 @@ export function bodyText(body: unknown, field: string, maxLength: number): strin
   return text;
 }
 
-function intQuery(value: unknown, field: string, fallback: number, max: number): number {
-  if (value === undefined) return fallback;
-  if (typeof value !== "string" || !/^[0-9]{1,9}$/.test(value)) {
-    throw validation(`The query value ${field} must be a whole number.`, { field });
-  }
-  const n = Number(value);
-  if (n < 1 || n > max)
-    throw validation(`The query value ${field} is out of range.`, { field, max });
-  return n;
-}
-
+/** `page` and `limit` read as every list of the API reads them (an over-large limit is clamped). */
 export function pageQuery(query: unknown, defaultLimit: number): { page: number; limit: number } {
-  const values = (typeof query === "object" && query !== null ? query : {}) as Record<
-    string,
-    unknown
-  >;
-  return {
-    page: intQuery(values.page, "page", 1, 1_000_000),
-    limit: intQuery(values.limit, "limit", defaultLimit, 100),
-  };
+  const values = (typeof query === "object" && query !== null ? query : {}) as QueryValues;
+  const { page, limit } = pagingQuery(values, defaultLimit);
+  return { page, limit };
 }

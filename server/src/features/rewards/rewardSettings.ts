@@ -21,6 +21,10 @@ export const watchBonusPointsPerEpisode = 5;
 /** A reward claim may be verified for this long after its intent. */
 export const claimLifetimeSeconds = 10 * 60;
 
+/** A reward callback is accepted this long after its timestamp, and this far before it. */
+export const callbackMaxAgeSeconds = 15 * 60;
+export const callbackMaxAheadSeconds = 5 * 60;
+
 /** Used when the ads configuration gives no rewarded frequency limits. */
 export const defaultRewardedIntervalSeconds = 30;
 export const defaultRewardedDailyLimit = 10;

@@ -304,10 +304,10 @@ describe("bad input", () => {
       "validation_failed",
     ],
     [
-      "a ledger limit over 100",
+      "a ledger limit of zero",
       true,
       "GET",
-      "/reward-points/ledger?limit=1000",
+      "/reward-points/ledger?limit=0",
       undefined,
       400,
       "validation_failed",

@@ -2,6 +2,46 @@
 // merging a guest into the registered viewer it links to.
 import type { ServerContext } from "../../context";
 import { grantPoints, pointBalance } from "./ledger";
+import { inviteePoints } from "./rewardSettings";
+import { rewardTasks } from "./tasks";
+
+/**
+ * Points the guest earned from once-per-person rewards that the target viewer has earned too:
+ * the same point code, a check-in (and its extra ad bonus) on the same day, an applied invite, a
+ * task claimed for the same period. One person collects each of those once, however many guests
+ * it merges into its account.
+ */
+function pointsEarnedTwice(ctx: ServerContext, guestId: number, targetId: number): number {
+  const sum = (sql: string) =>
+    (ctx.db.prepare(sql).get({ guestId, targetId }) as { n: number | null }).n ?? 0;
+  const codes = sum(`SELECT SUM(c.points) AS n FROM reward_point_code_redemptions g
+    JOIN reward_point_codes c ON c.code = g.code
+    WHERE g.viewer_id = @guestId AND EXISTS (SELECT 1 FROM reward_point_code_redemptions t
+      WHERE t.viewer_id = @targetId AND t.code = g.code)`);
+  const checkins = sum(`SELECT SUM(g.points) AS n FROM reward_checkins g
+    WHERE g.viewer_id = @guestId AND EXISTS (SELECT 1 FROM reward_checkins t
+      WHERE t.viewer_id = @targetId AND t.day = g.day)`);
+  const checkinAds = sum(`SELECT SUM(g.points_amount) AS n FROM reward_claims g
+    WHERE g.viewer_id = @guestId AND g.type = 'checkin_ad' AND g.status = 'granted'
+      AND EXISTS (SELECT 1 FROM reward_claims t WHERE t.viewer_id = @targetId
+        AND t.type = 'checkin_ad' AND t.status = 'granted' AND t.day = g.day)`);
+  const invites = sum(`SELECT COUNT(*) AS n FROM reward_invites g
+    WHERE g.invitee_id = @guestId AND EXISTS (SELECT 1 FROM reward_invites t
+      WHERE t.invitee_id = @targetId)`);
+  const tasks = ctx.db
+    .prepare(
+      `SELECT g.task_key AS taskKey FROM reward_task_progress g
+       WHERE g.viewer_id = @guestId AND g.claimed_at IS NOT NULL
+         AND EXISTS (SELECT 1 FROM reward_task_progress t WHERE t.viewer_id = @targetId
+           AND t.task_key = g.task_key AND t.period = g.period AND t.claimed_at IS NOT NULL)`,
+    )
+    .all({ guestId, targetId }) as { taskKey: string }[];
+  const taskPoints = tasks.reduce(
+    (total, { taskKey }) => total + (rewardTasks.find((task) => task.key === taskKey)?.points ?? 0),
+    0,
+  );
+  return codes + checkins + checkinAds + invites * inviteePoints + taskPoints;
+}
 
 /** Removes everything the rewards feature holds about a viewer. */
 export function deleteViewerRewards(ctx: ServerContext, viewerId: number): void {
@@ -24,9 +64,10 @@ export function deleteViewerRewards(ctx: ServerContext, viewerId: number): void 
 
 /**
  * Moves a guest's rewards into the viewer it merges into: the balance (as ledger rows on both
- * sides), unlocks, and the once-only records (check-in days, task claims, code redemptions, the
- * applied invite), so that merging never lets a reward be earned twice. Pending claims follow the
- * viewer; their `ssv_user_id` stays, as the ad network already has it.
+ * sides) less what the target already earned from the same once-per-person rewards, unlocks, and
+ * the once-only records (check-in days, task claims, code redemptions, the applied invite), so
+ * that merging never lets a reward be earned twice. Pending claims follow the viewer; their
+ * `ssv_user_id` stays, as the ad network already has it.
  */
 export function moveViewerRewards(
   ctx: ServerContext,
@@ -36,9 +77,16 @@ export function moveViewerRewards(
   if (fromViewerId === toViewerId) return;
   ctx.db.transaction(() => {
     const balance = pointBalance(ctx, fromViewerId);
+    const twice = pointsEarnedTwice(ctx, fromViewerId, toViewerId);
+    const moved = Math.max(0, balance - twice);
     if (balance > 0) {
       grantPoints(ctx, fromViewerId, -balance, "account_merge", { to_viewer: toViewerId });
-      grantPoints(ctx, toViewerId, balance, "account_merge", { from_viewer: fromViewerId });
+    }
+    if (moved > 0) {
+      grantPoints(ctx, toViewerId, moved, "account_merge", {
+        from_viewer: fromViewerId,
+        ...(twice > 0 ? { not_counted_again: Math.min(twice, balance) } : {}),
+      });
     }
     const copies: [string, string][] = [
       ["reward_unlocks", "episode_id, method, points_spent, created_at"],

@@ -13,7 +13,9 @@ export function memoryContext(now = "2026-03-10T12:00:00.000Z"): ServerContext {
     settings: {
       accessTokenTtlSeconds: 900,
       refreshTokenTtlSeconds: 86_400,
-      adVerificationKey: "test-key",
+      adNetworkKeysUrl: null,
+      guestCreationsPerHour: 1000,
+      inviteRewardLimit: 10,
     },
     dataDir: null,
     mediaDir: "",
