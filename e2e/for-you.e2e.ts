@@ -120,10 +120,16 @@ test("swiping back within 400 ms keeps the same player: no new playlist request"
     if (video) (window as unknown as { __firstVideo: HTMLVideoElement }).__firstVideo = video;
   });
 
-  await swipeReel(page, 420);
-  await swipeReel(page, -420);
+  const second = await page.evaluate(() =>
+    Number(document.querySelectorAll<HTMLElement>("[data-reel-episode]")[1]?.dataset.reelEpisode),
+  );
+
+  await swipeReel(page, 520);
+  await swipeReel(page, -520);
   await waitForSettledPager(page);
   expect(await waitForReelPlaying(page)).toBe(first);
+  // The next page was in view between the swipes (it opened its stream), yet the first kept its own.
+  await expect.poll(() => playlistRequests(control, second)).toBe(1);
   expect(await playlistRequests(control, first)).toBe(1);
   const same = await page.evaluate(
     () =>

@@ -106,11 +106,14 @@ export async function waitForReelPlaying(page: Page, notEpisode?: number): Promi
   return (await handle.jsonValue()) as number;
 }
 
-/** A vertical touch swipe over the middle of the screen; a positive distance goes to the next page. */
-export async function swipeReel(page: Page, distance = 420): Promise<void> {
+/**
+ * A vertical touch swipe over the middle of the screen; a positive distance goes to the next page.
+ * Past half the page, so that the snap lands on the next page even without a fling.
+ */
+export async function swipeReel(page: Page, distance = 520): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = 180;
-  const startY = distance > 0 ? 620 : 200;
+  const startY = distance > 0 ? 730 : 160;
   const steps = 8;
   await cdp.send("Input.dispatchTouchEvent", {
     type: "touchStart",
@@ -126,13 +129,21 @@ export async function swipeReel(page: Page, distance = 420): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits until the pager rests on a page boundary. */
+/** Waits until the pager rests on a page boundary for two frames running. */
 export async function waitForSettledPager(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll<HTMLElement>("[data-reel-episode]")];
-      return pages.some((element) => Math.abs(element.getBoundingClientRect().top) < 1);
-    },
+    () =>
+      new Promise<boolean>((resolve) => {
+        const pager = document.querySelector<HTMLElement>('[role="region"]:has([data-reel-episode])');
+        if (!pager) return resolve(false);
+        const first = pager.scrollTop;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const now = pager.scrollTop;
+            resolve(now === first && Math.abs(now % pager.clientHeight) < 1);
+          }),
+        );
+      }),
     undefined,
     { timeout: 10_000 },
   );
