@@ -23,6 +23,7 @@ import {
   feedSignatureOf,
   freeForYouItems,
   initialFeed,
+  likeTap,
   nextCycle,
   playNextStep,
   randomShuffler,
@@ -187,16 +188,15 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
   const haptics = services.haptics;
   const toggleLike = useCallback(
     (item: ForYouItem, session: ReelSession, burst: boolean) => {
-      const wasLiked = controller.isLiked(item.series.id);
+      const tap = likeTap(controller.isLiked(item.series.id), burst);
       haptics?.impact("light");
-      // A double tap never takes a like back: it only shows the heart.
-      if (burst && wasLiked) {
+      if (tap === "heartOnly") {
         session.burstHeart();
         return;
       }
       controller.toggleLike(item.series.id).then(
         () => {
-          if (burst) session.burstHeart();
+          if (tap === "likeWithHeart") session.burstHeart();
         },
         (error: unknown) => showAppMessage(messages, error, true),
       );

@@ -7,6 +7,7 @@ import {
   freeForYouItems,
   initialFeed,
   keepsPreparedPlayer,
+  likeTap,
   nextCycle,
   playNextStep,
   reelPageFlags,
@@ -140,5 +141,16 @@ describe("the clip's state", () => {
     ["paused earlier", true, clip(9_000, false), false],
   ])("finished when %s: %s", (_name, hasPlayed, state, finished) => {
     expect(clipFinished(hasPlayed, state)).toBe(finished);
+  });
+});
+
+describe("a tap on the heart", () => {
+  it.each<[string, boolean, boolean, string]>([
+    ["a double tap on a liked series only shows the heart", true, true, "heartOnly"],
+    ["a double tap on another likes it, with the heart", false, true, "likeWithHeart"],
+    ["the heart button likes", false, false, "toggle"],
+    ["the heart button takes a like back", true, false, "toggle"],
+  ])("%s", (_name, wasLiked, doubleTap, outcome) => {
+    expect(likeTap(wasLiked, doubleTap)).toBe(outcome);
   });
 });

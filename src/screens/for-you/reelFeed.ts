@@ -128,3 +128,11 @@ export function keepsPreparedPlayer(
 ): boolean {
   return pageShown && generation === currentGeneration && shouldPrepare;
 }
+
+/** What a tap on the heart does: a double tap never takes a like back, it only shows the heart. */
+export type LikeTap = "heartOnly" | "toggle" | "likeWithHeart";
+
+export function likeTap(wasLiked: boolean, doubleTap: boolean): LikeTap {
+  if (!doubleTap) return "toggle";
+  return wasLiked ? "heartOnly" : "likeWithHeart";
+}
