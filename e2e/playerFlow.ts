@@ -3,6 +3,8 @@
 import type { Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import type { ControlClient } from "../server/src/testing/controlClient";
+import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
+import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 
 export interface Look {
   readonly language: "en" | "my";
@@ -60,9 +62,19 @@ export async function openSeriesPage(
   await playButton(page).waitFor({ timeout: 30_000 });
 }
 
-/** The series page's big play button ("Start Episode 1", "Continue Episode 3"). */
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+// "Start Episode 1", "Continue Episode 3", in either language.
+const playLabels = new RegExp(
+  `^(${[AppLocalizationsEn, AppLocalizationsMy]
+    .flatMap((l10n) => [l10n.seriesStartEpisode(999), l10n.seriesContinueEpisode(999)])
+    .map((label) => escape(label).replace("999", "\\d+"))
+    .join("|")})$`,
+);
+
+/** The series page's big play button. */
 export function playButton(page: Page) {
-  return page.getByRole("button", { name: /^(Start|Continue) Episode \d+$/ }).first();
+  return page.getByRole("button", { name: playLabels }).first();
 }
 
 /** The player's <video>, once a stream is attached. */
@@ -85,4 +97,17 @@ export async function waitForPlayback(page: Page, seconds = 1): Promise<void> {
 /** The video's position in seconds (0 without a video). */
 export function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
+}
+
+/** A single tap on the picture, which brings the hidden controls back. */
+export async function showControls(page: Page): Promise<void> {
+  const back = playerPage(page).getByRole("button", { name: /^(Back|နောက်သို့)$/ });
+  if (await back.isVisible()) return;
+  await page.getByTestId("player-gestures").tap({ position: { x: 120, y: 300 } });
+  await back.waitFor();
+}
+
+/** The player page, apart from the series page under it. */
+export function playerPage(page: Page) {
+  return page.getByTestId("player-gestures").locator("xpath=..");
 }

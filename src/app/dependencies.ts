@@ -28,6 +28,8 @@ import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
 import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
+import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { ShareSheet } from "../platform/ShareSheet";
 import { WebShareSheet } from "../platform/ShareSheet.web";
 import { WebHaptics } from "../platform/Haptics.web";
@@ -41,6 +43,7 @@ import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakePushProvider } from "../platform/testing/FakePushProvider";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { FakeShortSoundPlayer } from "../platform/testing/FakeShortSoundPlayer";
 import { FakeShareSheet } from "../platform/testing/FakeShareSheet";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
@@ -52,6 +55,7 @@ import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
 import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
+import { warmUpHlsEngine } from "../playback/hlsEngine";
 import { documentVisibility } from "../playback/PlayerPorts";
 import type { PlaybackServices } from "../playback/PlaybackServices";
 import type { CreateVideoPlayer } from "../playback/VideoPlayer";
@@ -72,6 +76,8 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  /** The one player of short sounds (the coin drop) for the run. */
+  readonly shortSound: ShortSoundPlayer;
   readonly shareSheet: ShareSheet;
 }
 
@@ -170,6 +176,7 @@ export function composeDependencies(
     imageCache: options.imageCache ?? appImageCache,
     playback: {
       createVideoPlayer: options.createVideoPlayer ?? hlsVideoPlayerFactory({ pip: videoRegistry }),
+      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpHlsEngine }),
       ads: placementAds,
       pip,
       visibility: documentVisibility(),
@@ -199,6 +206,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
         foreground,
         verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
       }),
+    shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
   };
 }
@@ -224,6 +232,7 @@ export interface TestPlatform extends PlatformServices {
   readonly nativeBridge: FakeNativeBridge;
   readonly googleSignIn: FakeGoogleSignInProvider;
   readonly adNetwork: FakeAdNetwork;
+  readonly shortSound: FakeShortSoundPlayer;
   readonly shareSheet: FakeShareSheet;
 }
 
@@ -258,6 +267,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     googleSignIn: new FakeGoogleSignInProvider(),
     adNetwork,
     createAdNetwork: () => adNetwork,
+    shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
   };
   const videoPlayers = new FakeVideoPlayerFactory();

@@ -10,6 +10,8 @@ export interface PlaybackServices {
   readonly ads: PlayerAds;
   readonly pip: PlayerPip;
   readonly visibility: PageVisibility;
+  /** Starts fetching what the first player will need; nothing for in-memory players. */
+  readonly warmUpVideo?: () => void;
   /** Taps felt in the hand for the reel actions; none where the device has no vibrator. */
   readonly haptics?: Haptics;
 }

@@ -64,6 +64,8 @@ export interface PlayerPorts {
   readonly unlock: PlayerUnlock;
   readonly ui: PlayerUi;
   readonly createVideoPlayer: CreateVideoPlayer;
+  /** Starts fetching what the first player will need, so that it opens sooner. */
+  readonly warmUpVideo?: () => void;
   readonly now: () => number;
 }
 

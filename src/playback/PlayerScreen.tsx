@@ -1,3 +1,4 @@
+import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import playDisabledSvg from "@material-symbols/svg-400/rounded/play_disabled.svg?raw";
 import { useEffect, useRef, useState } from "react";
 import type { EpisodeItem } from "../model/EpisodeItem";
@@ -7,6 +8,7 @@ import type { AppController } from "../state/AppController";
 import { EmptyState } from "../ui/components/EmptyState";
 import { showAppMessage, useAppMessages } from "../ui/components/appMessages";
 import { useAppLocalizations } from "../ui/l10n/AppLocalizationsContext";
+import { Icon } from "../ui/marks/Icon";
 import { useBackGuard, useNavigation } from "../ui/navigation/navigationContext";
 import { useAppRoutes } from "../ui/navigation/AppRoutes";
 import { ThemeScope } from "../ui/theme/ThemeContext";
@@ -147,7 +149,11 @@ function PlayerPage({
   return (
     <ThemeScope brightness="dark" className={styles.page}>
       <VideoView player={player} aspectRatio={playerState.aspectRatio}>
-        <PlaybackWatermarkOverlay watermark={playerWatermark(view.grant.watermark, appWatermark)} />
+        {player ? (
+          <PlaybackWatermarkOverlay
+            watermark={playerWatermark(view.grant.watermark, appWatermark)}
+          />
+        ) : null}
       </VideoView>
       <div className={styles.shade} aria-hidden="true" />
       <div className={styles.gestures} {...gestures} data-testid="player-gestures" />
@@ -158,6 +164,16 @@ function PlayerPage({
       ) : null}
       {view.error !== null ? (
         <div className={styles.failure}>
+          {/* The way out stays while the controls are away, for a viewer without a back key. */}
+          <button
+            type="button"
+            className={styles.failureBack}
+            aria-label={l10n.commonBack}
+            title={l10n.commonBack}
+            onClick={onClose}
+          >
+            <Icon svg={arrowBackSvg} size={22} />
+          </button>
           <EmptyState
             icon={playDisabledSvg}
             title={l10n.commonVideoUnavailable}

@@ -5,6 +5,7 @@ import type { PlaybackGrant } from "../model/PlaybackGrant";
 import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
 import type { PlayerPorts } from "./PlayerPorts";
+import { PlayerTimers } from "./PlayerTimers";
 import type { VideoPlayer } from "./VideoPlayer";
 import {
   countdownStartSeconds,
@@ -63,11 +64,7 @@ export class PlayerSession extends ChangeNotifier {
   private _resumeWhenVisible = false;
   private _protectUntil: number | null = null;
   private _covered = 0;
-  private _progressTimer: ReturnType<typeof setInterval> | null = null;
-  private _controlsHideTimer: ReturnType<typeof setTimeout> | null = null;
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private _protectRefreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private _seekFlashTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _timers = new PlayerTimers();
   private readonly _unsubscribe: (() => void)[] = [];
   private readonly _watch = () => this._watchPlayer();
 
@@ -129,7 +126,7 @@ export class PlayerSession extends ChangeNotifier {
     void this._ports.pip.update(this, false);
     for (const stop of this._unsubscribe.splice(0)) stop();
     this._playerGeneration += 1;
-    this._cancelTimers();
+    this._timers.cancelAll();
     // Reads the position now, before the player is let go.
     void this.syncProgress();
     this._shown = false;
@@ -147,6 +144,8 @@ export class PlayerSession extends ChangeNotifier {
   // Start and preparation
 
   private async _boot(): Promise<void> {
+    // The engine loads while the interstitial is decided.
+    this._ports.warmUpVideo?.();
     void this.loadExperience();
     await this._ports.ads.showInterstitialIfAllowed().catch(ignore);
     if (!this._shown) return;
@@ -172,8 +171,8 @@ export class PlayerSession extends ChangeNotifier {
   async initializePlayer(grant: PlaybackGrant): Promise<void> {
     const generation = ++this._playerGeneration;
     const isCurrent = () => this._shown && generation === this._playerGeneration;
-    this._clearInterval("_progressTimer");
-    this._clearInterval("_countdownTimer");
+    this._timers.cancel("progress");
+    this._timers.cancel("countdown");
     this._view = { ...this._view, countdownSeconds: 0 };
     const previous = this._view.player;
     if (previous) {
@@ -209,7 +208,7 @@ export class PlayerSession extends ChangeNotifier {
         this._scheduleControlsHide();
       }
       if (!isCurrent()) return;
-      this._progressTimer = setInterval(() => void this.syncProgress(), progressSaveMs);
+      this._timers.every("progress", progressSaveMs, () => void this.syncProgress());
     } catch (error) {
       player.removeListener(this._watch);
       void player.release().catch(ignore);
@@ -274,13 +273,13 @@ export class PlayerSession extends ChangeNotifier {
   // The next episode
 
   private _beginNextCountdown(): void {
-    this._clearInterval("_countdownTimer");
+    this._timers.cancel("countdown");
     const next = this._view.nextEpisode;
     if (!this._ports.preferences.autoplay || !next || !this._shown) return;
     this._update({ countdownSeconds: countdownStartSeconds, controlsVisible: true });
-    this._countdownTimer = setInterval(() => {
+    this._timers.every("countdown", 1000, () => {
       if (!this._shown) {
-        this._clearInterval("_countdownTimer");
+        this._timers.cancel("countdown");
         return;
       }
       const step = countdownTick(this._view.countdownSeconds);
@@ -288,15 +287,15 @@ export class PlayerSession extends ChangeNotifier {
         this._update({ countdownSeconds: step });
         return;
       }
-      this._clearInterval("_countdownTimer");
+      this._timers.cancel("countdown");
       this._update({ countdownSeconds: 0 });
       void this.openEpisode(next);
-    }, 1000);
+    });
   }
 
   /** "Not now". */
   cancelNextCountdown(): void {
-    this._clearInterval("_countdownTimer");
+    this._timers.cancel("countdown");
     if (this._shown) this._update({ countdownSeconds: 0 });
   }
 
@@ -363,13 +362,12 @@ export class PlayerSession extends ChangeNotifier {
   }
 
   private _scheduleControlsHide(): void {
-    this._clearTimeout("_controlsHideTimer");
+    this._timers.cancel("controlsHide");
     if (!this._view.player?.state.playing) return;
-    this._controlsHideTimer = setTimeout(() => {
-      this._controlsHideTimer = null;
+    this._timers.after("controlsHide", controlsHideMs, () => {
       if (this._shown && this._view.countdownSeconds === 0)
         this._update({ controlsVisible: false });
-    }, controlsHideMs);
+    });
   }
 
   async togglePlayback(): Promise<void> {
@@ -377,7 +375,7 @@ export class PlayerSession extends ChangeNotifier {
     if (!player?.state.initialized) return;
     if (player.state.playing) {
       await player.pause();
-      this._clearTimeout("_controlsHideTimer");
+      this._timers.cancel("controlsHide");
     } else {
       await player.play();
       this._scheduleControlsHide();
@@ -403,11 +401,10 @@ export class PlayerSession extends ChangeNotifier {
     const direction = doubleTapDirection(x, width);
     void player.seekTo(seekTarget(player.state, direction * 10_000)).catch(ignore);
     this._update({ seekFlash: direction > 0 ? "+10s" : "-10s", controlsVisible: true });
-    this._clearTimeout("_seekFlashTimer");
-    this._seekFlashTimer = setTimeout(() => {
-      this._seekFlashTimer = null;
+    this._timers.cancel("seekFlash");
+    this._timers.after("seekFlash", seekFlashMs, () => {
       if (this._shown) this._update({ seekFlash: null });
-    }, seekFlashMs);
+    });
   }
 
   async setPlaybackSpeed(speed: number): Promise<void> {
@@ -451,11 +448,10 @@ export class PlayerSession extends ChangeNotifier {
 
   private _armRouteProtection(): void {
     this._protectUntil = this._ports.now() + protectionMs;
-    this._clearTimeout("_protectRefreshTimer");
-    this._protectRefreshTimer = setTimeout(() => {
-      this._protectRefreshTimer = null;
+    this._timers.cancel("protectRefresh");
+    this._timers.after("protectRefresh", protectRefreshMs, () => {
       if (this._shown) this._update({});
-    }, protectRefreshMs);
+    });
     if (this._shown) this._update({});
   }
 
@@ -512,27 +508,5 @@ export class PlayerSession extends ChangeNotifier {
       previousEpisode: previousEpisodeOf(experience, view.episode),
     };
     this.notify();
-  }
-
-  private _clearInterval(name: "_progressTimer" | "_countdownTimer"): void {
-    const timer = this[name];
-    if (timer !== null) clearInterval(timer);
-    this[name] = null;
-  }
-
-  private _clearTimeout(
-    name: "_controlsHideTimer" | "_protectRefreshTimer" | "_seekFlashTimer",
-  ): void {
-    const timer = this[name];
-    if (timer !== null) clearTimeout(timer);
-    this[name] = null;
-  }
-
-  private _cancelTimers(): void {
-    this._clearInterval("_progressTimer");
-    this._clearInterval("_countdownTimer");
-    this._clearTimeout("_controlsHideTimer");
-    this._clearTimeout("_protectRefreshTimer");
-    this._clearTimeout("_seekFlashTimer");
   }
 }

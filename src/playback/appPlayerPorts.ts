@@ -32,6 +32,7 @@ export function appPlayerPorts(
     unlock: playerUnlock(controller, navigation, series, l10n),
     ui,
     createVideoPlayer: services.createVideoPlayer,
+    ...(services.warmUpVideo ? { warmUpVideo: services.warmUpVideo } : {}),
     now: () => Date.now(),
   };
 }

@@ -10,6 +10,20 @@ export type HlsEngineClass = typeof HlsEngine;
 
 export const hlsWorkerUrl: string = workerUrl;
 
+/**
+ * Starts loading the engine and its worker script (a hashed, cached asset), so that the first
+ * player neither waits for the chunk nor, after its first segment, for the worker.
+ */
+export function warmUpHlsEngine(): void {
+  void loadHlsEngine().catch(() => undefined);
+  void warmWorker().catch(() => undefined);
+}
+
+const warmWorker = retryingImport(async () => {
+  const response = await fetch(hlsWorkerUrl, { credentials: "same-origin" });
+  await response.arrayBuffer();
+});
+
 export const loadHlsEngine: () => Promise<HlsEngineClass> = retryingImport(async () => {
   const module = await import("hls.js/light");
   return module.default;

@@ -7,10 +7,7 @@ export interface UnlockController {
   readonly rewardOverview: RewardOverview | null;
   readonly profile: ViewerProfile | null;
   readonly preferences: { readonly sound: boolean };
-  readonly api: Pick<
-    ApiClient,
-    "unlockWithPoints" | "createEpisodeRewardIntent" | "rewardClaim"
-  >;
+  readonly api: Pick<ApiClient, "unlockWithPoints" | "createEpisodeRewardIntent" | "rewardClaim">;
   refreshRewards(): Promise<void>;
   completeTestRewardIfNeeded(claimNonce: string): Promise<void>;
 }

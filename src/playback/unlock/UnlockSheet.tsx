@@ -6,6 +6,7 @@ import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { Artwork } from "../../ui/components/Artwork";
 import { GradientButton } from "../../ui/components/GradientButton";
+import { useCoinSuccessDialog } from "../../ui/components/CoinSuccessDialog";
 import { InlineError } from "../../ui/components/InlineError";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { describeAppMessage } from "../../ui/format/describeAppMessage";
@@ -43,6 +44,7 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
   const l10n = useAppLocalizations();
   const messages = useAppMessages();
   const ads = useAdServices();
+  const coinDialog = useCoinSuccessDialog();
   const overview = useSelector(controller, (c) => c.rewardOverview);
   const standing = pointsStanding(overview);
   const cost = unlockCost(episode, standing);
@@ -67,7 +69,14 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
     setBusy(true);
     setErrorText(null);
     setRetryWay(null);
-    const unlockRun: UnlockRun = { controller, episode, ads, l10n, isShown, celebrate };
+    const unlockRun: UnlockRun = {
+      controller,
+      episode,
+      ads,
+      l10n,
+      isShown,
+      celebrate: celebrate ?? coinDialog ?? undefined,
+    };
     try {
       await (way === "points" ? unlockWithPoints(unlockRun) : unlockWithAd(unlockRun));
       if (isShown()) handle.close(true);

@@ -2,7 +2,6 @@
 // fails with a text for the viewer.
 import type { AdServices } from "../../ads/AdServicesContext";
 import type { EpisodeItem } from "../../model/EpisodeItem";
-import { asInt, textForm } from "../../model/jsonReaders";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { refreshQuietly } from "./tryAutoUnlockEpisode";
 import type { UnlockController } from "./UnlockController";
@@ -40,9 +39,9 @@ export async function unlockWithAd(run: UnlockRun): Promise<void> {
   }
   const intent = await controller.api.createEpisodeRewardIntent(run.episode.id);
   // The server may already count the episode as open to this viewer.
-  if (intent.required === false) return;
-  const claimNonce = textForm(intent.claim_nonce);
-  const ssvUserId = textForm(intent.ssv_user_id) || (controller.profile?.id ?? "");
+  if (!intent.required) return;
+  const claimNonce = intent.claimNonce;
+  const ssvUserId = intent.ssvUserId || (controller.profile?.id ?? "");
   if (claimNonce === "" || ssvUserId === "") {
     throw new UnlockFailure(l10n.unlockClaimNotPrepared);
   }
@@ -54,7 +53,7 @@ export async function unlockWithAd(run: UnlockRun): Promise<void> {
     claimNonce,
   );
   if (claim === null) throw new UnlockFailure(l10n.unlockVerificationIncomplete);
-  const points = asInt(claim.points_amount);
+  const points = claim.pointsAmount;
   if (run.isShown() && points > 0 && run.celebrate) {
     await run.celebrate(points, controller.preferences.sound);
   }

@@ -1,6 +1,5 @@
 import { ApiException } from "../../api/ApiException";
-import { textForm } from "../../model/jsonReaders";
-import type { JsonObject } from "../../model/jsonReaders";
+import type { RewardClaim } from "../../model/RewardClaim";
 
 export const claimDeadlineMs = 12_000;
 export const firstClaimWaitMs = 250;
@@ -8,7 +7,7 @@ export const claimPollMs = 500;
 export const claimRequestLimitMs = 5_000;
 
 export interface ClaimPolling {
-  rewardClaim(claimNonce: string): Promise<JsonObject>;
+  rewardClaim(claimNonce: string): Promise<RewardClaim>;
   /** False once the sheet that waits is gone: polling stops at once. */
   isShown(): boolean;
   now?: () => number;
@@ -57,7 +56,7 @@ function passing(error: unknown): boolean {
 export async function waitForClaim(
   polling: ClaimPolling,
   claimNonce: string,
-): Promise<JsonObject | null> {
+): Promise<RewardClaim | null> {
   const now = polling.now ?? (() => Date.now());
   const deadline = now() + claimDeadlineMs;
   let wait = firstClaimWaitMs;
@@ -65,14 +64,14 @@ export async function waitForClaim(
     await sleep(wait);
     wait = claimPollMs;
     if (!polling.isShown()) return null;
-    let claim: JsonObject;
+    let claim: RewardClaim;
     try {
       claim = await within(polling.rewardClaim(claimNonce), claimRequestLimitMs);
     } catch (error) {
       if (passing(error)) continue;
       throw error;
     }
-    const status = textForm(claim.status);
+    const status = claim.status;
     if (status === "granted") return claim;
     if (status === "rejected" || status === "expired") return null;
   }

@@ -1,6 +1,7 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
+import { PlacementMrecSlot } from "../../ads/PlacementMrecSlot";
 import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesExperience } from "../../model/SeriesExperience";
 import type { SeriesItem } from "../../model/SeriesItem";
@@ -64,6 +65,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const offline = useSelector(controller, (c) => c.isSeriesOffline(seriesId));
   const descriptionCode = useSelector(controller, (c) => c.preferences.descriptionLanguageCode);
   const homeExperience = useSelector(controller, (c) => c.homeExperience);
+  const adConfig = useSelector(controller, (c) => c.adConfig);
 
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [oldestFirst, setOldestFirst] = useState(true);
@@ -211,6 +213,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
           descriptionExpanded={descriptionExpanded}
           onToggleDescription={setDescriptionExpanded}
           onChooseLanguage={chooseLanguage}
+          adSlot={<PlacementMrecSlot config={adConfig} />}
           playLabel={playLabel}
           onPlay={target.kind === "none" ? null : () => openEpisode(target.episode)}
           saved={saved}
@@ -250,9 +253,9 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
         indicatorInset={`${toolbarHeight}px`}
       >
         {toolbar}
-        <main className={styles.main} aria-busy={state.loading}>
+        <div className={styles.main} aria-busy={state.loading} data-series-body>
           {body}
-        </main>
+        </div>
       </PullToRefresh>
     </div>
   );

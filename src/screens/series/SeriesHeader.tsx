@@ -79,7 +79,7 @@ export function SeriesHeader({ series, receivedEpisodes, height }: SeriesHeaderP
     badge.kind === "ongoing" ? l10n.seriesOngoingStatus(badge.received, badge.total) : badge.text;
   const artwork = series.poster?.trim() ? series.poster : series.featureBanner;
   return (
-    <header className={styles.header} style={{ height, marginTop: -toolbarHeight }}>
+    <div className={styles.header} style={{ height, marginTop: -toolbarHeight }}>
       <div className={styles.artwork}>
         <Artwork url={artwork} />
       </div>
@@ -102,6 +102,6 @@ export function SeriesHeader({ series, receivedEpisodes, height }: SeriesHeaderP
           {series.title}
         </h1>
       </div>
-    </header>
+    </div>
   );
 }

@@ -207,6 +207,8 @@ export interface AppLocalizations {
   readonly librarySavedEmptyTitle: string;
   readonly librarySavedEmptyMessage: string;
   readonly libraryFindSeries: string;
+  /** Announced while the first load of the library runs. */
+  readonly libraryLoading: string;
 
   // Watch history
   readonly historyTitle: string;

@@ -195,6 +195,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   librarySavedEmptyTitle: "No saved series yet",
   librarySavedEmptyMessage: "Series you save will appear here.",
   libraryFindSeries: "Find Series",
+  libraryLoading: "Loading your Library",
 
   // Watch history
   historyTitle: "Watch History",

@@ -200,6 +200,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   librarySavedEmptyTitle: "သိမ်းထားသော ဇာတ်လမ်းတွဲ မရှိသေးပါ",
   librarySavedEmptyMessage: "သင်သိမ်းထားသော ဇာတ်လမ်းတွဲများ ဤနေရာတွင် ပေါ်လာပါမည်။",
   libraryFindSeries: "ဇာတ်လမ်းတွဲ ရှာမည်",
+  libraryLoading: "စုစည်းမှုကို ဖွင့်နေသည်",
 
   // Watch history
   historyTitle: "ကြည့်ရှုမှု မှတ်တမ်း",
