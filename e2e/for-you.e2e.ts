@@ -22,7 +22,7 @@ import {
   waitForReelPlaying,
   waitForSettledPager,
 } from "./forYouFlow";
-import { quietBackend } from "./playerFlow";
+import { playButton, quietBackend } from "./playerFlow";
 
 const screensDir = path.join(projectRoot, "test-results", "screens");
 const en = AppLocalizationsEn;
@@ -199,6 +199,31 @@ test("two series spread apart, also where a new cycle begins", async ({ backend,
   expect(seen).toEqual([a, b, a, b, a]);
 });
 
+test("\"Tap to watch full series for free\" opens the series page; back there, the clip plays on", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  await openForYou(page, { language: "en", sound: false });
+  const episode = await waitForReelPlaying(page);
+  const title = await page.locator("[data-reel-episode] h2").first().textContent();
+  await page.getByRole("button", { name: en.reelWatchFullSeries }).first().click();
+  await playButton(page).waitFor({ timeout: 30_000 });
+  expect(await page.getByRole("heading", { name: title ?? "" }).count()).toBeGreaterThan(0);
+  // Under the series page the reel waits, paused.
+  expect(
+    await page.evaluate(
+      (id) => document.querySelector<HTMLVideoElement>(`[data-reel-episode="${id}"] video`)?.paused,
+      episode,
+    ),
+  ).toBe(true);
+
+  await page.getByRole("button", { name: en.commonBack }).first().click();
+  await playButton(page).waitFor({ state: "detached" });
+  expect(await waitForReelPlaying(page)).toBe(episode);
+});
+
 test("with the backend unreachable, a refresh shows the cached cards under the banner", async ({
   backend,
   page,
@@ -326,16 +351,19 @@ test("an empty feed tells so and refreshes on Retry; the tab has no axe violatio
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test("the Burmese looks: loading, paused and playing", async ({
-  backend,
-  page,
-}) => {
+test("the Burmese looks: empty, loading, paused, playing and offline", async ({ backend, page }) => {
   const my = AppLocalizationsMy;
   const control = new ControlClient(backend.url);
   await quietBackend(control);
   const [entry] = await entriesOf(backend.url, [{ series: seriesFixtures.completed.id, count: 1 }]);
   if (!entry) throw new Error("no seeded entry");
   const episodeId = (entry.episode as { id: number }).id;
+  await serveFeed(control, []);
+  await openForYou(page, { language: "my", autoplay: false, sound: false });
+  await page.getByText(my.forYouEmptyTitle).waitFor({ timeout: 30_000 });
+  await shot(page, "empty-my");
+
+  await control.clearFaults();
   // A slow playlist holds the reel in its loading look.
   await control.injectFault({
     path: `/api/v2/media/episodes/${episodeId}/master.m3u8`,
@@ -343,8 +371,8 @@ test("the Burmese looks: loading, paused and playing", async ({
     times: 1,
   });
   await serveFeed(control, [entry]);
-  await openForYou(page, { language: "my", autoplay: false, sound: false });
-  await page.getByRole("progressbar").first().waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: my.commonRetry, exact: true }).click();
+  await page.locator("[data-reel-episode] [role=progressbar]").first().waitFor({ timeout: 30_000 });
   await shot(page, "loading-my");
   const play = page.getByRole("button", { name: my.playerPlay, exact: true }).first();
   await play.waitFor({ timeout: 30_000 });
@@ -352,4 +380,27 @@ test("the Burmese looks: loading, paused and playing", async ({
   await play.click();
   await waitForReelPlaying(page);
   await shot(page, "playing-my");
+
+  await control.injectFault({ path: "/api/v2/for-you", reset: true, times: 1000 });
+  await page.getByRole("button", { name: my.reelRefresh, exact: true }).click();
+  await page.getByText(my.forYouOfflineBanner).waitFor({ timeout: 20_000 });
+  await shot(page, "offline-my");
+});
+
+test("the Burmese failed look", async ({ backend, page }) => {
+  const my = AppLocalizationsMy;
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  const [entry] = await entriesOf(backend.url, [{ series: seriesFixtures.completed.id, count: 1 }]);
+  if (!entry) throw new Error("no seeded entry");
+  await serveFeed(control, [entry]);
+  const episodeId = (entry.episode as { id: number }).id;
+  await control.injectFault({
+    path: `/api/v2/media/episodes/${episodeId}/master.m3u8`,
+    status: 500,
+    times: 1000,
+  });
+  await openForYou(page, { language: "my", sound: false });
+  await page.getByRole("alert").filter({ hasText: my.reelPreviewUnavailable }).waitFor({ timeout: 30_000 });
+  await shot(page, "failed-my");
 });

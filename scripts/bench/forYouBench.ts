@@ -24,6 +24,34 @@ export interface Spread {
   readonly p90Ms: number;
 }
 
+export interface FrameTimes {
+  readonly frames: number;
+  readonly medianMs: number;
+  readonly p95Ms: number;
+}
+
+const frameTimes = (deltas: readonly number[]): FrameTimes => ({
+  frames: deltas.length,
+  medianMs: percentile(deltas, 0.5),
+  p95Ms: percentile(deltas, 0.95),
+});
+
+/** Animation-frame intervals over `ms` while nothing is touched. */
+function recordStillFrames(ms: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const deltas: number[] = [];
+    let last: number | undefined;
+    const startedAt = performance.now();
+    const tick = (time: number) => {
+      if (last !== undefined) deltas.push(time - last);
+      last = time;
+      if (time - startedAt < ms) requestAnimationFrame(tick);
+      else resolve(deltas);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 export interface LiveCounts {
   readonly players: number;
   readonly videos: number;
@@ -38,12 +66,19 @@ export interface ForYouBenchResult {
   /** Swipes whose next clip showed no frame within 10 s. */
   readonly missedFrames: number;
   /** Segment requests between the end of a swipe and the next clip's first frame, over all swipes. */
-  readonly segmentsBeforeFrame: { readonly total: number; readonly swipesWithAny: number };
+  readonly segmentsBeforeFrame: {
+    readonly total: number;
+    readonly swipesWithAny: number;
+    /** Of the total, the clip's first segment (what the first frame would wait for). */
+    readonly firstSegments: number;
+  };
   /** Segments of the page below fetched before the swipe that brings it, per swipe. */
   readonly neighbourSegments: { readonly median: number; readonly max: number };
   readonly after5: LiveCounts;
   readonly after100: LiveCounts;
-  readonly swipeFrames: { readonly frames: number; readonly medianMs: number; readonly p95Ms: number };
+  readonly swipeFrames: FrameTimes;
+  /** The same page while its clip plays and nothing moves. */
+  readonly stillFrames: FrameTimes;
   readonly input: string;
 }
 
@@ -265,11 +300,12 @@ export async function benchForYou(
       localStorage.setItem("quelmora_reel_sound_v2", "false");
     });
     // Segment requests by episode, with the page's clock of their start.
-    const segments: { episode: number; at: number }[] = [];
+    const segments: { episode: number; index: number; at: number }[] = [];
     const origin = Date.now();
     page.on("request", (request) => {
-      const match = /\/media\/episodes\/(\d+)\/[^/]+\/[^/]+\.ts$/.exec(request.url());
-      if (match) segments.push({ episode: Number(match[1]), at: Date.now() - origin });
+      const match = /\/media\/episodes\/(\d+)\/[^/]+\/seg_(\d+)\.ts$/.exec(request.url());
+      if (match)
+        segments.push({ episode: Number(match[1]), index: Number(match[2]), at: Date.now() - origin });
     });
     await page.goto("/");
     await page.getByRole("tab", { name: "For You", exact: true }).click({ timeout: 60_000 });
@@ -282,12 +318,14 @@ export async function benchForYou(
       Number(document.querySelector<HTMLElement>("[data-reel-episode]")?.dataset.reelEpisode),
     );
 
+    const stillFrames = frameTimes(await page.evaluate(recordStillFrames, 3000));
     const toFrame: number[] = [];
     const frames: number[] = [];
     const neighbour: number[] = [];
     let missed = 0;
     let segmentsBeforeFrame = 0;
     let swipesWithSegments = 0;
+    let firstSegments = 0;
     let after5: LiveCounts | null = null;
     for (let swipe = 1; swipe <= soakSwipes; swipe += 1) {
       const measured = swipe <= measuredSwipes;
@@ -309,10 +347,12 @@ export async function benchForYou(
         const frameAt = Date.now() - origin;
         if (firstFrame === null) missed += 1;
         else toFrame.push(firstFrame);
-        const during = segments
+        const inWindow = segments
           .slice(before)
-          .filter((entry) => entry.episode === next && entry.at >= endedAt && entry.at <= frameAt).length;
+          .filter((entry) => entry.episode === next && entry.at >= endedAt && entry.at <= frameAt);
+        const during = inWindow.length;
         segmentsBeforeFrame += during;
+        firstSegments += inWindow.filter((entry) => entry.index === 0).length;
         if (during > 0) swipesWithSegments += 1;
         frames.push(...(await page.evaluate(() => window.__swipe?.frames ?? [])));
       }
@@ -327,15 +367,16 @@ export async function benchForYou(
       swipeToFrame: spread(toFrame),
       floor: spread(floor),
       missedFrames: missed,
-      segmentsBeforeFrame: { total: segmentsBeforeFrame, swipesWithAny: swipesWithSegments },
+      segmentsBeforeFrame: {
+        total: segmentsBeforeFrame,
+        swipesWithAny: swipesWithSegments,
+        firstSegments,
+      },
       neighbourSegments: { median: percentile(neighbour, 0.5), max: Math.max(...neighbour) },
       after5: after5 ?? after100,
       after100,
-      swipeFrames: {
-        frames: frames.length,
-        medianMs: percentile(frames, 0.5),
-        p95Ms: percentile(frames, 0.95),
-      },
+      swipeFrames: frameTimes(frames),
+      stillFrames,
       input: `seeded catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${measuredSwipes} measured swipes, ${soakSwipes} in all, floor over ${floorRuns} opens`,
     };
   } finally {
@@ -352,9 +393,9 @@ export function describeForYouBench(result: ForYouBenchResult): string[] {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   return [
     `For You, end of a swipe to the next clip's first frame: median ${ms(result.swipeToFrame.medianMs)}, p90 ${ms(result.swipeToFrame.p90Ms)} (floor, a bare page playing a buffered clip: median ${ms(result.floor.medianMs)}, p90 ${ms(result.floor.p90Ms)}; ${result.missedFrames} swipes without a frame in 10 s; ${result.input})`,
-    `For You, segment requests between a swipe and that frame: ${result.segmentsBeforeFrame.total} in all, in ${result.segmentsBeforeFrame.swipesWithAny} of the measured swipes (goal 0)`,
+    `For You, segment requests between the start of a swipe and that frame: ${result.segmentsBeforeFrame.total} in all, in ${result.segmentsBeforeFrame.swipesWithAny} of the measured swipes (goal 0); of them ${result.segmentsBeforeFrame.firstSegments} for a clip's first segment, the rest later segments fetched once the clip started`,
     `For You, segments fetched by the paused page below before it is reached: median ${result.neighbourSegments.median}, max ${result.neighbourSegments.max} per page`,
     `For You, alive after 5 swipes: ${live(result.after5)}; after 100: ${live(result.after100)} (after forced GC)`,
-    `For You, frame times while swiping: median ${result.swipeFrames.medianMs.toFixed(1)} ms, p95 ${result.swipeFrames.p95Ms.toFixed(1)} ms over ${result.swipeFrames.frames} frames`,
+    `For You, frame times while swiping: median ${result.swipeFrames.medianMs.toFixed(1)} ms, p95 ${result.swipeFrames.p95Ms.toFixed(1)} ms over ${result.swipeFrames.frames} frames (floor, the clip playing untouched: median ${result.stillFrames.medianMs.toFixed(1)} ms, p95 ${result.stillFrames.p95Ms.toFixed(1)} ms)`,
   ];
 }

@@ -159,7 +159,6 @@ export class ReelSession extends ChangeNotifier {
       this._player = player;
       player.addListener(this._onTick);
       if (this._flags.active) {
-        player.bufferNormally();
         if (this._ports.preferences.autoplay) {
           if (this._ports.overlayActive.value) this._resumeWhenVisible = true;
           else {
@@ -167,6 +166,7 @@ export class ReelSession extends ChangeNotifier {
             this._startProgress();
           }
         }
+        player.bufferNormally();
       }
       this._updatePip();
     } catch (error) {
@@ -192,8 +192,8 @@ export class ReelSession extends ChangeNotifier {
     }
     if (player.state.playing) await player.pause();
     else {
-      player.bufferNormally();
       await player.play();
+      player.bufferNormally();
       if (this._flags.active) this._startProgress();
     }
     this._updatePip();
@@ -285,7 +285,6 @@ export class ReelSession extends ChangeNotifier {
       await this.prepare();
       return;
     }
-    player.bufferNormally();
     if (this._ports.overlayActive.value) {
       this._resumeWhenVisible = this._ports.preferences.autoplay;
       await player.pause();
@@ -295,6 +294,8 @@ export class ReelSession extends ChangeNotifier {
       if (this._ports.preferences.autoplay) await player.play();
       this._startProgress();
     }
+    // The first frames come from the segment already buffered; the rest is fetched once it plays.
+    player.bufferNormally();
     this._updatePip();
     this.notify();
   }
