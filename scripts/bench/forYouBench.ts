@@ -279,6 +279,10 @@ async function measureFloor(browser: Browser, origin: string, apiUrl: string, ep
 
 export async function benchForYou(
   distDir: string = path.join(projectRoot, "dist"),
+  swipes: { readonly measured: number; readonly soak: number } = {
+    measured: measuredSwipes,
+    soak: soakSwipes,
+  },
 ): Promise<ForYouBenchResult> {
   if (!existsSync(path.join(distDir, "index.html")))
     throw new Error(`No production build in ${distDir}; run vite build first.`);
@@ -327,8 +331,8 @@ export async function benchForYou(
     let swipesWithSegments = 0;
     let firstSegments = 0;
     let after5: LiveCounts | null = null;
-    for (let swipe = 1; swipe <= soakSwipes; swipe += 1) {
-      const measured = swipe <= measuredSwipes;
+    for (let swipe = 1; swipe <= swipes.soak; swipe += 1) {
+      const measured = swipe <= swipes.measured;
       const next = await episodeBelow(page);
       if (measured) {
         // Let the neighbour settle into its paused, first-segment state before it is counted.
@@ -377,7 +381,7 @@ export async function benchForYou(
       after100,
       swipeFrames: frameTimes(frames),
       stillFrames,
-      input: `seeded catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${measuredSwipes} measured swipes, ${soakSwipes} in all, floor over ${floorRuns} opens`,
+      input: `seeded catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${swipes.measured} measured swipes, ${swipes.soak} in all, floor over ${floorRuns} opens`,
     };
   } finally {
     await browser.close();

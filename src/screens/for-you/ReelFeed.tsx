@@ -23,8 +23,8 @@ export interface ReelFeedProps {
   readonly onSwipedTo: (index: number) => void;
   /** The clip in view ended. */
   readonly onFinished: () => void;
-  readonly onDoubleTap: (item: ForYouItem, handle: ReelSession) => void;
-  readonly renderOverlay: (item: ForYouItem, handle: ReelSession) => ReactNode;
+  readonly onDoubleTap: (item: ForYouItem, session: ReelSession) => void;
+  readonly renderOverlay: (item: ForYouItem, session: ReelSession) => ReactNode;
   readonly pictureOverlay?: ReactNode;
   /** The feed's name for screen readers. */
   readonly label?: string;
@@ -76,8 +76,8 @@ function ReelFeed({
           active={flags.active}
           shouldPrepare={flags.shouldPrepare}
           onFinished={onFinished}
-          onDoubleTap={(handle) => onDoubleTap(item, handle)}
-          renderOverlay={(handle) => renderOverlay(item, handle)}
+          onDoubleTap={onDoubleTap}
+          renderOverlay={renderOverlay}
           pictureOverlay={pictureOverlay}
         />
       </div>,

@@ -19,9 +19,9 @@ export interface ReelPageProps {
   readonly shouldPrepare: boolean;
   readonly onFinished: () => void;
   /** A double tap: like, with the heart. */
-  readonly onDoubleTap: (session: ReelSession) => void;
+  readonly onDoubleTap: (item: ForYouItem, session: ReelSession) => void;
   /** The texts and actions drawn over the clip. */
-  readonly renderOverlay: (session: ReelSession) => ReactNode;
+  readonly renderOverlay: (item: ForYouItem, session: ReelSession) => ReactNode;
   /** Drawn over the picture (the watermark). */
   readonly pictureOverlay?: ReactNode;
 }
@@ -86,7 +86,7 @@ function ReelPage({
     if (tapTimer.current) {
       clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      onDoubleTap(session);
+      onDoubleTap(item, session);
       return;
     }
     tapTimer.current = setTimeout(() => {
@@ -107,7 +107,8 @@ function ReelPage({
         ) : (
           <Artwork url={item.series.poster} className={styles.poster} />
         )}
-        {pictureOverlay}
+        {/* The moving watermark runs a frame loop: only the page in view pays for it. */}
+        {active ? pictureOverlay : null}
       </div>
       <div className={styles.shade} />
       <div className={styles.tapArea} onClick={onTap} aria-hidden="true" />
@@ -116,7 +117,7 @@ function ReelPage({
           <div className={styles.progressFill} style={{ transform: `scaleX(${progress})` }} />
         </div>
       ) : null}
-      {renderOverlay(session)}
+      {renderOverlay(item, session)}
       {session.loading ? (
         <div className={styles.centre} role="progressbar" aria-label={l10n.playerLoading}>
           <span className={styles.spinner} />
