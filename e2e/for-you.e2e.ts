@@ -381,6 +381,8 @@ test("the Burmese looks: empty, loading, paused, playing and offline", async ({ 
   await waitForReelPlaying(page);
   await shot(page, "playing-my");
 
+  // Faults apply in the order they came: the served feed goes before the reset can act.
+  await control.clearFaults();
   await control.injectFault({ path: "/api/v2/for-you", reset: true, times: 1000 });
   await page.getByRole("button", { name: my.reelRefresh, exact: true }).click();
   await page.getByText(my.forYouOfflineBanner).waitFor({ timeout: 20_000 });
