@@ -105,7 +105,7 @@ test("a swipe shows the next clip playing, and the clip left stops", async ({ ba
   expect(stillPlaying).toBe(true);
 });
 
-test("swiping back within 400 ms keeps the same player: no new playlist request", async ({
+test("swiping back within 400 ms keeps the same player (no new playlist request), at the lowest rendition with the data saver", async ({
   backend,
   page,
 }) => {
@@ -131,6 +131,13 @@ test("swiping back within 400 ms keeps the same player: no new playlist request"
   // The next page was in view between the swipes (it opened its stream), yet the first kept its own.
   await expect.poll(() => playlistRequests(control, second)).toBe(1);
   expect(await playlistRequests(control, first)).toBe(1);
+  // The data saver keeps the reels at the lowest rendition.
+  const renditions = new Set(
+    (await control.requests())
+      .map((request) => /\/media\/episodes\/\d+\/([^/]+)\/seg_\d+\.ts$/.exec(request.path)?.[1])
+      .filter((rendition) => rendition !== undefined),
+  );
+  expect([...renditions]).toEqual(["240p"]);
   const same = await page.evaluate(
     () =>
       document.querySelector(`[data-reel-episode] video`) ===
