@@ -5,8 +5,8 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
-import type { ViteDevServer } from "vite";
+import { build, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
@@ -138,6 +138,7 @@ test("while the library loads the tab shows a spinner, not the empty state; each
   await openLibrary(page);
   await page.getByRole("progressbar", { name: "Loading your Library" }).waitFor();
   expect(await page.getByText("No saved series yet").count()).toBe(0);
+  await capture(page, "loading", { dark: true, language: "en" });
 
   await page.getByText("No saved series yet").waitFor({ timeout: 15_000 });
   await page.getByText("Series you save will appear here.").waitFor();
@@ -213,6 +214,43 @@ test("a refused save is rolled back and told in the error style", async ({ page,
   await page.getByText(/Reference: /).waitFor();
   await card.getByRole("button", { name: "Save", pressed: true }).waitFor();
   await library.getByRole("button", { name: "1 Saved", pressed: true }).waitFor();
+});
+
+test("a failed refresh keeps the lists under the inline error, Retry loads again, and the cached library shows offline", async ({
+  page,
+  backend,
+}) => {
+  const control = new ControlClient(backend.url);
+  await withoutFullScreenAds(control);
+  await start(page);
+  const token = await viewerToken(control);
+  await asViewer(backend.url, token, "PUT", `/saved/${seriesFixtures.monsoonLetters.id}`);
+  await openLibrary(page);
+  const library = page.locator("#quelmora-tab-panel-3");
+  await library.getByRole("button", { name: "Monsoon Letters" }).waitFor();
+  await page.getByRole("tab", { name: "Home" }).click();
+
+  await control.injectFault({ path: "/api/v2/library", status: 500, times: 10 });
+  await page.getByRole("tab", { name: "Library" }).click();
+  const alert = library.getByRole("alert");
+  await alert.getByRole("button", { name: "Retry" }).waitFor();
+  expect(await alert.textContent()).toMatch(/Reference: /);
+  await library.getByRole("button", { name: "Monsoon Letters" }).waitFor();
+  await capture(page, "error", { dark: true, language: "en" });
+
+  await control.clearFaults();
+  await asViewer(backend.url, token, "PUT", `/saved/${seriesFixtures.completed.id}`);
+  await alert.getByRole("button", { name: "Retry" }).click();
+  await library.getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
+  await alert.waitFor({ state: "detached" });
+
+  await page.getByRole("tab", { name: "Home" }).click();
+  await control.injectFault({ path: "/api/v2/library", reset: true, times: 10 });
+  await page.getByRole("tab", { name: "Library" }).click();
+  await library.getByText("Offline · Showing cached Library").waitFor();
+  await library.getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
+  await settle(page);
+  await capture(page, "offline", { dark: true, language: "en" });
 });
 
 test("the grid has 3 columns on a phone, 5 from 700 px and 6 from 1000 px; a poster opens its series", async ({
@@ -374,26 +412,46 @@ test("an episode unlocked by a verified ad that brought no points opens without 
   await page.getByRole("button", { name: /^Episode 9,/ }).click();
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor();
   await page.getByRole("button", { name: AppLocalizationsEn.unlockWatchAd }).click();
-  await page.locator("[data-test-ad]").waitFor();
-  await page.locator("[data-test-ad]").waitFor({ state: "detached", timeout: 30_000 });
+  const ad = page.locator('[data-test-ad="rewarded"]');
+  await ad.waitFor();
+  await ad.waitFor({ state: "detached", timeout: 30_000 });
   // The sheet closes only after the celebration, had there been one.
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor({ state: "detached", timeout: 30_000 });
   expect(await page.getByRole("heading", { name: /^Success! \+/ }).count()).toBe(0);
   expect((await plays(page)).filter((entry) => entry.src.endsWith("coin_drop.wav"))).toEqual([]);
 });
 
-/** The coin dialog's harness page, served by Vite from the sources. */
-let harness: ViteDevServer | null = null;
+/**
+ * The harness pages (the coin dialog, the reward visuals), built from the sources once per file
+ * and served statically: no dev server whose dependency scan races the other test files'.
+ */
+let harness: PreviewServer | null = null;
 
 beforeAll(async () => {
-  harness = await createServer({
+  const outDir = path.join(projectRoot, "test-results", "harness-library");
+  await build({
     root: projectRoot,
     configFile: path.join(projectRoot, "vite.config.ts"),
     logLevel: "silent",
-    server: { port: 0, host: "127.0.0.1" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          coinDialog: path.join(projectRoot, "e2e/harness/coinDialog.html"),
+          rewardVisuals: path.join(projectRoot, "e2e/harness/rewardVisuals.html"),
+        },
+      },
+    },
   });
-  await harness.listen();
-}, 60_000);
+  harness = await preview({
+    root: projectRoot,
+    configFile: path.join(projectRoot, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+}, 120_000);
 
 afterAll(async () => {
   await harness?.close();
@@ -476,4 +534,26 @@ test("the announcement line scrolls without end, a short text over the whole box
     await settle(page);
     await capture(page, "reward-visuals", look);
   }
+});
+
+test("the series page's rectangle loads from the test ad network, framed and marked, and counts its show", async ({
+  page,
+  backend,
+}) => {
+  await withoutFullScreenAds(new ControlClient(backend.url));
+  await start(page);
+  await page.goto(`/s/${seriesFixtures.completed.id}`);
+  await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
+  const slot = page.getByRole("region", { name: "Ad" });
+  await slot.locator('[data-test-ad="banner"]').waitFor();
+  await slot.scrollIntoViewIfNeeded();
+  const box = await slot.locator('[data-test-ad="banner"]').boundingBox();
+  expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 300, height: 250 });
+  expect(await slot.getByText("Ad", { exact: true }).isVisible()).toBe(true);
+  const today = new Date().toISOString().slice(0, 10).replaceAll("-", "");
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), `quelmora_ad_day_mrec_${today}`))
+    .toBe("1");
+  await settle(page);
+  await capture(page, "series-rectangle", { dark: true, language: "en" });
 });

@@ -2,6 +2,7 @@
 // play target, the episode grid, the synopsis language, save, like and share, and its looks.
 import path from "node:path";
 import { type ViteDevServer, createServer } from "vite";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
@@ -15,6 +16,7 @@ import {
   openLink,
   quietBackend,
   screenshot,
+  seriesTitle,
   scrollSeriesTo,
   shapeSeries,
   texts,
@@ -374,3 +376,59 @@ for (const look of [
       .toEqual([expect.stringMatching(/^series \d+$/)]);
   });
 }
+
+test("the entry interstitial shows over the series page, and the back that meets it keeps the page", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(backend, { interstitial: true });
+  await openLink(page, pearl.id, pearl.title);
+  const ad = page.locator('[data-test-ad="interstitial"]');
+  await ad.waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await ad.waitFor({ state: "detached", timeout: 20_000 });
+  await seriesTitle(page, pearl.title).waitFor();
+  expect(await seriesTitle(page, pearl.title).isVisible()).toBe(true);
+});
+
+/** A finger pulling the page down from its top and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 196;
+  const startY = 300;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: startY }],
+  });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: startY + step * 25 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("pull to refresh loads the series again; when the network fails the cached one shows with the offline note", async ({
+  page,
+  backend,
+}) => {
+  const control = await quietBackend(backend);
+  await openLink(page, pearl.id, pearl.title);
+  await control.clearRequests();
+  await control.injectFault({
+    method: "GET",
+    path: `/api/v2/series/${pearl.id}`,
+    reset: true,
+    times: 10,
+  });
+  await pullDown(page);
+  await page.getByText(en.seriesOfflineBanner).waitFor({ timeout: 20_000 });
+  expect((await control.requests(`/api/v2/series/${pearl.id}`)).length).toBeGreaterThan(0);
+  await seriesTitle(page, pearl.title).waitFor();
+
+  await control.clearFaults();
+  await pullDown(page);
+  await page.getByText(en.seriesOfflineBanner).waitFor({ state: "detached", timeout: 20_000 });
+});

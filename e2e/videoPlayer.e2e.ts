@@ -166,3 +166,23 @@ declare global {
     videoHarness: VideoHarness;
   }
 }
+
+test("a player released while it opens fails its initialisation instead of waiting forever", async ({
+  backend,
+  page,
+}) => {
+  const grant = await freeEpisodeGrant(backend.apiUrl);
+  await openVideoHarness(page, backend.url);
+
+  const outcome = await page.evaluate(
+    async ({ url, headers }) => {
+      const opening = window.videoHarness.open(url, headers);
+      await window.videoHarness.release();
+      return opening;
+    },
+    { url: grant.stream_url, headers: grant.request_headers },
+  );
+
+  expect(outcome).toEqual({ failure: "released" });
+  expect(await page.evaluate(() => window.videoHarness.videoCount())).toBe(0);
+});

@@ -1,13 +1,16 @@
 // The shared coin success dialog drawn alone, with the app's fonts, theme and overlay system, for
 // the end-to-end checks that need it before a screen of the app can show it.
+// The app's own fonts and stylesheets, as the entry loads them.
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/600.css";
 import "@fontsource/roboto/700.css";
-import "@fontsource/noto-sans-myanmar/400.css";
-import "@fontsource/noto-sans-myanmar/700.css";
+import "@fontsource/roboto/800.css";
+import "../../src/ui/theme/fonts.css";
 import "../../src/ui/global.css";
 import "../../src/ui/theme/theme.css";
 import "../../src/ui/theme/components.css";
+import "../../src/ui/theme/typography.css";
 import { createRoot } from "react-dom/client";
 import { attachHistoryBack } from "../../src/app/navigation/historyBack";
 import { NavigationHost } from "../../src/app/navigation/NavigationHost";

@@ -1,12 +1,16 @@
 // The Rewards tab's announcement line and check-in folder drawn alone, with the app's fonts and
 // theme, for the end-to-end checks that need a real layout before the Rewards tab shows them.
+// The app's own fonts and stylesheets, as the entry loads them.
 import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/600.css";
 import "@fontsource/roboto/700.css";
-import "@fontsource/noto-sans-myanmar/400.css";
-import "@fontsource/noto-sans-myanmar/700.css";
+import "@fontsource/roboto/800.css";
+import "../../src/ui/theme/fonts.css";
 import "../../src/ui/global.css";
 import "../../src/ui/theme/theme.css";
 import "../../src/ui/theme/components.css";
+import "../../src/ui/theme/typography.css";
 import { createRoot } from "react-dom/client";
 import { AnnouncementMarquee } from "../../src/screens/rewards/AnnouncementMarquee";
 import { FolderBox } from "../../src/screens/rewards/FolderBox";

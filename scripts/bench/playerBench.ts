@@ -60,28 +60,46 @@ async function phonePage(
   return { page, cdp };
 }
 
-/** Arms a watch for the first frame presented by the next <video> that is not `skip`. */
+interface FrameWatch {
+  __tapAt: number;
+  __firstFrame: Promise<number>;
+}
+
+/**
+ * Arms a watch for the next tap that reaches the page (its click event, so the driver's own
+ * checks before it do not count) and for the first frame of the next new <video>.
+ */
 function armFirstFrame(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const seen = new Set(document.querySelectorAll("video"));
-    (window as unknown as { __firstFrame: Promise<number> }).__firstFrame = new Promise<number>(
-      (resolve) => {
-        const watch = (video: HTMLVideoElement) =>
-          video.requestVideoFrameCallback((now) => resolve(now));
-        const observer = new MutationObserver(() => {
-          const video = [...document.querySelectorAll("video")].find((v) => !seen.has(v));
-          if (!video) return;
-          observer.disconnect();
-          watch(video);
-        });
-        observer.observe(document, { childList: true, subtree: true });
+    const watch = window as unknown as FrameWatch;
+    watch.__tapAt = NaN;
+    document.addEventListener(
+      "click",
+      (event) => {
+        watch.__tapAt = event.timeStamp;
       },
+      { capture: true, once: true },
     );
+    const seen = new Set(document.querySelectorAll("video"));
+    watch.__firstFrame = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const video = [...document.querySelectorAll("video")].find((v) => !seen.has(v));
+        if (!video) return;
+        observer.disconnect();
+        video.requestVideoFrameCallback((now) => resolve(now));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
   });
 }
 
-const firstFrameAt = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+/** ms from the armed tap to the first frame. */
+const tapToFirstFrame = (page: Page) =>
+  page.evaluate(async () => {
+    const watch = window as unknown as FrameWatch;
+    const frame = await watch.__firstFrame;
+    return frame - watch.__tapAt;
+  });
 
 async function grantFor(apiUrl: string, episodeId: number) {
   const session = await createGuestSession(apiUrl);
@@ -163,20 +181,18 @@ async function appFrames(browser: Browser, baseURL: string): Promise<[number, nu
   await openSeriesPage(page, series.id);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await armFirstFrame(page);
-  const tapAt = await page.evaluate(() => performance.now());
   await playButton(page).click();
-  const first = (await firstFrameAt(page)) - tapAt;
+  const first = await tapToFirstFrame(page);
 
   await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.5);
-  await armFirstFrame(page);
   const control = playerPage(page).getByRole("button", { name: "Next", exact: true });
   if (!(await control.isVisible())) {
     await page.getByTestId("player-gestures").tap({ position: { x: 120, y: 300 } });
     await control.waitFor();
   }
-  const nextAt = await page.evaluate(() => performance.now());
+  await armFirstFrame(page);
   await control.click();
-  const next = (await firstFrameAt(page)) - nextAt;
+  const next = await tapToFirstFrame(page);
   await page.context().close();
   return [first, next];
 }

@@ -87,7 +87,7 @@ describe("PlacementBannerSlot", () => {
     act(() => banner.loaded());
     await flush();
     expect(adLabel()).not.toBeNull();
-    expect(screen.getByRole("complementary", { name: "Ad" })).toBeTruthy();
+    expect(screen.getByRole("region", { name: "Ad" })).toBeTruthy();
     expect(ads.runCounts.get("banner")).toBe(1);
     expect(store.entries.get("quelmora_ad_day_banner_20260310")).toBe("1");
   });

@@ -43,10 +43,12 @@ export function PlacementBannerSlot({ config, format, active }: PlacementBannerS
   if (!shown) return null;
   const { width, height } = loader.size;
   return (
-    <aside className={styles.slot} aria-label={l10n.adLabel}>
+    // A named region rather than an aside: a complementary landmark may not sit inside the
+    // screen's own region, and slots are drawn inside screens.
+    <section className={styles.slot} aria-label={l10n.adLabel}>
       <PlacementAdFrame width={width} height={height}>
         <div ref={container} className={styles.creative} />
       </PlacementAdFrame>
-    </aside>
+    </section>
   );
 }

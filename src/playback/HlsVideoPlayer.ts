@@ -58,6 +58,8 @@ export class HlsVideoPlayer implements VideoPlayer {
   private _failure: VideoPlayerError | null = null;
   private _mediaRecoveries = 0;
   private _unregisterPip: (() => void) | null = null;
+  /** Ends an initialisation still waiting for the stream, when the player is released. */
+  private _abandonInitialize: (() => void) | null = null;
   private readonly _onMediaEvent = () => this._refresh();
 
   constructor(
@@ -96,6 +98,7 @@ export class HlsVideoPlayer implements VideoPlayer {
     await new Promise<void>((resolve, reject) => {
       const video = this._video;
       const cleanup = () => {
+        this._abandonInitialize = null;
         video.removeEventListener("loadedmetadata", onMetadata);
         video.removeEventListener("resize", onMetadata);
         hls.off(Engine.Events.ERROR, onError);
@@ -109,6 +112,10 @@ export class HlsVideoPlayer implements VideoPlayer {
         if (!data.fatal) return;
         cleanup();
         reject(failureOf(data));
+      };
+      this._abandonInitialize = () => {
+        cleanup();
+        reject(new VideoPlayerError("released", "The player was released."));
       };
       video.addEventListener("loadedmetadata", onMetadata);
       video.addEventListener("resize", onMetadata);
@@ -199,6 +206,7 @@ export class HlsVideoPlayer implements VideoPlayer {
     if (this._released) return;
     this._released = true;
     this._listeners.clear();
+    this._abandonInitialize?.();
     const video = this._video;
     for (const type of stateEvents) video.removeEventListener(type, this._onMediaEvent);
     this._unregisterPip?.();

@@ -148,7 +148,7 @@ function PlayerPage({
 
   return (
     <ThemeScope brightness="dark" className={styles.page}>
-      <VideoView player={player} aspectRatio={playerState.aspectRatio}>
+      <VideoView player={player ?? view.preparing} aspectRatio={playerState.aspectRatio}>
         {player ? (
           <PlaybackWatermarkOverlay
             watermark={playerWatermark(view.grant.watermark, appWatermark)}

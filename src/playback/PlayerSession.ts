@@ -36,6 +36,8 @@ export interface PlayerView {
   readonly grant: PlaybackGrant;
   readonly experience: SeriesExperience | null;
   readonly player: VideoPlayer | null;
+  /** The player being prepared: its picture is on the page early, so it starts sooner. */
+  readonly preparing: VideoPlayer | null;
   readonly loading: boolean;
   readonly controlsVisible: boolean;
   readonly completed: boolean;
@@ -80,6 +82,7 @@ export class PlayerSession extends ChangeNotifier {
       grant,
       experience: null,
       player: null,
+      preparing: null,
       loading: true,
       controlsVisible: true,
       completed: false,
@@ -183,9 +186,11 @@ export class PlayerSession extends ChangeNotifier {
     if (!isCurrent()) return;
     this._update({ loading: true, error: null, completed: false, player: null });
     const player = this._ports.createVideoPlayer(grant);
+    this._update({ preparing: player });
     try {
       await player.initialize();
       if (!isCurrent()) {
+        this._dropPreparing(player);
         void player.release().catch(ignore);
         return;
       }
@@ -195,7 +200,7 @@ export class PlayerSession extends ChangeNotifier {
       await player.setPlaybackSpeed(this._view.playbackSpeed);
       player.addListener(this._watch);
       this._wasPlaying = player.state.playing;
-      this._update({ player, loading: false });
+      this._update({ player, preparing: null, loading: false });
       await this._applyResumePosition();
       // A newer preparation has taken over this player: leave starting and saving to it.
       if (!isCurrent()) return;
@@ -211,10 +216,15 @@ export class PlayerSession extends ChangeNotifier {
       this._timers.every("progress", progressSaveMs, () => void this.syncProgress());
     } catch (error) {
       player.removeListener(this._watch);
+      this._dropPreparing(player);
       void player.release().catch(ignore);
       if (this._view.player === player) this._view = { ...this._view, player: null };
       if (isCurrent()) this._update({ loading: false, error });
     }
+  }
+
+  private _dropPreparing(player: VideoPlayer): void {
+    if (this._view.preparing === player && this._shown) this._update({ preparing: null });
   }
 
   /** "Retry" after a failed preparation: the same grant again. */

@@ -1,6 +1,7 @@
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
+import { FullscreenAdPopGuard } from "../../ads/FullscreenAdPopGuard";
 import { PlacementMrecSlot } from "../../ads/PlacementMrecSlot";
 import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesExperience } from "../../model/SeriesExperience";
@@ -168,7 +169,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const toolbar = (
     <SeriesToolbar
       title={experience?.series.title ?? null}
-      collapsed={experience ? collapsed : 1}
+      collapsed={experience ? collapsed : state.failed ? 1 : 0}
       saved={experience ? saved : null}
       onBack={() => void navigation.back()}
       onToggleSave={() => void toggleSaved()}
@@ -243,20 +244,23 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
     );
   }
 
+  // The back that closes the entry interstitial must not also close the page.
   return (
-    <div className={styles.screen}>
-      <PullToRefresh
-        className={styles.scroller}
-        onRefresh={reload}
-        onScroll={onScroll}
-        label={experience?.series.title ?? l10n.commonEpisodes}
-        indicatorInset={`${toolbarHeight}px`}
-      >
-        {toolbar}
-        <div className={styles.main} aria-busy={state.loading} data-series-body>
-          {body}
-        </div>
-      </PullToRefresh>
-    </div>
+    <FullscreenAdPopGuard>
+      <div className={styles.screen}>
+        <PullToRefresh
+          className={styles.scroller}
+          onRefresh={reload}
+          onScroll={onScroll}
+          label={experience?.series.title ?? l10n.commonEpisodes}
+          indicatorInset={`${toolbarHeight}px`}
+        >
+          {toolbar}
+          <div className={styles.main} aria-busy={state.loading} data-series-body>
+            {body}
+          </div>
+        </PullToRefresh>
+      </div>
+    </FullscreenAdPopGuard>
   );
 }

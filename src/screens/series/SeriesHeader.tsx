@@ -88,7 +88,7 @@ export function SeriesHeader({ series, receivedEpisodes, height }: SeriesHeaderP
         <div className={styles.badges}>
           <SmallBadge
             text={statusText}
-            color="#FF6FA5"
+            color="var(--q-series-status)"
             {...(badge.kind === "ongoing" ? { icon: dotSvg } : {})}
           />
           {series.categories.slice(0, 3).map((category) => (

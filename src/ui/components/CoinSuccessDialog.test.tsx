@@ -5,8 +5,9 @@ import { FakeShortSoundPlayer } from "../../platform/testing/FakeShortSoundPlaye
 import { appAssets } from "../marks/appAssets";
 import { NavigationContext } from "../navigation/navigationContext";
 import type { BackGuard, ModalOptions, Navigation, OverlayHandle } from "../navigation/navigationTypes";
-import { showCoinSuccessDialog } from "./CoinSuccessDialog";
-import type { CoinSuccessContext } from "./CoinSuccessDialog";
+import { CoinRewardContext } from "./CoinRewardContext";
+import { showCoinSuccessDialog, useCoinSuccessDialog } from "./CoinSuccessDialog";
+import type { CoinSuccessContext, CoinSuccessDialogOpener } from "./CoinSuccessDialog";
 
 afterEach(cleanup);
 
@@ -123,6 +124,43 @@ describe("showCoinSuccessDialog", () => {
     };
     await act(() => showCoinSuccessDialog(ctx, 25, true));
     expect(events).toEqual(["settled:true"]);
+    expect(sound.played).toHaveLength(0);
+  });
+});
+
+describe("useCoinSuccessDialog", () => {
+  function Screen({ onOpener }: { onOpener: (open: CoinSuccessDialogOpener | null) => void }) {
+    onOpener(useCoinSuccessDialog());
+    return null;
+  }
+
+  it("gives no opener where the app provides no coin services", () => {
+    let opener: CoinSuccessDialogOpener | null | undefined;
+    render(
+      <NavigationContext.Provider value={{} as Navigation}>
+        <Screen onOpener={(open) => (opener = open)} />
+      </NavigationContext.Provider>,
+    );
+    expect(opener).toBeNull();
+  });
+
+  it("shows nothing once the screen that asked is gone", async () => {
+    const { sound, host } = rig();
+    let settle: () => void = () => {};
+    const ads = { waitUntilAdUiSettled: () => new Promise<void>((resolve) => (settle = resolve)) };
+    let opener: CoinSuccessDialogOpener | null = null;
+    const view = render(
+      <CoinRewardContext.Provider value={{ ads, sound }}>
+        <NavigationContext.Provider value={host.navigation as unknown as Navigation}>
+          <Screen onOpener={(open) => (opener = open)} />
+        </NavigationContext.Provider>
+      </CoinRewardContext.Provider>,
+    );
+    const done = opener!(25, true);
+    view.unmount();
+    settle();
+    await act(() => done);
+    expect(host.events).toEqual([]);
     expect(sound.played).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from "react";
+import { useContext, useEffect, useMemo, useRef } from "react";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
 import { LucideCoinsIcon } from "../marks/LucideCoinsIcon";
 import { useBackGuard, useNavigation } from "../navigation/navigationContext";
@@ -79,20 +79,20 @@ export function useCoinSuccessDialog(): CoinSuccessDialogOpener | null {
       shown.current = false;
     };
   }, []);
-  const open = useCallback<CoinSuccessDialogOpener>(
-    (points, soundEnabled) =>
+  return useMemo(() => {
+    if (services === null) return null;
+    const { ads, sound } = services;
+    return (points: number, soundEnabled: boolean) =>
       showCoinSuccessDialog(
         {
-          ads: services!.ads,
-          sound: services!.sound,
+          ads,
+          sound,
           navigation,
           isShown: () => shown.current,
           label: l10n.coinSuccessTitle(points),
         },
         points,
         soundEnabled,
-      ),
-    [services, navigation, l10n],
-  );
-  return services === null ? null : open;
+      );
+  }, [services, navigation, l10n]);
 }
