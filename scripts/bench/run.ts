@@ -3,6 +3,7 @@ import { execSync } from "node:child_process";
 import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
+import { benchForYou, describeForYouBench } from "./forYouBench";
 import { benchHome, describeHomeBench } from "./homeBench";
 import { benchPlayer, describePlayerBench } from "./playerBench";
 import { benchProgressDurability } from "./progressDurability";
@@ -41,3 +42,6 @@ const durability = await benchProgressDurability();
 console.log(
   `Progress durability: ${durability.differing} of ${durability.episodes} episodes end with a server position other than the last report (goal 0; ${durability.input})`,
 );
+
+const forYou = await benchForYou(path.join(projectRoot, "dist"));
+for (const line of describeForYouBench(forYou)) console.log(line);

@@ -32,6 +32,7 @@ import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
 import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { ShareSheet } from "../platform/ShareSheet";
 import { WebShareSheet } from "../platform/ShareSheet.web";
+import { WebHaptics } from "../platform/Haptics.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
@@ -179,6 +180,7 @@ export function composeDependencies(
       ads: placementAds,
       pip,
       visibility: documentVisibility(),
+      haptics: new WebHaptics(),
     },
     seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };

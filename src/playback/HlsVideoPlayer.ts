@@ -232,7 +232,8 @@ export class HlsVideoPlayer implements VideoPlayer {
       // size caps it.
       testBandwidth: false,
       abrEwmaDefaultEstimate: 1_000_000,
-      capLevelToPlayerSize: true,
+      // The size cap would overwrite the lowest-rendition cap with its own, so only one applies.
+      capLevelToPlayerSize: this._options.lowestRendition !== true,
       ...(this._options.lowestRendition ? { startLevel: 0 } : {}),
       maxBufferLength: minimal ? minimalBufferSeconds : normalBufferSeconds,
       maxMaxBufferLength: minimal ? minimalBufferSeconds : normalMaxBufferSeconds,

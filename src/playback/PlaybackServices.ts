@@ -1,5 +1,6 @@
 // The services every video page uses (the player screen and the reels), provided once by the app.
 import { createContext, useContext } from "react";
+import type { Haptics } from "../platform/Haptics";
 import type { PageVisibility, PlayerAds, PlayerPip } from "./PlayerPorts";
 import type { CreateVideoPlayer } from "./VideoPlayer";
 
@@ -11,6 +12,8 @@ export interface PlaybackServices {
   readonly visibility: PageVisibility;
   /** Starts fetching what the first player will need; nothing for in-memory players. */
   readonly warmUpVideo?: () => void;
+  /** Taps felt in the hand for the reel actions; none where the device has no vibrator. */
+  readonly haptics?: Haptics;
 }
 
 export const PlaybackServicesContext = createContext<PlaybackServices | null>(null);
