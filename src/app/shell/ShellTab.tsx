@@ -4,6 +4,7 @@ import { HomeTab } from "../../screens/home/HomeTab";
 import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import type { AppController } from "../../state/AppController";
 import { ThemeScope } from "../../ui/theme/ThemeContext";
+import { SettingsTabEntry } from "./SettingsTabEntry";
 import styles from "./ShellTab.module.css";
 import { TabErrorBoundary } from "./TabErrorBoundary";
 import { forYouTabIndex, homeTabIndex, libraryTabIndex, rewardsTabIndex } from "./shellTabs";
@@ -11,7 +12,6 @@ import {
   forYouTabScreen,
   rewardsTabScreen,
   savedTabScreen,
-  settingsTabScreen,
 } from "../lazyScreenCatalogue";
 
 export interface ShellTabProps {
@@ -49,6 +49,6 @@ function lazyTab(index: number, controller: AppController, active: boolean) {
     case libraryTabIndex:
       return <savedTabScreen.Screen controller={controller} />;
     default:
-      return <settingsTabScreen.Screen controller={controller} />;
+      return <SettingsTabEntry controller={controller} />;
   }
 }

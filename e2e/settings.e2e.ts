@@ -1,0 +1,518 @@
+// Settings, the profile, the devices and the legal pages against the reference backend: local
+// switches that persist and reach the rest of the app, server-side notification preferences,
+// Google linking, signing out, deleting the account, revoking a device, the embedded legal page
+// and clearing the cache.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync } from "node:fs";
+import { createServer as createHttpServer } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { demoDocuments } from "../server/src/features/config/demoDocuments";
+import type { ServerHandle } from "../server/src/startServer";
+import { projectRoot } from "../server/src/startServer";
+import { ControlClient } from "../server/src/testing/controlClient";
+import { createGuestSession } from "../server/src/testing/guestSession";
+import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
+import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
+import { expect, phoneViewport, test } from "./fixtures";
+
+const en = AppLocalizationsEn;
+const appConfig = demoDocuments["app-config"];
+const screensDir = path.join(projectRoot, "test-results", "settings");
+
+/** Full-screen ads would cover what the tests look at. */
+async function prepare(control: ControlClient, config: Record<string, unknown> = {}): Promise<void> {
+  const ads = demoDocuments["ads-config"];
+  await control.setConfig("ads-config", {
+    ...ads,
+    interstitial: { ...(ads.interstitial as object), enabled: false },
+    app_open: { ...(ads.app_open as object), enabled: false },
+  });
+  await control.setConfig("app-config", { ...appConfig, ...config });
+}
+
+async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((stored: Record<string, string>) => {
+    // Only on the first load: a reload must see what the app wrote itself.
+    if (sessionStorage.getItem("settings-e2e-stored") !== null) return;
+    sessionStorage.setItem("settings-e2e-stored", "1");
+    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, values);
+}
+
+async function openSettings(page: Page, tabName: string = en.tabSettings): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("tab", { name: tabName }).click();
+  await page.getByRole("tab", { name: tabName, selected: true }).waitFor();
+}
+
+const switchRow = (page: Page, name: string) => page.getByRole("switch", { name: new RegExp(`^${name}`) });
+
+async function localValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** The bearer token the app used last, taken from the backend's request log. */
+async function appToken(control: ControlClient): Promise<string> {
+  const requests = await control.requests("/api/v2/me");
+  const header = requests.at(-1)?.headers.authorization;
+  if (typeof header !== "string") throw new Error("the app has not called /me yet");
+  return header;
+}
+
+async function api(backend: ServerHandle, method: string, apiPath: string, authorization: string, body?: unknown) {
+  const response = await fetch(`${backend.apiUrl}${apiPath}`, {
+    method,
+    headers: {
+      authorization,
+      accept: "application/json",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: response.status, envelope: (await response.json()) as { data?: Record<string, unknown> } };
+}
+
+async function idTokenFor(backend: ServerHandle, account: string): Promise<string> {
+  const response = await fetch(`${backend.url}/dev/google/token?account=${account}`);
+  const envelope = (await response.json()) as { data: { id_token: string } };
+  return envelope.data.id_token;
+}
+
+/** Links the app's guest through the development identity page, as a viewer would. */
+async function signInWithGoogle(page: Page, accountName: string): Promise<void> {
+  const popupOpened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: en.accountSignInWithGoogle }).click();
+  const popup = await popupOpened;
+  await popup.getByRole("button", { name: new RegExp(accountName) }).click();
+  await page.getByTestId("account-card").getByText(accountName).waitFor();
+}
+
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  expect(serious, name).toEqual([]);
+}
+
+async function capture(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  // The sheet and dialog animations come to rest first.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+test("the local switches are stored at once, survive a reload and change the app", async ({ page, backend }) => {
+  await prepare(new ControlClient(backend.url));
+  await storePreferences(page, {
+    quelmora_dark_mode_v1: "true",
+    quelmora_autoplay_v1: "true",
+    quelmora_reel_sound_v2: "true",
+    quelmora_data_saver_v1: "false",
+    quelmora_language_v1: "en",
+  });
+  await openSettings(page);
+  const theme = page.locator("[data-theme]").first();
+  expect(await theme.getAttribute("data-theme")).toBe("dark");
+
+  // Dark mode repaints the shell without a reload.
+  await switchRow(page, en.settingsDarkMode).click();
+  await expect.poll(() => theme.getAttribute("data-theme")).toBe("light");
+  // The reels and the player read these preferences when they prepare a clip.
+  await switchRow(page, en.settingsAutoplay).click();
+  await switchRow(page, en.settingsReelSound).click();
+  await switchRow(page, en.settingsDataSaver).click();
+  await expect.poll(() => localValue(page, "quelmora_autoplay_v1")).toBe("false");
+  await expect.poll(() => localValue(page, "quelmora_reel_sound_v2")).toBe("false");
+  await expect.poll(() => localValue(page, "quelmora_data_saver_v1")).toBe("true");
+
+  // The language switches every visible text, the tab bar included.
+  await page.getByRole("button", { name: new RegExp(`^${en.settingsLanguage}`) }).click();
+  await page.getByRole("radio", { name: /မြန်မာ/ }).click();
+  const my = AppLocalizationsMy;
+  await page.getByRole("tab", { name: my.tabSettings, selected: true }).waitFor();
+  await page.getByRole("heading", { name: my.settingsTitle }).waitFor();
+  expect(await page.getByText(en.settingsPlayback, { exact: true }).count()).toBe(0);
+  expect(await page.locator("html").getAttribute("lang")).toBe("my");
+
+  await page.reload();
+  await page.getByRole("tab", { name: my.tabSettings }).click();
+  await page.getByRole("heading", { name: my.settingsTitle }).waitFor();
+  expect(await theme.getAttribute("data-theme")).toBe("light");
+  expect(await switchRow(page, my.settingsDarkMode).getAttribute("aria-checked")).toBe("false");
+  expect(await switchRow(page, my.settingsAutoplay).getAttribute("aria-checked")).toBe("false");
+  expect(await switchRow(page, my.settingsReelSound).getAttribute("aria-checked")).toBe("false");
+  expect(await switchRow(page, my.settingsDataSaver).getAttribute("aria-checked")).toBe("true");
+});
+
+test("a notification switch is saved on the server, and put back when the server refuses", async ({ page, backend }) => {
+  const control = new ControlClient(backend.url);
+  await prepare(control);
+  await storePreferences(page, { quelmora_language_v1: "en" });
+  await openSettings(page);
+  const newEpisodes = switchRow(page, en.settingsNewEpisodes);
+  await newEpisodes.waitFor();
+  const before = await newEpisodes.getAttribute("aria-checked");
+  const flipped = before === "true" ? "false" : "true";
+
+  await newEpisodes.click();
+  await expect.poll(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
+  const token = await appToken(control);
+  await expect
+    .poll(async () => (await api(backend, "GET", "/notification-preferences", token)).envelope.data?.new_episode_enabled)
+    .toBe(flipped === "true");
+
+  await control.injectFault({ method: "PUT", path: "/api/v2/notification-preferences", status: 500 });
+  await newEpisodes.click();
+  await page.getByText(/Reference:/).first().waitFor();
+  await expect.poll(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
+  expect((await api(backend, "GET", "/notification-preferences", token)).envelope.data?.new_episode_enabled).toBe(
+    flipped === "true",
+  );
+});
+
+test("linking Google keeps the guest's points and library, and signing out starts a fresh guest", async ({ page, backend }) => {
+  const control = new ControlClient(backend.url);
+  await prepare(control);
+  await storePreferences(page, { quelmora_language_v1: "en" });
+  await openSettings(page);
+  await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
+  const guestToken = await appToken(control);
+  const guest = await api(backend, "GET", "/me", guestToken);
+  expect((await api(backend, "POST", "/rewards/point-code", guestToken, { code: "WELCOME100" })).status).toBe(200);
+  expect((await api(backend, "PUT", "/saved/1", guestToken)).status).toBe(200);
+
+  await signInWithGoogle(page, "Aye Chan Moe");
+  const linkedToken = await appToken(control);
+  const linked = await api(backend, "GET", "/me", linkedToken);
+  expect(linked.envelope.data?.account_type).toBe("registered");
+  const saved = await api(backend, "GET", "/saved", linkedToken);
+  expect(JSON.stringify(saved.envelope.data)).toContain('"id":1');
+
+  const points = await api(backend, "GET", "/reward-points", linkedToken);
+  expect(points.envelope.data?.balance).toBe(100);
+
+  await page.getByTestId("account-card").click();
+  await page.getByRole("heading", { name: en.profileTitle }).waitFor();
+  await page.getByText("aye***@demo.quelmora.test").waitFor();
+
+  await page.getByRole("button", { name: en.profileSignOut }).click();
+  await page.getByRole("dialog").getByRole("button", { name: en.profileSignOut }).click();
+  await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
+  await expect.poll(async () => (await api(backend, "GET", "/me", await appToken(control))).envelope.data?.account_type).toBe("guest");
+  const fresh = await api(backend, "GET", "/me", await appToken(control));
+  expect(fresh.envelope.data?.id).not.toBe(guest.envelope.data?.id);
+  expect(fresh.envelope.data?.id).not.toBe(linked.envelope.data?.id);
+  expect((await api(backend, "GET", "/me", linkedToken)).status).toBe(401);
+});
+
+test("deleting the account needs the typed word and removes the account on the backend", async ({ page, backend }) => {
+  const control = new ControlClient(backend.url);
+  await prepare(control);
+  await storePreferences(page, { quelmora_language_v1: "en" });
+  await openSettings(page);
+  await signInWithGoogle(page, "Min Thant Kyaw");
+  const linkedToken = await appToken(control);
+  const linkedId = (await api(backend, "GET", "/me", linkedToken)).envelope.data?.id;
+
+  await page.getByTestId("account-card").click();
+  await page.getByRole("button", { name: en.accountDelete }).click();
+  await page.getByRole("dialog").getByRole("button", { name: en.accountContinue }).click();
+  const dialog = page.getByRole("dialog", { name: en.accountTypeToConfirm });
+  const field = dialog.getByRole("textbox");
+  const confirm = dialog.getByRole("button", { name: en.accountDeleteConfirm });
+  for (const [typed, enabled] of [
+    ["quelmora", false],
+    ["QUELMOR", false],
+    ["  QUELMORA  ", true],
+  ] as const) {
+    await field.fill(typed);
+    expect(await confirm.isEnabled(), typed).toBe(enabled);
+  }
+  // Tapping outside does not close this dialog.
+  await page.getByTestId("overlay-scrim").last().click({ position: { x: 10, y: 10 } });
+  await dialog.waitFor();
+  await confirm.click();
+
+  await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
+  expect((await api(backend, "GET", "/me", linkedToken)).status).toBe(401);
+  const after = await api(backend, "GET", "/me", await appToken(control));
+  expect(after.envelope.data?.account_type).toBe("guest");
+  expect(after.envelope.data?.id).not.toBe(linkedId);
+  // The identity is free again: linking it now makes a new registered viewer, not the old one.
+  const other = await createGuestSession(backend.apiUrl);
+  const relinked = await fetch(`${backend.apiUrl}/auth/link/google`, {
+    method: "POST",
+    headers: { ...other.headers, "content-type": "application/json" },
+    body: JSON.stringify({ id_token: await idTokenFor(backend, "demo-min-thant") }),
+  });
+  const relinkedViewer = ((await relinked.json()) as { data: { viewer: { id: string }; merged: boolean } }).data;
+  expect(relinkedViewer.merged).toBe(false);
+  expect(relinkedViewer.viewer.id).not.toBe(linkedId);
+});
+
+test("revoking another device ends its session: its next call starts a new guest", async ({ page, backend }) => {
+  const control = new ControlClient(backend.url);
+  await prepare(control);
+  await storePreferences(page, { quelmora_language_v1: "en" });
+  await openSettings(page);
+  await signInWithGoogle(page, "Hnin Ei Phyu");
+  // A second phone signs in to the same account.
+  const other = await createGuestSession(backend.apiUrl);
+  const link = await fetch(`${backend.apiUrl}/auth/link/google`, {
+    method: "POST",
+    headers: { ...other.headers, "content-type": "application/json" },
+    body: JSON.stringify({ id_token: await idTokenFor(backend, "demo-hnin-ei") }),
+  });
+  const linked = (await link.json()) as { data: { access_token: string; viewer: { id: string } } };
+  const otherToken = `Bearer ${linked.data.access_token}`;
+
+  await page.getByRole("button", { name: new RegExp(`^${en.settingsDevices}`) }).click();
+  await page.getByRole("heading", { name: en.devicesTitle }).waitFor();
+  const cards = page.getByTestId("device-card");
+  await expect.poll(() => cards.count()).toBe(2);
+  const current = cards.filter({ hasText: en.devicesCurrent });
+  expect(await current.getByRole("button", { name: en.devicesRevoke }).count()).toBe(0);
+  await expectAccessible(page, "devices");
+
+  await cards.filter({ hasText: "Test Phone" }).getByRole("button", { name: en.devicesRevoke }).click();
+  await page.getByRole("dialog").getByText(en.devicesRevokeMessage("Test Phone")).waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: en.devicesRevoke }).click();
+  await page.getByText(en.devicesRevoked).waitFor();
+  await expect.poll(() => cards.count()).toBe(1);
+
+  expect((await api(backend, "GET", "/me", otherToken)).status).toBe(401);
+  const again = await createGuestSession(backend.apiUrl, other.deviceId, other.deviceSecret);
+  const me = await api(backend, "GET", "/me", `Bearer ${again.accessToken}`);
+  expect(me.envelope.data?.account_type).toBe("guest");
+  expect(me.envelope.data?.id).not.toBe(linked.data.viewer.id);
+});
+
+test("clearing the cache empties the response cache and shows what it freed", async ({ page, backend }) => {
+  await prepare(new ControlClient(backend.url));
+  await storePreferences(page, { quelmora_language_v1: "en" });
+  await openSettings(page);
+  await expect.poll(() => localValue(page, "quelmora_api_response_cache_v1")).not.toBeNull();
+  const row = page.getByTestId("clear-cache-row");
+  // The size is taken when the tab is drawn and after a pull; the home answers are in by now.
+  await expect.poll(async () => (await row.textContent()) ?? "").toMatch(/\d+(\.\d)? (KB|MB)$/);
+  const shown = ((await row.textContent()) ?? "").replace(en.settingsClearCache, "");
+
+  await row.click();
+  await page.getByRole("dialog").getByRole("button", { name: en.commonClear }).click();
+  await page.getByText(en.settingsCacheCleared(shown)).waitFor();
+  await expect.poll(async () => (await row.textContent()) ?? "").toBe(`${en.settingsClearCache}0 MB`);
+  const stored = await localValue(page, "quelmora_api_response_cache_v1");
+  expect(stored === null || stored === "{}" || stored === "[]").toBe(true);
+});
+
+// ---- The embedded legal page: a real HTTPS server, and a plain HTTP one its link points at.
+
+interface LegalSite {
+  readonly privacyUrl: string;
+  readonly outsideHits: () => number;
+  /** Holds the next page request until `release` is called. */
+  holdNext(): void;
+  release(): void;
+  close(): Promise<void>;
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve((server.address() as AddressInfo).port)));
+}
+
+async function startLegalSite(): Promise<LegalSite> {
+  const dir = mkdtempSync(path.join(tmpdir(), "quelmora-legal-"));
+  const key = path.join(dir, "key.pem");
+  const cert = path.join(dir, "cert.pem");
+  execFileSync("openssl", [
+    "req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes",
+    "-keyout", key, "-out", cert, "-days", "1", "-subj", "/CN=127.0.0.1",
+    "-addext", "subjectAltName=IP:127.0.0.1",
+  ], { stdio: "ignore" });
+
+  let hits = 0;
+  const outside = createHttpServer((_request, response) => {
+    hits += 1;
+    response.end("outside");
+  });
+  const outsidePort = await listen(outside);
+
+  let holding = false;
+  let held: (() => void)[] = [];
+  const page = (response: ServerResponse) => {
+    response.setHeader("content-type", "text/html; charset=utf-8");
+    response.end(`<!doctype html><html lang="en"><head><title>Privacy</title></head><body>
+      <h1>Quelmora privacy policy</h1><p>What we keep and why.</p>
+      <p><a href="http://127.0.0.1:${outsidePort}/plain">Plain link</a></p>
+      <img src="/missing.png" alt="A missing picture"></body></html>`);
+  };
+  const site = createHttpsServer({ key: readFileSync(key), cert: readFileSync(cert) }, (request: IncomingMessage, response) => {
+    if (request.url === "/missing.png") {
+      response.statusCode = 404;
+      response.end();
+      return;
+    }
+    if (holding) {
+      holding = false;
+      held.push(() => page(response));
+      return;
+    }
+    page(response);
+  });
+  const port = await listen(site);
+  return {
+    privacyUrl: `https://127.0.0.1:${port}/privacy`,
+    outsideHits: () => hits,
+    holdNext: () => {
+      holding = true;
+    },
+    release: () => {
+      for (const answer of held) answer();
+      held = [];
+    },
+    close: async () => {
+      site.closeAllConnections();
+      outside.closeAllConnections();
+      await Promise.all([
+        new Promise((resolve) => site.close(resolve)),
+        new Promise((resolve) => outside.close(resolve)),
+      ]);
+    },
+  };
+}
+
+async function legalContext(browser: Browser, backend: ServerHandle): Promise<BrowserContext> {
+  // The test site's certificate is its own; only this context trusts it.
+  return browser.newContext({
+    viewport: phoneViewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    baseURL: backend.url,
+    ignoreHTTPSErrors: true,
+  });
+}
+
+test("the legal page opens in the app; a link to a plain HTTP address inside it does nothing", async ({ browser, backend }) => {
+  const site = await startLegalSite();
+  const context = await legalContext(browser, backend);
+  try {
+    const control = new ControlClient(backend.url);
+    await prepare(control, { links: { ...appConfig.links, privacyPolicyUrl: site.privacyUrl } });
+    const page = await context.newPage();
+    await storePreferences(page, { quelmora_language_v1: "en" });
+    await openSettings(page);
+    await page.getByRole("button", { name: en.settingsPrivacyPolicy }).click();
+    await page.getByRole("heading", { name: en.settingsPrivacyPolicy }).waitFor();
+    const frame = page.frameLocator(`iframe[title="${en.settingsPrivacyPolicy}"]`);
+    await frame.getByRole("heading", { name: "Quelmora privacy policy" }).waitFor();
+    // The missing picture is a failed sub-resource, not a failed page.
+    expect(await page.getByText(en.webCouldNotOpen(en.settingsPrivacyPolicy)).count()).toBe(0);
+    expect(await page.locator("iframe").getAttribute("sandbox")).toBe("");
+    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
+
+    await frame.getByRole("link", { name: "Plain link" }).click();
+    await frame.getByRole("heading", { name: "Quelmora privacy policy" }).waitFor();
+    expect(site.outsideHits()).toBe(0);
+    expect(page.frames().some((f) => f.url().startsWith("http:"))).toBe(false);
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
+test("without a network the legal page says it could not open it, and Retry loads it once the network is back", async ({ browser, backend }) => {
+  const site = await startLegalSite();
+  const context = await legalContext(browser, backend);
+  try {
+    const control = new ControlClient(backend.url);
+    await prepare(control, { links: { ...appConfig.links, privacyPolicyUrl: site.privacyUrl } });
+    const page = await context.newPage();
+    await storePreferences(page, { quelmora_language_v1: "en" });
+    await openSettings(page);
+    site.holdNext();
+    await page.getByRole("button", { name: en.settingsPrivacyPolicy }).click();
+    await page.getByRole("progressbar").waitFor();
+    await context.setOffline(true);
+    await page.getByText(en.webCouldNotOpen(en.settingsPrivacyPolicy)).waitFor();
+    await page.getByText(en.offlineTitle).first().waitFor();
+    await capture(page, "legal-error-dark-en");
+    site.release();
+
+    await context.setOffline(false);
+    await page.getByRole("button", { name: en.commonRetry }).click();
+    await page
+      .frameLocator(`iframe[title="${en.settingsPrivacyPolicy}"]`)
+      .getByRole("heading", { name: "Quelmora privacy policy" })
+      .waitFor();
+    await capture(page, "legal-dark-en");
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
+// ---- Every page in both modes and both languages: axe-core, and screenshots to look at.
+
+const looks = [
+  { dark: true, language: "en" },
+  { dark: false, language: "en" },
+  { dark: true, language: "my" },
+  { dark: false, language: "my" },
+] as const;
+
+for (const look of looks) {
+  const suffix = `${look.dark ? "dark" : "light"}-${look.language}`;
+  test(`settings, profile, devices, contact and about are accessible (${suffix})`, async ({ page, backend }) => {
+    const l10n = look.language === "my" ? AppLocalizationsMy : en;
+    await prepare(new ControlClient(backend.url));
+    await storePreferences(page, {
+      quelmora_dark_mode_v1: String(look.dark),
+      quelmora_language_v1: look.language,
+    });
+    await openSettings(page, l10n.tabSettings);
+    await page.getByRole("heading", { name: l10n.accountSignInTitle }).waitFor();
+    await page.getByRole("button", { name: l10n.settingsAbout }).waitFor();
+    await expectAccessible(page, `settings signed out ${suffix}`);
+    await capture(page, `settings-signed-out-${suffix}`);
+
+    await page.getByRole("button", { name: l10n.settingsContactUs }).click();
+    await page.getByRole("dialog", { name: l10n.settingsContactUs }).getByText("Telegram").waitFor();
+    await expectAccessible(page, `contact ${suffix}`);
+    await capture(page, `contact-${suffix}`);
+    await page.getByRole("dialog").getByRole("button", { name: l10n.commonCancel }).click();
+
+    await page.getByRole("button", { name: l10n.settingsAbout }).click();
+    await page.getByRole("dialog").getByRole("heading", { name: "Quelmora" }).waitFor();
+    await expectAccessible(page, `about ${suffix}`);
+    await capture(page, `about-${suffix}`);
+    await page.getByRole("dialog").getByRole("button", { name: l10n.commonClose }).click();
+
+    const popupOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: l10n.accountSignInWithGoogle }).click();
+    await (await popupOpened).getByRole("button", { name: /Olivia Bennett/ }).click();
+    await page.getByTestId("account-card").getByText("Olivia Bennett").waitFor();
+    await page.mouse.move(0, 0);
+    await expectAccessible(page, `settings signed in ${suffix}`);
+    await capture(page, `settings-signed-in-${suffix}`);
+
+    await page.getByTestId("account-card").click();
+    await page.getByRole("heading", { name: l10n.profileTitle }).waitFor();
+    await expectAccessible(page, `profile ${suffix}`);
+    await capture(page, `profile-${suffix}`);
+
+    await page.getByRole("button", { name: new RegExp(`^${l10n.profileDevices}`) }).click();
+    await page.getByRole("heading", { name: l10n.devicesTitle }).waitFor();
+    await page.getByTestId("device-card").first().waitFor();
+    await expectAccessible(page, `devices ${suffix}`);
+    await capture(page, `devices-${suffix}`);
+  });
+}
