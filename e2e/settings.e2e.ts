@@ -52,6 +52,9 @@ async function openSettings(page: Page, tabName: string = en.tabSettings): Promi
   await page.getByRole("tab", { name: tabName, selected: true }).waitFor();
 }
 
+/** Waits for a condition the app reaches after backend calls, well inside the test's time. */
+const eventually = <T,>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 const switchRow = (page: Page, name: string) => page.getByRole("switch", { name: new RegExp(`^${name}`) });
 
 async function localValue(page: Page, key: string): Promise<string | null> {
@@ -88,7 +91,7 @@ async function idTokenFor(backend: ServerHandle, account: string): Promise<strin
 /** Links the app's guest through the development identity page, as a viewer would. */
 async function signInWithGoogle(page: Page, accountName: string): Promise<void> {
   const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: en.accountSignInWithGoogle }).click();
+  await page.getByRole("button", { name: en.accountSignInWithGoogle, exact: true }).click();
   const popup = await popupOpened;
   await popup.getByRole("button", { name: new RegExp(accountName) }).click();
   await page.getByTestId("account-card").getByText(accountName).waitFor();
@@ -104,8 +107,15 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
 
 async function capture(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
-  // The sheet and dialog animations come to rest first.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // The sheet and dialog animations come to rest first; spinners and shimmers never end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
 }
 
@@ -124,27 +134,27 @@ test("the local switches are stored at once, survive a reload and change the app
 
   // Dark mode repaints the shell without a reload.
   await switchRow(page, en.settingsDarkMode).click();
-  await expect.poll(() => theme.getAttribute("data-theme")).toBe("light");
+  await eventually(() => theme.getAttribute("data-theme")).toBe("light");
   // The reels and the player read these preferences when they prepare a clip.
   await switchRow(page, en.settingsAutoplay).click();
   await switchRow(page, en.settingsReelSound).click();
   await switchRow(page, en.settingsDataSaver).click();
-  await expect.poll(() => localValue(page, "quelmora_autoplay_v1")).toBe("false");
-  await expect.poll(() => localValue(page, "quelmora_reel_sound_v2")).toBe("false");
-  await expect.poll(() => localValue(page, "quelmora_data_saver_v1")).toBe("true");
+  await eventually(() => localValue(page, "quelmora_autoplay_v1")).toBe("false");
+  await eventually(() => localValue(page, "quelmora_reel_sound_v2")).toBe("false");
+  await eventually(() => localValue(page, "quelmora_data_saver_v1")).toBe("true");
 
   // The language switches every visible text, the tab bar included.
   await page.getByRole("button", { name: new RegExp(`^${en.settingsLanguage}`) }).click();
   await page.getByRole("radio", { name: /မြန်မာ/ }).click();
   const my = AppLocalizationsMy;
   await page.getByRole("tab", { name: my.tabSettings, selected: true }).waitFor();
-  await page.getByRole("heading", { name: my.settingsTitle }).waitFor();
+  await page.getByRole("heading", { name: my.settingsTitle, exact: true }).waitFor();
   expect(await page.getByText(en.settingsPlayback, { exact: true }).count()).toBe(0);
   expect(await page.locator("html").getAttribute("lang")).toBe("my");
 
   await page.reload();
   await page.getByRole("tab", { name: my.tabSettings }).click();
-  await page.getByRole("heading", { name: my.settingsTitle }).waitFor();
+  await page.getByRole("heading", { name: my.settingsTitle, exact: true }).waitFor();
   expect(await theme.getAttribute("data-theme")).toBe("light");
   expect(await switchRow(page, my.settingsDarkMode).getAttribute("aria-checked")).toBe("false");
   expect(await switchRow(page, my.settingsAutoplay).getAttribute("aria-checked")).toBe("false");
@@ -156,6 +166,7 @@ test("a notification switch is saved on the server, and put back when the server
   const control = new ControlClient(backend.url);
   await prepare(control);
   await storePreferences(page, { quelmora_language_v1: "en" });
+  await page.context().grantPermissions(["notifications"]);
   await openSettings(page);
   const newEpisodes = switchRow(page, en.settingsNewEpisodes);
   await newEpisodes.waitFor();
@@ -163,7 +174,7 @@ test("a notification switch is saved on the server, and put back when the server
   const flipped = before === "true" ? "false" : "true";
 
   await newEpisodes.click();
-  await expect.poll(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
+  await eventually(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
   const token = await appToken(control);
   await expect
     .poll(async () => (await api(backend, "GET", "/notification-preferences", token)).envelope.data?.new_episode_enabled)
@@ -172,7 +183,7 @@ test("a notification switch is saved on the server, and put back when the server
   await control.injectFault({ method: "PUT", path: "/api/v2/notification-preferences", status: 500 });
   await newEpisodes.click();
   await page.getByText(/Reference:/).first().waitFor();
-  await expect.poll(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
+  await eventually(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
   expect((await api(backend, "GET", "/notification-preferences", token)).envelope.data?.new_episode_enabled).toBe(
     flipped === "true",
   );
@@ -201,12 +212,13 @@ test("linking Google keeps the guest's points and library, and signing out start
 
   await page.getByTestId("account-card").click();
   await page.getByRole("heading", { name: en.profileTitle }).waitFor();
-  await page.getByText("aye***@demo.quelmora.test").waitFor();
+  // The card on the Settings page beneath shows the same address.
+  await page.getByText("aye***@demo.quelmora.test").last().waitFor();
 
   await page.getByRole("button", { name: en.profileSignOut }).click();
   await page.getByRole("dialog").getByRole("button", { name: en.profileSignOut }).click();
   await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
-  await expect.poll(async () => (await api(backend, "GET", "/me", await appToken(control))).envelope.data?.account_type).toBe("guest");
+  await eventually(async () => (await api(backend, "GET", "/me", await appToken(control))).envelope.data?.account_type).toBe("guest");
   const fresh = await api(backend, "GET", "/me", await appToken(control));
   expect(fresh.envelope.data?.id).not.toBe(guest.envelope.data?.id);
   expect(fresh.envelope.data?.id).not.toBe(linked.envelope.data?.id);
@@ -243,6 +255,7 @@ test("deleting the account needs the typed word and removes the account on the b
 
   await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
   expect((await api(backend, "GET", "/me", linkedToken)).status).toBe(401);
+  await eventually(async () => (await api(backend, "GET", "/me", await appToken(control))).status).toBe(200);
   const after = await api(backend, "GET", "/me", await appToken(control));
   expect(after.envelope.data?.account_type).toBe("guest");
   expect(after.envelope.data?.id).not.toBe(linkedId);
@@ -277,7 +290,7 @@ test("revoking another device ends its session: its next call starts a new guest
   await page.getByRole("button", { name: new RegExp(`^${en.settingsDevices}`) }).click();
   await page.getByRole("heading", { name: en.devicesTitle }).waitFor();
   const cards = page.getByTestId("device-card");
-  await expect.poll(() => cards.count()).toBe(2);
+  await eventually(() => cards.count()).toBe(2);
   const current = cards.filter({ hasText: en.devicesCurrent });
   expect(await current.getByRole("button", { name: en.devicesRevoke }).count()).toBe(0);
   await expectAccessible(page, "devices");
@@ -286,7 +299,7 @@ test("revoking another device ends its session: its next call starts a new guest
   await page.getByRole("dialog").getByText(en.devicesRevokeMessage("Test Phone")).waitFor();
   await page.getByRole("dialog").getByRole("button", { name: en.devicesRevoke }).click();
   await page.getByText(en.devicesRevoked).waitFor();
-  await expect.poll(() => cards.count()).toBe(1);
+  await eventually(() => cards.count()).toBe(1);
 
   expect((await api(backend, "GET", "/me", otherToken)).status).toBe(401);
   const again = await createGuestSession(backend.apiUrl, other.deviceId, other.deviceSecret);
@@ -299,16 +312,16 @@ test("clearing the cache empties the response cache and shows what it freed", as
   await prepare(new ControlClient(backend.url));
   await storePreferences(page, { quelmora_language_v1: "en" });
   await openSettings(page);
-  await expect.poll(() => localValue(page, "quelmora_api_response_cache_v1")).not.toBeNull();
+  await eventually(() => localValue(page, "quelmora_api_response_cache_v1")).not.toBeNull();
   const row = page.getByTestId("clear-cache-row");
   // The size is taken when the tab is drawn and after a pull; the home answers are in by now.
-  await expect.poll(async () => (await row.textContent()) ?? "").toMatch(/\d+(\.\d)? (KB|MB)$/);
+  await eventually(async () => (await row.textContent()) ?? "").toMatch(/\d+(\.\d)? (KB|MB)$/);
   const shown = ((await row.textContent()) ?? "").replace(en.settingsClearCache, "");
 
   await row.click();
   await page.getByRole("dialog").getByRole("button", { name: en.commonClear }).click();
   await page.getByText(en.settingsCacheCleared(shown)).waitFor();
-  await expect.poll(async () => (await row.textContent()) ?? "").toBe(`${en.settingsClearCache}0 MB`);
+  await eventually(async () => (await row.textContent()) ?? "").toBe(`${en.settingsClearCache}0 MB`);
   const stored = await localValue(page, "quelmora_api_response_cache_v1");
   expect(stored === null || stored === "{}" || stored === "[]").toBe(true);
 });
@@ -417,12 +430,13 @@ test("the legal page opens in the app; a link to a plain HTTP address inside it 
     // The missing picture is a failed sub-resource, not a failed page.
     expect(await page.getByText(en.webCouldNotOpen(en.settingsPrivacyPolicy)).count()).toBe(0);
     expect(await page.locator("iframe").getAttribute("sandbox")).toBe("");
-    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
+    await eventually(() => page.getByRole("progressbar").count()).toBe(0);
 
     await frame.getByRole("link", { name: "Plain link" }).click();
     await frame.getByRole("heading", { name: "Quelmora privacy policy" }).waitFor();
     expect(site.outsideHits()).toBe(0);
-    expect(page.frames().some((f) => f.url().startsWith("http:"))).toBe(false);
+    const inner = page.frames().filter((f) => f !== page.mainFrame());
+    expect(inner.map((f) => f.url())).toEqual([site.privacyUrl]);
   } finally {
     await context.close();
     await site.close();
@@ -497,7 +511,7 @@ for (const look of looks) {
     await page.getByRole("dialog").getByRole("button", { name: l10n.commonClose }).click();
 
     const popupOpened = page.waitForEvent("popup");
-    await page.getByRole("button", { name: l10n.accountSignInWithGoogle }).click();
+    await page.getByRole("button", { name: l10n.accountSignInWithGoogle, exact: true }).click();
     await (await popupOpened).getByRole("button", { name: /Olivia Bennett/ }).click();
     await page.getByTestId("account-card").getByText("Olivia Bennett").waitFor();
     await page.mouse.move(0, 0);
