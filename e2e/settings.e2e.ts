@@ -26,7 +26,10 @@ const appConfig = demoDocuments["app-config"];
 const screensDir = path.join(projectRoot, "test-results", "settings");
 
 /** Full-screen ads would cover what the tests look at. */
-async function prepare(control: ControlClient, config: Record<string, unknown> = {}): Promise<void> {
+async function prepare(
+  control: ControlClient,
+  config: Record<string, unknown> = {},
+): Promise<void> {
   const ads = demoDocuments["ads-config"];
   await control.setConfig("ads-config", {
     ...ads,
@@ -53,23 +56,33 @@ async function openSettings(page: Page, tabName: string = en.tabSettings): Promi
 }
 
 /** Waits for a condition the app reaches after backend calls, well inside the test's time. */
-const eventually = <T,>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-const switchRow = (page: Page, name: string) => page.getByRole("switch", { name: new RegExp(`^${name}`) });
+const switchRow = (page: Page, name: string) =>
+  page.getByRole("switch", { name: new RegExp(`^${name}`) });
 
 async function localValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
-/** The bearer token the app used last, taken from the backend's request log. */
-async function appToken(control: ControlClient): Promise<string> {
+/** The bearer token the app used last for its profile, taken from the backend's request log. */
+async function appToken(control: ControlClient, not?: string): Promise<string> {
   const requests = await control.requests("/api/v2/me");
-  const header = requests.at(-1)?.headers.authorization;
+  const headers = requests
+    .map((request) => request.headers.authorization)
+    .filter((header) => header !== not);
+  const header = headers.at(-1);
   if (typeof header !== "string") throw new Error("the app has not called /me yet");
   return header;
 }
 
-async function api(backend: ServerHandle, method: string, apiPath: string, authorization: string, body?: unknown) {
+async function api(
+  backend: ServerHandle,
+  method: string,
+  apiPath: string,
+  authorization: string,
+  body?: unknown,
+) {
   const response = await fetch(`${backend.apiUrl}${apiPath}`, {
     method,
     headers: {
@@ -79,7 +92,10 @@ async function api(backend: ServerHandle, method: string, apiPath: string, autho
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  return { status: response.status, envelope: (await response.json()) as { data?: Record<string, unknown> } };
+  return {
+    status: response.status,
+    envelope: (await response.json()) as { data?: Record<string, unknown> },
+  };
 }
 
 async function idTokenFor(backend: ServerHandle, account: string): Promise<string> {
@@ -98,16 +114,19 @@ async function signInWithGoogle(page: Page, accountName: string): Promise<void> 
 }
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
+  await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`,
+    );
   expect(serious, name).toEqual([]);
 }
 
-async function capture(page: Page, name: string): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  // The sheet and dialog animations come to rest first; spinners and shimmers never end.
+/** Lets the fades and slides come to rest; spinners and shimmers never end. */
+async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -116,10 +135,18 @@ async function capture(page: Page, name: string): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+async function capture(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await settle(page);
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
 }
 
-test("the local switches are stored at once, survive a reload and change the app", async ({ page, backend }) => {
+test("the local switches are stored at once, survive a reload and change the app", async ({
+  page,
+  backend,
+}) => {
   await prepare(new ControlClient(backend.url));
   await storePreferences(page, {
     quelmora_dark_mode_v1: "true",
@@ -162,7 +189,10 @@ test("the local switches are stored at once, survive a reload and change the app
   expect(await switchRow(page, my.settingsDataSaver).getAttribute("aria-checked")).toBe("true");
 });
 
-test("a notification switch is saved on the server, and put back when the server refuses", async ({ page, backend }) => {
+test("a notification switch is saved on the server, and put back when the server refuses", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control);
   await storePreferences(page, { quelmora_language_v1: "en" });
@@ -177,19 +207,37 @@ test("a notification switch is saved on the server, and put back when the server
   await eventually(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
   const token = await appToken(control);
   await expect
-    .poll(async () => (await api(backend, "GET", "/notification-preferences", token)).envelope.data?.new_episode_enabled)
+    .poll(
+      async () =>
+        (await api(backend, "GET", "/notification-preferences", token)).envelope.data
+          ?.new_episode_enabled,
+    )
     .toBe(flipped === "true");
 
-  await control.injectFault({ method: "PUT", path: "/api/v2/notification-preferences", status: 500 });
+  // Every repeat of the client is refused too.
+  await control.injectFault({
+    method: "PUT",
+    path: "/api/v2/notification-preferences",
+    status: 500,
+    times: 10,
+  });
   await newEpisodes.click();
-  await page.getByText(/Reference:/).first().waitFor();
+  await page
+    .getByText(/Reference:/)
+    .first()
+    .waitFor();
   await eventually(() => newEpisodes.getAttribute("aria-checked")).toBe(flipped);
-  expect((await api(backend, "GET", "/notification-preferences", token)).envelope.data?.new_episode_enabled).toBe(
-    flipped === "true",
-  );
+  await control.clearFaults();
+  expect(
+    (await api(backend, "GET", "/notification-preferences", token)).envelope.data
+      ?.new_episode_enabled,
+  ).toBe(flipped === "true");
 });
 
-test("linking Google keeps the guest's points and library, and signing out starts a fresh guest", async ({ page, backend }) => {
+test("linking Google keeps the guest's points and library, and signing out starts a fresh guest", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control);
   await storePreferences(page, { quelmora_language_v1: "en" });
@@ -197,7 +245,9 @@ test("linking Google keeps the guest's points and library, and signing out start
   await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
   const guestToken = await appToken(control);
   const guest = await api(backend, "GET", "/me", guestToken);
-  expect((await api(backend, "POST", "/rewards/point-code", guestToken, { code: "WELCOME100" })).status).toBe(200);
+  expect(
+    (await api(backend, "POST", "/rewards/point-code", guestToken, { code: "WELCOME100" })).status,
+  ).toBe(200);
   expect((await api(backend, "PUT", "/saved/1", guestToken)).status).toBe(200);
 
   await signInWithGoogle(page, "Aye Chan Moe");
@@ -218,14 +268,20 @@ test("linking Google keeps the guest's points and library, and signing out start
   await page.getByRole("button", { name: en.profileSignOut }).click();
   await page.getByRole("dialog").getByRole("button", { name: en.profileSignOut }).click();
   await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
-  await eventually(async () => (await api(backend, "GET", "/me", await appToken(control))).envelope.data?.account_type).toBe("guest");
+  await eventually(
+    async () =>
+      (await api(backend, "GET", "/me", await appToken(control))).envelope.data?.account_type,
+  ).toBe("guest");
   const fresh = await api(backend, "GET", "/me", await appToken(control));
   expect(fresh.envelope.data?.id).not.toBe(guest.envelope.data?.id);
   expect(fresh.envelope.data?.id).not.toBe(linked.envelope.data?.id);
   expect((await api(backend, "GET", "/me", linkedToken)).status).toBe(401);
 });
 
-test("deleting the account needs the typed word and removes the account on the backend", async ({ page, backend }) => {
+test("deleting the account needs the typed word and removes the account on the backend", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control);
   await storePreferences(page, { quelmora_language_v1: "en" });
@@ -249,14 +305,19 @@ test("deleting the account needs the typed word and removes the account on the b
     expect(await confirm.isEnabled(), typed).toBe(enabled);
   }
   // Tapping outside does not close this dialog.
-  await page.getByTestId("overlay-scrim").last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId("overlay-scrim")
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await dialog.waitFor();
   await confirm.click();
 
   await page.getByRole("heading", { name: en.accountSignInTitle }).waitFor();
   expect((await api(backend, "GET", "/me", linkedToken)).status).toBe(401);
-  await eventually(async () => (await api(backend, "GET", "/me", await appToken(control))).status).toBe(200);
-  const after = await api(backend, "GET", "/me", await appToken(control));
+  await eventually(
+    async () => (await api(backend, "GET", "/me", await appToken(control, linkedToken))).status,
+  ).toBe(200);
+  const after = await api(backend, "GET", "/me", await appToken(control, linkedToken));
   expect(after.envelope.data?.account_type).toBe("guest");
   expect(after.envelope.data?.id).not.toBe(linkedId);
   // The identity is free again: linking it now makes a new registered viewer, not the old one.
@@ -266,12 +327,17 @@ test("deleting the account needs the typed word and removes the account on the b
     headers: { ...other.headers, "content-type": "application/json" },
     body: JSON.stringify({ id_token: await idTokenFor(backend, "demo-min-thant") }),
   });
-  const relinkedViewer = ((await relinked.json()) as { data: { viewer: { id: string }; merged: boolean } }).data;
+  const relinkedViewer = (
+    (await relinked.json()) as { data: { viewer: { id: string }; merged: boolean } }
+  ).data;
   expect(relinkedViewer.merged).toBe(false);
   expect(relinkedViewer.viewer.id).not.toBe(linkedId);
 });
 
-test("revoking another device ends its session: its next call starts a new guest", async ({ page, backend }) => {
+test("revoking another device ends its session: its next call starts a new guest", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control);
   await storePreferences(page, { quelmora_language_v1: "en" });
@@ -295,7 +361,10 @@ test("revoking another device ends its session: its next call starts a new guest
   expect(await current.getByRole("button", { name: en.devicesRevoke }).count()).toBe(0);
   await expectAccessible(page, "devices");
 
-  await cards.filter({ hasText: "Test Phone" }).getByRole("button", { name: en.devicesRevoke }).click();
+  await cards
+    .filter({ hasText: "Test Phone" })
+    .getByRole("button", { name: en.devicesRevoke })
+    .click();
   await page.getByRole("dialog").getByText(en.devicesRevokeMessage("Test Phone")).waitFor();
   await page.getByRole("dialog").getByRole("button", { name: en.devicesRevoke }).click();
   await page.getByText(en.devicesRevoked).waitFor();
@@ -308,7 +377,10 @@ test("revoking another device ends its session: its next call starts a new guest
   expect(me.envelope.data?.id).not.toBe(linked.data.viewer.id);
 });
 
-test("clearing the cache empties the response cache and shows what it freed", async ({ page, backend }) => {
+test("clearing the cache empties the response cache and shows what it freed", async ({
+  page,
+  backend,
+}) => {
   await prepare(new ControlClient(backend.url));
   await storePreferences(page, { quelmora_language_v1: "en" });
   await openSettings(page);
@@ -321,7 +393,9 @@ test("clearing the cache empties the response cache and shows what it freed", as
   await row.click();
   await page.getByRole("dialog").getByRole("button", { name: en.commonClear }).click();
   await page.getByText(en.settingsCacheCleared(shown)).waitFor();
-  await eventually(async () => (await row.textContent()) ?? "").toBe(`${en.settingsClearCache}0 MB`);
+  await eventually(async () => (await row.textContent()) ?? "").toBe(
+    `${en.settingsClearCache}0 MB`,
+  );
   const stored = await localValue(page, "quelmora_api_response_cache_v1");
   expect(stored === null || stored === "{}" || stored === "[]").toBe(true);
 });
@@ -338,18 +412,38 @@ interface LegalSite {
 }
 
 function listen(server: Server): Promise<number> {
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve((server.address() as AddressInfo).port)));
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => resolve((server.address() as AddressInfo).port)),
+  );
 }
 
 async function startLegalSite(): Promise<LegalSite> {
   const dir = mkdtempSync(path.join(tmpdir(), "quelmora-legal-"));
   const key = path.join(dir, "key.pem");
   const cert = path.join(dir, "cert.pem");
-  execFileSync("openssl", [
-    "req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes",
-    "-keyout", key, "-out", cert, "-days", "1", "-subj", "/CN=127.0.0.1",
-    "-addext", "subjectAltName=IP:127.0.0.1",
-  ], { stdio: "ignore" });
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-keyout",
+      key,
+      "-out",
+      cert,
+      "-days",
+      "1",
+      "-subj",
+      "/CN=127.0.0.1",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+    ],
+    { stdio: "ignore" },
+  );
 
   let hits = 0;
   const outside = createHttpServer((_request, response) => {
@@ -367,19 +461,22 @@ async function startLegalSite(): Promise<LegalSite> {
       <p><a href="http://127.0.0.1:${outsidePort}/plain">Plain link</a></p>
       <img src="/missing.png" alt="A missing picture"></body></html>`);
   };
-  const site = createHttpsServer({ key: readFileSync(key), cert: readFileSync(cert) }, (request: IncomingMessage, response) => {
-    if (request.url === "/missing.png") {
-      response.statusCode = 404;
-      response.end();
-      return;
-    }
-    if (holding) {
-      holding = false;
-      held.push(() => page(response));
-      return;
-    }
-    page(response);
-  });
+  const site = createHttpsServer(
+    { key: readFileSync(key), cert: readFileSync(cert) },
+    (request: IncomingMessage, response) => {
+      if (request.url === "/missing.png") {
+        response.statusCode = 404;
+        response.end();
+        return;
+      }
+      if (holding) {
+        holding = false;
+        held.push(() => page(response));
+        return;
+      }
+      page(response);
+    },
+  );
   const port = await listen(site);
   return {
     privacyUrl: `https://127.0.0.1:${port}/privacy`,
@@ -414,12 +511,17 @@ async function legalContext(browser: Browser, backend: ServerHandle): Promise<Br
   });
 }
 
-test("the legal page opens in the app; a link to a plain HTTP address inside it does nothing", async ({ browser, backend }) => {
+test("the legal page opens in the app; a link to a plain HTTP address inside it does nothing", async ({
+  browser,
+  backend,
+}) => {
   const site = await startLegalSite();
   const context = await legalContext(browser, backend);
   try {
     const control = new ControlClient(backend.url);
-    await prepare(control, { links: { ...appConfig.links, privacyPolicyUrl: site.privacyUrl } });
+    await prepare(control, {
+      links: { ...(appConfig.links as object), privacyPolicyUrl: site.privacyUrl },
+    });
     const page = await context.newPage();
     await storePreferences(page, { quelmora_language_v1: "en" });
     await openSettings(page);
@@ -443,12 +545,17 @@ test("the legal page opens in the app; a link to a plain HTTP address inside it 
   }
 });
 
-test("without a network the legal page says it could not open it, and Retry loads it once the network is back", async ({ browser, backend }) => {
+test("without a network the legal page says it could not open it, and Retry loads it once the network is back", async ({
+  browser,
+  backend,
+}) => {
   const site = await startLegalSite();
   const context = await legalContext(browser, backend);
   try {
     const control = new ControlClient(backend.url);
-    await prepare(control, { links: { ...appConfig.links, privacyPolicyUrl: site.privacyUrl } });
+    await prepare(control, {
+      links: { ...(appConfig.links as object), privacyPolicyUrl: site.privacyUrl },
+    });
     const page = await context.newPage();
     await storePreferences(page, { quelmora_language_v1: "en" });
     await openSettings(page);
@@ -485,7 +592,10 @@ const looks = [
 
 for (const look of looks) {
   const suffix = `${look.dark ? "dark" : "light"}-${look.language}`;
-  test(`settings, profile, devices, contact and about are accessible (${suffix})`, async ({ page, backend }) => {
+  test(`settings, profile, devices, contact and about are accessible (${suffix})`, async ({
+    page,
+    backend,
+  }) => {
     const l10n = look.language === "my" ? AppLocalizationsMy : en;
     await prepare(new ControlClient(backend.url));
     await storePreferences(page, {
@@ -499,7 +609,10 @@ for (const look of looks) {
     await capture(page, `settings-signed-out-${suffix}`);
 
     await page.getByRole("button", { name: l10n.settingsContactUs }).click();
-    await page.getByRole("dialog", { name: l10n.settingsContactUs }).getByText("Telegram").waitFor();
+    await page
+      .getByRole("dialog", { name: l10n.settingsContactUs })
+      .getByText("Telegram")
+      .waitFor();
     await expectAccessible(page, `contact ${suffix}`);
     await capture(page, `contact-${suffix}`);
     await page.getByRole("dialog").getByRole("button", { name: l10n.commonCancel }).click();

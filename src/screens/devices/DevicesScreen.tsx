@@ -67,16 +67,19 @@ export function DevicesScreen({ controller }: DevicesScreenProps) {
   };
 
   const revoke = async (device: ViewerDevice) => {
-    const yes = await navigation.confirm((handle) => (
-      <ConfirmDialog
-        handle={handle}
-        title={l10n.devicesRevokeTitle}
-        message={l10n.devicesRevokeMessage(device.model)}
-        no={l10n.commonCancel}
-        yes={l10n.devicesRevoke}
-        destructive
-      />
-    ));
+    const yes = await navigation.confirm(
+      (handle) => (
+        <ConfirmDialog
+          handle={handle}
+          title={l10n.devicesRevokeTitle}
+          message={l10n.devicesRevokeMessage(device.model)}
+          no={l10n.commonCancel}
+          yes={l10n.devicesRevoke}
+          destructive
+        />
+      ),
+      { label: l10n.devicesRevokeTitle },
+    );
     if (!yes) return;
     try {
       await controller.revokeViewerDevice(device.id);
@@ -128,7 +131,9 @@ export function DevicesScreen({ controller }: DevicesScreenProps) {
                       {device.model}
                     </span>
                     {subtitle !== "" ? (
-                      <span className={`${appTextClass(subtitle)} ${styles.subtitle}`}>{subtitle}</span>
+                      <span className={`${appTextClass(subtitle)} ${styles.subtitle}`}>
+                        {subtitle}
+                      </span>
                     ) : null}
                   </span>
                   {device.isCurrent ? (
@@ -151,4 +156,3 @@ export function DevicesScreen({ controller }: DevicesScreenProps) {
     </div>
   );
 }
-

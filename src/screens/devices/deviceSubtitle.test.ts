@@ -6,7 +6,10 @@ import { deviceSubtitle } from "./deviceSubtitle";
 describe("a device's subtitle", () => {
   it.each([
     [{ manufacturer: "Samsung", osVersion: "14", isCurrent: false }, "Samsung · Android 14"],
-    [{ manufacturer: "Samsung", osVersion: "14", isCurrent: true }, "Samsung · Android 14 · Current device"],
+    [
+      { manufacturer: "Samsung", osVersion: "14", isCurrent: true },
+      "Samsung · Android 14 · Current device",
+    ],
     [{ manufacturer: null, osVersion: null, isCurrent: true }, "Current device"],
     [{ manufacturer: "", osVersion: "13", isCurrent: false }, "Android 13"],
     [{ manufacturer: "Xiaomi", osVersion: " ", isCurrent: false }, "Xiaomi"],

@@ -9,7 +9,8 @@ export function deviceSubtitle(
   l10n: Pick<AppLocalizations, "devicesAndroidVersion" | "devicesCurrent">,
 ): string {
   const parts: string[] = [];
-  if (device.manufacturer !== null && device.manufacturer.trim() !== "") parts.push(device.manufacturer);
+  if (device.manufacturer !== null && device.manufacturer.trim() !== "")
+    parts.push(device.manufacturer);
   if (device.osVersion !== null && device.osVersion.trim() !== "") {
     parts.push(l10n.devicesAndroidVersion(device.osVersion));
   }

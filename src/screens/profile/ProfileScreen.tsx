@@ -51,15 +51,18 @@ export function ProfileScreen({ controller, onOpenRewards }: ProfileScreenProps)
   };
 
   const signOut = async () => {
-    const yes = await navigation.confirm((handle) => (
-      <ConfirmDialog
-        handle={handle}
-        title={l10n.profileSignOutTitle}
-        message={l10n.profileSignOutMessage}
-        no={l10n.commonCancel}
-        yes={l10n.profileSignOut}
-      />
-    ));
+    const yes = await navigation.confirm(
+      (handle) => (
+        <ConfirmDialog
+          handle={handle}
+          title={l10n.profileSignOutTitle}
+          message={l10n.profileSignOutMessage}
+          no={l10n.commonCancel}
+          yes={l10n.profileSignOut}
+        />
+      ),
+      { label: l10n.profileSignOutTitle },
+    );
     if (!yes || !shown.current) return;
     try {
       await controller.logout();
@@ -70,17 +73,20 @@ export function ProfileScreen({ controller, onOpenRewards }: ProfileScreenProps)
   };
 
   const deleteAccount = async () => {
-    const first = await navigation.confirm((handle) => (
-      <ConfirmDialog
-        handle={handle}
-        warning
-        destructive
-        title={l10n.accountDeleteTitle}
-        message={l10n.accountDeleteMessage}
-        no={l10n.accountKeepAccount}
-        yes={l10n.accountContinue}
-      />
-    ));
+    const first = await navigation.confirm(
+      (handle) => (
+        <ConfirmDialog
+          handle={handle}
+          warning
+          destructive
+          title={l10n.accountDeleteTitle}
+          message={l10n.accountDeleteMessage}
+          no={l10n.accountKeepAccount}
+          yes={l10n.accountContinue}
+        />
+      ),
+      { label: l10n.accountDeleteTitle },
+    );
     if (!first || !shown.current) return;
     const typed = await navigation.confirm((handle) => <ConfirmWordDialog handle={handle} />, {
       dismissible: false,
@@ -127,10 +133,15 @@ export function ProfileScreen({ controller, onOpenRewards }: ProfileScreenProps)
           <div className={styles.section}>
             <button type="button" className={styles.row} onClick={openRewards}>
               <LucideCoinsIcon size={22} />
-              <span className={`${appTextClass(l10n.profileCoinBalance, "strong")} ${styles.rowTitle}`}>
+              <span
+                className={`${appTextClass(l10n.profileCoinBalance, "strong")} ${styles.rowTitle}`}
+              >
                 {l10n.profileCoinBalance}
               </span>
-              <span className={`q-text q-text--strong ${styles.rowValue}`} data-testid="coin-balance">
+              <span
+                className={`q-text q-text--strong ${styles.rowValue}`}
+                data-testid="coin-balance"
+              >
                 {String(balance)}
               </span>
               <Icon svg={chevronSvg} size={20} className={styles.chevron} />

@@ -58,10 +58,18 @@ export function SettingsSupportGroups({
           />
         ) : null}
         {hasSupportValues(config.support) ? (
-          <SettingsRow icon={<RowIcon svg={supportSvg} />} title={l10n.settingsContactUs} onTap={onContact} />
+          <SettingsRow
+            icon={<RowIcon svg={supportSvg} />}
+            title={l10n.settingsContactUs}
+            onTap={onContact}
+          />
         ) : null}
         <SettingsRow icon={<RowIcon svg={infoSvg} />} title={l10n.settingsAbout} onTap={onAbout} />
-        <SettingsRow icon={<RowIcon svg={buildSvg} />} title={l10n.settingsVersion} value={versionText} />
+        <SettingsRow
+          icon={<RowIcon svg={buildSvg} />}
+          title={l10n.settingsVersion}
+          value={versionText}
+        />
       </SettingsCard>
     </>
   );

@@ -28,7 +28,12 @@ import { SettingsSupportGroups } from "./SettingsSupportGroups";
 import { RowIcon, SettingsCard, SettingsHeading, SettingsRow, ToggleRow } from "./SettingsRows";
 import type { SettingsServices } from "./SettingsServices";
 import styles from "./SettingsTab.module.css";
-import { accountCardView, languageValue, notificationsOffline, notificationsView } from "./settingsDecisions";
+import {
+  accountCardView,
+  languageValue,
+  notificationsOffline,
+  notificationsView,
+} from "./settingsDecisions";
 import { useSettingsActions } from "./useSettingsActions";
 
 export interface SettingsTabProps {
@@ -82,7 +87,11 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
   return (
     <div className={styles.tab}>
       <StaticScreenHeader title={l10n.settingsTitle} />
-      <PullToRefresh onRefresh={actions.refresh} label={l10n.settingsTitle} className={styles.scroll}>
+      <PullToRefresh
+        onRefresh={actions.refresh}
+        label={l10n.settingsTitle}
+        className={styles.scroll}
+      >
         <div className={styles.column}>
           {view.appConfigOffline || view.settingsOffline ? (
             <OfflineBanner text={l10n.settingsOfflineBanner} />
@@ -183,7 +192,9 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
                 title={l10n.settingsNewEpisodes}
                 subtitle={notificationSubtitle}
                 value={view.notificationPreferences.newEpisodes}
-                onChanged={notificationChange && ((value) => notificationChange({ newEpisodes: value }))}
+                onChanged={
+                  notificationChange && ((value) => notificationChange({ newEpisodes: value }))
+                }
               />
               <ToggleRow
                 icon={<RowIcon svg={giftSvg} />}
@@ -199,7 +210,9 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
                 title={l10n.settingsAnnouncements}
                 subtitle={notificationSubtitle}
                 value={view.notificationPreferences.marketing}
-                onChanged={notificationChange && ((value) => notificationChange({ marketing: value }))}
+                onChanged={
+                  notificationChange && ((value) => notificationChange({ marketing: value }))
+                }
               />
             </SettingsCard>
           )}
@@ -223,7 +236,9 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
             <SettingsRow
               icon={<RowIcon svg={sweepSvg} />}
               title={l10n.settingsClearCache}
-              value={actions.clearingCache ? l10n.settingsClearing : _formatBytes(actions.cacheBytes)}
+              value={
+                actions.clearingCache ? l10n.settingsClearing : _formatBytes(actions.cacheBytes)
+              }
               onTap={actions.clearCache}
               disabled={actions.clearingCache}
               testId="clear-cache-row"

@@ -6,17 +6,38 @@ const none = { messengerUrl: null, viberContact: null, telegramAdmin: null, cont
 
 describe("contactChannels", () => {
   it.each([
-    ["all four, in the sheet's order", { messengerUrl: "https://m.me/quelmora", viberContact: "959000", telegramAdmin: "help", contactEmail: "a@b.test" }, ["messenger", "viber", "telegram", "email"]],
+    [
+      "all four, in the sheet's order",
+      {
+        messengerUrl: "https://m.me/quelmora",
+        viberContact: "959000",
+        telegramAdmin: "help",
+        contactEmail: "a@b.test",
+      },
+      ["messenger", "viber", "telegram", "email"],
+    ],
     ["only an e-mail address", { ...none, contactEmail: "support@quelmora.example" }, ["email"]],
-    ["a Messenger value that is no address is left out", { ...none, messengerUrl: "not a link" }, []],
+    [
+      "a Messenger value that is no address is left out",
+      { ...none, messengerUrl: "not a link" },
+      [],
+    ],
     ["blank values count as absent", { ...none, viberContact: "  ", telegramAdmin: "" }, []],
   ])("%s", (_name, support, brands) => {
-    expect(contactChannels(support, AppLocalizationsEn).map((channel) => channel.brand)).toEqual(brands);
+    expect(contactChannels(support, AppLocalizationsEn).map((channel) => channel.brand)).toEqual(
+      brands,
+    );
   });
 
   it("writes a Telegram name with or without its at-sign as the same link", () => {
-    const withAt = contactChannels({ ...none, telegramAdmin: "@quelmora_support" }, AppLocalizationsEn);
-    const without = contactChannels({ ...none, telegramAdmin: "quelmora_support" }, AppLocalizationsEn);
+    const withAt = contactChannels(
+      { ...none, telegramAdmin: "@quelmora_support" },
+      AppLocalizationsEn,
+    );
+    const without = contactChannels(
+      { ...none, telegramAdmin: "quelmora_support" },
+      AppLocalizationsEn,
+    );
     expect(withAt[0]?.uri).toBe("https://t.me/quelmora_support");
     expect(without[0]?.uri).toBe(withAt[0]?.uri);
   });
@@ -27,8 +48,15 @@ describe("contactChannels", () => {
   });
 
   it("opens mail with a mailto address", () => {
-    const [email] = contactChannels({ ...none, contactEmail: "support@quelmora.example" }, AppLocalizationsEn);
-    expect(email).toEqual({ brand: "email", label: "Email", uri: "mailto:support@quelmora.example" });
+    const [email] = contactChannels(
+      { ...none, contactEmail: "support@quelmora.example" },
+      AppLocalizationsEn,
+    );
+    expect(email).toEqual({
+      brand: "email",
+      label: "Email",
+      uri: "mailto:support@quelmora.example",
+    });
   });
 
   it("decides the Contact Us row on any value being set", () => {

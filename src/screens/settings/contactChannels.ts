@@ -32,7 +32,10 @@ function parses(text: string): boolean {
 }
 
 /** The support channels that are set, in the order the contact sheet lists them. */
-export function contactChannels(support: AppConfigSupport, labels: ContactLabels): ContactChannel[] {
+export function contactChannels(
+  support: AppConfigSupport,
+  labels: ContactLabels,
+): ContactChannel[] {
   const channels: ContactChannel[] = [];
   const messenger = present(support.messengerUrl);
   if (messenger !== null && parses(messenger)) {
@@ -64,6 +67,10 @@ export function contactChannels(support: AppConfigSupport, labels: ContactLabels
 
 /** Whether any support value is set, which decides the "Contact Us" row. */
 export function hasSupportValues(support: AppConfigSupport): boolean {
-  return [support.messengerUrl, support.viberContact, support.telegramAdmin, support.contactEmail]
-    .some((value) => present(value) !== null);
+  return [
+    support.messengerUrl,
+    support.viberContact,
+    support.telegramAdmin,
+    support.contactEmail,
+  ].some((value) => present(value) !== null);
 }

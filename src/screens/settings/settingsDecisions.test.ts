@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { GoogleAuthCancelled, GoogleAuthConfigurationError, GoogleAuthDeveloperError } from "../../platform/GoogleAuthService";
+import {
+  GoogleAuthCancelled,
+  GoogleAuthConfigurationError,
+  GoogleAuthDeveloperError,
+} from "../../platform/GoogleAuthService";
 import { AppLocalizationsEn as en } from "../../ui/l10n/AppLocalizationsEn";
 import {
   accountCardView,
@@ -43,11 +47,41 @@ describe("the notification group", () => {
   });
 
   it.each([
-    [{ connectivityKnown: true, isOffline: false, settingsOffline: true, appConfigOffline: true }, false],
-    [{ connectivityKnown: true, isOffline: true, settingsOffline: false, appConfigOffline: false }, true],
-    [{ connectivityKnown: false, isOffline: false, settingsOffline: true, appConfigOffline: false }, true],
-    [{ connectivityKnown: false, isOffline: false, settingsOffline: false, appConfigOffline: true }, true],
-    [{ connectivityKnown: false, isOffline: true, settingsOffline: false, appConfigOffline: false }, false],
+    [
+      { connectivityKnown: true, isOffline: false, settingsOffline: true, appConfigOffline: true },
+      false,
+    ],
+    [
+      { connectivityKnown: true, isOffline: true, settingsOffline: false, appConfigOffline: false },
+      true,
+    ],
+    [
+      {
+        connectivityKnown: false,
+        isOffline: false,
+        settingsOffline: true,
+        appConfigOffline: false,
+      },
+      true,
+    ],
+    [
+      {
+        connectivityKnown: false,
+        isOffline: false,
+        settingsOffline: false,
+        appConfigOffline: true,
+      },
+      true,
+    ],
+    [
+      {
+        connectivityKnown: false,
+        isOffline: true,
+        settingsOffline: false,
+        appConfigOffline: false,
+      },
+      false,
+    ],
   ])("counts %o as offline: %s", (state, offline) => {
     expect(notificationsOffline(state)).toBe(offline);
   });
@@ -93,8 +127,16 @@ describe("a failed Google sign-in", () => {
   const other = new Error("The network went away.");
   it.each([
     ["cancelled", new GoogleAuthCancelled(), { show: false }],
-    ["not configured", new GoogleAuthConfigurationError("x"), { show: true, message: en.googleNotConfigured }],
-    ["developer error", new GoogleAuthDeveloperError("x"), { show: true, message: en.googleDeveloperError }],
+    [
+      "not configured",
+      new GoogleAuthConfigurationError("x"),
+      { show: true, message: en.googleNotConfigured },
+    ],
+    [
+      "developer error",
+      new GoogleAuthDeveloperError("x"),
+      { show: true, message: en.googleDeveloperError },
+    ],
     ["any other failure", other, { show: true, message: other }],
   ])("%s", (_name, failure, outcome) => {
     expect(googleSignInFailure(failure, en)).toEqual(outcome);

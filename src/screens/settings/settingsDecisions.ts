@@ -1,5 +1,9 @@
 // What the Settings tab decides from the controller's state; the tab only draws the answers.
-import { GoogleAuthCancelled, GoogleAuthConfigurationError, GoogleAuthDeveloperError } from "../../platform/GoogleAuthService";
+import {
+  GoogleAuthCancelled,
+  GoogleAuthConfigurationError,
+  GoogleAuthDeveloperError,
+} from "../../platform/GoogleAuthService";
 import type { NotificationPreferencesFields } from "../../model/NotificationPreferences";
 import type { ViewerProfile } from "../../model/ViewerProfile";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
@@ -52,7 +56,10 @@ export function needsNotificationPermission(preferences: NotificationPreferences
 export const myanmarLanguageName = "မြန်မာ";
 export const englishLanguageName = "English";
 
-export function languageValue(code: string, l10n: Pick<AppLocalizations, "settingsLanguageAuto">): string {
+export function languageValue(
+  code: string,
+  l10n: Pick<AppLocalizations, "settingsLanguageAuto">,
+): string {
   if (code === "en") return englishLanguageName;
   if (code === "my") return myanmarLanguageName;
   return l10n.settingsLanguageAuto;
@@ -89,8 +96,10 @@ export function googleSignInFailure(
   l10n: Pick<AppLocalizations, "googleNotConfigured" | "googleDeveloperError">,
 ): { readonly show: false } | { readonly show: true; readonly message: unknown } {
   if (failure instanceof GoogleAuthCancelled) return { show: false };
-  if (failure instanceof GoogleAuthConfigurationError) return { show: true, message: l10n.googleNotConfigured };
-  if (failure instanceof GoogleAuthDeveloperError) return { show: true, message: l10n.googleDeveloperError };
+  if (failure instanceof GoogleAuthConfigurationError)
+    return { show: true, message: l10n.googleNotConfigured };
+  if (failure instanceof GoogleAuthDeveloperError)
+    return { show: true, message: l10n.googleDeveloperError };
   return { show: true, message: failure };
 }
 
@@ -102,7 +111,8 @@ export function legalRows(
   const rows: { key: "privacy" | "terms"; title: string; url: string }[] = [];
   const privacy = links.privacyPolicyUrl?.trim() ?? "";
   const terms = links.termsUrl?.trim() ?? "";
-  if (privacy !== "") rows.push({ key: "privacy", title: l10n.settingsPrivacyPolicy, url: privacy });
+  if (privacy !== "")
+    rows.push({ key: "privacy", title: l10n.settingsPrivacyPolicy, url: privacy });
   if (terms !== "") rows.push({ key: "terms", title: l10n.settingsTerms, url: terms });
   return rows;
 }

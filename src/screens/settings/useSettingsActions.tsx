@@ -10,7 +10,7 @@ import { _formatBytes } from "../../ui/format/numberFormats";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNavigation } from "../../ui/navigation/navigationContext";
-import { AboutDialog } from "./AboutDialog";
+import { AboutDialog, aboutTitle } from "./AboutDialog";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { ContactSheet } from "./ContactSheet";
 import type { ContactChannel } from "./contactChannels";
@@ -36,7 +36,9 @@ export function useSettingsActions(controller: AppController, services: Settings
   const [cacheBytes, setCacheBytes] = useState(0);
   const [signingIn, setSigningIn] = useState(false);
   const [clearingCache, setClearingCache] = useState(false);
-  const [packageDetails, setPackageDetails] = useState<PackageDetails | null | undefined>(undefined);
+  const [packageDetails, setPackageDetails] = useState<PackageDetails | null | undefined>(
+    undefined,
+  );
   const signingInNow = useRef(false);
   const clearingNow = useRef(false);
   const packageInfo = useRef<Promise<PackageDetails | null> | null>(null);
@@ -103,28 +105,34 @@ export function useSettingsActions(controller: AppController, services: Settings
 
   const deleteAccount = useCallback(async () => {
     const texts = latest.current.l10n;
-    const first = await navigation.confirm((handle) => (
-      <ConfirmDialog
-        handle={handle}
-        warning
-        destructive
-        title={texts.accountDeleteTitle}
-        message={texts.accountDeleteMessage}
-        no={texts.accountKeepAccount}
-        yes={texts.accountContinue}
-      />
-    ));
+    const first = await navigation.confirm(
+      (handle) => (
+        <ConfirmDialog
+          handle={handle}
+          warning
+          destructive
+          title={texts.accountDeleteTitle}
+          message={texts.accountDeleteMessage}
+          no={texts.accountKeepAccount}
+          yes={texts.accountContinue}
+        />
+      ),
+      { label: texts.accountDeleteTitle },
+    );
     if (!first || !shown.current) return;
-    const second = await navigation.confirm((handle) => (
-      <ConfirmDialog
-        handle={handle}
-        destructive
-        title={texts.accountDeleteConfirm}
-        message={texts.accountDeleteMessage}
-        no={texts.accountKeepAccount}
-        yes={texts.accountDeleteConfirm}
-      />
-    ));
+    const second = await navigation.confirm(
+      (handle) => (
+        <ConfirmDialog
+          handle={handle}
+          destructive
+          title={texts.accountDeleteConfirm}
+          message={texts.accountDeleteMessage}
+          no={texts.accountKeepAccount}
+          yes={texts.accountDeleteConfirm}
+        />
+      ),
+      { label: texts.accountDeleteConfirm },
+    );
     if (!second || !shown.current) return;
     try {
       await controller.deleteAccount();
@@ -163,15 +171,18 @@ export function useSettingsActions(controller: AppController, services: Settings
   const clearCache = useCallback(async () => {
     if (clearingNow.current) return;
     const texts = latest.current.l10n;
-    const yes = await navigation.confirm((handle) => (
-      <ConfirmDialog
-        handle={handle}
-        title={texts.settingsClearCacheTitle}
-        message={texts.settingsClearCacheMessage}
-        no={texts.settingsKeepCache}
-        yes={texts.commonClear}
-      />
-    ));
+    const yes = await navigation.confirm(
+      (handle) => (
+        <ConfirmDialog
+          handle={handle}
+          title={texts.settingsClearCacheTitle}
+          message={texts.settingsClearCacheMessage}
+          no={texts.settingsKeepCache}
+          yes={texts.commonClear}
+        />
+      ),
+      { label: texts.settingsClearCacheTitle },
+    );
     if (!yes || !shown.current || clearingNow.current) return;
     const before = cacheBytes;
     clearingNow.current = true;
@@ -220,14 +231,17 @@ export function useSettingsActions(controller: AppController, services: Settings
     const details = await loadPackageDetails();
     if (!shown.current) return;
     const about = controller.appConfig.about;
-    await navigation.showDialog((handle) => (
-      <AboutDialog
-        handle={handle}
-        versionLine={aboutVersionText(details, latest.current.l10n)}
-        text={about.text}
-        contentRights={about.contentRights}
-      />
-    ));
+    await navigation.showDialog(
+      (handle) => (
+        <AboutDialog
+          handle={handle}
+          versionLine={aboutVersionText(details, latest.current.l10n)}
+          text={about.text}
+          contentRights={about.contentRights}
+        />
+      ),
+      { label: aboutTitle },
+    );
   }, [controller, loadPackageDetails, navigation]);
 
   return {

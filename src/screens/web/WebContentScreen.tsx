@@ -54,7 +54,11 @@ export function WebContentScreen({ controller, title, url }: WebContentScreenPro
   // The network going away while the page loads fails the load, as it would in a web view.
   useEffect(() => {
     if (failure !== null) return;
-    const outcome = webLoadFailure({ allowed, offline: isOffline, loading: progressNow.current < 100 });
+    const outcome = webLoadFailure({
+      allowed,
+      offline: isOffline,
+      loading: progressNow.current < 100,
+    });
     if (outcome !== null) setFailure(outcome);
   }, [isOffline, allowed, failure]);
 
