@@ -46,7 +46,7 @@ function frameTimes(deltas: readonly number[]): FrameTimes {
   };
 }
 
-async function quietBackend(control: ControlClient): Promise<void> {
+export async function quietBackend(control: ControlClient): Promise<void> {
   const ads = demoDocuments["ads-config"];
   await control.setConfig("ads-config", {
     ...ads,

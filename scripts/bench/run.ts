@@ -4,6 +4,8 @@ import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchProgressDurability } from "./progressDurability";
+import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSegmentReencrypt } from "./segmentReencrypt";
 import { benchSeriesItemRead } from "./seriesItemRead";
@@ -27,3 +29,11 @@ for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const renders = await benchRenders();
+for (const line of describeRenderBench(renders)) console.log(line);
+
+const durability = await benchProgressDurability();
+console.log(
+  `Progress durability: ${durability.differing} of ${durability.episodes} episodes end with a server position other than the last report (goal 0; ${durability.input})`,
+);

@@ -16,30 +16,43 @@ export const genericDeviceModel = "Generic device";
 
 const minimumSecretLength = 16;
 
+/** Shown when the device's secure storage keeps failing; the session is left as it is. */
+export const secureStorageUnavailableMessage =
+  "Quelmora could not reach this device's secure storage. Please try again.";
+
+/** Waits between the tries of a secure-storage operation that failed. */
+export const secureStorageRetryDelaysMs: readonly number[] = [50, 200];
+
+export interface SessionSecretsOptions {
+  sleep?: (milliseconds: number) => Promise<void>;
+}
+
+const realSleep = (milliseconds: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
 /**
- * Secure storage with the session's fault rules: a store that fails a read or a write is wiped
- * (its contents can no longer be trusted) and reads as empty; a write is then tried once more; a
- * failed delete is ignored.
+ * Secure storage with the session's fault rules. A value that fails its integrity check is the
+ * store's to wipe (it then reads as absent). Any other failure of a read or a write is a fault of
+ * the moment: it is tried again a few times and then reported as an `ApiException`, with nothing
+ * wiped, so a busy database can never cost the viewer the device identity its account is bound
+ * to. A failed delete is ignored.
  */
 export class SessionSecrets {
-  constructor(private readonly store: SecureStore) {}
+  private readonly sleep: (milliseconds: number) => Promise<void>;
 
-  async read(key: string): Promise<string | null> {
-    try {
-      return await this.store.read(key);
-    } catch {
-      await this.wipe();
-      return null;
-    }
+  constructor(
+    private readonly store: SecureStore,
+    options: SessionSecretsOptions = {},
+  ) {
+    this.sleep = options.sleep ?? realSleep;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    try {
-      await this.store.write(key, value);
-    } catch {
-      await this.wipe();
-      await this.store.write(key, value);
-    }
+  read(key: string): Promise<string | null> {
+    return this.withRetries(() => this.store.read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.withRetries(() => this.store.write(key, value));
   }
 
   async delete(key: string): Promise<void> {
@@ -50,11 +63,20 @@ export class SessionSecrets {
     }
   }
 
-  private async wipe(): Promise<void> {
-    try {
-      await this.store.deleteAll();
-    } catch {
-      // Nothing more can be done about a store that cannot even be wiped.
+  private async withRetries<T>(operation: () => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await operation();
+      } catch {
+        const delay = secureStorageRetryDelaysMs[attempt];
+        if (delay === undefined) {
+          throw new ApiException(secureStorageUnavailableMessage, {
+            code: "secure_storage_unavailable",
+            kind: "client",
+          });
+        }
+        await this.sleep(delay);
+      }
     }
   }
 

@@ -8,7 +8,7 @@ import { ImageCacheContext } from "../ui/components/ImageCacheContext";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
-import { useNotifier } from "../ui/useNotifier";
+import { useSelector } from "../ui/useSelector";
 import { DependenciesContext } from "./dependencies";
 import type { AppDependencies } from "./dependencies";
 import { attachHistoryBack } from "./navigation/historyBack";
@@ -49,8 +49,9 @@ export function QuelmoraBootstrap({
     foreground,
     placementAds,
   } = dependencies;
-  useNotifier(controller);
+  // The root reads only the two preferences it applies; every screen observes what it shows.
   const darkMode = useDarkMode(preferences);
+  const languageCode = useSelector(preferences, readLanguageCode);
 
   useControllerLifetime(controller);
 
@@ -80,7 +81,7 @@ export function QuelmoraBootstrap({
     <DependenciesContext.Provider value={dependencies}>
       <AppThemeProvider darkMode={darkMode}>
         <AppLocalizationsProvider
-          languageCode={preferences.languageCode}
+          languageCode={languageCode}
           {...(deviceLanguages ? { deviceLanguages } : {})}
         >
           <ImageCacheContext.Provider value={imageCache}>
@@ -128,7 +129,7 @@ function useControllerLifetime(controller: AppController): void {
  * dark flash between the first frame and the loaded preferences.
  */
 function useDarkMode(preferences: LocalPreferences): boolean {
-  useNotifier(preferences);
+  const darkMode = useSelector(preferences, readDarkMode);
   const [firstFrameDark] = useState(() => document.documentElement.dataset.theme !== "light");
   const [loaded, setLoaded] = useState(() => preferences.persistent);
   useEffect(() => {
@@ -136,5 +137,8 @@ function useDarkMode(preferences: LocalPreferences): boolean {
     // `initialize` notifies once it has read the store, or given up on it.
     return preferences.subscribe(() => setLoaded(true));
   }, [preferences, loaded]);
-  return loaded ? preferences.darkMode : firstFrameDark;
+  return loaded ? darkMode : firstFrameDark;
 }
+
+const readDarkMode = (preferences: LocalPreferences) => preferences.darkMode;
+const readLanguageCode = (preferences: LocalPreferences) => preferences.languageCode;

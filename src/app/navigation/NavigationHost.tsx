@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
-import { useNotifier } from "../../ui/useNotifier";
+import { useSelector } from "../../ui/useSelector";
 import styles from "./NavigationHost.module.css";
 import { NavigationContext, OverlayOwnerContext } from "../../ui/navigation/navigationContext";
 import { rootOwner } from "./OverlayStack";
@@ -16,8 +16,7 @@ export interface NavigationHostProps {
 
 /** Draws the root screen and the open overlays over it, and gives both the navigation. */
 export function NavigationHost({ navigation, children, messageBar }: NavigationHostProps) {
-  useNotifier(navigation);
-  const entries = navigation.entries;
+  const entries = useSelector(navigation, readEntries);
   const topIndex = entries.length - 1;
   return (
     <NavigationContext.Provider value={navigation}>
@@ -37,6 +36,8 @@ export function NavigationHost({ navigation, children, messageBar }: NavigationH
     </NavigationContext.Provider>
   );
 }
+
+const readEntries = (navigation: OverlayStack) => navigation.entries;
 
 interface OverlayViewProps {
   readonly entry: OverlayEntry;

@@ -8,6 +8,7 @@ import bookmarkFillSvg from "@material-symbols/svg-400/rounded/bookmark-fill.svg
 import homeFillSvg from "@material-symbols/svg-400/rounded/home-fill.svg?raw";
 import redeemFillSvg from "@material-symbols/svg-400/rounded/redeem-fill.svg?raw";
 import settingsFillSvg from "@material-symbols/svg-400/rounded/settings-fill.svg?raw";
+import { memo } from "react";
 import type { KeyboardEvent } from "react";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -58,7 +59,7 @@ function focusTab(event: KeyboardEvent<HTMLDivElement>, currentIndex: number): v
  * The five tabs along the bottom. Each item is a tab of one tab list, so that assistive technology
  * announces its label and whether it is the selected one.
  */
-export function PremiumBottomNavigation({ currentIndex, onSelect, forYouActive }: PremiumBottomNavigationProps) {
+function PremiumBottomNavigation({ currentIndex, onSelect, forYouActive }: PremiumBottomNavigationProps) {
   const l10n = useAppLocalizations();
   return (
     <nav className={styles.bar}>
@@ -101,3 +102,6 @@ export function PremiumBottomNavigation({ currentIndex, onSelect, forYouActive }
     </nav>
   );
 }
+
+const MemoPremiumBottomNavigation = memo(PremiumBottomNavigation);
+export { MemoPremiumBottomNavigation as PremiumBottomNavigation };

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage } from "../../ui/components/appMessages";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { useNotifier } from "../../ui/useNotifier";
+import { shallowEqual, useSelector } from "../../ui/useSelector";
 import type { HomeTabHandle } from "../../screens/home/HomeTab";
+import { TabActivity } from "../../screens/home/TabActivity";
 import { useDependencies } from "../dependencies";
 import { MaintenanceScreen } from "../gates/MaintenanceScreen";
 import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
@@ -18,7 +19,7 @@ import { PremiumBottomNavigation } from "./PremiumBottomNavigation";
 import styles from "./QuelmoraShell.module.css";
 import { ShellSession } from "./ShellSession";
 import { ShellTab } from "./ShellTab";
-import { forYouTabIndex, homeTabIndex, tabIndexOf, tabSelection } from "./shellTabs";
+import { forYouTabIndex, homeTabIndex, tabCount, tabIndexOf, tabSelection } from "./shellTabs";
 import type { TabRefresh } from "./shellTabs";
 import { errorStripVisible, shellView } from "./shellView";
 import { TabHost } from "./TabHost";
@@ -36,6 +37,31 @@ function startRefresh(controller: AppController, refresh: TabRefresh): void {
   // A failed refresh has already stored its message for the tab to show; some refreshes also
   // pass the failure on, which has nobody to tell here.
   void controller[refresh]().catch(() => undefined);
+}
+
+/** What the shell lays out from; it re-renders only when one of these changes. */
+function shellState(controller: AppController) {
+  return {
+    initializing: controller.initializing,
+    maintenance: controller.appConfig.maintenance,
+    refreshingAppConfig: controller.refreshingAppConfig,
+    appConfigError: controller.appConfigError,
+    versionCheck: controller.versionCheck,
+    connectivityKnown: controller.connectivityKnown,
+    isOffline: controller.isOffline,
+    retryingNetwork: controller.retryingNetwork,
+    networkRetryFailed: controller.networkRetryFailed,
+    errorMessage: controller.errorMessage,
+    // Only whether anything is loaded matters to the error strip.
+    anySeries: controller.allSeries.length > 0,
+    anySaved: controller.savedSeries.length > 0,
+  };
+}
+
+function activityAt(activities: readonly TabActivity[], index: number): TabActivity {
+  const activity = activities[index];
+  if (!activity) throw new RangeError(`No tab ${index}`);
+  return activity;
 }
 
 /** Runs after the browser has drawn the next frame. */
@@ -61,7 +87,7 @@ export function QuelmoraShell({
   openLink = openInBrowser,
   now = Date.now,
 }: QuelmoraShellProps) {
-  useNotifier(controller);
+  const state = useSelector(controller, shellState, shallowEqual);
   const { placementAds: ads, navigation, routes, messages } = useDependencies();
   const l10n = useAppLocalizations();
 
@@ -74,6 +100,9 @@ export function QuelmoraShell({
   const splashFinishedRef = useRef(false);
   const lastBackPress = useRef<number | null>(null);
   const homeTab = useRef<HomeTabHandle>(null);
+  const [activities] = useState(() =>
+    Array.from({ length: tabCount }, (_, index) => new TabActivity(index === homeTabIndex)),
+  );
   const [session] = useState(
     () => new ShellSession(controller, ads, navigation, { l10n, openLink, now }),
   );
@@ -132,11 +161,31 @@ export function QuelmoraShell({
 
   const view = shellView({
     splashFinished,
-    maintenanceActive: controller.appConfig.maintenance.active,
-    updateRequired: controller.versionCheck?.updateRequired === true,
-    connectivityKnown: controller.connectivityKnown,
-    isOffline: controller.isOffline,
+    maintenanceActive: state.maintenance.active,
+    updateRequired: state.versionCheck?.updateRequired === true,
+    connectivityKnown: state.connectivityKnown,
+    isOffline: state.isOffline,
   });
+
+  // Told before the tabs' own effects run, so a tab never starts work while it is hidden.
+  useLayoutEffect(() => {
+    activities.forEach((activity, index) =>
+      activity.set(index === currentIndex && view === "tabs"),
+    );
+  }, [activities, currentIndex, view]);
+
+  const renderTab = useCallback(
+    (index: number) => (
+      <ShellTab
+        index={index}
+        controller={controller}
+        activity={activityAt(activities, index)}
+        homeTab={homeTab}
+      />
+    ),
+    [activities, controller],
+  );
+  const retryStartUp = useCallback(() => void controller.initialize(), [controller]);
 
   useRootBackHandler(() => {
     const decision = backDecision({
@@ -174,7 +223,7 @@ export function QuelmoraShell({
   if (view === "splash") {
     return (
       <div className={styles.shell}>
-        <QuelmoraSplashScreen ready={!controller.initializing} onFinished={finishSplash} />
+        <QuelmoraSplashScreen ready={!state.initializing} onFinished={finishSplash} />
       </div>
     );
   }
@@ -184,12 +233,12 @@ export function QuelmoraShell({
   const showStrip =
     view === "tabs" &&
     errorStripVisible({
-      errorMessage: controller.errorMessage,
-      allSeriesCount: controller.allSeries.length,
-      savedSeriesCount: controller.savedSeries.length,
+      errorMessage: state.errorMessage,
+      allSeriesCount: state.anySeries ? 1 : 0,
+      savedSeriesCount: state.anySaved ? 1 : 0,
       forYouCurrent,
     });
-  const check = controller.versionCheck;
+  const check = state.versionCheck;
 
   return (
     <div className={styles.shell}>
@@ -202,20 +251,10 @@ export function QuelmoraShell({
           currentIndex={currentIndex}
           visitedTabs={visitedTabs}
           underBar={forYouCurrent}
-          renderTab={(index) => (
-            <ShellTab
-              index={index}
-              controller={controller}
-              active={index === currentIndex && view === "tabs"}
-              homeTab={homeTab}
-            />
-          )}
+          renderTab={renderTab}
         />
-        {showStrip && controller.errorMessage !== null ? (
-          <ErrorStrip
-            message={controller.errorMessage}
-            onRetry={() => void controller.initialize()}
-          />
+        {showStrip && state.errorMessage !== null ? (
+          <ErrorStrip message={state.errorMessage} onRetry={retryStartUp} />
         ) : null}
         <div className={styles.bar}>
           <PremiumBottomNavigation
@@ -227,9 +266,9 @@ export function QuelmoraShell({
       </div>
       {view === "maintenance" ? (
         <MaintenanceScreen
-          maintenance={controller.appConfig.maintenance}
-          refreshing={controller.refreshingAppConfig}
-          error={controller.appConfigError}
+          maintenance={state.maintenance}
+          refreshing={state.refreshingAppConfig}
+          error={state.appConfigError}
           onTryAgain={() => void controller.refreshAppConfig()}
           onGetNewApp={(link) => void openOrTell(link, l10n.maintenanceLinkFailed)}
         />
@@ -242,8 +281,8 @@ export function QuelmoraShell({
       ) : null}
       {view === "offline" ? (
         <NetworkRetryScreen
-          retrying={controller.retryingNetwork}
-          failed={controller.networkRetryFailed}
+          retrying={state.retryingNetwork}
+          failed={state.networkRetryFailed}
           onRetry={() => void controller.retryNetwork()}
         />
       ) : null}

@@ -1,9 +1,11 @@
-import { Suspense } from "react";
+import { memo, Suspense } from "react";
 import type { RefObject } from "react";
 import { HomeTab } from "../../screens/home/HomeTab";
 import type { HomeTabHandle } from "../../screens/home/HomeTab";
+import type { TabActivity } from "../../screens/home/TabActivity";
 import type { AppController } from "../../state/AppController";
 import { ThemeScope } from "../../ui/theme/ThemeContext";
+import { useSelector } from "../../ui/useSelector";
 import { SettingsTabEntry } from "./SettingsTabEntry";
 import styles from "./ShellTab.module.css";
 import { TabErrorBoundary } from "./TabErrorBoundary";
@@ -17,25 +19,38 @@ import {
 export interface ShellTabProps {
   readonly index: number;
   readonly controller: AppController;
-  /** The tab is current and nothing covers it. */
-  readonly active: boolean;
+  /** Whether the tab is current and nothing covers it. */
+  readonly activity: TabActivity;
   readonly homeTab: RefObject<HomeTabHandle | null>;
 }
 
 /** One tab's screen with what the shell gives it. */
-export function ShellTab({ index, controller, active, homeTab }: ShellTabProps) {
+function ShellTab({ index, controller, activity, homeTab }: ShellTabProps) {
   if (index === homeTabIndex) {
-    return <HomeTab controller={controller} active={active} ref={homeTab} />;
+    // Home reads its activity only where it runs something (the carousel's timer).
+    return <HomeTab controller={controller} activity={activity} ref={homeTab} />;
   }
   // A tab whose chunk is still on its way shows its empty page.
   return (
     <TabErrorBoundary>
-      <Suspense fallback={null}>{lazyTab(index, controller, active)}</Suspense>
+      <Suspense fallback={null}>
+        {index === forYouTabIndex || index === rewardsTabIndex ? (
+          <ActiveTab index={index} controller={controller} activity={activity} />
+        ) : index === libraryTabIndex ? (
+          <savedTabScreen.Screen controller={controller} />
+        ) : (
+          <SettingsTabEntry controller={controller} />
+        )}
+      </Suspense>
     </TabErrorBoundary>
   );
 }
 
-function lazyTab(index: number, controller: AppController, active: boolean) {
+const readActive = (activity: TabActivity) => activity.active;
+
+/** A tab whose screen is told whether it is shown. */
+function ActiveTab({ index, controller, activity }: Omit<ShellTabProps, "homeTab">) {
+  const active = useSelector(activity, readActive);
   switch (index) {
     case forYouTabIndex:
       // The reels are dark whatever the app's mode.
@@ -44,11 +59,11 @@ function lazyTab(index: number, controller: AppController, active: boolean) {
           <forYouTabScreen.Screen controller={controller} active={active} />
         </ThemeScope>
       );
-    case rewardsTabIndex:
-      return <rewardsTabScreen.Screen controller={controller} active={active} />;
-    case libraryTabIndex:
-      return <savedTabScreen.Screen controller={controller} />;
     default:
-      return <SettingsTabEntry controller={controller} />;
+      return <rewardsTabScreen.Screen controller={controller} active={active} />;
   }
 }
+
+// A tab switch changes no tab's props: each tab hears of it through its activity.
+const MemoShellTab = memo(ShellTab);
+export { MemoShellTab as ShellTab };

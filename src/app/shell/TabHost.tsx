@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { ReactNode } from "react";
 import styles from "./TabHost.module.css";
 import { tabButtonId, tabPanelId } from "./tabIds";
@@ -15,7 +16,7 @@ export interface TabHostProps {
  * The tabs as a stack in which only the current one is visible. A tab is built on its first
  * visit and then kept, hidden but alive, so that it keeps its scroll position and state.
  */
-export function TabHost({ currentIndex, visitedTabs, underBar, renderTab }: TabHostProps) {
+function TabHost({ currentIndex, visitedTabs, underBar, renderTab }: TabHostProps) {
   return (
     <div className={styles.host}>
       {Array.from({ length: tabCount }, (_, index) => {
@@ -41,3 +42,7 @@ export function TabHost({ currentIndex, visitedTabs, underBar, renderTab }: TabH
     </div>
   );
 }
+
+// The shell re-renders for its gates and strip; the panels follow only a tab switch.
+const MemoTabHost = memo(TabHost);
+export { MemoTabHost as TabHost };

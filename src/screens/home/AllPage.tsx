@@ -1,30 +1,32 @@
 import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
-import { useCallback } from "react";
-import type { HomeExperience } from "../../model/HomeExperience";
-import type { SeriesItem } from "../../model/SeriesItem";
+import { memo, useCallback } from "react";
 import type { AppController } from "../../state/AppController";
 import { EmptyState } from "../../ui/components/EmptyState";
 import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
-import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { _FeaturePosterCarousel } from "./FeaturePosterCarousel";
-import { SeriesRail } from "./SeriesRail";
-import { WindowedPosterGrid } from "./WindowedPosterGrid";
-import { allPageSections, catalogueStartCount } from "./homeSections";
-import { homeTopSpace } from "./homePageActions";
+import { shallowEqual, useSelector } from "../../ui/useSelector";
+import { HomeCarouselSection, HomeGridSection, HomeRailSection } from "./HomeSeriesSections";
+import { HomePageScaffold } from "./HomePageScaffold";
+import { allPageSections } from "./homeSections";
+import type { AllPageSection } from "./homeSections";
 import type { HomePageActions } from "./homePageActions";
+import {
+  allPageState,
+  catalogueRestCards,
+  catalogueStartCards,
+  curatedCards,
+  topSeriesCards,
+  trendingCards,
+} from "./homeSelections";
 import { nearScrollEnd } from "./windowRange";
 import styles from "./HomePage.module.css";
 
 export interface AllPageProps {
   readonly controller: AppController;
-  /** The curated home, or one curated from the rails and catalogue held so far. */
-  readonly experience: HomeExperience;
   readonly actions: HomePageActions;
   readonly reducedMotion: boolean;
-  readonly active: boolean;
 }
 
 /** The next catalogue page is asked for when less than this is left below the visible area. */
@@ -33,67 +35,37 @@ export const loadMoreThreshold = 700;
 const ignore = () => {};
 
 /** The curated home: carousel, curated grid, ranked rails and the whole catalogue, page by page. */
-export function AllPage({ controller, experience, actions, reducedMotion, active }: AllPageProps) {
+function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
   const l10n = useAppLocalizations();
-  const { homeExperience, allSeries } = controller;
-  const badgeFor = useCallback((series: SeriesItem) => experience.badgeFor(series), [experience]);
-  // Rails badge their cards only from a loaded curated home, never from one curated on the fly.
-  const railBadgeFor = useCallback(
-    (series: SeriesItem) => homeExperience?.badgeFor(series) ?? "none",
-    [homeExperience],
+  // The page lays out from counts and messages; each list is observed by its own section.
+  const state = useSelector(controller, allPageState, shallowEqual);
+  const sections = allPageSections(state);
+
+  const onScroll = useCallback(
+    (element: HTMLElement) => {
+      if (
+        nearScrollEnd(
+          element.scrollTop,
+          element.clientHeight,
+          element.scrollHeight,
+          loadMoreThreshold,
+        )
+      ) {
+        // Failures other than the backend's own are not the viewer's to see; the next scroll asks again.
+        controller.loadMoreAllSeries().catch(ignore);
+      }
+    },
+    [controller],
   );
 
-  const posters =
-    experience.featurePosters.length > 0 ? experience.featurePosters : experience.banners;
-  const curated = experience.curatedNine.slice(0, 9);
-  const topSeries = experience.topSeries.slice(0, 10);
-  const sections = allPageSections({
-    homeOffline: controller.homeOffline,
-    homeError: controller.homeError,
-    homeLoaded: controller.homeLoaded,
-    allSeriesCount: allSeries.length,
-    carouselCount: posters.length,
-    curatedCount: curated.length,
-    topSeriesCount: topSeries.length,
-    loadingMoreSeries: controller.loadingMoreSeries,
-    loadMoreError: controller.loadMoreError,
-  });
-
-  const onScroll = (element: HTMLElement) => {
-    if (
-      nearScrollEnd(
-        element.scrollTop,
-        element.clientHeight,
-        element.scrollHeight,
-        loadMoreThreshold,
-      )
-    ) {
-      // Failures other than the backend's own are not the viewer's to see; the next scroll asks again.
-      controller.loadMoreAllSeries().catch(ignore);
-    }
-  };
-  const grid = (series: readonly SeriesItem[], section: string) => (
-    <WindowedPosterGrid
-      section={section}
-      series={series}
-      onOpen={actions.openSeries}
-      onLike={actions.likeFromGrid}
-      isLiked={actions.isLiked}
-      badgeFor={badgeFor}
-    />
-  );
-
-  const render = (section: (typeof sections)[number]) => {
+  const render = (section: AllPageSection) => {
     switch (section) {
       case "offline":
         return <OfflineBanner text={l10n.homeOfflineBanner} />;
       case "error":
         return (
           <div className={styles.inset}>
-            <InlineError
-              message={controller.homeError ?? ""}
-              onRetry={() => void actions.refresh()}
-            />
+            <InlineError message={state.homeError ?? ""} onRetry={() => void actions.refresh()} />
           </div>
         );
       case "skeleton":
@@ -104,48 +76,61 @@ export function AllPage({ controller, experience, actions, reducedMotion, active
         );
       case "carousel":
         return (
-          <_FeaturePosterCarousel
-            series={posters}
-            onOpen={actions.openSeries}
-            badgeFor={badgeFor}
+          <HomeCarouselSection
+            controller={controller}
+            actions={actions}
             reducedMotion={reducedMotion}
-            active={active}
           />
         );
       case "curated":
-        return <div className={styles.curated}>{grid(curated, "curated")}</div>;
+        return (
+          <div className={styles.curated}>
+            <HomeGridSection
+              controller={controller}
+              select={curatedCards}
+              actions={actions}
+              section="curated"
+            />
+          </div>
+        );
       case "topSeries":
         return (
-          <SeriesRail
+          <HomeRailSection
+            controller={controller}
+            select={topSeriesCards}
+            actions={actions}
             title={l10n.homeTopSeries}
-            series={topSeries}
-            onOpen={actions.openSeries}
-            onLike={actions.likeFromRail}
-            isLiked={actions.isLiked}
-            badgeFor={railBadgeFor}
           />
         );
       case "catalogueStart":
         return (
           <div className={styles.catalogue}>
-            {grid(allSeries.slice(0, catalogueStartCount), "catalogue")}
+            <HomeGridSection
+              controller={controller}
+              select={catalogueStartCards}
+              actions={actions}
+              section="catalogue"
+            />
           </div>
         );
       case "trending":
         return (
-          <SeriesRail
+          <HomeRailSection
+            controller={controller}
+            select={trendingCards}
+            actions={actions}
             title={l10n.homeTrending}
-            series={experience.top10Liked.slice(0, 10)}
-            onOpen={actions.openSeries}
-            onLike={actions.likeFromRail}
-            isLiked={actions.isLiked}
-            badgeFor={railBadgeFor}
           />
         );
       case "catalogueRest":
         return (
           <div className={styles.catalogue}>
-            {grid(allSeries.slice(catalogueStartCount), "catalogue-rest")}
+            <HomeGridSection
+              controller={controller}
+              select={catalogueRestCards}
+              actions={actions}
+              section="catalogue-rest"
+            />
           </div>
         );
       case "loadingMore":
@@ -158,7 +143,7 @@ export function AllPage({ controller, experience, actions, reducedMotion, active
         return (
           <div className={styles.inset}>
             <InlineError
-              message={controller.loadMoreError ?? ""}
+              message={state.loadMoreError ?? ""}
               onRetry={() => void controller.loadMoreAllSeries().catch(ignore)}
             />
           </div>
@@ -179,21 +164,16 @@ export function AllPage({ controller, experience, actions, reducedMotion, active
   };
 
   return (
-    <PullToRefresh
-      onRefresh={actions.refresh}
-      indicatorInset={homeTopSpace}
-      className={styles.scroller}
-      onScroll={onScroll}
+    <HomePageScaffold
       label={l10n.homePopular}
-    >
-      <div className={styles.content} aria-busy={controller.loadingMoreSeries || undefined}>
-        <div style={{ height: homeTopSpace, flex: "none" }} />
-        {sections.map((section) => (
-          <div key={section} className={section === "empty" ? styles.grow : undefined}>
-            {render(section)}
-          </div>
-        ))}
-      </div>
-    </PullToRefresh>
+      onRefresh={actions.refresh}
+      onScroll={onScroll}
+      busy={state.loadingMoreSeries}
+      sections={sections}
+      renderSection={render}
+    />
   );
 }
+
+const MemoAllPage = memo(AllPage);
+export { MemoAllPage as AllPage };

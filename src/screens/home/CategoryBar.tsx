@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { allCategory } from "../../state/controllerHome";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { AppText } from "../../ui/theme/AppText";
@@ -17,7 +17,7 @@ export function categoryItemSpacing(index: number): number {
 }
 
 /** The row of category names over the pages; the selected one is underlined in pink. */
-export function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBarProps) {
+function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBarProps) {
   const l10n = useAppLocalizations();
   const bar = useRef<HTMLDivElement>(null);
 
@@ -56,3 +56,6 @@ export function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBar
     </div>
   );
 }
+
+const MemoCategoryBar = memo(CategoryBar);
+export { MemoCategoryBar as CategoryBar };

@@ -1,57 +1,52 @@
 import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
-import { useCallback } from "react";
-import type { HomeExperience } from "../../model/HomeExperience";
-import type { SeriesItem } from "../../model/SeriesItem";
+import { memo, useMemo } from "react";
 import type { AppController } from "../../state/AppController";
 import { EmptyState } from "../../ui/components/EmptyState";
 import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
-import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { WindowedPosterGrid } from "./WindowedPosterGrid";
+import { shallowEqual, useSelector } from "../../ui/useSelector";
+import { HomeGridSection } from "./HomeSeriesSections";
+import { HomePageScaffold } from "./HomePageScaffold";
 import { categoryPageSections } from "./homeSections";
-import { homeTopSpace } from "./homePageActions";
+import type { CategoryPageSection } from "./homeSections";
 import type { HomePageActions } from "./homePageActions";
+import { categoryCards, categoryPageState } from "./homeSelections";
 import styles from "./HomePage.module.css";
 
 export interface CategoryPageProps {
   readonly controller: AppController;
   readonly name: string;
-  readonly experience: HomeExperience;
   readonly actions: HomePageActions;
 }
 
 /** The loaded series of one category; it does not page the catalogue itself. */
-export function CategoryPage({ controller, name, experience, actions }: CategoryPageProps) {
+function CategoryPage({ controller, name, actions }: CategoryPageProps) {
   const l10n = useAppLocalizations();
-  const series = controller.categorySeries(name);
-  const badgeFor = useCallback((item: SeriesItem) => experience.badgeFor(item), [experience]);
-  const sections = categoryPageSections({
-    homeOffline: controller.homeOffline,
-    homeError: controller.homeError,
-    homeLoaded: controller.homeLoaded,
-    seriesCount: series.length,
-  });
+  const selectState = useMemo(() => categoryPageState(name), [name]);
+  const selectCards = useMemo(() => categoryCards(name), [name]);
+  const state = useSelector(controller, selectState, shallowEqual);
+  const sections = categoryPageSections(state);
 
-  const render = (section: (typeof sections)[number]) => {
+  const render = (section: CategoryPageSection) => {
     switch (section) {
       case "offline":
         return <OfflineBanner text={l10n.homeCategoryOfflineBanner} />;
       case "error":
         return (
           <div className={styles.inset}>
-            <InlineError
-              message={controller.homeError ?? ""}
-              onRetry={() => void actions.refresh()}
-            />
+            <InlineError message={state.homeError ?? ""} onRetry={() => void actions.refresh()} />
           </div>
         );
       case "heading":
         return (
           <div className={styles.countHeading}>
-            <SectionHeading title={name} trailing={l10n.homeCategorySeriesCount(series.length)} />
+            <SectionHeading
+              title={name}
+              trailing={l10n.homeCategorySeriesCount(state.seriesCount)}
+            />
           </div>
         );
       case "empty":
@@ -66,13 +61,11 @@ export function CategoryPage({ controller, name, experience, actions }: Category
         );
       case "grid":
         return (
-          <WindowedPosterGrid
+          <HomeGridSection
+            controller={controller}
+            select={selectCards}
+            actions={actions}
             section="category"
-            series={series}
-            onOpen={actions.openSeries}
-            onLike={actions.likeFromGrid}
-            isLiked={actions.isLiked}
-            badgeFor={badgeFor}
           />
         );
       case "skeleton":
@@ -87,20 +80,14 @@ export function CategoryPage({ controller, name, experience, actions }: Category
   };
 
   return (
-    <PullToRefresh
-      onRefresh={actions.refresh}
-      indicatorInset={homeTopSpace}
-      className={styles.scroller}
+    <HomePageScaffold
       label={name}
-    >
-      <div className={styles.content}>
-        <div style={{ height: homeTopSpace, flex: "none" }} />
-        {sections.map((section) => (
-          <div key={section} className={section === "empty" ? styles.grow : undefined}>
-            {render(section)}
-          </div>
-        ))}
-      </div>
-    </PullToRefresh>
+      onRefresh={actions.refresh}
+      sections={sections}
+      renderSection={render}
+    />
   );
 }
+
+const MemoCategoryPage = memo(CategoryPage);
+export { MemoCategoryPage as CategoryPage };

@@ -1,4 +1,5 @@
 import closeSvg from "@material-symbols/svg-400/rounded/close.svg?raw";
+import { memo } from "react";
 import type { WatchHistoryItem } from "../../model/WatchHistoryItem";
 import { Artwork } from "../../ui/components/Artwork";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -14,7 +15,7 @@ export interface ContinueWatchingCardProps {
 }
 
 /** The last unfinished episode, with a way back into it and a way to put it aside. */
-export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueWatchingCardProps) {
+function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueWatchingCardProps) {
   const l10n = useAppLocalizations();
   const episode = l10n.commonEpisodeShort(entry.episodeNumber);
   return (
@@ -48,3 +49,6 @@ export function ContinueWatchingCard({ entry, onContinue, onDismiss }: ContinueW
     </div>
   );
 }
+
+const MemoContinueWatchingCard = memo(ContinueWatchingCard);
+export { MemoContinueWatchingCard as ContinueWatchingCard };

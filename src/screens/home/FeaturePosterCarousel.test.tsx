@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SeriesItem } from "../../model/SeriesItem";
 import { _FeaturePosterCarousel } from "./FeaturePosterCarousel";
+import { TabActivity, TabActivityContext } from "./TabActivity";
 import {
   carouselAdvanceDurationMs,
   carouselAdvanceIntervalMs,
@@ -106,6 +107,37 @@ describe("_FeaturePosterCarousel", () => {
     expect(current()).toBe("Story 2");
     rerender({ active: true });
     advanceOnce();
+    expect(current()).toBe("Story 3");
+  });
+
+  it("follows the tab it is in without a render: still while hidden, afresh when shown", () => {
+    const activity = new TabActivity(true);
+    const view = render(
+      <TabActivityContext.Provider value={activity}>
+        <_FeaturePosterCarousel
+          series={posters(3)}
+          onOpen={() => {}}
+          badgeFor={() => "none"}
+          reducedMotion={false}
+        />
+      </TabActivityContext.Provider>,
+    );
+    const current = () => view.getByRole("button").getAttribute("aria-label");
+    act(() => {
+      vi.advanceTimersByTime(carouselAdvanceIntervalMs - 1000);
+      activity.set(false);
+    });
+    advanceOnce();
+    advanceOnce();
+    expect(current()).toBe("Story 2");
+    act(() => {
+      activity.set(true);
+      vi.advanceTimersByTime(carouselAdvanceIntervalMs - 1);
+    });
+    expect(current()).toBe("Story 2");
+    act(() => {
+      vi.advanceTimersByTime(1 + carouselAdvanceDurationMs);
+    });
     expect(current()).toBe("Story 3");
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { KeyboardEvent, PointerEvent } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
@@ -22,6 +22,7 @@ import {
   roundHalfAway,
 } from "./carouselTransform";
 import { useNotifier } from "../../ui/useNotifier";
+import { TabActivityContext } from "./TabActivity";
 import { useDocumentVisible, useOnScreen } from "./visibility";
 import styles from "./FeaturePosterCarousel.module.css";
 
@@ -45,12 +46,18 @@ function FeaturePosterCard({ series, onTap, badge }: FeaturePosterCardProps) {
   );
 }
 
+// The carousel re-renders on every page change; its posters only when their series changes.
+const MemoFeaturePosterCard = memo(FeaturePosterCard);
+
 export interface FeaturePosterCarouselProps {
   readonly series: readonly SeriesItem[];
   readonly onOpen: (series: SeriesItem) => void;
   readonly badgeFor: (series: SeriesItem) => SeriesBadge;
   readonly reducedMotion: boolean;
-  /** Whether the tab holding the carousel is shown; a hidden tab's carousel does not advance. */
+  /**
+   * Whether the carousel may advance at all. The tab around it is followed on its own (through
+   * its activity), without a render: a hidden tab's carousel does not advance.
+   */
   readonly active?: boolean;
 }
 
@@ -127,15 +134,30 @@ function FeaturePosterCarousel({
     reducedMotion,
     visible: active && documentVisible && onScreen,
   });
+  const tab = useContext(TabActivityContext);
   useEffect(() => {
     if (!advances) return;
-    const timer = setInterval(() => {
-      // A finger on the carousel holds it.
-      if (pager.dragging) return;
-      pager.animateTo(carouselAdvanceTarget(pager.position), carouselAdvanceDurationMs);
-    }, carouselAdvanceIntervalMs);
-    return () => clearInterval(timer);
-  }, [advances, pager, count, reducedMotion]);
+    let timer: ReturnType<typeof setInterval> | null = null;
+    // The timer stops while the tab is hidden and starts afresh when it is shown again.
+    const followTab = () => {
+      if (tab.active && timer === null) {
+        timer = setInterval(() => {
+          // A finger on the carousel holds it.
+          if (pager.dragging) return;
+          pager.animateTo(carouselAdvanceTarget(pager.position), carouselAdvanceDurationMs);
+        }, carouselAdvanceIntervalMs);
+      } else if (!tab.active && timer !== null) {
+        clearInterval(timer);
+        timer = null;
+      }
+    };
+    followTab();
+    const unsubscribe = tab.subscribe(followTab);
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearInterval(timer);
+    };
+  }, [advances, pager, count, reducedMotion, tab]);
 
   const gesture = useRef<{
     id: number;
@@ -222,7 +244,7 @@ function FeaturePosterCarousel({
               data-page={slotPage}
               aria-hidden
             >
-              <FeaturePosterCard series={item} badge={badgeFor(item)} />
+              <MemoFeaturePosterCard series={item} badge={badgeFor(item)} />
             </span>
           );
         })}
@@ -251,4 +273,8 @@ function FeaturePosterCarousel({
   );
 }
 
-export { FeaturePosterCarousel as _FeaturePosterCarousel, FeaturePosterCard as _FeaturePosterCard };
+const MemoFeaturePosterCarousel = memo(FeaturePosterCarousel);
+export {
+  MemoFeaturePosterCarousel as _FeaturePosterCarousel,
+  MemoFeaturePosterCard as _FeaturePosterCard,
+};

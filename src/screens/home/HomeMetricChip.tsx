@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Icon } from "../../ui/marks/Icon";
 import styles from "./HomeMetricChip.module.css";
 
@@ -44,4 +45,6 @@ function HomeMetricChip({ icon, text, active = false, onTap, label }: HomeMetric
   );
 }
 
-export { HomeMetricChip as _HomeMetricChip };
+// A card re-renders for a like; only the chip whose text or state changed follows.
+const MemoHomeMetricChip = memo(HomeMetricChip);
+export { MemoHomeMetricChip as _HomeMetricChip };

@@ -10,6 +10,8 @@ import { SeriesBadgeView } from "../../ui/components/SeriesBadgeView";
 import { formatCompact } from "../../ui/format/numberFormats";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { AppText } from "../../ui/theme/AppText";
+import { useSelector } from "../../ui/useSelector";
+import type { LikeMarks } from "./homePageActions";
 import { _HomeMetricChip } from "./HomeMetricChip";
 import { _HomeRankMedallion } from "./HomeRankMedallion";
 import { metricRowScale, metricTextWidth } from "./metricChipFit";
@@ -21,7 +23,8 @@ export interface HomePosterCardProps {
   /** The card's width in CSS px; the poster is 2 : 3 at this width. */
   readonly width: number;
   readonly rank?: number;
-  readonly liked: boolean;
+  /** The card observes the like of its own series, so a like elsewhere leaves it alone. */
+  readonly likes: LikeMarks;
   readonly onLike: (series: SeriesItem) => void;
   readonly badge: SeriesBadge;
 }
@@ -30,8 +33,17 @@ export interface HomePosterCardProps {
  * A series as the home screen shows it: the poster with its rank, badge and counts, the title and
  * the first category under it. The card is one button; the like chip is a button of its own.
  */
-function HomePosterCard({ series, onTap, width, rank, liked, onLike, badge }: HomePosterCardProps) {
+function HomePosterCard({
+  series,
+  onTap,
+  width,
+  rank,
+  likes: likeMarks,
+  onLike,
+  badge,
+}: HomePosterCardProps) {
   const l10n = useAppLocalizations();
+  const liked = useSelector(likeMarks, (marks) => marks.isLiked(series.id));
   const id = useId();
   const views = formatCompact(series.views);
   const saves = formatCompact(series.saveCount);

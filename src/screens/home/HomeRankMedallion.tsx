@@ -1,3 +1,4 @@
+import { memo } from "react";
 import styles from "./HomeRankMedallion.module.css";
 
 interface MedallionLook {
@@ -54,4 +55,5 @@ function HomeRankMedallion({ rank }: HomeRankMedallionProps) {
   );
 }
 
-export { HomeRankMedallion as _HomeRankMedallion };
+const MemoHomeRankMedallion = memo(HomeRankMedallion);
+export { MemoHomeRankMedallion as _HomeRankMedallion };

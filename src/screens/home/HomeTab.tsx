@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from "react";
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from "react";
 import type { Ref } from "react";
-import { HomeExperience } from "../../model/HomeExperience";
 import type { AppController } from "../../state/AppController";
 import { allCategory } from "../../state/controllerHome";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { useAppRoutes } from "../../ui/navigation/AppRoutes";
-import { useNotifier } from "../../ui/useNotifier";
+import { shallowEqual, useSelector } from "../../ui/useSelector";
 import { AllPage } from "./AllPage";
 import { CategoryBar } from "./CategoryBar";
 import { CategoryPage } from "./CategoryPage";
@@ -14,6 +13,7 @@ import type { CategoryPagerHandle } from "./CategoryPager";
 import { ContinueWatchingCard } from "./ContinueWatchingCard";
 import { HomeHeader } from "./HomeHeader";
 import type { HomePageActions } from "./homePageActions";
+import { TabActivity, TabActivityContext } from "./TabActivity";
 import { usePrefersReducedMotion } from "./visibility";
 import styles from "./HomeTab.module.css";
 
@@ -25,19 +25,24 @@ export interface HomeTabHandle {
 
 export interface HomeTabProps {
   readonly controller: AppController;
-  /** Whether Home is the tab shown; a hidden tab's carousel stands still. */
-  readonly active?: boolean;
+  /** Whether Home is the tab shown; a hidden tab's carousel stands still. Shown when absent. */
+  readonly activity?: TabActivity;
   readonly ref?: Ref<HomeTabHandle>;
 }
 
 const ignore = () => {};
+const alwaysShown = new TabActivity(true);
+
+const readCategories = (c: AppController) => c.categories;
+const readSelectedCategory = (c: AppController) => c.selectedCategory;
+const readReducedMotion = (c: AppController) => c.preferences.reducedMotion;
+const readContinueWatching = (c: AppController) => c.continueWatching;
 
 /**
  * The catalogue: a header, the category bar, one swipeable page per category ("All" being the
  * curated home) and, over the bottom, a card to continue the last watched series.
  */
-export function HomeTab({ controller, active = true, ref }: HomeTabProps) {
-  useNotifier(controller);
+function HomeTab({ controller, activity = alwaysShown, ref }: HomeTabProps) {
   const routes = useAppRoutes();
   const messages = useAppMessages();
   const pager = useRef<CategoryPagerHandle>(null);
@@ -49,8 +54,9 @@ export function HomeTab({ controller, active = true, ref }: HomeTabProps) {
     };
   }, []);
 
-  const categories = controller.categories;
-  const selectedIndex = categories.indexOf(controller.selectedCategory);
+  const categories = useSelector(controller, readCategories, shallowEqual);
+  const selectedCategory = useSelector(controller, readSelectedCategory);
+  const selectedIndex = categories.indexOf(selectedCategory);
 
   const selectCategory = useCallback(
     (index: number) => {
@@ -75,8 +81,9 @@ export function HomeTab({ controller, active = true, ref }: HomeTabProps) {
 
   const actions = useMemo<HomePageActions>(
     () => ({
+      // Sections keep a series while it looks the same; the page opens the newest copy.
       openSeries: (series) => {
-        void routes.openSeries(series).catch(ignore);
+        void routes.openSeries(controller.resolvedSeries(series)).catch(ignore);
       },
       likeFromGrid: (series) => {
         controller.toggleLike(series.id).catch((error: unknown) => {
@@ -87,70 +94,78 @@ export function HomeTab({ controller, active = true, ref }: HomeTabProps) {
         // The controller has rolled the like back; a rail says nothing.
         controller.toggleLike(series.id).catch(ignore);
       },
-      isLiked: (seriesId) => controller.isLiked(seriesId),
       refresh: () => controller.refreshHome(),
     }),
     [controller, messages, routes],
   );
 
-  const { homeExperience, homeRails, allSeries } = controller;
-  // Before the first answer the tab curates from whatever rails and catalogue it holds.
-  const experience = useMemo(
-    () => homeExperience ?? HomeExperience.fromRails(homeRails, allSeries),
-    [homeExperience, homeRails, allSeries],
+  const deviceReducedMotion = usePrefersReducedMotion();
+  const reducedMotion = useSelector(controller, readReducedMotion) || deviceReducedMotion;
+
+  const renderPage = useCallback(
+    (name: string) =>
+      name === allCategory ? (
+        <AllPage controller={controller} actions={actions} reducedMotion={reducedMotion} />
+      ) : (
+        <CategoryPage controller={controller} name={name} actions={actions} />
+      ),
+    [controller, actions, reducedMotion],
   );
-  const reducedMotion = usePrefersReducedMotion() || controller.preferences.reducedMotion;
-
-  const renderPage = (name: string) =>
-    name === allCategory ? (
-      <AllPage
-        controller={controller}
-        experience={experience}
-        actions={actions}
-        reducedMotion={reducedMotion}
-        active={active}
-      />
-    ) : (
-      <CategoryPage controller={controller} name={name} experience={experience} actions={actions} />
-    );
-
-  const entry = controller.continueWatching;
-  const continueEntry = () => {
-    if (!entry) return;
-    const series = allSeries.find((item) => item.id === entry.seriesId);
-    if (series) actions.openSeries(series);
-  };
+  const openSearch = useCallback(() => void routes.openSearch(), [routes]);
+  const openRewards = useCallback(() => routes.showTab("rewards"), [routes]);
 
   return (
-    <div className={styles.tab}>
-      <CategoryPager
-        ref={pager}
-        categories={categories}
-        selectedIndex={selectedIndex}
-        onSwipedTo={onSwipedTo}
-        renderPage={renderPage}
-      />
-      <div className={styles.top}>
-        <HomeHeader
-          points={controller.rewardOverview?.balance ?? 0}
-          onSearch={() => void routes.openSearch()}
-          onOpenRewards={() => routes.showTab("rewards")}
-        />
-        <CategoryBar
+    <TabActivityContext.Provider value={activity}>
+      <div className={styles.tab}>
+        <CategoryPager
+          ref={pager}
           categories={categories}
           selectedIndex={selectedIndex}
-          onSelect={selectCategory}
+          onSwipedTo={onSwipedTo}
+          renderPage={renderPage}
         />
-      </div>
-      {entry ? (
-        <div className={styles.continue}>
-          <ContinueWatchingCard
-            entry={entry}
-            onContinue={continueEntry}
-            onDismiss={() => controller.dismissContinueWatching(entry.seriesId)}
+        <div className={styles.top}>
+          <HomeHeader controller={controller} onSearch={openSearch} onOpenRewards={openRewards} />
+          <CategoryBar
+            categories={categories}
+            selectedIndex={selectedIndex}
+            onSelect={selectCategory}
           />
         </div>
-      ) : null}
-    </div>
+        <HomeContinueWatching controller={controller} onOpen={actions.openSeries} />
+      </div>
+    </TabActivityContext.Provider>
   );
 }
+
+interface HomeContinueWatchingProps {
+  readonly controller: AppController;
+  readonly onOpen: HomePageActions["openSeries"];
+}
+
+/** The card over the bottom, while there is an unfinished episode to go back to. */
+const HomeContinueWatching = memo(function HomeContinueWatching({
+  controller,
+  onOpen,
+}: HomeContinueWatchingProps) {
+  const entry = useSelector(controller, readContinueWatching);
+  if (!entry) return null;
+  const onContinue = () => {
+    // Nothing happens for a series that is not in the loaded catalogue.
+    const series = controller.allSeries.find((item) => item.id === entry.seriesId);
+    if (series) onOpen(series);
+  };
+  return (
+    <div className={styles.continue}>
+      <ContinueWatchingCard
+        entry={entry}
+        onContinue={onContinue}
+        onDismiss={() => controller.dismissContinueWatching(entry.seriesId)}
+      />
+    </div>
+  );
+});
+
+// The shell gives the same props on every render; Home follows only what it observes.
+const MemoHomeTab = memo(HomeTab);
+export { MemoHomeTab as HomeTab };

@@ -1,8 +1,9 @@
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { _HomePosterCard } from "./HomePosterCard";
+import type { LikeMarks } from "./homePageActions";
 import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import { useWindowedRange } from "./useWindowedRange";
 import styles from "./SeriesRail.module.css";
@@ -19,12 +20,13 @@ export interface SeriesRailProps {
   readonly series: readonly SeriesItem[];
   readonly onOpen: (series: SeriesItem) => void;
   readonly onLike: (series: SeriesItem) => void;
-  readonly isLiked: (seriesId: number) => boolean;
-  readonly badgeFor: (series: SeriesItem) => SeriesBadge;
+  readonly likes: LikeMarks;
+  /** The badge of each series, in the same order. */
+  readonly badges: readonly SeriesBadge[];
 }
 
 /** A titled, ranked, horizontally scrolling row of posters; nothing when the list is empty. */
-export function SeriesRail({ title, series, onOpen, onLike, isLiked, badgeFor }: SeriesRailProps) {
+function SeriesRail({ title, series, onOpen, onLike, likes, badges }: SeriesRailProps) {
   const width = railCardWidth(useViewportWidth());
   const list = useRef<HTMLDivElement>(null);
   const range = useWindowedRange({
@@ -62,8 +64,8 @@ export function SeriesRail({ title, series, onOpen, onLike, isLiked, badgeFor }:
                   series={item}
                   width={width}
                   rank={index + 1}
-                  liked={isLiked(item.id)}
-                  badge={badgeFor(item)}
+                  likes={likes}
+                  badge={badges[index] ?? "none"}
                   onTap={onOpen}
                   onLike={onLike}
                 />
@@ -75,3 +77,6 @@ export function SeriesRail({ title, series, onOpen, onLike, isLiked, badgeFor }:
     </section>
   );
 }
+
+const MemoSeriesRail = memo(SeriesRail);
+export { MemoSeriesRail as SeriesRail };

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { _HomePosterCard } from "./HomePosterCard";
+import type { LikeMarks } from "./homePageActions";
 import { useWindowedRange } from "./useWindowedRange";
 import { gridGeometry, homePosterGridLayout } from "./windowRange";
 import styles from "./WindowedPosterGrid.module.css";
@@ -10,8 +11,9 @@ export interface WindowedPosterGridProps {
   readonly series: readonly SeriesItem[];
   readonly onOpen: (series: SeriesItem) => void;
   readonly onLike: (series: SeriesItem) => void;
-  readonly isLiked: (seriesId: number) => boolean;
-  readonly badgeFor: (series: SeriesItem) => SeriesBadge;
+  readonly likes: LikeMarks;
+  /** The badge of each series, in the same order. */
+  readonly badges: readonly SeriesBadge[];
   /** Names the grid for tools that look for a section (benchmarks, tests). */
   readonly section?: string;
 }
@@ -20,12 +22,12 @@ export interface WindowedPosterGridProps {
  * Three columns of home poster cards. The grid keeps the height of all its rows but builds only
  * the rows near the visible area, so a catalogue of hundreds scrolls like one of nine.
  */
-export function WindowedPosterGrid({
+function WindowedPosterGrid({
   series,
   onOpen,
   onLike,
-  isLiked,
-  badgeFor,
+  likes,
+  badges,
   section,
 }: WindowedPosterGridProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -70,8 +72,8 @@ export function WindowedPosterGrid({
           <_HomePosterCard
             series={item}
             width={grid.cellWidth}
-            liked={isLiked(item.id)}
-            badge={badgeFor(item)}
+            likes={likes}
+            badge={badges[index] ?? "none"}
             onTap={onOpen}
             onLike={onLike}
           />
@@ -92,3 +94,6 @@ export function WindowedPosterGrid({
     </div>
   );
 }
+
+const MemoWindowedPosterGrid = memo(WindowedPosterGrid);
+export { MemoWindowedPosterGrid as WindowedPosterGrid };

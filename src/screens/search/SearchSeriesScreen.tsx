@@ -1,7 +1,8 @@
 import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import searchOffSvg from "@material-symbols/svg-400/rounded/search_off.svg?raw";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { SeriesItem } from "../../model/SeriesItem";
 import { EmptyState } from "../../ui/components/EmptyState";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -10,6 +11,7 @@ import { useNavigation } from "../../ui/navigation/navigationContext";
 import { Icon } from "../../ui/marks/Icon";
 import { appTextClass } from "../../ui/theme/appTextClass";
 import { useNotifier } from "../../ui/useNotifier";
+import { useSelector } from "../../ui/useSelector";
 import { RecentSearches } from "./RecentSearches";
 import { SearchQueryField } from "./SearchQueryField";
 import { SearchResultsGrid } from "./SearchResultsGrid";
@@ -24,12 +26,17 @@ export interface SearchSeriesScreenProps {
   readonly controller: SearchScreenController;
 }
 
+const readRecentSearches = (controller: SearchScreenController) =>
+  controller.preferences.recentSearches;
+
 /** A full page for finding series by title or keyword, with the viewer's recent searches. */
 export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
   const routes = useAppRoutes();
-  useNotifier(controller);
+  // The screen's own state re-renders it; of the controller it shows only the recent searches
+  // (each result tile observes its own marks).
+  const recentSearches = useSelector(controller, readRecentSearches);
   const [state] = useState(() => new SearchSeriesState(controller));
   useNotifier(state);
   const screenWidth = useViewportWidth();
@@ -59,6 +66,9 @@ export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
     state.changeQuery("");
     input.current?.focus({ preventScroll: true });
   };
+
+  const openSeries = useCallback((series: SeriesItem) => void routes.openSeries(series), [routes]);
+  const searchAgain = useCallback(() => state.searchAgain(), [state]);
 
   const reuse = (text: string) => {
     state.reuseRecent(text);
@@ -93,7 +103,7 @@ export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
         {body === "recent" ? (
           <div className={styles.scroll}>
             <RecentSearches
-              searches={controller.preferences.recentSearches}
+              searches={recentSearches}
               onReuse={reuse}
               onRemove={(text) =>
                 void controller.preferences.removeRecentSearch(text).catch(() => undefined)
@@ -132,8 +142,8 @@ export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
             columns={searchColumns(screenWidth)}
             offline={state.offline}
             controller={controller}
-            onOpen={(series) => void routes.openSeries(series)}
-            onRefresh={() => state.searchAgain()}
+            onOpen={openSeries}
+            onRefresh={searchAgain}
           />
         )}
       </main>

@@ -1,5 +1,5 @@
 import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
-import { useCallback, useContext, useEffect, useState } from "react";
+import { memo, useCallback, useContext, useEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import { Icon } from "../marks/Icon";
 import { ImageCacheContext } from "./ImageCacheContext";
@@ -32,7 +32,7 @@ function keyOf(url: string, width: number): string {
  * icon. An image fetched now fades in; one already in the cache appears at once, so scrolling
  * back over a rail does not flicker.
  */
-export function Artwork({ url, fit = "cover", alt = "", className }: ArtworkProps) {
+function Artwork({ url, fit = "cover", alt = "", className }: ArtworkProps) {
   const cache = useContext(ImageCacheContext);
   const src = url?.trim() ?? "";
   const [width, setWidth] = useState<number | null>(null);
@@ -94,3 +94,7 @@ export function Artwork({ url, fit = "cover", alt = "", className }: ArtworkProp
     </span>
   );
 }
+
+// A card that re-renders for its counts leaves its image alone.
+const MemoArtwork = memo(Artwork);
+export { MemoArtwork as Artwork };

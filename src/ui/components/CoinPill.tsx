@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
 import { LucideCoinsIcon } from "../marks/LucideCoinsIcon";
 import { formatRewardPoints } from "../format/numberFormats";
@@ -15,7 +16,7 @@ export function coinPillTextSize(text: string): number {
 }
 
 /** The points balance as a dark gold pill; a tap leads to where points are earned. */
-export function CoinPill({ points, onTap }: CoinPillProps) {
+function CoinPill({ points, onTap }: CoinPillProps) {
   const l10n = useAppLocalizations();
   const text = formatRewardPoints(points);
   return (
@@ -31,3 +32,6 @@ export function CoinPill({ points, onTap }: CoinPillProps) {
     </button>
   );
 }
+
+const MemoCoinPill = memo(CoinPill);
+export { MemoCoinPill as CoinPill };

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { CSSProperties } from "react";
 import { AppText } from "../theme/AppText";
 import styles from "./SectionHeading.module.css";
@@ -22,7 +23,7 @@ export interface SectionHeadingProps {
 export const sectionHeadingPadding: EdgeInsets = { left: 18, top: 18, right: 18, bottom: 10 };
 
 /** The heading over a rail or a group of a screen. */
-export function SectionHeading({
+function SectionHeading({
   title,
   trailing,
   subtitle,
@@ -57,3 +58,6 @@ export function SectionHeading({
     </div>
   );
 }
+
+const MemoSectionHeading = memo(SectionHeading);
+export { MemoSectionHeading as SectionHeading };

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
@@ -19,7 +20,7 @@ export interface SeriesBadgeViewProps {
 }
 
 /** The badge a curated series wears on its poster; nothing for `none`. */
-export function SeriesBadgeView({ badge }: SeriesBadgeViewProps) {
+function SeriesBadgeView({ badge }: SeriesBadgeViewProps) {
   const l10n = useAppLocalizations();
   if (badge === "none") return null;
   return (
@@ -28,3 +29,6 @@ export function SeriesBadgeView({ badge }: SeriesBadgeViewProps) {
     </AppText>
   );
 }
+
+const MemoSeriesBadgeView = memo(SeriesBadgeView);
+export { MemoSeriesBadgeView as SeriesBadgeView };

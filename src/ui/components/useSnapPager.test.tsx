@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useSnapPager } from "./useSnapPager";
+import type { SnapPager, SnapPagerAxis } from "./useSnapPager";
+
+const pageSize = 400;
+
+function Pager(props: {
+  axis: SnapPagerAxis;
+  selectedIndex: number;
+  onSwipedTo: (index: number) => void;
+  expose: (pager: SnapPager) => void;
+}) {
+  const pager = useSnapPager({ ...props, pageCount: 4, animationMs: 300 });
+  props.expose(pager);
+  const { ref, handlers } = pager;
+  return <div ref={ref} data-testid="pager" {...handlers} />;
+}
+
+/** A pager of four pages of 400 along `axis`; the test environment lays nothing out itself. */
+function renderPager(axis: SnapPagerAxis, selectedIndex = 0) {
+  const swipedTo: number[] = [];
+  let pager: SnapPager | null = null;
+  const element = () => view.getByTestId("pager");
+  const view = render(
+    <Pager
+      axis={axis}
+      selectedIndex={selectedIndex}
+      onSwipedTo={(index) => swipedTo.push(index)}
+      expose={(exposed) => (pager = exposed)}
+    />,
+  );
+  for (const property of ["clientWidth", "clientHeight"])
+    Object.defineProperty(element(), property, { configurable: true, value: pageSize });
+  const offset = () => (axis === "horizontal" ? element().scrollLeft : element().scrollTop);
+  const scrollBy = (value: number) => {
+    if (axis === "horizontal") element().scrollLeft = value;
+    else element().scrollTop = value;
+    fireEvent.scroll(element());
+  };
+  return { swipedTo, offset, scrollBy, pager: () => pager, view };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("useSnapPager", () => {
+  it.each<SnapPagerAxis>(["horizontal", "vertical"])(
+    "%s: a swipe reports the page nearest to the middle once, along its own axis",
+    (axis) => {
+      const { swipedTo, scrollBy } = renderPager(axis);
+      scrollBy(150);
+      scrollBy(210);
+      scrollBy(250);
+      scrollBy(2 * pageSize);
+      expect(swipedTo).toEqual([1, 2]);
+    },
+  );
+
+  it.each<SnapPagerAxis>(["horizontal", "vertical"])(
+    "%s: animateTo scrolls to the page in its time and says nothing of the pages passed",
+    async (axis) => {
+      vi.useFakeTimers({
+        toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"],
+      });
+      const { swipedTo, offset, pager, view } = renderPager(axis);
+      act(() => pager()?.animateTo(3));
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      const halfway = offset();
+      expect(halfway).toBeGreaterThan(0);
+      expect(halfway).toBeLessThan(3 * pageSize);
+      fireEvent.scroll(view.getByTestId("pager"));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(offset()).toBe(3 * pageSize);
+      expect(swipedTo).toEqual([]);
+    },
+  );
+
+  it("a selection made elsewhere is shown at once", () => {
+    const { offset, view } = renderPager("vertical");
+    view.rerender(
+      <Pager axis="vertical" selectedIndex={2} onSwipedTo={() => {}} expose={() => {}} />,
+    );
+    expect(offset()).toBe(2 * pageSize);
+  });
+});
