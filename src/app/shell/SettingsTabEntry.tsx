@@ -2,6 +2,7 @@
 import { useMemo } from "react";
 import type { AppController } from "../../state/AppController";
 import type { SettingsServices } from "../../screens/settings/SettingsServices";
+import { buildSettings } from "../buildSettings";
 import { useDependencies } from "../dependencies";
 import type { AppDependencies } from "../dependencies";
 import { settingsTabScreen } from "../lazyScreenCatalogue";
@@ -28,6 +29,7 @@ export function settingsServices(platform: AppDependencies["platform"]): Setting
         criticalAlert: false,
         carPlay: false,
       })) === "authorized",
+    telegramProfileBase: buildSettings.telegramProfileBase,
     // Downloaded images sit in the browser's own HTTP cache, which a page cannot empty.
     clearDiskImageCache: async () => undefined,
   };

@@ -17,6 +17,8 @@ export interface SettingsServices {
   readonly openLink: (url: string) => Promise<boolean>;
   /** Asks for the notification permission; true only when it is granted. */
   readonly requestNotificationPermission: () => Promise<boolean>;
+  /** Where Telegram usernames' public profiles live. */
+  readonly telegramProfileBase: string;
   /** Empties the cache of downloaded images kept on disk, where the platform has one. */
   readonly clearDiskImageCache: () => Promise<void>;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn } from "../../ui/l10n/AppLocalizationsEn";
 import { contactChannels, hasSupportValues } from "./contactChannels";
 
+const telegramBase = "https://t.me/";
 const none = { messengerUrl: null, viberContact: null, telegramAdmin: null, contactEmail: null };
 
 describe("contactChannels", () => {
@@ -24,9 +25,9 @@ describe("contactChannels", () => {
     ],
     ["blank values count as absent", { ...none, viberContact: "  ", telegramAdmin: "" }, []],
   ])("%s", (_name, support, brands) => {
-    expect(contactChannels(support, AppLocalizationsEn).map((channel) => channel.brand)).toEqual(
-      brands,
-    );
+    expect(
+      contactChannels(support, AppLocalizationsEn, telegramBase).map((channel) => channel.brand),
+    ).toEqual(brands);
   });
 
   it("writes a Telegram name with or without its at-sign as the same link", () => {
@@ -43,7 +44,11 @@ describe("contactChannels", () => {
   });
 
   it("percent-encodes a Viber number's plus sign and blanks", () => {
-    const [viber] = contactChannels({ ...none, viberContact: "+95 9 000" }, AppLocalizationsEn);
+    const [viber] = contactChannels(
+      { ...none, viberContact: "+95 9 000" },
+      AppLocalizationsEn,
+      telegramBase,
+    );
     expect(viber?.uri).toBe("viber://chat?number=%2B95%209%20000");
   });
 

@@ -7,9 +7,6 @@ export interface ContactChannel {
   readonly uri: string;
 }
 
-/** Public profile links of Telegram usernames. */
-export const telegramProfileBase = "https://t.me/";
-
 export interface ContactLabels {
   readonly contactMessenger: string;
   readonly contactViber: string;

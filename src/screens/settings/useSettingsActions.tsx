@@ -218,14 +218,18 @@ export function useSettingsActions(controller: AppController, services: Settings
   }, [controller, openExternal]);
 
   const showContact = useCallback(async () => {
-    const channels = contactChannels(controller.appConfig.support, latest.current.l10n);
+    const channels = contactChannels(
+      controller.appConfig.support,
+      latest.current.l10n,
+      services.telegramProfileBase,
+    );
     if (channels.length === 0) return;
     const channel = await navigation.showSheet<ContactChannel>(
       (handle) => <ContactSheet handle={handle} channels={channels} />,
       { label: latest.current.l10n.settingsContactUs },
     );
     if (channel !== undefined) await openExternal(channel.uri);
-  }, [controller, navigation, openExternal]);
+  }, [controller, navigation, openExternal, services]);
 
   const showAbout = useCallback(async () => {
     const details = await loadPackageDetails();
