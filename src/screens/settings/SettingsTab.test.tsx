@@ -161,7 +161,7 @@ describe("clearing the cache", () => {
     const { fixture, navigation, messages, services } = await open();
     const row = screen.getByTestId("clear-cache-row");
     await waitFor(() => expect(row.textContent).not.toMatch(/0 MB$/));
-    const shown = row.textContent!.replace(en.settingsClearCache, "");
+    const shown = (row.textContent ?? "").replace(en.settingsClearCache, "");
 
     navigation.answerNext(false);
     fireEvent.click(row);

@@ -34,10 +34,12 @@ describe("contactChannels", () => {
     const withAt = contactChannels(
       { ...none, telegramAdmin: "@quelmora_support" },
       AppLocalizationsEn,
+      telegramBase,
     );
     const without = contactChannels(
       { ...none, telegramAdmin: "quelmora_support" },
       AppLocalizationsEn,
+      telegramBase,
     );
     expect(withAt[0]?.uri).toBe("https://t.me/quelmora_support");
     expect(without[0]?.uri).toBe(withAt[0]?.uri);
@@ -56,6 +58,7 @@ describe("contactChannels", () => {
     const [email] = contactChannels(
       { ...none, contactEmail: "support@quelmora.example" },
       AppLocalizationsEn,
+      telegramBase,
     );
     expect(email).toEqual({
       brand: "email",

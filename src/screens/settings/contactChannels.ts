@@ -28,10 +28,14 @@ function parses(text: string): boolean {
   }
 }
 
-/** The support channels that are set, in the order the contact sheet lists them. */
+/**
+ * The support channels that are set, in the order the contact sheet lists them. Telegram names
+ * become links under `telegramProfileBase`, a build setting.
+ */
 export function contactChannels(
   support: AppConfigSupport,
   labels: ContactLabels,
+  telegramProfileBase: string,
 ): ContactChannel[] {
   const channels: ContactChannel[] = [];
   const messenger = present(support.messengerUrl);
