@@ -400,6 +400,36 @@ test("clearing the cache empties the response cache and shows what it freed", as
   expect(stored === null || stored === "{}" || stored === "[]").toBe(true);
 });
 
+test("the website, the rate link and a support channel open outside the app", async ({
+  page,
+  backend,
+}) => {
+  await prepare(new ControlClient(backend.url));
+  await storePreferences(page, { quelmora_language_v1: "en" });
+  // The outside pages themselves are not the app's concern here.
+  await page.context().route("https://**/*", (route) => route.fulfill({ body: "outside" }));
+  await openSettings(page);
+  const links = appConfig.links as { websiteUrl: string; rateAppUrl: string };
+  for (const [open, expected] of [
+    [() => page.getByRole("button", { name: en.settingsWebsite }).click(), links.websiteUrl],
+    [() => page.getByRole("button", { name: en.settingsRateApp }).click(), links.rateAppUrl],
+    [
+      async () => {
+        await page.getByRole("button", { name: en.settingsContactUs }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "Telegram" }).click();
+      },
+      "https://t.me/quelmora_support",
+    ],
+  ] as const) {
+    const popupOpened = page.waitForEvent("popup");
+    await open();
+    const popup = await popupOpened;
+    expect(new URL(popup.url()).href).toBe(new URL(expected).href);
+    await popup.close();
+  }
+  expect(await localValue(page, "quelmora_app_rated_v1")).toBe("true");
+});
+
 // ---- The embedded legal page: a real HTTPS server, and a plain HTTP one its link points at.
 
 interface LegalSite {
