@@ -77,7 +77,8 @@ export function useSettingsActions(controller: AppController, services: Settings
   }, [calculateCacheSize, loadPackageDetails]);
 
   const refresh = useCallback(async () => {
-    await Promise.all([controller.refreshProfile(), controller.refreshAppConfig()]);
+    // Each refresh keeps its own failure for the page to show; the pull ends either way.
+    await Promise.allSettled([controller.refreshProfile(), controller.refreshAppConfig()]);
     if (!shown.current) return;
     setLastSyncedAt(new Date());
     calculateCacheSize();
