@@ -35,7 +35,11 @@ export function WebContentScreen({ controller, title, url }: WebContentScreenPro
   // Each load is a new frame, so that a reload starts from `url` again.
   const [load, setLoad] = useState(0);
   const [progress, setProgress] = useState(0);
-  const [failure, setFailure] = useState<"offline" | "refused" | null>(null);
+  // Decided before the first frame is drawn, so that a refused address is never requested.
+  const [loadFailure, setFailure] = useState(() =>
+    webLoadFailure({ allowed, offline: isOffline, loading: true }),
+  );
+  const failure = allowed ? loadFailure : "refused";
   // Read when a load starts; a change of connectivity alone does not start one.
   const offlineNow = useRef(isOffline);
   const progressNow = useRef(0);
