@@ -196,3 +196,21 @@ describe("deleting the account from Settings", () => {
     expect(fixture.controller.disposed).toBe(false);
   });
 });
+
+describe("rows that open pages", () => {
+  it("opens the history, the devices and the legal pages through the routes", async () => {
+    const { routes, fixture } = await open();
+    fireEvent.click(
+      screen.getByRole("button", { name: new RegExp(`^${en.settingsWatchHistory}`) }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${en.settingsDevices}`) }));
+    fireEvent.click(screen.getByRole("button", { name: en.settingsTerms }));
+    expect(routes.historyOpened).toBe(1);
+    expect(routes.devicesOpened).toBe(1);
+    expect(routes.openedWebContent).toEqual([
+      { title: en.settingsTerms, url: fixture.controller.appConfig.links.termsUrl },
+    ]);
+    // A guest's Profile row signs in rather than opening the profile.
+    expect(routes.profileOpened).toBe(0);
+  });
+});
