@@ -15,6 +15,7 @@ import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
 import { firebaseMessagingBackgroundHandler } from "../platform/FirebasePushService";
 import type { PushProvider } from "../platform/PushProvider";
+import { seriesLinkKey } from "../screens/series/resolveSeriesLink";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
 import { createWebDependencies, createWebPlatform } from "./dependencies";
@@ -71,6 +72,13 @@ async function main(): Promise<void> {
   });
   await startPushMessaging(platform.pushProvider);
   const dependencies = createWebDependencies(platform);
+  // A share link starts the app on its own page: the series opens above Home once the tabs are
+  // up, and the address goes back to the app's own, so that a reload starts on Home.
+  const linkKey = seriesLinkKey(location.pathname);
+  if (linkKey !== null) {
+    dependencies.routes.holdSeriesLink(linkKey);
+    history.replaceState(history.state, "", "/");
+  }
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />

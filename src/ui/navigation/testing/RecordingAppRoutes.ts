@@ -4,6 +4,7 @@ import type { AppRoutes, AppTabName, PlayerRoute, WebContentRoute } from "../App
 /** Routes that only write down where a screen wanted to go; every page "closes" at once. */
 export class RecordingAppRoutes implements AppRoutes {
   readonly openedSeries: SeriesItem[] = [];
+  readonly openedLinks: string[] = [];
   readonly openedPlayers: PlayerRoute[] = [];
   readonly shownTabs: AppTabName[] = [];
   searchOpened = 0;
@@ -14,6 +15,9 @@ export class RecordingAppRoutes implements AppRoutes {
 
   async openSeries(series: SeriesItem): Promise<void> {
     this.openedSeries.push(series);
+  }
+  async openSeriesLink(key: string): Promise<void> {
+    this.openedLinks.push(key);
   }
   async openPlayer(route: PlayerRoute): Promise<void> {
     this.openedPlayers.push(route);
