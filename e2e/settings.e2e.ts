@@ -653,10 +653,20 @@ for (const look of looks) {
     await capture(page, `about-${suffix}`);
     await page.getByRole("dialog").getByRole("button", { name: l10n.commonClose }).click();
 
+    await page.getByRole("button", { name: new RegExp(`^${l10n.settingsLanguage}`) }).click();
+    const sheet = page.getByRole("dialog", { name: l10n.settingsLanguage });
+    await sheet.getByRole("radio", { checked: true }).waitFor();
+    await expectAccessible(page, `language ${suffix}`);
+    await capture(page, `language-${suffix}`);
+    await sheet.getByRole("radio", { checked: true }).click();
+    await sheet.waitFor({ state: "detached" });
+
     const popupOpened = page.waitForEvent("popup");
     await page.getByRole("button", { name: l10n.accountSignInWithGoogle, exact: true }).click();
     await (await popupOpened).getByRole("button", { name: /Olivia Bennett/ }).click();
     await page.getByTestId("account-card").getByText("Olivia Bennett").waitFor();
+    // The confirmation slides in after the card changes; axe judges it once it is in place.
+    await page.getByText(l10n.googleSynced).waitFor();
     await page.mouse.move(0, 0);
     await expectAccessible(page, `settings signed in ${suffix}`);
     await capture(page, `settings-signed-in-${suffix}`);
