@@ -2,146 +2,27 @@
 // switches that persist and reach the rest of the app, server-side notification preferences,
 // Google linking, signing out, deleting the account, revoking a device, the embedded legal page
 // and clearing the cache.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync } from "node:fs";
-import { createServer as createHttpServer } from "node:http";
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
-import { createServer as createHttpsServer } from "node:https";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
-import type { ServerHandle } from "../server/src/startServer";
-import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { createGuestSession } from "../server/src/testing/guestSession";
-import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
-import { expect, phoneViewport, test } from "./fixtures";
-
-const en = AppLocalizationsEn;
-const appConfig = demoDocuments["app-config"];
-const screensDir = path.join(projectRoot, "test-results", "settings");
-
-/** Full-screen ads would cover what the tests look at. */
-async function prepare(
-  control: ControlClient,
-  config: Record<string, unknown> = {},
-): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", { ...appConfig, ...config });
-}
-
-async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((stored: Record<string, string>) => {
-    // Only on the first load: a reload must see what the app wrote itself.
-    if (sessionStorage.getItem("settings-e2e-stored") !== null) return;
-    sessionStorage.setItem("settings-e2e-stored", "1");
-    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, values);
-}
-
-async function openSettings(page: Page, tabName: string = en.tabSettings): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("tab", { name: tabName }).click();
-  await page.getByRole("tab", { name: tabName, selected: true }).waitFor();
-}
-
-/** Waits for a condition the app reaches after backend calls, well inside the test's time. */
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
-const switchRow = (page: Page, name: string) =>
-  page.getByRole("switch", { name: new RegExp(`^${name}`) });
-
-async function localValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), key);
-}
-
-/** The bearer token the app used last for its profile, taken from the backend's request log. */
-async function appToken(control: ControlClient, not?: string): Promise<string> {
-  const requests = await control.requests("/api/v2/me");
-  const headers = requests
-    .map((request) => request.headers.authorization)
-    .filter((header) => header !== not);
-  const header = headers.at(-1);
-  if (typeof header !== "string") throw new Error("the app has not called /me yet");
-  return header;
-}
-
-async function api(
-  backend: ServerHandle,
-  method: string,
-  apiPath: string,
-  authorization: string,
-  body?: unknown,
-) {
-  const response = await fetch(`${backend.apiUrl}${apiPath}`, {
-    method,
-    headers: {
-      authorization,
-      accept: "application/json",
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return {
-    status: response.status,
-    envelope: (await response.json()) as { data?: Record<string, unknown> },
-  };
-}
-
-async function idTokenFor(backend: ServerHandle, account: string): Promise<string> {
-  const response = await fetch(`${backend.url}/dev/google/token?account=${account}`);
-  const envelope = (await response.json()) as { data: { id_token: string } };
-  return envelope.data.id_token;
-}
-
-/** Links the app's guest through the development identity page, as a viewer would. */
-async function signInWithGoogle(page: Page, accountName: string): Promise<void> {
-  const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: en.accountSignInWithGoogle, exact: true }).click();
-  const popup = await popupOpened;
-  await popup.getByRole("button", { name: new RegExp(accountName) }).click();
-  await page.getByTestId("account-card").getByText(accountName).waitFor();
-}
-
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`,
-    );
-  expect(serious, name).toEqual([]);
-}
-
-/** Lets the fades and slides come to rest; spinners and shimmers never end. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-async function capture(page: Page, name: string): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  await settle(page);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
+import { expect, test } from "./fixtures";
+import { legalContext, startLegalSite } from "./legalSite";
+import {
+  api,
+  appConfig,
+  appToken,
+  capture,
+  en,
+  eventually,
+  expectAccessible,
+  idTokenFor,
+  localValue,
+  openSettings,
+  prepare,
+  signInWithGoogle,
+  storePreferences,
+  switchRow,
+} from "./settingsHelpers";
 
 test("the local switches are stored at once, survive a reload and change the app", async ({
   page,
@@ -429,117 +310,6 @@ test("the website, the rate link and a support channel open outside the app", as
   }
   expect(await localValue(page, "quelmora_app_rated_v1")).toBe("true");
 });
-
-// ---- The embedded legal page: a real HTTPS server, and a plain HTTP one its link points at.
-
-interface LegalSite {
-  readonly privacyUrl: string;
-  readonly outsideHits: () => number;
-  /** Holds the next page request until `release` is called. */
-  holdNext(): void;
-  release(): void;
-  close(): Promise<void>;
-}
-
-function listen(server: Server): Promise<number> {
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () => resolve((server.address() as AddressInfo).port)),
-  );
-}
-
-async function startLegalSite(): Promise<LegalSite> {
-  const dir = mkdtempSync(path.join(tmpdir(), "quelmora-legal-"));
-  const key = path.join(dir, "key.pem");
-  const cert = path.join(dir, "cert.pem");
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "ec",
-      "-pkeyopt",
-      "ec_paramgen_curve:prime256v1",
-      "-nodes",
-      "-keyout",
-      key,
-      "-out",
-      cert,
-      "-days",
-      "1",
-      "-subj",
-      "/CN=127.0.0.1",
-      "-addext",
-      "subjectAltName=IP:127.0.0.1",
-    ],
-    { stdio: "ignore" },
-  );
-
-  let hits = 0;
-  const outside = createHttpServer((_request, response) => {
-    hits += 1;
-    response.end("outside");
-  });
-  const outsidePort = await listen(outside);
-
-  let holding = false;
-  let held: (() => void)[] = [];
-  const page = (response: ServerResponse) => {
-    response.setHeader("content-type", "text/html; charset=utf-8");
-    response.end(`<!doctype html><html lang="en"><head><title>Privacy</title></head><body>
-      <h1>Quelmora privacy policy</h1><p>What we keep and why.</p>
-      <p><a href="http://127.0.0.1:${outsidePort}/plain">Plain link</a></p>
-      <img src="/missing.png" alt="A missing picture"></body></html>`);
-  };
-  const site = createHttpsServer(
-    { key: readFileSync(key), cert: readFileSync(cert) },
-    (request: IncomingMessage, response) => {
-      if (request.url === "/missing.png") {
-        response.statusCode = 404;
-        response.end();
-        return;
-      }
-      if (holding) {
-        holding = false;
-        held.push(() => page(response));
-        return;
-      }
-      page(response);
-    },
-  );
-  const port = await listen(site);
-  return {
-    privacyUrl: `https://127.0.0.1:${port}/privacy`,
-    outsideHits: () => hits,
-    holdNext: () => {
-      holding = true;
-    },
-    release: () => {
-      for (const answer of held) answer();
-      held = [];
-    },
-    close: async () => {
-      site.closeAllConnections();
-      outside.closeAllConnections();
-      await Promise.all([
-        new Promise((resolve) => site.close(resolve)),
-        new Promise((resolve) => outside.close(resolve)),
-      ]);
-    },
-  };
-}
-
-async function legalContext(browser: Browser, backend: ServerHandle): Promise<BrowserContext> {
-  // The test site's certificate is its own; only this context trusts it.
-  return browser.newContext({
-    viewport: phoneViewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    baseURL: backend.url,
-    ignoreHTTPSErrors: true,
-  });
-}
 
 test("the legal page opens in the app; a link to a plain HTTP address inside it does nothing", async ({
   browser,
