@@ -28,3 +28,12 @@ export const historyScreen = lazyScreen(
 export const playerScreen = lazyScreen(
   async () => (await import("../playback/PlayerScreen")).PlayerScreen,
 );
+export const profileScreen = lazyScreen(
+  async () => (await import("../screens/profile/ProfileScreen")).ProfileScreen,
+);
+export const devicesScreen = lazyScreen(
+  async () => (await import("../screens/devices/DevicesScreen")).DevicesScreen,
+);
+export const webContentScreen = lazyScreen(
+  async () => (await import("../screens/web/WebContentScreen")).WebContentScreen,
+);

@@ -1,15 +1,23 @@
 import { Suspense } from "react";
 import type { ComponentType } from "react";
 import type { AppController } from "../../state/AppController";
-import type { AppRoutes, AppTabName, PlayerRoute } from "../../ui/navigation/AppRoutes";
+import type {
+  AppRoutes,
+  AppTabName,
+  PlayerRoute,
+  WebContentRoute,
+} from "../../ui/navigation/AppRoutes";
 import type { Navigation } from "../../ui/navigation/navigationTypes";
 import type { SeriesItem } from "../../model/SeriesItem";
 import type { LazyScreen } from "../lazyScreens";
 import {
+  devicesScreen,
   historyScreen,
   playerScreen,
+  profileScreen,
   searchScreen,
   seriesDetailScreen,
+  webContentScreen,
 } from "../lazyScreenCatalogue";
 
 /**
@@ -72,6 +80,21 @@ export class ShellRoutes implements AppRoutes {
 
   openHistory(): Promise<void> {
     return this._pushLazy(historyScreen, { controller: this.controller });
+  }
+
+  openProfile(): Promise<void> {
+    return this._pushLazy(profileScreen, {
+      controller: this.controller,
+      onOpenRewards: () => this.showTab("rewards"),
+    });
+  }
+
+  openDevices(): Promise<void> {
+    return this._pushLazy(devicesScreen, { controller: this.controller });
+  }
+
+  openWebContent(route: WebContentRoute): Promise<void> {
+    return this._pushLazy(webContentScreen, { controller: this.controller, ...route });
   }
 
   private async _pushLazy<P extends object>(screen: LazyScreen<P>, props: P): Promise<void> {

@@ -6,6 +6,7 @@ import type { TabActivity } from "../../screens/home/TabActivity";
 import type { AppController } from "../../state/AppController";
 import { ThemeScope } from "../../ui/theme/ThemeContext";
 import { useSelector } from "../../ui/useSelector";
+import { SettingsTabEntry } from "./SettingsTabEntry";
 import styles from "./ShellTab.module.css";
 import { TabErrorBoundary } from "./TabErrorBoundary";
 import { forYouTabIndex, homeTabIndex, libraryTabIndex, rewardsTabIndex } from "./shellTabs";
@@ -13,7 +14,6 @@ import {
   forYouTabScreen,
   rewardsTabScreen,
   savedTabScreen,
-  settingsTabScreen,
 } from "../lazyScreenCatalogue";
 
 export interface ShellTabProps {
@@ -39,7 +39,7 @@ function ShellTab({ index, controller, activity, homeTab }: ShellTabProps) {
         ) : index === libraryTabIndex ? (
           <savedTabScreen.Screen controller={controller} />
         ) : (
-          <settingsTabScreen.Screen controller={controller} />
+          <SettingsTabEntry controller={controller} />
         )}
       </Suspense>
     </TabErrorBoundary>

@@ -14,6 +14,12 @@ export interface PlayerRoute {
   readonly grant: PlaybackGrant;
 }
 
+/** What an in-app web page is opened with: its bar's title and its address. */
+export interface WebContentRoute {
+  readonly title: string;
+  readonly url: string;
+}
+
 export interface AppRoutes {
   /** Pushes the series page for `series` (only its id is used); resolves when it closes. */
   openSeries(series: SeriesItem): Promise<void>;
@@ -25,6 +31,12 @@ export interface AppRoutes {
   openSearch(): Promise<void>;
   /** Pushes the watch history; resolves when it closes. */
   openHistory(): Promise<void>;
+  /** Pushes the signed-in viewer's profile page; resolves when it closes. */
+  openProfile(): Promise<void>;
+  /** Pushes the list of the account's devices; resolves when it closes. */
+  openDevices(): Promise<void>;
+  /** Pushes an in-app page for one HTTPS address (the legal texts); resolves when it closes. */
+  openWebContent(route: WebContentRoute): Promise<void>;
   /** Shows one of the five tabs, as a tap on its button would. */
   showTab(tab: AppTabName): void;
 }

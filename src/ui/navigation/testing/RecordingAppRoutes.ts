@@ -1,5 +1,5 @@
 import type { SeriesItem } from "../../../model/SeriesItem";
-import type { AppRoutes, AppTabName, PlayerRoute } from "../AppRoutes";
+import type { AppRoutes, AppTabName, PlayerRoute, WebContentRoute } from "../AppRoutes";
 
 /** Routes that only write down where a screen wanted to go; every page "closes" at once. */
 export class RecordingAppRoutes implements AppRoutes {
@@ -9,6 +9,9 @@ export class RecordingAppRoutes implements AppRoutes {
   readonly shownTabs: AppTabName[] = [];
   searchOpened = 0;
   historyOpened = 0;
+  profileOpened = 0;
+  devicesOpened = 0;
+  readonly openedWebContent: WebContentRoute[] = [];
 
   async openSeries(series: SeriesItem): Promise<void> {
     this.openedSeries.push(series);
@@ -24,6 +27,15 @@ export class RecordingAppRoutes implements AppRoutes {
   }
   async openHistory(): Promise<void> {
     this.historyOpened += 1;
+  }
+  async openProfile(): Promise<void> {
+    this.profileOpened += 1;
+  }
+  async openDevices(): Promise<void> {
+    this.devicesOpened += 1;
+  }
+  async openWebContent(route: WebContentRoute): Promise<void> {
+    this.openedWebContent.push(route);
   }
   showTab(tab: AppTabName): void {
     this.shownTabs.push(tab);

@@ -1,0 +1,42 @@
+// The Settings tab with the device services it needs, taken from the run's objects.
+import { useMemo } from "react";
+import type { AppController } from "../../state/AppController";
+import type { SettingsServices } from "../../screens/settings/SettingsServices";
+import { buildSettings } from "../buildSettings";
+import { useDependencies } from "../dependencies";
+import type { AppDependencies } from "../dependencies";
+import { settingsTabScreen } from "../lazyScreenCatalogue";
+import { openInBrowser, openParsedLink } from "./openLink";
+
+export function settingsServices(platform: AppDependencies["platform"]): SettingsServices {
+  return {
+    googleSignIn: platform.googleSignIn,
+    packageDetails: async () => {
+      try {
+        // The web build carries a version only; it has no separate build number.
+        return { version: await platform.packageInfo.version(), buildNumber: null };
+      } catch {
+        return null;
+      }
+    },
+    openLink: (url) => openParsedLink(url, openInBrowser),
+    requestNotificationPermission: async () =>
+      (await platform.pushProvider.requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+        carPlay: false,
+      })) === "authorized",
+    telegramProfileBase: buildSettings.telegramProfileBase,
+    // Downloaded images sit in the browser's own HTTP cache, which a page cannot empty.
+    clearDiskImageCache: async () => undefined,
+  };
+}
+
+export function SettingsTabEntry({ controller }: { readonly controller: AppController }) {
+  const { platform } = useDependencies();
+  const services = useMemo(() => settingsServices(platform), [platform]);
+  return <settingsTabScreen.Screen controller={controller} services={services} />;
+}
