@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import {
   backendOriginOf,
   checksApply,
@@ -10,6 +11,7 @@ import {
   readImageOrigins,
   withContentSecurityPolicy,
 } from "./scripts/buildSettings";
+import { pwaOptions } from "./scripts/pwa/pwaOptions";
 import { appContentSecurityPolicy } from "./server/src/security";
 
 const packageJson = JSON.parse(
@@ -46,6 +48,7 @@ export default defineConfig(({ mode, command }) => {
           handler: (html: string) => withContentSecurityPolicy(html, policy),
         },
       },
+      VitePWA(pwaOptions),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),

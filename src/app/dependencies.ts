@@ -171,6 +171,17 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
   };
 }
 
+/**
+ * The Android package's services: the phone's own storage, Keystore, network reports, push, sign-in
+ * and ad network. Loaded on demand, so that none of it is in the browser build's entry chunk.
+ */
+export async function createCapacitorPlatform(
+  apiBaseUrl: string = buildSettings.apiBaseUrl,
+): Promise<PlatformServices> {
+  const { capacitorPlatform } = await import("./capacitorPlatform");
+  return capacitorPlatform(apiBaseUrl);
+}
+
 /** The browser build's objects. */
 export function createWebDependencies(
   platform: PlatformServices = createWebPlatform(),

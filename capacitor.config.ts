@@ -1,0 +1,22 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// The Android app wraps the same Vite build that the browser gets (dist/).
+const config: CapacitorConfig = {
+  appId: "app.quelmora.client",
+  appName: "Quelmora",
+  webDir: "dist",
+  android: {
+    // The app talks to its backend over HTTPS only; a cleartext backend is a build mistake.
+    allowMixedContent: false,
+  },
+  plugins: {
+    SplashScreen: {
+      backgroundColor: "#0E0B12",
+    },
+    PushNotifications: {
+      presentationOptions: ["alert", "badge", "sound"],
+    },
+  },
+};
+
+export default config;
