@@ -175,11 +175,9 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
  * The Android package's services: the phone's own storage, Keystore, network reports, push, sign-in
  * and ad network. Loaded on demand, so that none of it is in the browser build's entry chunk.
  */
-export async function createCapacitorPlatform(
-  apiBaseUrl: string = buildSettings.apiBaseUrl,
-): Promise<PlatformServices> {
+export async function createCapacitorPlatform(): Promise<PlatformServices> {
   const { capacitorPlatform } = await import("./capacitorPlatform");
-  return capacitorPlatform(apiBaseUrl);
+  return capacitorPlatform();
 }
 
 /** The browser build's objects. */
