@@ -37,6 +37,9 @@ export function capacitorPlatform(): PlatformServices {
     nativeBridge: new CapacitorNativeBridge(PrivacyScreen),
     googleSignIn: new CapacitorGoogleSignInProvider(SocialLogin),
     // Debug builds ask AdMob for its test ads; release builds serve the configured units.
+    // Android's back reaches the app through the web view's history (the trap of historyBack);
+    // leaving the app at the root is the activity's to do.
+    exitApp: () => void App.exitApp(),
     createAdNetwork: () =>
       new AdMobAdNetwork(AdMob as unknown as AdMobPlugin, { testing: import.meta.env.DEV }),
   };

@@ -61,6 +61,8 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  /** Closes the app where the platform can (Android); a browser leaves through its history. */
+  readonly exitApp?: () => void;
 }
 
 export interface AppDependencies {
