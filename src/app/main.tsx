@@ -82,8 +82,9 @@ async function main(): Promise<void> {
   );
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
   // The packaged app has its files on the device; the browser keeps the shell in a worker,
-  // fetched once the page has loaded so that it does not compete with the first screen.
-  if (!native) whenLoaded(() => void registerAppShellWorker());
+  // fetched once the page has loaded so that it does not compete with the first screen. Only a
+  // production build writes the worker.
+  if (!native && import.meta.env.PROD) whenLoaded(() => void registerAppShellWorker());
 }
 
 function whenLoaded(run: () => void): void {
