@@ -11,7 +11,7 @@ import {
   readImageOrigins,
   withContentSecurityPolicy,
 } from "./scripts/buildSettings";
-import { pwaOptions } from "./scripts/pwa/pwaOptions";
+import { chunkFileNames, pwaOptions } from "./scripts/pwa/pwaOptions";
 import { appContentSecurityPolicy } from "./server/src/security";
 
 const packageJson = JSON.parse(
@@ -54,7 +54,12 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
-    build: { outDir: "dist", assetsDir: "assets", sourcemap: false },
+    build: {
+      outDir: "dist",
+      assetsDir: "assets",
+      sourcemap: false,
+      rollupOptions: { output: { chunkFileNames } },
+    },
     server: {
       host: "127.0.0.1",
       proxy: {

@@ -212,6 +212,8 @@ test("the worker keeps only the app's own files: no API answer, no media, no key
   const kept = urls.map((url) => new URL(url).pathname);
   expect(kept.filter((pathname) => /^\/(api|media|dev|__control)\//.test(pathname))).toEqual([]);
   expect(urls.filter((url) => fetched.includes(url))).toEqual([]);
+  // Nor the Android package's native-only code, which a browser never runs.
+  expect(kept.filter((pathname) => pathname.startsWith("/assets/native/"))).toEqual([]);
 });
 
 function build(outDir: string, env: Record<string, string>): void {

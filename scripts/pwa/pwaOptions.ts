@@ -39,6 +39,18 @@ export const webAppManifest = {
   ],
 } satisfies VitePWAOptions["manifest"];
 
+/** Where the Android package's native-only chunks go: the browser never loads them. */
+export const nativeChunkDir = "assets/native";
+
+const nativeModule =
+  /node_modules\/@(capacitor|capacitor-community|capacitor-firebase|capgo|aparajita)\/|\.capacitor\.ts$|\/capacitorPlatform\.ts$/;
+
+/** Chunk names that put the Capacitor plugins and their adapters apart from the web's chunks. */
+export function chunkFileNames(chunk: { moduleIds: readonly string[] }): string {
+  const native = chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeModule.test(id));
+  return native ? `${nativeChunkDir}/[name]-[hash].js` : "assets/[name]-[hash].js";
+}
+
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: "generateSW",
   // The app registers the worker itself, and only in the browser (not inside the Android app).
@@ -50,6 +62,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   workbox: {
     // Every browser that runs the app reads woff2, so the woff copies stay out of the precache.
     globPatterns: ["**/*.{js,css,html,woff2,png,svg,wav,webmanifest}"],
+    // Native-only code would cost a browser download it never runs.
+    globIgnores: [`${nativeChunkDir}/**`],
     navigateFallback: "index.html",
     navigateFallbackDenylist: [...serverOwnedPaths],
     // A new version waits until every window of the old one is closed: it never swaps the
