@@ -77,7 +77,7 @@ export class FakeKeystorePlugin implements KeystorePlugin {
   }
 }
 
-/** `@capacitor/network`: `emit` reports a change; `handleDelayMs`-free, handles settle on demand. */
+/** `@capacitor/network`: `emit` reports a change; with `holdHandles` listener handles wait. */
 export class FakeNetworkPlugin implements NetworkPlugin {
   status: NetworkStatus = { connected: true, connectionType: "wifi" };
   readonly listeners = new Set<(status: NetworkStatus) => void>();

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { PreferenceStoreOpener } from "../PreferenceStore";
 
-/** What every platform's preference store must do; `opener` gives openers over one storage. */
+/**
+ * What every platform's preference store must do. `storage()` makes one storage; the opener it
+ * answers may be called again and again, as on later starts.
+ */
 export function describePreferenceStoreContract(
   name: string,
   storage: () => () => PreferenceStoreOpener,
