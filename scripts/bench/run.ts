@@ -4,6 +4,7 @@ import path from "node:path";
 import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchPlayer, describePlayerBench } from "./playerBench";
 import { benchProgressDurability } from "./progressDurability";
 import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
@@ -29,6 +30,9 @@ for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const player = await benchPlayer(path.join(projectRoot, "dist"));
+for (const line of describePlayerBench(player)) console.log(line);
 
 const renders = await benchRenders();
 for (const line of describeRenderBench(renders)) console.log(line);

@@ -20,6 +20,8 @@ import { CapacitorPackageInfo } from "../platform/PackageInfo.capacitor";
 import { capacitorPreferenceStoreOpener } from "../platform/PreferenceStore.capacitor";
 import { CapacitorPushProvider } from "../platform/PushProvider.capacitor";
 import { CapacitorSecureStore } from "../platform/SecureStore.capacitor";
+import { WebShareSheet } from "../platform/ShareSheet.web";
+import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { PlatformServices } from "./dependencies";
 
 // Registered by name rather than through the package's entry, whose browser fallback imports the
@@ -40,6 +42,9 @@ export function capacitorPlatform(): PlatformServices {
     // Android's back reaches the app through the web view's history (the trap of historyBack);
     // leaving the app at the root is the activity's to do.
     exitApp: () => void App.exitApp(),
+    // The web view plays the app's own sound files as a browser does.
+    shortSound: new WebShortSoundPlayer(),
+    shareSheet: new WebShareSheet(),
     createAdNetwork: () =>
       new AdMobAdNetwork(AdMob as unknown as AdMobPlugin, { testing: import.meta.env.DEV }),
   };

@@ -17,6 +17,7 @@ import { registerAppShellWorker } from "../platform/appShellWorker.web";
 import { firebaseMessagingBackgroundHandler } from "../platform/FirebasePushService";
 import { isNativeApp } from "../platform/nativeRuntime";
 import type { PushProvider } from "../platform/PushProvider";
+import { seriesLinkKey } from "../screens/series/resolveSeriesLink";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
 import { createCapacitorPlatform, createWebDependencies, createWebPlatform } from "./dependencies";
@@ -75,6 +76,13 @@ async function main(): Promise<void> {
   });
   await startPushMessaging(platform.pushProvider);
   const dependencies = createWebDependencies(platform);
+  // A share link starts the app on its own page: the series opens above Home once the tabs are
+  // up, and the address goes back to the app's own, so that a reload starts on Home.
+  const linkKey = seriesLinkKey(location.pathname);
+  if (linkKey !== null) {
+    dependencies.routes.holdSeriesLink(linkKey);
+    history.replaceState(history.state, "", "/");
+  }
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />
