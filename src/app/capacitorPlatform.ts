@@ -5,10 +5,12 @@ import { AdMob } from "@capacitor-community/admob";
 import { PrivacyScreen } from "@capacitor-community/privacy-screen";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { App } from "@capacitor/app";
+import { Clipboard } from "@capacitor/clipboard";
 import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
 import { SocialLogin } from "@capgo/capacitor-social-login";
 import { AdMobAdNetwork } from "../ads/AdNetwork.capacitor";
 import type { AdMobPlugin } from "../ads/AdNetwork.capacitor";
@@ -20,7 +22,7 @@ import { CapacitorPackageInfo } from "../platform/PackageInfo.capacitor";
 import { capacitorPreferenceStoreOpener } from "../platform/PreferenceStore.capacitor";
 import { CapacitorPushProvider } from "../platform/PushProvider.capacitor";
 import { CapacitorSecureStore } from "../platform/SecureStore.capacitor";
-import { WebShareSheet } from "../platform/ShareSheet.web";
+import { CapacitorShareSheet } from "../platform/ShareSheet.capacitor";
 import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { PlatformServices } from "./dependencies";
 
@@ -44,7 +46,7 @@ export function capacitorPlatform(): PlatformServices {
     exitApp: () => void App.exitApp(),
     // The web view plays the app's own sound files as a browser does.
     shortSound: new WebShortSoundPlayer(),
-    shareSheet: new WebShareSheet(),
+    shareSheet: new CapacitorShareSheet(Share, Clipboard),
     createAdNetwork: () =>
       new AdMobAdNetwork(AdMob as unknown as AdMobPlugin, { testing: import.meta.env.DEV }),
   };

@@ -170,3 +170,24 @@ export class FakeSocialLoginPlugin implements SocialLoginPlugin {
     return { result: { idToken: this.next.idToken, responseType: "online" } };
   }
 }
+
+/** `@capacitor/share` and `@capacitor/clipboard`: what was handed over, and the next failure. */
+export class FakeShareAndClipboardPlugins {
+  readonly shared: Array<{ title: string; text: string }> = [];
+  readonly clipboard: string[] = [];
+  nextShareFailure: Error | null = null;
+
+  readonly share = {
+    share: async (options: { title: string; text: string }) => {
+      const failure = this.nextShareFailure;
+      this.nextShareFailure = null;
+      if (failure) throw failure;
+      this.shared.push({ title: options.title, text: options.text });
+      return { activityType: "com.example.messenger" };
+    },
+  };
+
+  readonly clipboardPlugin = {
+    write: async ({ string }: { string: string }) => void this.clipboard.push(string),
+  };
+}
