@@ -58,10 +58,12 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: "prompt",
   manifestFilename: "manifest.webmanifest",
   manifest: webAppManifest,
-  includeAssets: ["first-frame-theme.js", "icons/apple-touch-icon.png"],
+  // The glob below already takes the icons and the public files; listing them again would only
+  // repeat their precache entries.
+  includeManifestIcons: false,
   workbox: {
     // Every browser that runs the app reads woff2, so the woff copies stay out of the precache.
-    globPatterns: ["**/*.{js,css,html,woff2,png,svg,wav,webmanifest}"],
+    globPatterns: ["**/*.{js,css,html,woff2,png,svg,wav}"],
     // Native-only code would cost a browser download it never runs.
     globIgnores: [`${nativeChunkDir}/**`],
     navigateFallback: "index.html",
