@@ -410,12 +410,35 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test("pull to refresh loads the series again; when the network fails the cached one shows with the offline note", async ({
+test("the header stretches under a pull; pull to refresh loads again, and a failed network shows the cached series with the offline note", async ({
   page,
   backend,
 }) => {
   const control = await quietBackend(backend);
   await openLink(page, pearl.id, pearl.title);
+  // While the finger holds the pull, the header's artwork stretches; it springs back after.
+  const header = seriesTitle(page, pearl.title).locator("xpath=../..");
+  const openHeight = (await header.boundingBox())!.height;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: 196, y: 300 }],
+  });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: [{ x: 196, y: 360 }],
+  });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: [{ x: 196, y: 420 }],
+  });
+  await expect
+    .poll(async () => (await header.boundingBox())!.height)
+    .toBeGreaterThan(openHeight + 40);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(async () => (await header.boundingBox())!.height).toBe(openHeight);
+
   await control.clearRequests();
   await control.injectFault({
     method: "GET",

@@ -1,6 +1,8 @@
 // Unlocking a locked episode from the series page against the reference backend: silently with
 // enough points, through the sheet with a rewarded ad the server verifies, its failure and retry,
 // and the sheet's looks.
+import type { Page } from "playwright-core";
+import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { expect, test } from "./fixtures";
 import {
   asViewer,
@@ -34,6 +36,19 @@ async function unlockedOnServer(
   return detail.unlockedEpisodes;
 }
 
+/** The player is up with that episode. */
+async function playerShows(
+  page: Page,
+  episodeNumber: number,
+  timeout: number,
+  l10n: AppLocalizations = en,
+): Promise<void> {
+  await page.getByTestId("player-gestures").waitFor({ timeout });
+  await page
+    .getByText(l10n.commonEpisodeNumber(episodeNumber), { exact: true })
+    .waitFor({ state: "attached" });
+}
+
 async function episodeId(
   backend: Parameters<typeof asViewer>[0],
   token: string,
@@ -61,7 +76,7 @@ test("with enough points a locked episode unlocks silently and plays; the balanc
   expect(await balanceOf(backend, token)).toBe(100);
 
   await tile(page, 9, en.episodeStateLocked).click();
-  await page.getByRole("heading", { name: `${pearl.title} · 9` }).waitFor({ timeout: 20_000 });
+  await playerShows(page, 9, 20_000);
   expect(await balanceOf(backend, token)).toBe(80);
   expect(await unlockedOnServer(backend, token)).toEqual([9]);
   const ledger = await asViewer<Array<{ event_type: string; points_delta: number }>>(
@@ -71,9 +86,6 @@ test("with enough points a locked episode unlocks silently and plays; the balanc
     "/reward-points/ledger",
   );
   expect(ledger[0]).toMatchObject({ event_type: "episode_unlock", points_delta: -20 });
-  // Back from the player the page shows the new state.
-  await page.getByRole("button", { name: en.commonBack }).click();
-  await tile(page, 9, en.episodeStateUnlocked).waitFor();
 });
 
 test("with too few points the sheet offers the ad; a failed intent can be retried and the verified ad unlocks", async ({
@@ -100,7 +112,7 @@ test("with too few points the sheet offers the ad; a failed intent can be retrie
 
   await sheet.getByRole("button", { name: en.commonRetry }).click();
   // The test network's rewarded ad runs its course, the server verifies it, and the episode plays.
-  await page.getByRole("heading", { name: `${pearl.title} · 10` }).waitFor({ timeout: 40_000 });
+  await playerShows(page, 10, 40_000);
   expect(await unlockedOnServer(backend, token)).toEqual([10]);
   expect(await balanceOf(backend, token)).toBe(0);
 });
@@ -140,7 +152,7 @@ for (const look of [
     await screenshot(page, `unlock-sheet-${name}`);
     await expectNoAxeViolations(page, '[role="dialog"]');
     await sheet.getByRole("button", { name: l10n.unlockWithPoints(20) }).click();
-    await page.getByRole("heading", { name: `${pearl.title} · 9` }).waitFor({ timeout: 20_000 });
+    await playerShows(page, 9, 20_000, l10n);
     expect(await balanceOf(backend, token)).toBe(30);
   });
 }

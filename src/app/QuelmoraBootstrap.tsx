@@ -2,6 +2,9 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { PlacementSlotContext } from "../ads/PlacementSlotContext";
 import { AdServicesContext } from "../ads/AdServicesContext";
+import { GoogleAuthService } from "../platform/GoogleAuthService";
+import { RewardsServicesContext } from "../screens/rewards/RewardsServices";
+import type { RewardsServices } from "../screens/rewards/RewardsServices";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
@@ -14,10 +17,12 @@ import { AppRoutesContext } from "../ui/navigation/AppRoutes";
 import { SeriesShareContext } from "../ui/series/SeriesShareContext";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useSelector } from "../ui/useSelector";
+import { buildSettings } from "./buildSettings";
 import { DependenciesContext } from "./dependencies";
 import type { AppDependencies } from "./dependencies";
 import { attachHistoryBack } from "./navigation/historyBack";
 import { NavigationHost } from "./navigation/NavigationHost";
+import { openInBrowser, openParsedLink } from "./shell/openLink";
 import { QuelmoraShell } from "./shell/QuelmoraShell";
 
 export const appTitle = "Quelmora";
@@ -66,6 +71,16 @@ export function QuelmoraBootstrap({
     () => ({ ads: placementAds, sound: dependencies.platform.shortSound }),
     [placementAds, dependencies.platform.shortSound],
   );
+  const rewardsServices = useMemo<RewardsServices>(
+    () => ({
+      shareSheet: dependencies.platform.shareSheet,
+      openLink: (url) => openParsedLink(url, openInBrowser),
+      freePointsUrl: buildSettings.freePointsUrl,
+      createGoogleAuth: () => new GoogleAuthService(dependencies.platform.googleSignIn),
+      push: dependencies.push,
+    }),
+    [dependencies],
+  );
   // The root reads only the two preferences it applies; every screen observes what it shows.
   const darkMode = useDarkMode(preferences);
   const languageCode = useSelector(preferences, readLanguageCode);
@@ -110,12 +125,14 @@ export function QuelmoraBootstrap({
                     <AdServicesContext.Provider value={adServices}>
                       <SeriesShareContext.Provider value={seriesShare}>
                         <PlaybackServicesContext.Provider value={dependencies.playback}>
-                          <NavigationHost
-                            navigation={navigation}
-                            messageBar={<AppMessageBar messages={messages} />}
-                          >
-                            <Home controller={controller} />
-                          </NavigationHost>
+                          <RewardsServicesContext.Provider value={rewardsServices}>
+                            <NavigationHost
+                              navigation={navigation}
+                              messageBar={<AppMessageBar messages={messages} />}
+                            >
+                              <Home controller={controller} />
+                            </NavigationHost>
+                          </RewardsServicesContext.Provider>
                         </PlaybackServicesContext.Provider>
                       </SeriesShareContext.Provider>
                     </AdServicesContext.Provider>

@@ -16,7 +16,8 @@ export interface AnnouncementMarqueeProps {
 export function AnnouncementMarquee({ text, active, reducedMotion }: AnnouncementMarqueeProps) {
   const trimmed = text.trim();
   if (!active || trimmed === "") return null;
-  const style = appTextStyle(text, { strong: true, fontSize: 11, color: "#FF4DA6" });
+  // The colour is the stylesheet's: a darker pink keeps the small text readable in light mode.
+  const style = appTextStyle(text, { strong: true, fontSize: 11 });
   return (
     <div className={styles.line} style={style} role="marquee" aria-label={trimmed}>
       {reducedMotion ? (

@@ -29,6 +29,7 @@ import { episodeGridColumns, SeriesEpisodes } from "./SeriesEpisodes";
 import { headerOpenHeight, SeriesHeader, SeriesToolbar, toolbarHeight } from "./SeriesHeader";
 import { episodePageSize, playTarget, showMoreEpisodes } from "./seriesDetailDecisions";
 import { SimilarSeriesRow } from "./SimilarSeriesRow";
+import { useHeaderStretch } from "./useHeaderStretch";
 import { useSeriesLoad } from "./useSeriesLoad";
 import styles from "./SeriesDetailScreen.module.css";
 
@@ -88,12 +89,16 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
 
   const headerHeight = headerOpenHeight(typeof window === "undefined" ? 852 : window.innerHeight);
   const onScroll = (element: HTMLElement) => {
+    scrollTop.current = element.scrollTop;
     const travel = headerHeight - toolbarHeight;
     const next = Math.min(1, Math.max(0, element.scrollTop / travel));
     setCollapsed((previous) =>
       Math.abs(previous - next) < 0.02 && next !== 1 && next !== 0 ? previous : next,
     );
   };
+
+  const scrollTop = useRef(0);
+  const headerStretch = useHeaderStretch(() => scrollTop.current <= 0);
 
   const reloadNow = () => void reload();
 
@@ -206,6 +211,8 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
           series={current}
           receivedEpisodes={experience.episodes.length}
           height={headerHeight}
+          stretch={headerStretch.stretch}
+          settling={headerStretch.settling}
         />
         {offline ? <OfflineBanner text={l10n.seriesOfflineBanner} /> : null}
         <SeriesDetails
@@ -247,7 +254,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   // The back that closes the entry interstitial must not also close the page.
   return (
     <FullscreenAdPopGuard>
-      <div className={styles.screen}>
+      <div className={styles.screen} {...headerStretch.handlers}>
         <PullToRefresh
           className={styles.scroller}
           onRefresh={reload}

@@ -69,17 +69,30 @@ export interface SeriesHeaderProps {
   readonly series: SeriesItem;
   readonly receivedEpisodes: number;
   readonly height: number;
+  /** Extra height while the page is pulled down past its top. */
+  readonly stretch?: number;
+  /** The stretch is springing back: animate it. */
+  readonly settling?: boolean;
 }
 
 /** The artwork with the status, the first genres and the title over its darkened lower part. */
-export function SeriesHeader({ series, receivedEpisodes, height }: SeriesHeaderProps) {
+export function SeriesHeader({
+  series,
+  receivedEpisodes,
+  height,
+  stretch = 0,
+  settling = false,
+}: SeriesHeaderProps) {
   const l10n = useAppLocalizations();
   const badge = statusBadge(series, receivedEpisodes);
   const statusText =
     badge.kind === "ongoing" ? l10n.seriesOngoingStatus(badge.received, badge.total) : badge.text;
   const artwork = series.poster?.trim() ? series.poster : series.featureBanner;
   return (
-    <div className={styles.header} style={{ height, marginTop: -toolbarHeight }}>
+    <div
+      className={`${styles.header} ${settling ? styles.settling : ""}`}
+      style={{ height: height + stretch, marginTop: -toolbarHeight }}
+    >
       <div className={styles.artwork}>
         <Artwork url={artwork} />
       </div>
