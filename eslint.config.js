@@ -47,6 +47,8 @@ export default tseslint.config(
       "dist/**",
       "node_modules/**",
       "server/media/**",
+      // The Android project: Gradle files and the copied web build.
+      "android/**",
       "test-results/**",
       "data/**",
       "coverage/**",

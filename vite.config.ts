@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import {
   backendOriginOf,
   checksApply,
@@ -10,6 +11,7 @@ import {
   readImageOrigins,
   withContentSecurityPolicy,
 } from "./scripts/buildSettings";
+import { chunkFileNames, pwaOptions } from "./scripts/pwa/pwaOptions";
 import { appContentSecurityPolicy } from "./server/src/security";
 
 const packageJson = JSON.parse(
@@ -46,12 +48,18 @@ export default defineConfig(({ mode, command }) => {
           handler: (html: string) => withContentSecurityPolicy(html, policy),
         },
       },
+      VitePWA(pwaOptions),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
-    build: { outDir: "dist", assetsDir: "assets", sourcemap: false },
+    build: {
+      outDir: "dist",
+      assetsDir: "assets",
+      sourcemap: false,
+      rollupOptions: { output: { chunkFileNames } },
+    },
     server: {
       host: "127.0.0.1",
       proxy: {

@@ -35,7 +35,9 @@ export function appContentSecurityPolicy(
     // Vite inlines the smallest font files as data: URLs.
     "font-src 'self' data:",
     "script-src 'self'",
+    // The app-shell service worker (sw.js) and the install manifest come from the app's origin.
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     "frame-src https:",
     "frame-ancestors 'none'",
   ].join("; ");

@@ -116,6 +116,20 @@ describe("system back", () => {
   });
 });
 
+describe("leaving the app", () => {
+  it("closes the app on a platform that can, instead of going back in the page's history", () => {
+    const { deps } = dependencies();
+    const exits: string[] = [];
+    const native = { ...deps, platform: { ...deps.platform, exitApp: () => exits.push("exit") } };
+    const go = vi.spyOn(window.history, "go");
+    render(<QuelmoraBootstrap dependencies={native} home={() => null} />);
+    native.navigation.exitApp();
+    expect(exits).toEqual(["exit"]);
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
+  });
+});
+
 describe("mode, language and title", () => {
   it.each<{ stored: Record<string, string>; theme: string }>([
     { stored: { quelmora_dark_mode_v1: "false" }, theme: "light" },

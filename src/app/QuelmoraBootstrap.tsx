@@ -89,12 +89,13 @@ export function QuelmoraBootstrap({
 
   useEffect(() => {
     const back = attachHistoryBack(window, () => void navigation.back());
-    navigation.setExitHandler(() => back.exit());
+    const exitApp = dependencies.platform.exitApp;
+    navigation.setExitHandler(() => (exitApp ? exitApp() : back.exit()));
     return () => {
       navigation.setExitHandler(null);
       back.detach();
     };
-  }, [navigation]);
+  }, [navigation, dependencies.platform.exitApp]);
 
   // A full-screen ad on a phone takes the back itself; here it is drawn in the page, so the back
   // that would close it must not reach the screens under it.

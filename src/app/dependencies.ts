@@ -79,6 +79,8 @@ export interface PlatformServices {
   /** The one player of short sounds (the coin drop) for the run. */
   readonly shortSound: ShortSoundPlayer;
   readonly shareSheet: ShareSheet;
+  /** Closes the app where the platform can (Android); a browser leaves through its history. */
+  readonly exitApp?: () => void;
 }
 
 export interface AppDependencies {
@@ -209,6 +211,15 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
   };
+}
+
+/**
+ * The Android package's services: the phone's own storage, Keystore, network reports, push, sign-in
+ * and ad network. Loaded on demand, so that none of it is in the browser build's entry chunk.
+ */
+export async function createCapacitorPlatform(): Promise<PlatformServices> {
+  const { capacitorPlatform } = await import("./capacitorPlatform");
+  return capacitorPlatform();
 }
 
 /** The browser build's objects. */

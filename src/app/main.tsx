@@ -13,12 +13,14 @@ import "../ui/theme/typography.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
+import { registerAppShellWorker } from "../platform/appShellWorker.web";
 import { firebaseMessagingBackgroundHandler } from "../platform/FirebasePushService";
+import { isNativeApp } from "../platform/nativeRuntime";
 import type { PushProvider } from "../platform/PushProvider";
 import { seriesLinkKey } from "../screens/series/resolveSeriesLink";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
-import { createWebDependencies, createWebPlatform } from "./dependencies";
+import { createCapacitorPlatform, createWebDependencies, createWebPlatform } from "./dependencies";
 import { QuelmoraBootstrap } from "./QuelmoraBootstrap";
 
 /** The page's colour scheme follows the bar style: light icons sit on a dark page. */
@@ -62,7 +64,9 @@ async function initializeOptionalStartupServices(
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
-  const platform = createWebPlatform();
+  // The Android package brings its own services; their code loads only there.
+  const native = isNativeApp();
+  const platform = native ? await createCapacitorPlatform() : createWebPlatform();
   // The decoded-image cache the app draws through is created with its limits of 80 images and
   // 40 MiB (appImageCache); the composition root hands that one cache to every screen.
   setSystemBarStyle(AppTheme.systemOverlay("dark"));
@@ -85,6 +89,15 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
+  // The packaged app has its files on the device; the browser keeps the shell in a worker,
+  // fetched once the page has loaded so that it does not compete with the first screen. Only a
+  // production build writes the worker.
+  if (!native && import.meta.env.PROD) whenLoaded(() => void registerAppShellWorker());
+}
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === "complete") run();
+  else window.addEventListener("load", run, { once: true });
 }
 
 void main();

@@ -1,23 +1,21 @@
-import { describe, expect, it } from "vitest";
-import type { ConnectivityLink } from "./Connectivity";
 import { WebConnectivity } from "./Connectivity.web";
+import { describeConnectivityContract } from "./testing/connectivityContract";
 
-describe("WebConnectivity", () => {
-  it("reports the browser's online flag at each online/offline event until unsubscribed", async () => {
-    let online = true;
-    const events = new EventTarget();
-    const connectivity = new WebConnectivity({ isOnline: () => online, events });
-    await expect(connectivity.checkLinks()).resolves.toEqual(["other"]);
-
-    const reports: ConnectivityLink[][] = [];
-    const unsubscribe = connectivity.onLinksChanged((links) => reports.push(links));
-    online = false;
-    events.dispatchEvent(new Event("offline"));
-    online = true;
-    events.dispatchEvent(new Event("online"));
-    unsubscribe();
-    events.dispatchEvent(new Event("offline"));
-
-    expect(reports).toEqual([["none"], ["other"]]);
-  });
+describeConnectivityContract("WebConnectivity", () => {
+  let online = true;
+  const events = new EventTarget();
+  const connectivity = new WebConnectivity({ isOnline: () => online, events });
+  return {
+    connectivity,
+    onlineLinks: ["other"],
+    goOffline: () => {
+      online = false;
+      events.dispatchEvent(new Event("offline"));
+    },
+    goOnline: () => {
+      online = true;
+      events.dispatchEvent(new Event("online"));
+    },
+    settle: async () => undefined,
+  };
 });

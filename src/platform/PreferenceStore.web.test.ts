@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { webPreferenceStoreOpener } from "./PreferenceStore.web";
+import { describePreferenceStoreContract } from "./testing/preferenceStoreContract";
 
 /** Enough of the Web Storage API for the store, over a Map. */
 function memoryStorage(): Storage {
@@ -16,17 +17,12 @@ function memoryStorage(): Storage {
   };
 }
 
-describe("web preference store", () => {
-  it("keeps values across openings of the same storage", async () => {
-    const storage = memoryStorage();
-    const first = await webPreferenceStoreOpener(() => storage)();
-    await first.set("quelmora_language_v1", "my");
-    const second = await webPreferenceStoreOpener(() => storage)();
-    await expect(second.get("quelmora_language_v1")).resolves.toBe("my");
-    await second.remove("quelmora_language_v1");
-    await expect(first.get("quelmora_language_v1")).resolves.toBeNull();
-  });
+describePreferenceStoreContract("web", () => {
+  const storage = memoryStorage();
+  return () => webPreferenceStoreOpener(() => storage);
+});
 
+describe("web preference store", () => {
   it("fails to open when the browser blocks storage", async () => {
     const blocked = () => {
       throw new DOMException("The operation is insecure.", "SecurityError");

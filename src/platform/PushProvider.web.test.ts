@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PushAuthorization, PushPermissionRequest } from "./PushProvider";
+import type { PushPermissionRequest } from "./PushProvider";
 import { WebPushProvider, pushTokenKey, pushTopicsKey } from "./PushProvider.web";
 import type { NotificationPermissionSource } from "./PushProvider.web";
 import { FakePreferenceStore } from "./testing/FakePreferenceStore";
+import { describePushPermissionContract } from "./testing/pushPermissionContract";
+import type { PermissionAnswer } from "./testing/pushPermissionContract";
 
 const permissionRequest: PushPermissionRequest = {
   alert: true,
@@ -88,21 +90,21 @@ describe("WebPushProvider topics", () => {
   });
 });
 
-describe("WebPushProvider permission", () => {
-  it.each<[string, NotificationPermission, NotificationPermission, PushAuthorization, number]>([
-    ["asks when undecided and takes a yes", "default", "granted", "authorized", 1],
-    ["asks when undecided and takes a no", "default", "denied", "denied", 1],
-    ["asks when undecided and takes a dismissal", "default", "default", "notDetermined", 1],
-    ["does not ask again after a yes", "granted", "denied", "authorized", 0],
-    ["does not ask again after a no", "denied", "granted", "denied", 0],
-  ])("%s", async (_case, current, answer, expected, requests) => {
-    const notifications = new FakeNotifications(current, answer);
-    const provider = providerOver(new FakePreferenceStore(), notifications);
-    await expect(provider.requestPermission(permissionRequest)).resolves.toBe(expected);
-    await expect(provider.notificationSettings()).resolves.toBe(expected);
-    expect(notifications.requests).toBe(requests);
-  });
+const browserPermission: Record<PermissionAnswer, NotificationPermission> = {
+  undecided: "default",
+  granted: "granted",
+  denied: "denied",
+};
 
+describePushPermissionContract("WebPushProvider", (current, answer) => {
+  const notifications = new FakeNotifications(browserPermission[current], browserPermission[answer]);
+  return {
+    provider: providerOver(new FakePreferenceStore(), notifications),
+    requests: () => notifications.requests,
+  };
+});
+
+describe("WebPushProvider permission", () => {
   it("counts a browser without notifications as denied", async () => {
     const provider = providerOver(new FakePreferenceStore(), null);
     await expect(provider.requestPermission(permissionRequest)).resolves.toBe("denied");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EncryptedSecureStore, IndexedDbSecureBackend } from "./SecureStore.web";
 import { FakeIndexedDb } from "./testing/FakeIndexedDb";
+import { describeSecureStoreContract } from "./testing/secureStoreContract";
 import type { SealedValue, SecureStoreBackend } from "./SecureStore.web";
 
 /** IndexedDB stand-in: keeps the CryptoKey object and the sealed values as they are given. */
@@ -45,14 +46,17 @@ function sealedOf(backend: MemoryBackend, name: string): SealedValue {
   return backend.sealed.get(name) as SealedValue;
 }
 
-describe("EncryptedSecureStore", () => {
-  it("reads back what it wrote, also through a second store over the same data", async () => {
-    const backend = new MemoryBackend();
-    await new EncryptedSecureStore(backend).write("quelmora_access_token", token);
-    expect(await new EncryptedSecureStore(backend).read("quelmora_access_token")).toBe(token);
-    expect(await new EncryptedSecureStore(backend).read("quelmora_refresh_token")).toBeNull();
-  });
+describeSecureStoreContract("EncryptedSecureStore", () => {
+  const backend = new MemoryBackend();
+  return {
+    open: () => new EncryptedSecureStore(backend),
+    breakIntegrity: (key) => (sealedOf(backend, key).data[0]! ^= 1),
+    failNextRead: () => backend.failing.add("readSealed"),
+    storedCount: () => backend.sealed.size,
+  };
+});
 
+describe("EncryptedSecureStore", () => {
   it("stores only ciphertext under a key that cannot be exported", async () => {
     const backend = new MemoryBackend();
     await new EncryptedSecureStore(backend).write("quelmora_access_token", token);

@@ -1,0 +1,5 @@
+package app.quelmora.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

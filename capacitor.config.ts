@@ -1,0 +1,27 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// The Android app wraps the same Vite build that the browser gets (dist/).
+const config: CapacitorConfig = {
+  appId: "app.quelmora.client",
+  appName: "Quelmora",
+  webDir: "dist",
+  android: {
+    // The app talks to its backend over HTTPS only; a cleartext backend is a build mistake.
+    allowMixedContent: false,
+  },
+  plugins: {
+    SplashScreen: {
+      backgroundColor: "#0E0B12",
+    },
+    // Notifications that arrive while the app is open are still shown.
+    FirebaseMessaging: {
+      presentationOptions: ["alert", "badge", "sound"],
+    },
+    // Google is the only sign-in; the others' SDKs stay out of the APK.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    },
+  },
+};
+
+export default config;

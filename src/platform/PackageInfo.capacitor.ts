@@ -1,0 +1,16 @@
+import type { PackageInfo } from "./PackageInfo";
+
+/** The call used of `@capacitor/app`: the installed package's version name. */
+export interface AppInfoPlugin {
+  getInfo(): Promise<{ readonly version: string }>;
+}
+
+export class CapacitorPackageInfo implements PackageInfo {
+  constructor(private readonly _plugin: AppInfoPlugin) {}
+
+  async version(): Promise<string> {
+    const version = (await this._plugin.getInfo()).version.trim();
+    if (version === "") throw new Error("The package carries no version.");
+    return version;
+  }
+}
