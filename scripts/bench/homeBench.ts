@@ -15,6 +15,8 @@ export const splashFloorMs = 1080;
 const cpuSlowdown = 4;
 const catalogueSize = 300;
 const coldStarts = 3;
+/** Added to every API answer for the slow-network start. */
+const apiDelayMs = 150;
 
 export interface FrameTimes {
   readonly frames: number;
@@ -26,6 +28,9 @@ export interface HomeBenchResult {
   /** Median over the cold starts, from navigation to the first curated poster drawn. */
   readonly firstPosterMs: number;
   readonly firstPosterSplashRatio: number;
+  /** The same with every API answer held back by `apiDelayMs`. */
+  readonly firstPosterDelayedMs: number;
+  readonly firstPosterDelayedRatio: number;
   readonly carousel: FrameTimes;
   readonly fling: FrameTimes;
   readonly input: string;
@@ -189,6 +194,13 @@ export async function benchHome(
       starts.push(await timeFirstPoster(browser, server.url));
     const firstPosterMs = percentile(starts, 0.5);
 
+    await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
+    const delayedStarts: number[] = [];
+    for (let run = 0; run < coldStarts; run += 1)
+      delayedStarts.push(await timeFirstPoster(browser, server.url));
+    await control.clearFaults();
+    const firstPosterDelayedMs = percentile(delayedStarts, 0.5);
+
     const { page, cdp } = await phonePage(browser, server.url);
     await page.goto("/");
     await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
@@ -206,6 +218,8 @@ export async function benchHome(
     return {
       firstPosterMs,
       firstPosterSplashRatio: firstPosterMs / splashFloorMs,
+      firstPosterDelayedMs,
+      firstPosterDelayedRatio: firstPosterDelayedMs / splashFloorMs,
       carousel,
       fling,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
@@ -222,6 +236,7 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
     `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms over ${f.frames} frames`;
   return [
     `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (median; ${result.input})`,
+    `Home, the same with ${apiDelayMs} ms added to every API answer: ${result.firstPosterDelayedMs.toFixed(0)} ms = ${result.firstPosterDelayedRatio.toFixed(2)} × the floor`,
     `Home, frame times while the carousel advances: ${frames(result.carousel)}`,
     `Home, frame times while "All" is flung to the end: ${frames(result.fling)}`,
   ];
