@@ -55,9 +55,12 @@ async function splashTimes(page: Page): Promise<{ takeover: number; gone: number
 function splashLayout(page: Page) {
   return page.evaluate((text) => {
     const line = [...document.querySelectorAll("p")].find((p) => p.textContent === text);
-    const logo = [...document.querySelectorAll<HTMLImageElement>('img[alt="Quelmora"]')].find(
-      (img) => img.offsetParent !== null,
-    );
+    // The first frame draws its logo as a background chosen by the mode, the live splash as <img>.
+    const logo = [
+      ...document.querySelectorAll<HTMLElement>(
+        'img[alt="Quelmora"], [role="img"][aria-label="Quelmora"]',
+      ),
+    ].find((element) => element.offsetParent !== null);
     const column = line?.parentElement;
     if (!line || !logo || !column) return null;
     const box = (element: HTMLElement) => [
@@ -70,7 +73,11 @@ function splashLayout(page: Page) {
       column: box(column),
       logo: box(logo),
       text: box(line),
-      logoFile: new URL(logo.src).pathname,
+      logoFile: new URL(
+        logo instanceof HTMLImageElement
+          ? logo.src
+          : (/url\("?([^")]+)"?\)/.exec(getComputedStyle(logo).backgroundImage)?.[1] ?? ""),
+      ).pathname,
     };
   }, preparing);
 }

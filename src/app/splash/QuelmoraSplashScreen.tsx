@@ -23,7 +23,7 @@ const logoWidth = (logoHeight * 350) / 99;
 
 export function splashLogoUrl(brightness: Brightness): string {
   const file =
-    brightness === "light" ? "quelmora_header_logo_light.png" : "quelmora_header_logo.png";
+    brightness === "light" ? "quelmora_header_logo_light.webp" : "quelmora_header_logo.webp";
   return `${import.meta.env.BASE_URL}assets/branding/${file}`;
 }
 
@@ -132,15 +132,14 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
     timelineRef.current?.setReady(ready);
   }, [ready]);
 
-  // Both logos go into the image cache at once, so a change of mode does not flicker.
+  // Only the logo of the mode drawn is fetched: the mode cannot be changed while the splash shows.
+  const logoUrl = splashLogoUrl(theme.brightness);
   useEffect(() => {
     const width = artworkDecodeWidth(logoWidth, window.devicePixelRatio);
-    for (const brightness of ["dark", "light"] as const) {
-      imageCache.load(splashLogoUrl(brightness), width).catch(() => {
-        // The <img> loads it on its own all the same.
-      });
-    }
-  }, [imageCache]);
+    imageCache.load(logoUrl, width).catch(() => {
+      // The <img> loads it on its own all the same.
+    });
+  }, [imageCache, logoUrl]);
 
   const text = texts.splashPreparing;
   return (
@@ -185,7 +184,7 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
         className={styles.column}
         style={{ transform: `scale(${firstFrame.columnScale})` }}
       >
-        <img className={styles.logo} src={splashLogoUrl(theme.brightness)} alt="Quelmora" />
+        <img className={styles.logo} src={logoUrl} alt="Quelmora" />
         <p
           ref={textRef}
           className={styles.text}
