@@ -85,11 +85,11 @@ function splashLayout(page: Page) {
 test("a cold start shows the splash, then the tabs, no sooner than 1080 ms", async ({ page }) => {
   await watchSplash(page);
   await page.goto("/");
-  const { takeover, gone } = await splashTimes(page);
+  const { gone } = await splashTimes(page);
   await expect(page.getByRole("tab", { name: "Home" }).isVisible()).resolves.toBe(true);
-  // The 800 ms intro and the 280 ms exit, less the moment between the splash's start and the
-  // first note of it on the page.
-  expect(gone - takeover).toBeGreaterThanOrEqual(1080 - 20);
+  // The 800 ms intro and the 280 ms exit, from the page's first frame (the splash's own, drawn at
+  // navigation start, where the page clock starts), less a frame's slack in the noting of it.
+  expect(gone).toBeGreaterThanOrEqual(1080 - 20);
 });
 
 test("a start-up that ends after the intro lets the splash leave at once", async ({

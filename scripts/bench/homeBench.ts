@@ -72,20 +72,28 @@ declare global {
   }
 }
 
-/** Resolves with the time (since navigation) of the frame after the first curated poster image appeared. */
+/**
+ * Resolves with the time (since navigation) of the frame after the first curated poster could be
+ * seen: loaded, not hidden, and the splash gone (Home may be built under it).
+ */
 function watchFirstPoster(): void {
   window.__firstPoster = new Promise<number>((resolve) => {
     const selector = '[data-section="curated"] img';
-    const painted = () =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    const observer = new MutationObserver(() => {
+    const seen = () => {
       const image = document.querySelector<HTMLImageElement>(selector);
-      if (!image) return;
-      observer.disconnect();
-      if (image.complete && image.naturalWidth > 0) painted();
-      else image.addEventListener("load", painted, { once: true });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+      return (
+        image !== null &&
+        image.complete &&
+        image.naturalWidth > 0 &&
+        image.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !(document.body.textContent ?? "").includes("Preparing your stories")
+      );
+    };
+    const poll = () => {
+      if (seen()) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
   });
 }
 

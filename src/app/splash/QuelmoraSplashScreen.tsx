@@ -1,4 +1,4 @@
-import { useContext, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { ImageCacheContext } from "../../ui/components/ImageCacheContext";
 import { artworkDecodeWidth } from "../../ui/components/artworkDecodeWidth";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -31,6 +31,14 @@ export function splashLogoUrl(brightness: Brightness): string {
 const firstFrame: SplashFrame = splashFrame(0, 0, 0, { width: 100, height: 100 });
 const percent = (value: number) => `${value}%`;
 
+/**
+ * When the splash was first drawn: at navigation start when index.html's first frame is still on
+ * the page (it is the splash's first frame and plays the same intro), else now.
+ */
+function shownSince(): number {
+  return document.querySelector("[data-boot-splash]") !== null ? 0 : performance.now();
+}
+
 function measure(element: HTMLElement): SplashSize {
   return {
     width: element.clientWidth || window.innerWidth,
@@ -57,6 +65,8 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
   const timelineRef = useRef<SplashTimeline | null>(null);
   const readyRef = useRef(ready);
   const onFinishedRef = useRef(onFinished);
+  // Read while rendering: the first commit replaces index.html's frame.
+  const [firstDrawn] = useState(shownSince);
 
   useLayoutEffect(() => {
     readyRef.current = ready;
@@ -73,6 +83,7 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
     const timeline = new SplashTimeline({
       ready: readyRef.current,
       onFinished: () => onFinishedRef.current(),
+      shownSince: firstDrawn,
     });
     timelineRef.current = timeline;
     const lineElements = lines.querySelectorAll("line");
@@ -126,7 +137,7 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
       timeline.dispose();
       timelineRef.current = null;
     };
-  }, []);
+  }, [firstDrawn]);
 
   useEffect(() => {
     timelineRef.current?.setReady(ready);
