@@ -13,8 +13,8 @@ import "../ui/theme/typography.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
-import { firebaseMessagingBackgroundHandler } from "../platform/FirebasePushService";
 import type { PushProvider } from "../platform/PushProvider";
+import { loadAppLocalizations } from "../ui/l10n/appLocalizationsLoader";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
 import { createWebDependencies, createWebPlatform } from "./dependencies";
@@ -34,13 +34,17 @@ async function requestEdgeToEdge(): Promise<void> {
     viewport.content += ", viewport-fit=cover";
 }
 
-/** Background messages need the push app; without it start-up goes on with no push at all. */
+/**
+ * Background messages need the push app; without it start-up goes on with no push at all. Set up
+ * after the first render: nothing on screen waits for it, and its handler is loaded on demand.
+ */
 async function startPushMessaging(provider: PushProvider): Promise<void> {
   try {
     await provider.ensureApp();
   } catch {
     return;
   }
+  const { firebaseMessagingBackgroundHandler } = await import("../platform/FirebasePushService");
   provider.setBackgroundMessageHandler((message) =>
     firebaseMessagingBackgroundHandler(provider, message),
   );
@@ -58,7 +62,7 @@ async function initializeOptionalStartupServices(
   await rewardSdk.ensureInitialized();
 }
 
-async function main(): Promise<void> {
+function main(): void {
   const container = document.getElementById("root");
   if (!container) return;
   const platform = createWebPlatform();
@@ -69,14 +73,16 @@ async function main(): Promise<void> {
   edgeToEdge.catch(() => {
     // Asked again, and its failure ignored, with the optional services below.
   });
-  await startPushMessaging(platform.pushProvider);
+  // The first frame's script tells a Burmese start; its table is fetched beside the first render.
+  if (document.documentElement.lang === "my") void loadAppLocalizations("my");
   const dependencies = createWebDependencies(platform);
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />
     </StrictMode>,
   );
+  void startPushMessaging(platform.pushProvider);
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
 }
 
-void main();
+main();
