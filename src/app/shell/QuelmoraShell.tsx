@@ -255,7 +255,7 @@ export function QuelmoraShell({
       {/* Every part keeps its place among the children, so the splash is not mounted afresh. */}
       {scaffoldBuilt ? (
         <div
-          className={`${styles.scaffold} ${gate || splashShown ? styles.covered : ""}`}
+          className={`${styles.scaffold} ${gate ? styles.covered : ""} ${splashShown ? styles.underSplash : ""}`}
           inert={view !== "tabs"}
           aria-hidden={view !== "tabs" || undefined}
         >
