@@ -330,10 +330,15 @@ export class ApiClientBase {
     }
     const store = this.preferences;
     if (store && sameSession()) {
+      // The store keeps it in memory at once and writes it out later, off the way of the answer.
       try {
-        await store.writeApiResponse(key, this._stripPlaybackSecrets(envelope));
+        void Promise.resolve(
+          store.writeApiResponse(key, this._stripPlaybackSecrets(envelope)),
+        ).catch(() => {
+          // The answer is good even when it cannot be kept.
+        });
       } catch {
-        // The answer is good even when it cannot be kept.
+        // As above.
       }
     }
     if (sameSession()) this.offlinePaths.delete(path);

@@ -22,11 +22,21 @@ const minimumSecretLength = 16;
  * failed delete is ignored.
  */
 export class SessionSecrets {
+  // What the store has given back, so that each request does not decrypt the token again. Only
+  // this object writes the store; a read that a change overtook is not kept.
+  private readonly known = new Map<string, string | null>();
+  private changes = 0;
+
   constructor(private readonly store: SecureStore) {}
 
   async read(key: string): Promise<string | null> {
+    const known = this.known.get(key);
+    if (known !== undefined) return known;
+    const changes = this.changes;
     try {
-      return await this.store.read(key);
+      const value = await this.store.read(key);
+      if (changes === this.changes) this.known.set(key, value);
+      return value;
     } catch {
       await this.wipe();
       return null;
@@ -34,23 +44,34 @@ export class SessionSecrets {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.forget(key);
     try {
       await this.store.write(key, value);
     } catch {
       await this.wipe();
       await this.store.write(key, value);
     }
+    // Not kept as known: a secret counts only once the store has given it back.
   }
 
   async delete(key: string): Promise<void> {
+    this.forget(key);
     try {
       await this.store.delete(key);
+      this.known.set(key, null);
     } catch {
       // The token is unusable once the session is cleared anyway.
     }
   }
 
+  private forget(key: string): void {
+    this.changes += 1;
+    this.known.delete(key);
+  }
+
   private async wipe(): Promise<void> {
+    this.changes += 1;
+    this.known.clear();
     try {
       await this.store.deleteAll();
     } catch {
