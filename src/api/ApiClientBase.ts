@@ -69,6 +69,14 @@ export class ApiClientBase {
 
   // Session
 
+  /**
+   * Opens the secure store and reads the session's token ahead, while other requests are on their
+   * way, so that the first authenticated request does not wait for it. Sends nothing.
+   */
+  async prepareSession(): Promise<void> {
+    await this.secrets.read(accessTokenKey);
+  }
+
   /** Makes sure a session exists, creating one guest session however many callers ask at once. */
   async bootstrap(): Promise<void> {
     if (await this.secrets.read(accessTokenKey)) return;

@@ -25,6 +25,7 @@ export class SessionSecrets {
   // What the store has given back, so that each request does not decrypt the token again. Only
   // this object writes the store; a read that a change overtook is not kept.
   private readonly known = new Map<string, string | null>();
+  private readonly reading = new Map<string, { changes: number; value: Promise<string | null> }>();
   private changes = 0;
 
   constructor(private readonly store: SecureStore) {}
@@ -33,6 +34,19 @@ export class SessionSecrets {
     const known = this.known.get(key);
     if (known !== undefined) return known;
     const changes = this.changes;
+    // Reads of one key at once share the store's answer, unless a change came between.
+    const pending = this.reading.get(key);
+    if (pending && pending.changes === changes) return pending.value;
+    const value = this.readFromStore(key, changes);
+    this.reading.set(key, { changes, value });
+    try {
+      return await value;
+    } finally {
+      if (this.reading.get(key)?.value === value) this.reading.delete(key);
+    }
+  }
+
+  private async readFromStore(key: string, changes: number): Promise<string | null> {
     try {
       const value = await this.store.read(key);
       if (changes === this.changes) this.known.set(key, value);

@@ -151,6 +151,8 @@ export class StartupSlice implements ControllerSlice {
     try {
       await core.preferences.initialize();
       if (!core.isCurrent(session)) return;
+      // The secure store is made ready beside the configuration request; no request is sent.
+      ignoreFailure(core.api.prepareSession());
       await this._loadAppConfig();
       if (!core.isCurrent(session)) return;
       // In maintenance nothing else is loaded: no session, no surfaces, no flush, no push token.
