@@ -52,7 +52,8 @@ describe("SessionSecrets in memory", () => {
   it("reads each secret from the store once and follows its own writes and deletes", async () => {
     const store = new FakeSecureStore({ [accessTokenKey]: "a" });
     const secrets = new SessionSecrets(store);
-    expect(await Promise.all([secrets.read(accessTokenKey), secrets.read(accessTokenKey)])).toEqual(["a", "a"]);
+    const together = [secrets.read(accessTokenKey), secrets.read(accessTokenKey)];
+    expect(await Promise.all(together)).toEqual(["a", "a"]);
     expect(await secrets.read(accessTokenKey)).toBe("a");
     expect(store.calls.read).toBe(1);
     await secrets.write(accessTokenKey, "b");
