@@ -99,7 +99,9 @@ function watchFirstPoster(): void {
 
 /**
  * Records animation-frame intervals until recording stops. With `carouselOnly`, only frames in
- * which a carousel poster moved count, so the pauses between advances do not dilute the figure.
+ * which the carousel moved count (a poster's transform written by script, or any animation of
+ * the carousel's running, which the compositor moves), so the pauses between advances do not
+ * dilute the figure.
  */
 function recordFrames(carouselOnly: boolean): void {
   const deltas: number[] = [];
@@ -113,7 +115,16 @@ function recordFrames(carouselOnly: boolean): void {
           .map((slot) => slot.style.transform)
           .join("|")
       : "";
-    const moved = !carouselOnly || transforms !== lastTransforms;
+    const animating =
+      carouselOnly &&
+      (document.querySelector('[data-section="carousel"]')?.getAnimations({ subtree: true }) ?? [])
+        // A spinner's endless turn is not the carousel moving.
+        .some(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+    const moved = !carouselOnly || animating || transforms !== lastTransforms;
     if (last !== undefined && moved) deltas.push(time - last);
     lastTransforms = transforms;
     last = time;
