@@ -62,7 +62,32 @@ async function initializeOptionalStartupServices(
   await rewardSdk.ensureInitialized();
 }
 
-function main(): void {
+/**
+ * The build fetches the app's stylesheets without letting them hold back the first frame, which
+ * index.html draws with its own styles; they are applied here, before the first render.
+ */
+async function appStylesApplied(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>("link[data-app-styles]")];
+  await Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const apply = () => {
+            link.media = "all";
+            resolve();
+          };
+          if (link.sheet) apply();
+          else {
+            link.addEventListener("load", apply, { once: true });
+            // Unstyled is still better than no app at all.
+            link.addEventListener("error", apply, { once: true });
+          }
+        }),
+    ),
+  );
+}
+
+async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
   const platform = createWebPlatform();
@@ -76,6 +101,7 @@ function main(): void {
   // The first frame's script tells a Burmese start; its table is fetched beside the first render.
   if (document.documentElement.lang === "my") void loadAppLocalizations("my");
   const dependencies = createWebDependencies(platform);
+  await appStylesApplied();
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />
@@ -85,4 +111,4 @@ function main(): void {
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
 }
 
-main();
+void main();
