@@ -2,7 +2,6 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { precompress } from "./scripts/precompressPlugin";
-import { stylesheetsAfterFirstFrame } from "./scripts/stylesheetsAfterFirstFrame";
 import { insecureBackendReason, readBuildSettings } from "./scripts/buildSettings";
 
 const packageJson = JSON.parse(
@@ -19,7 +18,7 @@ export default defineConfig(({ mode, command }) => {
   }
   const backendPort = process.env.BACKEND_PORT ?? "8080";
   return {
-    plugins: [react(), stylesheetsAfterFirstFrame(), precompress()],
+    plugins: [react(), precompress()],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -62,32 +62,7 @@ async function initializeOptionalStartupServices(
   await rewardSdk.ensureInitialized();
 }
 
-/**
- * The build fetches the app's stylesheets without letting them hold back the first frame, which
- * index.html draws with its own styles; they are applied here, before the first render.
- */
-async function appStylesApplied(): Promise<void> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>("link[data-app-styles]")];
-  await Promise.all(
-    links.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          const apply = () => {
-            link.media = "all";
-            resolve();
-          };
-          if (link.sheet) apply();
-          else {
-            link.addEventListener("load", apply, { once: true });
-            // Unstyled is still better than no app at all.
-            link.addEventListener("error", apply, { once: true });
-          }
-        }),
-    ),
-  );
-}
-
-async function main(): Promise<void> {
+function main(): void {
   const container = document.getElementById("root");
   if (!container) return;
   const platform = createWebPlatform();
@@ -101,7 +76,6 @@ async function main(): Promise<void> {
   // The first frame's script tells a Burmese start; its table is fetched beside the first render.
   if (document.documentElement.lang === "my") void loadAppLocalizations("my");
   const dependencies = createWebDependencies(platform);
-  await appStylesApplied();
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />
@@ -111,4 +85,4 @@ async function main(): Promise<void> {
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
 }
 
-void main();
+main();
