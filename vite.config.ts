@@ -2,7 +2,16 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { precompress } from "./scripts/precompressPlugin";
-import { insecureBackendReason, readBuildSettings } from "./scripts/buildSettings";
+import {
+  backendOriginOf,
+  checksApply,
+  insecureBackendReason,
+  metaContentSecurityPolicy,
+  readBuildSettings,
+  readImageOrigins,
+  withContentSecurityPolicy,
+} from "./scripts/buildSettings";
+import { appContentSecurityPolicy } from "./server/src/security";
 
 const packageJson = JSON.parse(
   readFileSync(new URL("./package.json", import.meta.url), "utf8"),
@@ -11,14 +20,35 @@ const packageJson = JSON.parse(
 };
 
 export default defineConfig(({ mode, command }) => {
-  const settings = readBuildSettings(loadEnv(mode, process.cwd(), "VITE_"));
-  if (command === "build" && mode === "production") {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const settings = readBuildSettings(env);
+  if (checksApply(mode)) {
     const reason = insecureBackendReason(settings.apiBaseUrl);
     if (reason) throw new Error(reason);
   }
+  // The served header's policy, carried by index.html too, so that a packaged app has it.
+  const policy =
+    command === "build"
+      ? metaContentSecurityPolicy(
+          appContentSecurityPolicy(
+            backendOriginOf(settings.apiBaseUrl),
+            readImageOrigins(env.VITE_IMAGE_ORIGINS),
+          ),
+        )
+      : null;
   const backendPort = process.env.BACKEND_PORT ?? "8080";
   return {
-    plugins: [react(), precompress()],
+    plugins: [
+      react(),
+      {
+        name: "quelmora-content-security-policy",
+        transformIndexHtml: {
+          order: "pre",
+          handler: (html: string) => withContentSecurityPolicy(html, policy),
+        },
+      },
+      precompress(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __BUILD_SETTINGS__: JSON.stringify(settings),

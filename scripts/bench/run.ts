@@ -5,6 +5,7 @@ import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
 import { benchLighthouse, describeLighthouseBench } from "./lighthouseBench";
+import { benchProgressDurability } from "./progressDurability";
 import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSegmentReencrypt } from "./segmentReencrypt";
@@ -35,3 +36,8 @@ for (const line of describeHomeBench(home)) console.log(line);
 
 const renders = await benchRenders();
 for (const line of describeRenderBench(renders)) console.log(line);
+
+const durability = await benchProgressDurability();
+console.log(
+  `Progress durability: ${durability.differing} of ${durability.episodes} episodes end with a server position other than the last report (goal 0; ${durability.input})`,
+);

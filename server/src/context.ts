@@ -37,6 +37,8 @@ export interface ServerContext {
   forms: AnswerForms;
   /** Origin of the backend the served app talks to when it is not this server, for its CSP. */
   backendOrigin?: string | null;
+  /** Origins the custom popup's image may load from, for the served app's CSP. */
+  imageOrigins?: string[];
   /** The features this server was built with (the control API's reset runs their seeds). */
   features?: readonly ServerFeature[];
 }

@@ -17,6 +17,11 @@ const corsOrigins = (process.env.QUELMORA_CORS_ORIGINS ?? "")
 const configuredBackend =
   process.env.QUELMORA_BACKEND_ORIGIN ?? process.env.VITE_API_BASE_URL ?? "";
 const backendOrigin = configuredBackend ? normaliseOrigin(configuredBackend) : null;
+// Where the custom popup's image may come from; the app's build must be given the same list.
+const imageOrigins = (process.env.QUELMORA_IMAGE_ORIGINS ?? process.env.VITE_IMAGE_ORIGINS ?? "")
+  .split(",")
+  .map((origin) => normaliseOrigin(origin.trim()))
+  .filter((origin): origin is string => origin !== null);
 // The rewarded-ad network's published verification keys; by default those of the network the
 // ads configuration names (AdMob). An empty value trusts no network.
 const wholeSetting = (name: string, min: number): number | undefined => {
@@ -37,6 +42,7 @@ try {
     devIdentity,
     corsOrigins,
     backendOrigin,
+    imageOrigins,
     adNetworkKeysUrl: adNetworkKeysUrl.trim() === "" ? null : adNetworkKeysUrl.trim(),
     guestCreationsPerHour: wholeSetting("QUELMORA_GUEST_CREATIONS_PER_HOUR", 1),
     inviteRewardLimit: wholeSetting("QUELMORA_INVITE_REWARD_LIMIT", 0),

@@ -16,6 +16,7 @@ beforeAll(async () => {
     staticDir,
     corsOrigins: [appOrigin],
     backendOrigin: "https://api.quelmora.test",
+    imageOrigins: ["https://images.quelmora.test"],
   });
 });
 afterAll(async () => {
@@ -35,7 +36,7 @@ describe("security headers", () => {
     expect(response.headers.get("referrer-policy")).toBe("no-referrer");
     expect(response.headers.get("x-frame-options")).toBe("DENY");
     expect(response.headers.get("content-security-policy")).toBe(
-      appContentSecurityPolicy("https://api.quelmora.test"),
+      appContentSecurityPolicy("https://api.quelmora.test", ["https://images.quelmora.test"]),
     );
   });
 
@@ -47,6 +48,12 @@ describe("security headers", () => {
     expect(policy).toContain("worker-src 'self' blob:");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(appContentSecurityPolicy(null)).toContain("connect-src 'self';");
+    // The custom popup's image origins are for images only.
+    const withImages = appContentSecurityPolicy(null, ["https://images.quelmora.test"]);
+    expect(withImages).toContain("img-src 'self' data: blob: https://images.quelmora.test;");
+    expect(
+      withImages.replace("img-src 'self' data: blob: https://images.quelmora.test", ""),
+    ).not.toContain("images.quelmora.test");
   });
 });
 

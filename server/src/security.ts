@@ -15,14 +15,20 @@ export function normaliseOrigin(text: string): string | null {
 
 /**
  * The Content-Security-Policy of the served app: only its own origin, plus the backend's when
- * it lives elsewhere (posters, HLS media and API calls come from there). hls.js plays through
- * MSE (blob: media) and may start a blob: worker; embedded pages are HTTPS only.
+ * it lives elsewhere (posters, HLS media and API calls come from there), plus the origins the
+ * custom popup's image may be served from. hls.js plays through MSE (blob: media) and may start
+ * a blob: worker; embedded pages are HTTPS only. The production build puts the same policy in
+ * its index.html, for a packaged app that no server sends headers for.
  */
-export function appContentSecurityPolicy(backendOrigin: string | null): string {
+export function appContentSecurityPolicy(
+  backendOrigin: string | null,
+  imageOrigins: readonly string[] = [],
+): string {
   const backend = backendOrigin ? ` ${backendOrigin}` : "";
+  const images = imageOrigins.map((origin) => ` ${origin}`).join("");
   return [
     "default-src 'self'",
-    `img-src 'self' data: blob:${backend}`,
+    `img-src 'self' data: blob:${backend}${images}`,
     `media-src 'self' blob:${backend}`,
     `connect-src 'self'${backend}`,
     "style-src 'self' 'unsafe-inline'",
@@ -99,7 +105,7 @@ function setCorsHeaders(ctx: ServerContext, request: FastifyRequest, reply: Fast
 export function securityHeaders(
   ctx: ServerContext,
 ): (request: FastifyRequest, reply: FastifyReply) => void {
-  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null);
+  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null, ctx.imageOrigins);
   return (request, reply) => {
     setSecurityHeaders(reply, csp);
     setCorsHeaders(ctx, request, reply);
@@ -111,7 +117,7 @@ export function securityHeaders(
  * another framing or CSP, such as the development identity page, set their own.
  */
 export function installSecurity(app: FastifyInstance, ctx: ServerContext): void {
-  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null);
+  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null, ctx.imageOrigins);
   app.addHook("onRequest", async (request, reply) => {
     setSecurityHeaders(reply, csp);
     if (

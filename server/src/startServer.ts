@@ -28,6 +28,8 @@ export interface StartServerOptions {
   corsOrigins?: string[];
   /** Origin of a separate backend that the served app calls (added to its CSP). */
   backendOrigin?: string | null;
+  /** Origins the custom popup's image may load from (added to the app's CSP). */
+  imageOrigins?: string[];
   /** Address of the rewarded-ad network's published verification keys (none by default). */
   adNetworkKeysUrl?: string | null;
   /** New guest viewers one client address may create per hour (generous by default). */
@@ -89,6 +91,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,
+    imageOrigins: options.imageOrigins ?? [],
     features,
   };
 

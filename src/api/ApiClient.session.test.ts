@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
 import { fakeDeviceDetails } from "../platform/testing/FakeDeviceInfo";
-import { accessTokenKey, deviceIdKey, deviceSecretKey, refreshTokenKey } from "./session";
+import {
+  accessTokenKey,
+  deviceIdKey,
+  deviceSecretKey,
+  refreshTokenKey,
+  secureStorageUnavailableMessage,
+} from "./session";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
 import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
 
@@ -56,7 +62,9 @@ describe("guest session", () => {
   });
 
   it("fails as a client failure when no token can be read after the session was made", async () => {
-    const secureStorage = new FakeSecureStore().failNext("read", Infinity);
+    // A store that takes every write and keeps none of them.
+    const secureStorage = new FakeSecureStore();
+    secureStorage.write = async () => undefined;
     const api = backend.client({ secureStorage });
     expect(await failureOf(api.get("/me"))).toMatchObject({
       message: "Unable to create a secure viewer session.",
@@ -65,12 +73,42 @@ describe("guest session", () => {
     });
   });
 
-  it("wipes a store whose write fails, writes again and goes on", async () => {
+  it("tries a failed write again without wiping the store, and goes on", async () => {
     const secureStorage = new FakeSecureStore().failNext("write");
     const api = backend.client({ secureStorage });
     expect((await api.get("/me")).success).toBe(true);
-    expect(secureStorage.calls.deleteAll).toBe(1);
+    expect(secureStorage.calls.deleteAll).toBe(0);
     expect(secureStorage.entries.has(accessTokenKey)).toBe(true);
+  });
+
+  it.each<[string, "read" | "write"]>([
+    ["cannot be read", "read"],
+    ["cannot be written", "write"],
+  ])("keeps the device's identity when its secure store %s for a while", async (_case, operation) => {
+    const secureStorage = new FakeSecureStore();
+    await backend.client({ secureStorage }).bootstrap();
+    const identity = new Map(secureStorage.entries);
+    const api = backend.client({ secureStorage });
+    // Signed out: the next call needs the stored identity to start a new session.
+    await api.clearSession();
+    secureStorage.failNext(operation, Infinity);
+
+    expect(await failureOf(api.get("/me"))).toMatchObject({
+      message: secureStorageUnavailableMessage,
+      code: "secure_storage_unavailable",
+      kind: "client",
+    });
+    expect(secureStorage.calls.deleteAll).toBe(0);
+    expect(secureStorage.entries.get(deviceIdKey)).toBe(identity.get(deviceIdKey));
+    expect(secureStorage.entries.get(deviceSecretKey)).toBe(identity.get(deviceSecretKey));
+
+    // Once the store answers again, the same device carries on.
+    secureStorage.failNext(operation, 0);
+    expect((await api.get("/me")).success).toBe(true);
+    const guests = await backend.requests("/auth/guest");
+    expect(new Set(guests.map((guest) => (guest.body as { device_id: string }).device_id))).toEqual(
+      new Set([secureStorage.entries.get(deviceIdKey)]),
+    );
   });
 });
 

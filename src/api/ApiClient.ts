@@ -33,6 +33,9 @@ import { readPage } from "./envelopeReaders";
 
 export type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./apiClientTypes";
 
+/** Carries the time a progress report was made, so that a late older report cannot win. */
+export const progressReportedAtHeader = "X-Progress-Reported-At";
+
 const seriesPageOf = (envelope: JsonObject) =>
   readPage(envelope, (json) => SeriesItem.fromJson(json));
 
@@ -258,15 +261,24 @@ export class ApiClient extends ApiClientBase {
     return grant.withStreamUrl(this.absoluteUrl(grant.streamUrl));
   }
 
+  /**
+   * `reportedAt`, when given, is the time the report was made: a backend that keeps the newest
+   * report then ignores this one if it arrives after a newer one.
+   */
   async saveProgress(
     episodeId: number,
     durationSeconds: number,
     positionSeconds: number,
+    reportedAt?: Date,
   ): Promise<void> {
-    await this.put(apiPaths.progress(episodeId), {
-      position_seconds: Math.trunc(positionSeconds),
-      duration_seconds: Math.trunc(durationSeconds),
-    });
+    await this.put(
+      apiPaths.progress(episodeId),
+      {
+        position_seconds: Math.trunc(positionSeconds),
+        duration_seconds: Math.trunc(durationSeconds),
+      },
+      reportedAt ? { [progressReportedAtHeader]: reportedAt.toISOString() } : undefined,
+    );
   }
 
   async markComplete(episodeId: number): Promise<JsonObject> {

@@ -55,7 +55,7 @@ export class ApiClientBase {
   constructor(options: ApiClientOptions) {
     this.baseUrl = resolveBaseUrl(options.baseUrl, options.pageOrigin ?? defaultPageOrigin());
     this.secureStorage = options.secureStorage;
-    this.secrets = new SessionSecrets(options.secureStorage);
+    this.secrets = new SessionSecrets(options.secureStorage, { sleep: options.sleep });
     this.deviceInfo = options.deviceInfo;
     this.packageInfo = options.packageInfo;
     this.fetchFunction = options.fetch;
@@ -196,8 +196,8 @@ export class ApiClientBase {
     return this._request("POST", path, { body, idempotent });
   }
 
-  put(path: string, body?: JsonObject | null): Promise<JsonObject> {
-    return this._request("PUT", path, { body });
+  put(path: string, body?: JsonObject | null, headers?: Readonly<Record<string, string>>): Promise<JsonObject> {
+    return this._request("PUT", path, { body, headers });
   }
 
   delete(path: string, body?: JsonObject | null, idempotent = false): Promise<JsonObject> {
@@ -214,6 +214,7 @@ export class ApiClientBase {
 
     const version = await this.resolvedAppVersion();
     const headers: Record<string, string> = {
+      ...options.headers,
       Accept: "application/json",
       "Content-Type": "application/json",
       "X-Request-Id": crypto.randomUUID(),

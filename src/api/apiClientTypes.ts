@@ -51,4 +51,6 @@ export interface RequestOptions {
   idempotencyKey?: string | null;
   authRetried?: boolean;
   transportAttempt?: number;
+  /** Headers of this endpoint; the pipeline's own headers take precedence. */
+  headers?: Readonly<Record<string, string>> | null;
 }

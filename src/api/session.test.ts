@@ -15,29 +15,33 @@ import {
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe("SessionSecrets fault rules", () => {
-  it("wipes the store when a read fails and answers absent", async () => {
-    const store = new FakeSecureStore({ [accessTokenKey]: "a", [deviceIdKey]: "d" }).failNext("read");
-    expect(await new SessionSecrets(store).read(accessTokenKey)).toBeNull();
-    expect(store.calls.deleteAll).toBe(1);
-    expect(store.entries.size).toBe(0);
+  const noWait = { sleep: async () => {} };
+
+  it.each<[string, "read" | "write", number, boolean]>([
+    ["answers a read that fails once, without wiping", "read", 1, true],
+    ["answers a read that fails twice", "read", 2, true],
+    ["reports a read that keeps failing", "read", 3, false],
+    ["stores a write that fails once, without wiping", "write", 1, true],
+    ["reports a write that keeps failing", "write", Infinity, false],
+  ])("%s", async (_case, operation, failures, succeeds) => {
+    const store = new FakeSecureStore({ [accessTokenKey]: "a", [deviceIdKey]: "d" }).failNext(operation, failures);
+    const secrets = new SessionSecrets(store, noWait);
+    const call = operation === "read" ? secrets.read(accessTokenKey) : secrets.write(accessTokenKey, "new");
+    if (succeeds) await expect(call).resolves.toBe(operation === "read" ? "a" : undefined);
+    else {
+      await expect(call).rejects.toBeInstanceOf(ApiException);
+      await expect(call).rejects.toMatchObject({ code: "secure_storage_unavailable", kind: "client" });
+    }
+    expect(store.calls.deleteAll).toBe(0);
+    expect(store.entries.get(deviceIdKey)).toBe("d");
+    expect(store.entries.get(accessTokenKey)).toBe(operation === "write" && succeeds ? "new" : "a");
   });
 
-  it("answers absent even when the wipe fails too", async () => {
-    const store = new FakeSecureStore({ [accessTokenKey]: "a" }).failNext("read").failNext("deleteAll");
-    expect(await new SessionSecrets(store).read(accessTokenKey)).toBeNull();
-  });
-
-  it("wipes the store when a write fails and writes once more", async () => {
-    const store = new FakeSecureStore({ [deviceIdKey]: "d" }).failNext("write");
-    await new SessionSecrets(store).write(accessTokenKey, "new");
-    expect(store.calls).toMatchObject({ write: 2, deleteAll: 1 });
-    expect([...store.entries]).toEqual([[accessTokenKey, "new"]]);
-  });
-
-  it("passes on a write that fails twice", async () => {
-    const store = new FakeSecureStore().failNext("write", 2);
-    await expect(new SessionSecrets(store).write(accessTokenKey, "new")).rejects.toThrow();
-    expect(store.calls).toMatchObject({ write: 2, deleteAll: 1 });
+  it("waits a little longer before each new try", async () => {
+    const waits: number[] = [];
+    const store = new FakeSecureStore().failNext("read", 2);
+    await new SessionSecrets(store, { sleep: async (ms) => void waits.push(ms) }).read(accessTokenKey);
+    expect(waits).toEqual([50, 200]);
   });
 
   it("ignores a failed delete", async () => {
@@ -45,6 +49,19 @@ describe("SessionSecrets fault rules", () => {
     await new SessionSecrets(store).delete(accessTokenKey);
     expect(store.calls.deleteAll).toBe(0);
     expect(store.entries.get(accessTokenKey)).toBe("a");
+  });
+
+  it.each([
+    ["device id", (secrets: SessionSecrets) => secrets.deviceId()],
+    ["device secret", (secrets: SessionSecrets) => secrets.deviceSecret()],
+  ])("never makes a new %s while the store cannot be read", async (_case, read) => {
+    const store = new FakeSecureStore({ [deviceIdKey]: "device-1", [deviceSecretKey]: "s".repeat(36) }).failNext(
+      "read",
+      Infinity,
+    );
+    await expect(read(new SessionSecrets(store, noWait))).rejects.toMatchObject({ code: "secure_storage_unavailable" });
+    expect(store.calls.write).toBe(0);
+    expect(store.entries.get(deviceIdKey)).toBe("device-1");
   });
 });
 

@@ -16,19 +16,41 @@ export const genericDeviceModel = "Generic device";
 
 const minimumSecretLength = 16;
 
+/** Shown when the device's secure storage keeps failing; the session is left as it is. */
+export const secureStorageUnavailableMessage =
+  "Quelmora could not reach this device's secure storage. Please try again.";
+
+/** Waits between the tries of a secure-storage operation that failed. */
+export const secureStorageRetryDelaysMs: readonly number[] = [50, 200];
+
+export interface SessionSecretsOptions {
+  sleep?: (milliseconds: number) => Promise<void>;
+}
+
+const realSleep = (milliseconds: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
 /**
- * Secure storage with the session's fault rules: a store that fails a read or a write is wiped
- * (its contents can no longer be trusted) and reads as empty; a write is then tried once more; a
- * failed delete is ignored.
+ * Secure storage with the session's fault rules. A value that fails its integrity check is the
+ * store's to wipe (it then reads as absent). Any other failure of a read or a write is a fault of
+ * the moment: it is tried again a few times and then reported as an `ApiException`, with nothing
+ * wiped, so a busy database can never cost the viewer the device identity its account is bound
+ * to. A failed delete is ignored.
  */
 export class SessionSecrets {
+  private readonly sleep: (milliseconds: number) => Promise<void>;
   // What the store has given back, so that each request does not decrypt the token again. Only
   // this object writes the store; a read that a change overtook is not kept.
   private readonly known = new Map<string, string | null>();
   private readonly reading = new Map<string, { changes: number; value: Promise<string | null> }>();
   private changes = 0;
 
-  constructor(private readonly store: SecureStore) {}
+  constructor(
+    private readonly store: SecureStore,
+    options: SessionSecretsOptions = {},
+  ) {
+    this.sleep = options.sleep ?? realSleep;
+  }
 
   async read(key: string): Promise<string | null> {
     const known = this.known.get(key);
@@ -47,25 +69,18 @@ export class SessionSecrets {
   }
 
   private async readFromStore(key: string, changes: number): Promise<string | null> {
-    try {
-      const value = await this.store.read(key);
-      if (changes === this.changes) this.known.set(key, value);
-      return value;
-    } catch {
-      await this.wipe();
-      return null;
-    }
+    const value = await this.withRetries(() => this.store.read(key));
+    if (changes !== this.changes) return value;
+    // An absent value may be the store having wiped itself: nothing known before still holds.
+    if (value === null) this.known.clear();
+    this.known.set(key, value);
+    return value;
   }
 
   async write(key: string, value: string): Promise<void> {
     this.forget(key);
-    try {
-      await this.store.write(key, value);
-    } catch {
-      await this.wipe();
-      await this.store.write(key, value);
-    }
     // Not kept as known: a secret counts only once the store has given it back.
+    await this.withRetries(() => this.store.write(key, value));
   }
 
   async delete(key: string): Promise<void> {
@@ -83,13 +98,20 @@ export class SessionSecrets {
     this.known.delete(key);
   }
 
-  private async wipe(): Promise<void> {
-    this.changes += 1;
-    this.known.clear();
-    try {
-      await this.store.deleteAll();
-    } catch {
-      // Nothing more can be done about a store that cannot even be wiped.
+  private async withRetries<T>(operation: () => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await operation();
+      } catch {
+        const delay = secureStorageRetryDelaysMs[attempt];
+        if (delay === undefined) {
+          throw new ApiException(secureStorageUnavailableMessage, {
+            code: "secure_storage_unavailable",
+            kind: "client",
+          });
+        }
+        await this.sleep(delay);
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EncryptedSecureStore } from "./SecureStore.web";
+import { EncryptedSecureStore, IndexedDbSecureBackend } from "./SecureStore.web";
+import { FakeIndexedDb } from "./testing/FakeIndexedDb";
 import type { SealedValue, SecureStoreBackend } from "./SecureStore.web";
 
 /** IndexedDB stand-in: keeps the CryptoKey object and the sealed values as they are given. */
@@ -7,14 +8,22 @@ class MemoryBackend implements SecureStoreBackend {
   key: CryptoKey | null = null;
   readonly sealed = new Map<string, unknown>();
   clears = 0;
+  /** Operations that fail once, as a busy or closing database does. */
+  readonly failing = new Set<"readKey" | "readSealed">();
+
+  private fault(operation: "readKey" | "readSealed") {
+    if (this.failing.delete(operation)) throw new DOMException("The database connection is closing.", "InvalidStateError");
+  }
 
   async readKey() {
+    this.fault("readKey");
     return this.key;
   }
   async writeKey(key: CryptoKey) {
     this.key = key;
   }
   async readSealed(name: string) {
+    this.fault("readSealed");
     return this.sealed.get(name) ?? null;
   }
   async writeSealed(name: string, value: SealedValue) {
@@ -82,6 +91,19 @@ describe("EncryptedSecureStore", () => {
     expect(await fresh.read("a")).toBe("after");
   });
 
+  it.each<["readKey" | "readSealed"]>([["readKey"], ["readSealed"]])(
+    "passes on a database that fails to answer (%s) and wipes nothing",
+    async (operation) => {
+      const backend = new MemoryBackend();
+      await new EncryptedSecureStore(backend).write("a", token);
+      const fresh = new EncryptedSecureStore(backend);
+      backend.failing.add(operation);
+      await expect(fresh.read("a")).rejects.toThrow("closing");
+      expect(backend.clears).toBe(0);
+      expect(await fresh.read("a")).toBe(token);
+    },
+  );
+
   it("forgets one value on delete and all of them, key included, on deleteAll", async () => {
     const backend = new MemoryBackend();
     const store = new EncryptedSecureStore(backend);
@@ -93,5 +115,37 @@ describe("EncryptedSecureStore", () => {
     await store.deleteAll();
     expect(backend.key).toBeNull();
     expect(await store.read("b")).toBeNull();
+  });
+});
+
+describe("IndexedDbSecureBackend", () => {
+  const storeOver = (database: FakeIndexedDb) =>
+    new EncryptedSecureStore(new IndexedDbSecureBackend("quelmora_secure_test", database.factory));
+
+  it("keeps sealed values and the key in the database", async () => {
+    const database = new FakeIndexedDb();
+    await storeOver(database).write("a", token);
+    expect(await storeOver(database).read("a")).toBe(token);
+    expect(database.stores.get("keys")?.get("aes-gcm")).toBeInstanceOf(CryptoKey);
+  });
+
+  it("reports a write whose commit is aborted after its request succeeded", async () => {
+    const database = new FakeIndexedDb();
+    const store = storeOver(database);
+    await store.write("a", token);
+    database.abortNextCommit();
+    await expect(store.write("b", "other")).rejects.toThrow("The disk is full.");
+    expect(await store.read("b")).toBeNull();
+    expect(await store.read("a")).toBe(token);
+  });
+
+  it("opens the database again once a connection closed under it has failed a call", async () => {
+    const database = new FakeIndexedDb();
+    const store = storeOver(database);
+    await store.write("a", token);
+    database.closeConnections();
+    await expect(store.read("a")).rejects.toThrow("closing");
+    expect(await store.read("a")).toBe(token);
+    expect(database.opens).toBe(2);
   });
 });

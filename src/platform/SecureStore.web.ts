@@ -32,7 +32,8 @@ function isSealedValue(value: unknown): value is SealedValue {
  * Seals every value under one AES-GCM key, bound to its entry's name so that sealed values
  * cannot be swapped between names. A value that cannot be opened (tampered with, or sealed
  * under a key that is gone) wipes the store and reads as absent: what was in it is unreadable
- * anyway, and a clean store lets the session be made anew.
+ * anyway, and a clean store lets the session be made anew. A database that fails to answer is
+ * no such proof, so its failure is passed on and nothing is wiped.
  */
 export class EncryptedSecureStore implements SecureStore {
   private keyInUse: Promise<CryptoKey> | null = null;
@@ -45,12 +46,14 @@ export class EncryptedSecureStore implements SecureStore {
   async read(name: string): Promise<string | null> {
     const sealed = await this.backend.readSealed(name);
     if (sealed === null || sealed === undefined) return null;
+    // Loaded before the check: a key that cannot be read right now proves nothing about the value.
+    const key = await this.key();
     let plain: ArrayBuffer;
     try {
       if (!isSealedValue(sealed)) throw new Error("not a sealed value");
       plain = await this.subtle.decrypt(
         { name: "AES-GCM", iv: sealed.iv, additionalData: nameBytes(name) },
-        await this.key(),
+        key,
         sealed.data,
       );
     } catch {
@@ -124,45 +127,71 @@ export class IndexedDbSecureBackend implements SecureStoreBackend {
   ) {}
 
   async readKey(): Promise<CryptoKey | null> {
-    const value = await this.run<unknown>(keyStore, "readonly", (store) => store.get(keyName));
+    const value = await this.read<unknown>(keyStore, (store) => store.get(keyName));
     return value instanceof CryptoKey ? value : null;
   }
 
   async writeKey(key: CryptoKey): Promise<void> {
-    await this.run(keyStore, "readwrite", (store) => store.put(key, keyName));
+    await this.change([keyStore], (stores) => stores[0]!.put(key, keyName));
   }
 
   readSealed(name: string): Promise<unknown> {
-    return this.run<unknown>(valueStore, "readonly", (store) => store.get(name));
+    return this.read(valueStore, (store) => store.get(name));
   }
 
   async writeSealed(name: string, value: SealedValue): Promise<void> {
-    await this.run(valueStore, "readwrite", (store) => store.put(value, name));
+    await this.change([valueStore], (stores) => stores[0]!.put(value, name));
   }
 
   async deleteSealed(name: string): Promise<void> {
-    await this.run(valueStore, "readwrite", (store) => store.delete(name));
+    await this.change([valueStore], (stores) => stores[0]!.delete(name));
   }
 
   async clear(): Promise<void> {
-    const database = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const transaction = database.transaction([keyStore, valueStore], "readwrite");
-      transaction.objectStore(keyStore).clear();
-      transaction.objectStore(valueStore).clear();
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB clear failed"));
-      transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB clear aborted"));
+    await this.change([keyStore, valueStore], (stores) => {
+      for (const store of stores) store.clear();
     });
   }
 
-  private async run<T>(
+  private async read<T>(
     storeName: string,
-    mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
-    const database = await this.open();
-    return requestResult(operation(database.transaction(storeName, mode).objectStore(storeName)));
+    const transaction = await this.transaction([storeName], "readonly");
+    return requestResult(operation(transaction.objectStore(storeName)));
+  }
+
+  /**
+   * A change counts as done only once its transaction has committed: a request can succeed and
+   * its transaction still abort (a full disk), and a secret reported as stored must be stored.
+   */
+  private async change(
+    storeNames: string[],
+    operation: (stores: IDBObjectStore[]) => void,
+  ): Promise<void> {
+    const transaction = await this.transaction(storeNames, "readwrite");
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB change failed"));
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error("IndexedDB change aborted"));
+      operation(storeNames.map((name) => transaction.objectStore(name)));
+    });
+  }
+
+  /** A connection that can no longer start transactions (closed under us) is opened again next time. */
+  private async transaction(
+    storeNames: string[],
+    mode: IDBTransactionMode,
+  ): Promise<IDBTransaction> {
+    const opening = this.open();
+    const database = await opening;
+    try {
+      return database.transaction(storeNames, mode);
+    } catch (error) {
+      if (this.database === opening) this.database = null;
+      throw error;
+    }
   }
 
   private open(): Promise<IDBDatabase> {

@@ -7,6 +7,7 @@ import { LocalPreferences } from "../storage/LocalPreferences";
 import { PendingWatchProgress } from "../storage/progressQueue";
 import { startTestBackend } from "../testing/testBackend";
 import { ExperienceRepository } from "./ExperienceRepository";
+import { FetchGate } from "./testing/controllerTestBed";
 
 const backend = startTestBackend();
 
@@ -17,12 +18,22 @@ const episodeIds = [1, 2, 3] as const;
  * A repository over `store` as the app builds it at start-up. Its clock moves one second per
  * report, so every report has a time of its own.
  */
-async function startApp(store: FakePreferenceStore, secureStore: SecureStore = new FakeSecureStore()) {
+async function startApp(
+  store: FakePreferenceStore,
+  secureStore: SecureStore = new FakeSecureStore(),
+  gate: FetchGate | null = null,
+) {
   const preferences = new LocalPreferences(store.open);
   await preferences.initialize();
-  const api = backend.client({ preferences, secureStorage: secureStore });
+  const api = backend.client({
+    preferences,
+    secureStorage: secureStore,
+    ...(gate ? { fetch: gate.fetch } : {}),
+  });
   let clock = Date.UTC(2026, 2, 10, 12, 0, 0);
-  const repository = new ExperienceRepository(api, preferences, { now: () => new Date((clock += 1000)) });
+  const repository = new ExperienceRepository(api, preferences, {
+    now: () => new Date((clock += 1000)),
+  });
   return { api, preferences, repository };
 }
 
@@ -45,26 +56,41 @@ const cutOff = (episodeId: number) =>
   backend.fault({ method: "PUT", path: progressPath(episodeId), reset: true, times: 3 });
 
 describe("durable progress", () => {
-  it("sends an episode's reports one after another, even when the first fails", async () => {
-    const { preferences, repository } = await startApp(new FakePreferenceStore());
-    await cutOff(episodeIds[0]);
+  it("sends the newest report once the episode's send in flight has ended, even when that one fails", async () => {
+    const gate = new FetchGate();
+    const { preferences, repository } = await startApp(
+      new FakePreferenceStore(),
+      new FakeSecureStore(),
+      gate,
+    );
+    await backend.fault({
+      method: "PUT",
+      path: progressPath(episodeIds[0]),
+      status: 503,
+      times: 3,
+    });
+    const held = gate.hold(progressPath(episodeIds[0]), "PUT");
 
     const first = repository.saveProgressDurably(episodeIds[0], 90, 15);
+    await held.arrived;
     const second = repository.saveProgressDurably(episodeIds[0], 90, 30);
-    const [firstOutcome, secondOutcome] = await Promise.allSettled([first, second]);
+    const third = repository.saveProgressDurably(episodeIds[0], 90, 45);
+    held.release();
+    const outcomes = await Promise.allSettled([first, second, third]);
 
-    expect(firstOutcome.status).toBe("rejected");
-    expect((firstOutcome as PromiseRejectedResult).reason).toBeInstanceOf(ApiException);
-    expect((firstOutcome as PromiseRejectedResult).reason).toMatchObject({ kind: "network" });
-    expect(secondOutcome.status).toBe("fulfilled");
-    // Every attempt of the first report reached the wire before the second report did.
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      "rejected",
+      "fulfilled",
+      "fulfilled",
+    ]);
+    expect((outcomes[0] as PromiseRejectedResult).reason).toMatchObject({ kind: "server" });
+    // Every attempt of the first report ended before the newest one went out; 30 never did.
     expect(await received(episodeIds[0])).toEqual([
       [15, 90],
       [15, 90],
       [15, 90],
-      [30, 90],
+      [45, 90],
     ]);
-    // The second report, confirmed later, covers the queued first one.
     expect(queued(preferences)).toEqual([]);
   });
 
@@ -72,12 +98,16 @@ describe("durable progress", () => {
     const { preferences, repository } = await startApp(new FakePreferenceStore());
     for (const [index, episodeId] of episodeIds.entries()) {
       await cutOff(episodeId);
-      await expect(repository.saveProgressDurably(episodeId, 90, 10 * (index + 1))).rejects.toBeInstanceOf(ApiException);
+      await expect(
+        repository.saveProgressDurably(episodeId, 90, 10 * (index + 1)),
+      ).rejects.toBeInstanceOf(ApiException);
     }
     const before = preferences.pendingProgress[1]!.updatedAt;
 
     await cutOff(episodeIds[1]);
-    await expect(repository.saveProgressDurably(episodeIds[1], 90, 55)).rejects.toBeInstanceOf(ApiException);
+    await expect(repository.saveProgressDurably(episodeIds[1], 90, 55)).rejects.toBeInstanceOf(
+      ApiException,
+    );
 
     expect(queued(preferences)).toEqual([
       [1, 10],
@@ -89,7 +119,12 @@ describe("durable progress", () => {
 
   it("flushes the queue in order and stops at the first failure", async () => {
     const stored = [1, 2, 3].map((episodeId) =>
-      new PendingWatchProgress(episodeId, episodeId * 10, 90, new Date("2026-03-01T00:00:00.000Z")).toJson(),
+      new PendingWatchProgress(
+        episodeId,
+        episodeId * 10,
+        90,
+        new Date("2026-03-01T00:00:00.000Z"),
+      ).toJson(),
     );
     const store = new FakePreferenceStore({ quelmora_pending_progress_v1: JSON.stringify(stored) });
     const { preferences, repository } = await startApp(store);
@@ -98,22 +133,29 @@ describe("durable progress", () => {
     await expect(repository.flushPendingProgress()).resolves.toBe(1);
 
     expect(await received(1)).toEqual([[10, 90]]);
+    // Sent with the time the report was made, so the server can tell it from a newer one.
+    const [flushed] = await backend.requests(progressPath(1));
+    expect(flushed?.headers["x-progress-reported-at"]).toBe("2026-03-01T00:00:00.000Z");
     expect(await received(2)).toHaveLength(3);
     expect(await received(3)).toEqual([]);
     expect(queued(preferences)).toEqual([
       [2, 20],
       [3, 30],
     ]);
-    // The failed entry carries the time of its new attempt; the one not reached keeps its own.
-    expect(preferences.pendingProgress[0]!.updatedAt.getTime()).toBeGreaterThan(Date.UTC(2026, 2, 1));
-    expect(preferences.pendingProgress[1]!.updatedAt.toISOString()).toBe("2026-03-01T00:00:00.000Z");
+    // Each keeps the time its report was made, which is what orders it on the server.
+    expect(preferences.pendingProgress.map((entry) => entry.updatedAt.toISOString())).toEqual([
+      "2026-03-01T00:00:00.000Z",
+      "2026-03-01T00:00:00.000Z",
+    ]);
   });
 
   it("keeps a report sent without a connection across a restart and sends it at the next flush", async () => {
     const store = new FakePreferenceStore();
     const before = await startApp(store);
     await cutOff(episodeIds[2]);
-    await expect(before.repository.saveProgressDurably(episodeIds[2], 95, 61)).rejects.toMatchObject({ kind: "network" });
+    await expect(
+      before.repository.saveProgressDurably(episodeIds[2], 95, 61),
+    ).rejects.toMatchObject({ kind: "network" });
     expect(store.entries.get("quelmora_pending_progress_v1")).toContain('"episode_id":3');
 
     const after = await startApp(store, before.api.secureStorage);

@@ -10,7 +10,7 @@ import type { SeriesItem } from "../model/SeriesItem";
 import { homeFromResponse } from "../model/homeFromResponse";
 import type { JsonObject } from "../model/jsonReaders";
 import type { LocalPreferences } from "../storage/LocalPreferences";
-import { ProgressWriteChain, flushProgressQueue, writeProgressDurably } from "../storage/durableProgress";
+import { DurableProgressWriter } from "../storage/durableProgress";
 import { loadLibrary } from "./libraryLoader";
 import { loadRewards } from "./rewardsLoader";
 import { loadSeriesExperience } from "./seriesExperienceLoader";
@@ -28,14 +28,19 @@ const searchPageSize = 60;
 export class ExperienceRepository {
   readonly client: ApiClient;
   readonly preferences: LocalPreferences;
-  /** The pending durable write of each episode, so that one episode's reports never overtake. */
-  readonly progressWrites = new ProgressWriteChain();
+  /** The durable writes of each episode: one send in flight, the newest report winning. */
+  readonly progressWrites: DurableProgressWriter;
   private readonly _now: () => Date;
 
   constructor(client: ApiClient, preferences: LocalPreferences, options: ExperienceRepositoryOptions = {}) {
     this.client = client;
     this.preferences = preferences;
     this._now = options.now ?? (() => new Date());
+    this.progressWrites = new DurableProgressWriter(
+      preferences,
+      (entry) => client.saveProgress(entry.episodeId, entry.durationSeconds, entry.positionSeconds, entry.updatedAt),
+      () => this._now(),
+    );
   }
 
   async series(seriesId: number): Promise<SeriesExperience> {
@@ -75,24 +80,16 @@ export class ExperienceRepository {
   }
 
   /**
-   * Sends one progress report after the episode's previous report has ended. Completes when the
-   * server has it; fails, with the report queued for the next start-up, when it could not be sent.
+   * Queues the report on the device, then sends it in its episode's turn. Completes when the
+   * server has it or a newer report; fails, with the report still queued, when it could not be
+   * sent.
    */
   saveProgressDurably(episodeId: number, durationSeconds: number, positionSeconds: number): Promise<void> {
-    return this.progressWrites.run(episodeId, () =>
-      writeProgressDurably(
-        this.preferences,
-        { episodeId, durationSeconds, positionSeconds },
-        () => this.client.saveProgress(episodeId, durationSeconds, positionSeconds),
-        this._now,
-      ),
-    );
+    return this.progressWrites.save({ episodeId, durationSeconds, positionSeconds });
   }
 
-  /** Sends the queued reports in order until one fails; gives the number sent. */
+  /** Sends what is queued, episode by episode, until one fails; gives the number sent. */
   flushPendingProgress(): Promise<number> {
-    return flushProgressQueue(this.preferences.pendingProgress, (entry) =>
-      this.saveProgressDurably(entry.episodeId, entry.durationSeconds, entry.positionSeconds),
-    );
+    return this.progressWrites.flush();
   }
 }

@@ -129,7 +129,7 @@ describe("initialize", () => {
     [
       "the device cannot keep its secrets",
       async (f: ControllerFixture) => (f.secureStore.failNext("read", 100), f),
-      "Unable to create a secure viewer session.",
+      "could not reach this device's secure storage",
     ],
   ])(
     "ends without surfaces when no session can be made: %s",

@@ -78,7 +78,7 @@ export class LocalPreferences extends ChangeNotifier {
   get recentSearches(): readonly string[] {
     return this._values.recentSearches;
   }
-  /** Unsent progress reports, in the order their episodes first failed. */
+  /** Progress reports the server has not confirmed yet, in the order their episodes entered. */
   get pendingProgress(): ProgressQueue {
     return this._values.pendingProgress;
   }
@@ -225,7 +225,7 @@ export class LocalPreferences extends ChangeNotifier {
     await this._announceAfter(this._write(PreferenceKeys.appRated, encodeBool(true)));
   }
 
-  /** Queues a failed report, in the place of the episode's earlier entry if it has one. */
+  /** Queues a report before it is sent, in the place of the episode's earlier entry if it has one. */
   async queueWatchProgress(entry: PendingWatchProgress): Promise<void> {
     this._values = {
       ...this._values,

@@ -1,45 +1,40 @@
 import { describe, expect, it } from "vitest";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { LocalPreferences } from "./LocalPreferences";
-import { ProgressWriteChain, flushProgressQueue, writeProgressDurably } from "./durableProgress";
+import { DurableProgressWriter } from "./durableProgress";
 import type { ProgressReport } from "./durableProgress";
 import type { PendingWatchProgress } from "./progressQueue";
 
-interface Deferred {
+interface Send {
+  entry: PendingWatchProgress;
+  /** The queue as the store held it when the send began. */
+  storedQueue: string | null;
   resolve: () => void;
   reject: (error: Error) => void;
 }
 
-/**
- * A backend whose progress calls the test answers one by one. Wiring mirrors the repository's
- * durable write: one chain per repository, a clock that moves one second per report.
- */
-function harness(store = new FakePreferenceStore()) {
-  const preferences = new LocalPreferences(store.open);
-  const chain = new ProgressWriteChain();
-  const calls: Array<ProgressReport & Deferred> = [];
-  let clock = Date.UTC(2024, 4, 1, 10, 0, 0);
-  const now = () => new Date((clock += 1000));
+const queueKey = "quelmora_pending_progress_v1";
 
-  const save = (report: ProgressReport) =>
-    chain.run(report.episodeId, () =>
-      writeProgressDurably(
-        preferences,
-        report,
-        () => new Promise<void>((resolve, reject) => calls.push({ ...report, resolve, reject })),
-        now,
+/**
+ * A writer over real preferences whose sends the test answers one by one. The clock moves one
+ * second per report unless the test sets it.
+ */
+async function harness(store = new FakePreferenceStore()) {
+  const preferences = new LocalPreferences(store.open);
+  await preferences.initialize();
+  const sends: Send[] = [];
+  const clock = { now: Date.UTC(2024, 4, 1, 10, 0, 0), step: 1000 };
+  const writer = new DurableProgressWriter(
+    preferences,
+    (entry) =>
+      new Promise<void>((resolve, reject) =>
+        sends.push({ entry, storedQueue: store.entries.get(queueKey) ?? null, resolve, reject }),
       ),
-    );
-  const flush = () =>
-    flushProgressQueue(preferences.pendingProgress, (entry: PendingWatchProgress) =>
-      save({
-        episodeId: entry.episodeId,
-        durationSeconds: entry.durationSeconds,
-        positionSeconds: entry.positionSeconds,
-      }),
-    );
+    () => new Date((clock.now += clock.step)),
+  );
+  const sent = () => sends.map((s) => [s.entry.episodeId, s.entry.positionSeconds]);
   const queued = () => preferences.pendingProgress.map((e) => [e.episodeId, e.positionSeconds]);
-  return { store, preferences, chain, calls, save, flush, queued };
+  return { store, preferences, writer, sends, sent, queued, clock };
 }
 
 const report = (episodeId: number, positionSeconds: number): ProgressReport => ({
@@ -52,50 +47,89 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const offline = () => new Error("Unable to connect");
 
 describe("durable progress writes", () => {
-  it("sends one episode's reports one after another, even when the first fails", async () => {
-    const h = harness();
-    await h.preferences.initialize();
-
-    const first = h.save(report(7, 15));
-    const second = h.save(report(7, 30));
-    const other = h.save(report(8, 5));
+  it("stores a report before sending it and removes it once the send is confirmed", async () => {
+    const h = await harness();
+    const saving = h.writer.save(report(7, 15));
     await settle();
-    expect(h.calls.map((c) => [c.episodeId, c.positionSeconds])).toEqual([
+    expect(h.sends).toHaveLength(1);
+    expect(h.sends[0]!.storedQueue).toContain('"position_seconds":15');
+
+    h.sends[0]!.resolve();
+    await saving;
+    expect(h.queued()).toEqual([]);
+    expect(h.store.entries.get(queueKey)).toBe("[]");
+    expect(h.writer.pendingEpisodeIds).toEqual([]);
+  });
+
+  it("keeps one send in flight per episode and sends the newest report next", async () => {
+    const h = await harness();
+    const first = h.writer.save(report(7, 15));
+    const other = h.writer.save(report(8, 5));
+    await settle();
+    const second = h.writer.save(report(7, 30));
+    const third = h.writer.save(report(7, 45));
+    await settle();
+    expect(h.sent()).toEqual([
       [7, 15],
       [8, 5],
     ]);
 
-    h.calls[0]!.reject(offline());
+    h.sends[0]!.reject(offline());
     await expect(first).rejects.toThrow("Unable to connect");
     await settle();
-    expect(h.calls.map((c) => c.positionSeconds)).toEqual([15, 5, 30]);
-    expect(h.queued()).toEqual([[7, 15]]);
+    // 30 was overtaken by 45 while it waited, so it is never sent at all.
+    expect(h.sent()).toEqual([
+      [7, 15],
+      [8, 5],
+      [7, 45],
+    ]);
+    expect(h.queued()).toEqual([
+      [7, 45],
+      [8, 5],
+    ]);
 
-    h.calls[2]!.resolve();
-    h.calls[1]!.resolve();
-    await Promise.all([second, other]);
+    h.sends[2]!.resolve();
+    h.sends[1]!.resolve();
+    await Promise.all([second, third, other]);
     expect(h.queued()).toEqual([]);
-    expect(h.chain.pendingEpisodeIds).toEqual([]);
+    expect(h.writer.pendingEpisodeIds).toEqual([]);
   });
 
-  it("re-queues a failing report in the place of its episode's entry", async () => {
-    const h = harness();
-    await h.preferences.initialize();
+  it("keeps a report made during a send queued when the older send is confirmed", async () => {
+    const h = await harness();
+    const first = h.writer.save(report(3, 10));
+    await settle();
+    const second = h.writer.save(report(3, 20));
+    h.sends[0]!.resolve();
+    await first;
+    expect(h.queued()).toEqual([[3, 20]]);
+    await settle();
+    expect(h.sent()).toEqual([
+      [3, 10],
+      [3, 20],
+    ]);
+    h.sends[1]!.reject(offline());
+    await expect(second).rejects.toThrow();
+    expect(h.queued()).toEqual([[3, 20]]);
+  });
+
+  it("replaces a failed episode's queued entry in its place", async () => {
+    const h = await harness();
     for (const [episode, position] of [
       [1, 10],
       [2, 20],
       [3, 30],
     ] as const) {
-      const failing = h.save(report(episode, position));
+      const failing = h.writer.save(report(episode, position));
       await settle();
-      h.calls.at(-1)!.reject(offline());
+      h.sends.at(-1)!.reject(offline());
       await expect(failing).rejects.toThrow();
     }
     const before = h.preferences.pendingProgress[1]!.updatedAt.getTime();
 
-    const again = h.save(report(2, 45));
+    const again = h.writer.save(report(2, 45));
     await settle();
-    h.calls.at(-1)!.reject(offline());
+    h.sends.at(-1)!.reject(offline());
     await expect(again).rejects.toThrow();
     expect(h.queued()).toEqual([
       [1, 10],
@@ -105,96 +139,139 @@ describe("durable progress writes", () => {
     expect(h.preferences.pendingProgress[1]!.updatedAt.getTime()).toBeGreaterThan(before);
   });
 
-  it("passes on a failure to persist the queue after the send failed", async () => {
-    const h = harness();
-    await h.preferences.initialize();
+  it("still sends a report whose queue write failed, and completes when it is confirmed", async () => {
+    const h = await harness();
     h.store.failNext("set");
-    const failing = h.save(report(1, 10));
+    const saving = h.writer.save(report(1, 10));
     await settle();
-    h.calls[0]!.reject(offline());
-    await expect(failing).rejects.toThrow("set failed");
+    expect(h.sent()).toEqual([[1, 10]]);
+    h.sends[0]!.resolve();
+    await expect(saving).resolves.toBeUndefined();
+    expect(h.queued()).toEqual([]);
+  });
+
+  it("orders an episode's reports even when the clock steps back", async () => {
+    const h = await harness();
+    const first = h.writer.save(report(4, 10));
+    await settle();
+    h.clock.step = -60_000;
+    const second = h.writer.save(report(4, 20));
+    const sentAt = h.sends[0]!.entry.updatedAt.getTime();
+    expect(h.preferences.pendingProgress[0]!.updatedAt.getTime()).toBeGreaterThan(sentAt);
+    h.sends[0]!.resolve();
+    await first;
+    // Removing what the first send covered must not take the newer report with it.
+    expect(h.queued()).toEqual([[4, 20]]);
+    await settle();
+    h.sends[1]!.resolve();
+    await second;
+    expect(h.queued()).toEqual([]);
   });
 });
 
 describe("flushing the queue", () => {
-  it("stops at the first failure and gives the number sent", async () => {
-    const stored = JSON.stringify([
-      {
-        episode_id: 1,
-        position_seconds: 10,
+  const storedQueue = (...entries: Array<[number, number]>) =>
+    JSON.stringify(
+      entries.map(([episodeId, position]) => ({
+        episode_id: episodeId,
+        position_seconds: position,
         duration_seconds: 600,
         updated_at: "2024-04-30T00:00:00.000Z",
-      },
-      {
-        episode_id: 2,
-        position_seconds: 20,
-        duration_seconds: 600,
-        updated_at: "2024-04-30T00:00:00.000Z",
-      },
-      {
-        episode_id: 3,
-        position_seconds: 30,
-        duration_seconds: 600,
-        updated_at: "2024-04-30T00:00:00.000Z",
-      },
-    ]);
-    const h = harness(new FakePreferenceStore({ quelmora_pending_progress_v1: stored }));
-    await h.preferences.initialize();
+      })),
+    );
 
-    const flushing = h.flush();
+  it("sends in queue order, stops at the first failure and gives the number sent", async () => {
+    const h = await harness(
+      new FakePreferenceStore({
+        [queueKey]: storedQueue([1, 10], [2, 20], [3, 30]),
+      }),
+    );
+    const flushing = h.writer.flush();
     await settle();
-    h.calls[0]!.resolve();
+    h.sends[0]!.resolve();
     await settle();
-    h.calls[1]!.reject(offline());
+    h.sends[1]!.reject(offline());
 
     await expect(flushing).resolves.toBe(1);
-    expect(h.calls.map((c) => c.episodeId)).toEqual([1, 2]);
+    expect(h.sent()).toEqual([
+      [1, 10],
+      [2, 20],
+    ]);
     expect(h.queued()).toEqual([
       [2, 20],
       [3, 30],
     ]);
-    expect(h.preferences.pendingProgress[0]!.updatedAt.getTime()).toBeGreaterThan(
-      Date.UTC(2024, 3, 30),
-    );
-    expect(h.preferences.pendingProgress[1]!.updatedAt.toISOString()).toBe(
+    // A queued report keeps the time it was made: that is what orders it on the server.
+    expect(h.sends[1]!.entry.updatedAt.toISOString()).toBe("2024-04-30T00:00:00.000Z");
+    expect(h.preferences.pendingProgress.map((e) => e.updatedAt.toISOString())).toEqual([
       "2024-04-30T00:00:00.000Z",
-    );
+      "2024-04-30T00:00:00.000Z",
+    ]);
   });
 
-  it("keeps failed reports across a restart and sends them at the next start-up", async () => {
-    const store = new FakePreferenceStore();
-    const before = harness(store);
-    await before.preferences.initialize();
-    const failing = before.save(report(4, 120));
+  it("sends what is queued when an episode's turn comes, not what was queued at start-up", async () => {
+    const h = await harness(new FakePreferenceStore({ [queueKey]: storedQueue([1, 10], [2, 20]) }));
+    const flushing = h.writer.flush();
     await settle();
-    before.calls[0]!.reject(offline());
+    // The player reports episode 2 while episode 1 is still being flushed.
+    const playing = h.writer.save(report(2, 95));
+    h.sends[0]!.resolve();
+    await settle();
+    expect(h.sent()).toEqual([
+      [1, 10],
+      [2, 95],
+    ]);
+    h.sends[1]!.resolve();
+    await expect(flushing).resolves.toBe(2);
+    await playing;
+    expect(h.sends).toHaveLength(2);
+    expect(h.queued()).toEqual([]);
+  });
+
+  it("waits for a send already in flight instead of starting a second one", async () => {
+    const h = await harness();
+    const playing = h.writer.save(report(5, 40));
+    await settle();
+    const flushing = h.writer.flush();
+    await settle();
+    expect(h.sends).toHaveLength(1);
+    h.sends[0]!.resolve();
+    await playing;
+    await expect(flushing).resolves.toBe(1);
+    expect(h.sends).toHaveLength(1);
+  });
+
+  it("keeps a failed report across a restart and sends it at the next start-up", async () => {
+    const store = new FakePreferenceStore();
+    const before = await harness(store);
+    const failing = before.writer.save(report(4, 120));
+    await settle();
+    before.sends[0]!.reject(offline());
     await expect(failing).rejects.toThrow();
 
-    const after = harness(store);
-    await after.preferences.initialize();
+    const after = await harness(store);
     expect(after.queued()).toEqual([[4, 120]]);
-    const flushing = after.flush();
+    const flushing = after.writer.flush();
     await settle();
-    after.calls[0]!.resolve();
+    after.sends[0]!.resolve();
     await expect(flushing).resolves.toBe(1);
-    expect(after.calls.map((c) => [c.episodeId, c.positionSeconds, c.durationSeconds])).toEqual([
-      [4, 120, 600],
-    ]);
+    expect(
+      after.sends.map((s) => [s.entry.episodeId, s.entry.positionSeconds, s.entry.durationSeconds]),
+    ).toEqual([[4, 120, 600]]);
 
-    const third = harness(store);
-    await third.preferences.initialize();
+    const third = await harness(store);
     expect(third.queued()).toEqual([]);
+    await expect(third.writer.flush()).resolves.toBe(0);
   });
 
   it("clears a stored entry with an unreadable time at its episode's next good report", async () => {
     const stored = JSON.stringify([
       { episode_id: 5, position_seconds: 10, updated_at: "not a date" },
     ]);
-    const h = harness(new FakePreferenceStore({ quelmora_pending_progress_v1: stored }));
-    await h.preferences.initialize();
-    const saving = h.save(report(5, 50));
+    const h = await harness(new FakePreferenceStore({ [queueKey]: stored }));
+    const saving = h.writer.save(report(5, 50));
     await settle();
-    h.calls[0]!.resolve();
+    h.sends[0]!.resolve();
     await saving;
     expect(h.queued()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import type { OverlayStack } from "../navigation/OverlayStack";
 import { AppPopups } from "../popups/AppPopups";
 import { ShellEntryFlow } from "./entryFlow";
+import { openParsedLink } from "./openLink";
 import type { LinkOpener } from "./openLink";
 
 export interface ShellEnvironment {
@@ -70,7 +71,8 @@ export class ShellSession {
         isAlive: () => this._alive,
         // Popups belong to the tab level: not over a series page, a player or a sheet.
         aboveTabs: () => this._navigation.entries.length > 0,
-        openLink: (url) => this._environment.openLink(url),
+        // The popups' addresses come from the server: the same rules as every other link.
+        openLink: (url) => openParsedLink(url, this._environment.openLink),
         customPopupLabel: this._environment.l10n.appTitle,
         ratingPopupLabel: this._environment.l10n.popupRatingTitle,
       },

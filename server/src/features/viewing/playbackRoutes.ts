@@ -57,6 +57,21 @@ export function readProgressReport(body: unknown, episodeDurationSeconds: number
   };
 }
 
+/** The header in which a client says when it made a progress report. */
+export const progressReportedAtHeader = "x-progress-reported-at";
+
+const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * The report time of the header, in milliseconds; null when absent or not an ISO 8601 UTC or
+ * offset date-time. Clients that send none, or an unreadable one, get the arrival order.
+ */
+export function readReportTime(header: string | string[] | undefined): number | null {
+  if (typeof header !== "string" || !isoDateTime.test(header.trim())) return null;
+  const millis = Date.parse(header.trim());
+  return Number.isFinite(millis) ? millis : null;
+}
+
 export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const base = `${apiBasePath}/episodes/:id`;
 
@@ -67,10 +82,16 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.put(`${base}/progress`, async (request) => {
-    const { viewerId } = requireViewer(ctx, request);
+    const { viewerId, deviceId } = requireViewer(ctx, request);
     const episode = playableEpisode(ctx, viewerId, idParam(request.params));
     const report = readProgressReport(request.body, episode.duration_seconds);
-    return ok(saveProgress(ctx, viewerId, episode, report.positionSeconds, report.durationSeconds));
+    const reportedAtMs = readReportTime(request.headers[progressReportedAtHeader]);
+    return ok(
+      saveProgress(ctx, viewerId, episode, report.positionSeconds, report.durationSeconds, {
+        reportedAtMs,
+        deviceId,
+      }),
+    );
   });
 
   app.post(`${base}/complete`, async (request) => {

@@ -4,6 +4,8 @@ import type { Db } from "../../database";
  * Per-viewer tables. Rows follow their series or episode through foreign keys, so a replaced
  * catalogue leaves nothing dangling; every table has `viewer_id`, which is how account merging
  * and deletion find them. `seq` orders rows newest first even within one millisecond.
+ * `reported_at_ms` and `reported_by` are the time a device gave its newest applied progress
+ * report and that device, so that its older reports arriving late are not applied.
  */
 export function migrateViewing(db: Db): void {
   db.exec(`
@@ -39,6 +41,8 @@ export function migrateViewing(db: Db): void {
       completed INTEGER NOT NULL DEFAULT 0,
       seq INTEGER NOT NULL,
       updated_at TEXT NOT NULL,
+      reported_at_ms INTEGER,
+      reported_by TEXT,
       PRIMARY KEY (viewer_id, episode_id)
     );
     CREATE INDEX IF NOT EXISTS watch_progress_recent ON watch_progress(viewer_id, seq);
@@ -50,6 +54,20 @@ export function migrateViewing(db: Db): void {
       PRIMARY KEY (viewer_id, episode_id)
     );
   `);
+  addMissingColumns(db, "watch_progress", {
+    reported_at_ms: "INTEGER",
+    reported_by: "TEXT",
+  });
+}
+
+/** Brings a table made by an older version up to date; column names and types are ours. */
+function addMissingColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const present = new Set(
+    (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name),
+  );
+  for (const [name, type] of Object.entries(columns)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
 }
 
 /** The next value of a table's `seq` column. */

@@ -73,22 +73,69 @@ function progressOf(db: Db, viewerId: number, episodeId: number): ProgressRow | 
   return row ?? null;
 }
 
-/** Stores where the viewer is in an episode. A finished episode stays finished when rewatched. */
+/** When and by which device a progress report was made (the client's clock). */
+export interface ReportOrigin {
+  reportedAtMs: number | null;
+  deviceId: string;
+}
+
+/**
+ * A device's clock may be wrong; a stored report time this far past the server's own is not
+ * trusted to hold back newer reports, so a clock set right again cannot freeze the progress.
+ */
+export const reportTimeToleranceMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether a report is older than the one stored from the same device: the client sends each
+ * report with the time it was made, and a report delayed on the network must not undo a newer
+ * one. Reports of other devices, and reports without a time, are taken in arrival order.
+ */
+export function isStaleReport(
+  stored: { reported_at_ms: number | null; reported_by: string | null } | undefined,
+  origin: ReportOrigin,
+  serverNowMs: number,
+): boolean {
+  if (!stored || origin.reportedAtMs === null || stored.reported_at_ms === null) return false;
+  if (stored.reported_by !== origin.deviceId) return false;
+  if (stored.reported_at_ms > serverNowMs + reportTimeToleranceMs) return false;
+  return origin.reportedAtMs < stored.reported_at_ms;
+}
+
+/**
+ * Stores where the viewer is in an episode. A finished episode stays finished when rewatched.
+ * A report older than one already applied from the same device changes nothing and is answered
+ * with what is stored.
+ */
 export function saveProgress(
   ctx: ServerContext,
   viewerId: number,
   episode: EpisodeInSeries,
   positionSeconds: number,
   durationSeconds: number,
+  origin: ReportOrigin | null = null,
 ): ProgressJson {
-  const now = ctx.clock.now().toISOString();
+  const serverNow = ctx.clock.now();
+  const now = serverNow.toISOString();
   return ctx.db.transaction(() => {
+    if (origin) {
+      const stored = ctx.db
+        .prepare(
+          "SELECT reported_at_ms, reported_by FROM watch_progress WHERE viewer_id = ? AND episode_id = ?",
+        )
+        .get(viewerId, episode.id) as
+        { reported_at_ms: number | null; reported_by: string | null } | undefined;
+      if (isStaleReport(stored, origin, serverNow.getTime())) {
+        const row = progressOf(ctx.db, viewerId, episode.id);
+        if (row) return progressJson(row);
+      }
+    }
     ctx.db
       .prepare(
-        `INSERT INTO watch_progress (viewer_id, episode_id, series_id, position_seconds, duration_seconds, completed, seq, updated_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?, ?)
+        `INSERT INTO watch_progress (viewer_id, episode_id, series_id, position_seconds, duration_seconds, completed, seq, updated_at, reported_at_ms, reported_by)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)
          ON CONFLICT (viewer_id, episode_id) DO UPDATE SET position_seconds = excluded.position_seconds,
-           duration_seconds = excluded.duration_seconds, seq = excluded.seq, updated_at = excluded.updated_at`,
+           duration_seconds = excluded.duration_seconds, seq = excluded.seq, updated_at = excluded.updated_at,
+           reported_at_ms = excluded.reported_at_ms, reported_by = excluded.reported_by`,
       )
       .run(
         viewerId,
@@ -98,6 +145,8 @@ export function saveProgress(
         durationSeconds,
         nextSeq(ctx.db, "watch_progress"),
         now,
+        origin?.reportedAtMs ?? null,
+        origin?.reportedAtMs == null ? null : origin.deviceId,
       );
     const row = progressOf(ctx.db, viewerId, episode.id);
     if (!row) throw new Error("progress was not stored");
