@@ -5,6 +5,7 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
 import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import { TabActivity } from "../../screens/home/TabActivity";
+import { useHomePosterPreload } from "../../screens/home/useHomePosterPreload";
 import { useDependencies } from "../dependencies";
 import { MaintenanceScreen } from "../gates/MaintenanceScreen";
 import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
@@ -88,6 +89,7 @@ export function QuelmoraShell({
   now = Date.now,
 }: QuelmoraShellProps) {
   const state = useSelector(controller, shellState, shallowEqual);
+  useHomePosterPreload(controller);
   const { placementAds: ads, navigation, routes, messages } = useDependencies();
   const l10n = useAppLocalizations();
 
