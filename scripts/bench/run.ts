@@ -5,6 +5,7 @@ import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchHome, describeHomeBench } from "./homeBench";
 import { benchLighthouse, describeLighthouseBench } from "./lighthouseBench";
+import { benchPlayer, describePlayerBench } from "./playerBench";
 import { benchProgressDurability } from "./progressDurability";
 import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
@@ -33,6 +34,9 @@ for (const line of describeLighthouseBench(lighthouse)) console.log(line);
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);
+
+const player = await benchPlayer(path.join(projectRoot, "dist"));
+for (const line of describePlayerBench(player)) console.log(line);
 
 const renders = await benchRenders();
 for (const line of describeRenderBench(renders)) console.log(line);

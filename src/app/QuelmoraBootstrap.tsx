@@ -1,18 +1,28 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { ComponentType } from "react";
+import { PlacementSlotContext } from "../ads/PlacementSlotContext";
+import { AdServicesContext } from "../ads/AdServicesContext";
+import { GoogleAuthService } from "../platform/GoogleAuthService";
+import { RewardsServicesContext } from "../screens/rewards/RewardsServices";
+import type { RewardsServices } from "../screens/rewards/RewardsServices";
 import type { AppController } from "../state/AppController";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageBar } from "../ui/components/AppMessageBar";
 import { AppMessagesContext } from "../ui/components/appMessages";
+import { CoinRewardContext } from "../ui/components/CoinRewardContext";
 import { ImageCacheContext } from "../ui/components/ImageCacheContext";
+import { PlaybackServicesContext } from "../playback/PlaybackServices";
 import { AppLocalizationsProvider } from "../ui/l10n/AppLocalizationsContext";
 import { AppRoutesContext } from "../ui/navigation/AppRoutes";
+import { SeriesShareContext } from "../ui/series/SeriesShareContext";
 import { AppThemeProvider } from "../ui/theme/ThemeContext";
 import { useSelector } from "../ui/useSelector";
+import { buildSettings } from "./buildSettings";
 import { DependenciesContext } from "./dependencies";
 import type { AppDependencies } from "./dependencies";
 import { attachHistoryBack } from "./navigation/historyBack";
 import { NavigationHost } from "./navigation/NavigationHost";
+import { openInBrowser, openParsedLink } from "./shell/openLink";
 import { QuelmoraShell } from "./shell/QuelmoraShell";
 
 export const appTitle = "Quelmora";
@@ -48,7 +58,29 @@ export function QuelmoraBootstrap({
     imageCache,
     foreground,
     placementAds,
+    adNetwork,
+    rewardAds,
+    seriesShare,
   } = dependencies;
+  const [adServices] = useState(() => ({ placementAds, rewardAds }));
+  const slotServices = useMemo(
+    () => ({ ads: placementAds, network: adNetwork, foreground }),
+    [placementAds, adNetwork, foreground],
+  );
+  const coinServices = useMemo(
+    () => ({ ads: placementAds, sound: dependencies.platform.shortSound }),
+    [placementAds, dependencies.platform.shortSound],
+  );
+  const rewardsServices = useMemo<RewardsServices>(
+    () => ({
+      shareSheet: dependencies.platform.shareSheet,
+      openLink: (url) => openParsedLink(url, openInBrowser),
+      freePointsUrl: buildSettings.freePointsUrl,
+      createGoogleAuth: () => new GoogleAuthService(dependencies.platform.googleSignIn),
+      push: dependencies.push,
+    }),
+    [dependencies],
+  );
   // The root reads only the two preferences it applies; every screen observes what it shows.
   const darkMode = useDarkMode(preferences);
   const languageCode = useSelector(preferences, readLanguageCode);
@@ -87,12 +119,24 @@ export function QuelmoraBootstrap({
           <ImageCacheContext.Provider value={imageCache}>
             <AppMessagesContext.Provider value={messages}>
               <AppRoutesContext.Provider value={routes}>
-                <NavigationHost
-                  navigation={navigation}
-                  messageBar={<AppMessageBar messages={messages} />}
-                >
-                  <Home controller={controller} />
-                </NavigationHost>
+                <PlacementSlotContext.Provider value={slotServices}>
+                  <CoinRewardContext.Provider value={coinServices}>
+                    <AdServicesContext.Provider value={adServices}>
+                      <SeriesShareContext.Provider value={seriesShare}>
+                        <PlaybackServicesContext.Provider value={dependencies.playback}>
+                          <RewardsServicesContext.Provider value={rewardsServices}>
+                            <NavigationHost
+                              navigation={navigation}
+                              messageBar={<AppMessageBar messages={messages} />}
+                            >
+                              <Home controller={controller} />
+                            </NavigationHost>
+                          </RewardsServicesContext.Provider>
+                        </PlaybackServicesContext.Provider>
+                      </SeriesShareContext.Provider>
+                    </AdServicesContext.Provider>
+                  </CoinRewardContext.Provider>
+                </PlacementSlotContext.Provider>
               </AppRoutesContext.Provider>
             </AppMessagesContext.Provider>
           </ImageCacheContext.Provider>

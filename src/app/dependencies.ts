@@ -28,6 +28,10 @@ import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
 import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
+import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
+import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
+import type { ShareSheet } from "../platform/ShareSheet";
+import { WebShareSheet } from "../platform/ShareSheet.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
@@ -38,14 +42,24 @@ import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakePushProvider } from "../platform/testing/FakePushProvider";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
+import { FakeShortSoundPlayer } from "../platform/testing/FakeShortSoundPlayer";
+import { FakeShareSheet } from "../platform/testing/FakeShareSheet";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
 import { LocalPreferences } from "../storage/LocalPreferences";
 import { AppMessageQueue } from "../ui/components/appMessages";
 import { appImageCache } from "../ui/components/imageCache";
 import type { ImageCache } from "../ui/components/imageCache";
+import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
+import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
+import { warmUpHlsEngine } from "../playback/hlsEngine";
+import { documentVisibility } from "../playback/PlayerPorts";
+import type { PlaybackServices } from "../playback/PlaybackServices";
+import type { CreateVideoPlayer } from "../playback/VideoPlayer";
+import { FakeVideoPlayerFactory } from "../playback/testing/FakeVideoPlayer";
+import type { PipVideoRegistry } from "../platform/NativeBridge.web";
 import { ShellRoutes } from "./navigation/ShellRoutes";
 
 /** The device services a build runs on. */
@@ -61,6 +75,9 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInProvider;
   /** The ad network; it may need the foreground state, which full-screen ads change. */
   readonly createAdNetwork: (foreground: AppForegroundState) => AdNetwork;
+  /** The one player of short sounds (the coin drop) for the run. */
+  readonly shortSound: ShortSoundPlayer;
+  readonly shareSheet: ShareSheet;
 }
 
 export interface AppDependencies {
@@ -84,6 +101,10 @@ export interface AppDependencies {
   readonly messages: AppMessageQueue;
   /** The decoded-image cache: 80 images and 40 MiB at most. */
   readonly imageCache: ImageCache;
+  /** Video players, ads, picture-in-picture and visibility for the player and the reels. */
+  readonly playback: PlaybackServices;
+  /** The share sheet and the origin of share links. */
+  readonly seriesShare: SeriesShareServices;
 }
 
 export interface ComposeOptions {
@@ -91,6 +112,10 @@ export interface ComposeOptions {
   /** Anything else the backend client takes (fetch, time limits) for tests. */
   readonly api?: Partial<ApiClientOptions>;
   readonly imageCache?: ImageCache;
+  /** The video players; hls.js on the page's `<video>` unless given. */
+  readonly createVideoPlayer?: CreateVideoPlayer;
+  /** The origin of share links; none in tests unless given. */
+  readonly publicWebOrigin?: string;
 }
 
 /** Wires the objects of a run over the given platform; nothing is started here. */
@@ -126,6 +151,9 @@ export function composeDependencies(
     push,
   });
   const navigation = new OverlayStack();
+  const pip = new PlaybackPip(platform.nativeBridge);
+  const bridge = platform.nativeBridge as NativeBridge & Partial<PipVideoRegistry>;
+  const videoRegistry = typeof bridge.registerVideo === "function" ? (bridge as PipVideoRegistry) : null;
   return {
     platform,
     api,
@@ -139,12 +167,20 @@ export function composeDependencies(
     rewardAds,
     push,
     screenshotGuard,
-    pip: new PlaybackPip(platform.nativeBridge),
+    pip,
     googleAuth: new GoogleAuthService(platform.googleSignIn),
     navigation,
     routes: new ShellRoutes(controller, navigation),
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
+    playback: {
+      createVideoPlayer: options.createVideoPlayer ?? hlsVideoPlayerFactory({ pip: videoRegistry }),
+      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpHlsEngine }),
+      ads: placementAds,
+      pip,
+      visibility: documentVisibility(),
+    },
+    seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
 }
 
@@ -172,6 +208,8 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
           verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
         });
       }),
+    shortSound: new WebShortSoundPlayer(),
+    shareSheet: new WebShareSheet(),
   };
 }
 
@@ -179,7 +217,10 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
 export function createWebDependencies(
   platform: PlatformServices = createWebPlatform(),
 ): AppDependencies {
-  return composeDependencies(platform, { apiBaseUrl: buildSettings.apiBaseUrl });
+  return composeDependencies(platform, {
+    apiBaseUrl: buildSettings.apiBaseUrl,
+    publicWebOrigin: buildSettings.publicWebOrigin,
+  });
 }
 
 /** The fakes a component test may hold on to, to steer or inspect them. */
@@ -193,10 +234,14 @@ export interface TestPlatform extends PlatformServices {
   readonly nativeBridge: FakeNativeBridge;
   readonly googleSignIn: FakeGoogleSignInProvider;
   readonly adNetwork: FakeAdNetwork;
+  readonly shortSound: FakeShortSoundPlayer;
+  readonly shareSheet: FakeShareSheet;
 }
 
 export interface TestDependencies extends AppDependencies {
   readonly platform: TestPlatform;
+  /** Every video player made, in-memory. */
+  readonly videoPlayers: FakeVideoPlayerFactory;
 }
 
 export interface TestDependencyOptions extends Partial<ComposeOptions> {
@@ -224,13 +269,18 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     googleSignIn: new FakeGoogleSignInProvider(),
     adNetwork,
     createAdNetwork: () => adNetwork,
+    shortSound: new FakeShortSoundPlayer(),
+    shareSheet: new FakeShareSheet(),
   };
+  const videoPlayers = new FakeVideoPlayerFactory();
   const dependencies = composeDependencies(platform, {
     apiBaseUrl: options.apiBaseUrl ?? unreachableBackend,
+    createVideoPlayer: videoPlayers.create,
     ...(options.api ? { api: options.api } : {}),
     ...(options.imageCache ? { imageCache: options.imageCache } : {}),
+    publicWebOrigin: options.publicWebOrigin ?? "https://quelmora.test",
   });
-  return { ...dependencies, platform };
+  return { ...dependencies, platform, videoPlayers };
 }
 
 export const DependenciesContext = createContext<AppDependencies | null>(null);

@@ -14,6 +14,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
 import type { PushProvider } from "../platform/PushProvider";
+import { seriesLinkKey } from "../screens/series/resolveSeriesLink";
 import { loadAppLocalizations } from "../ui/l10n/appLocalizationsLoader";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
@@ -76,6 +77,13 @@ function main(): void {
   // The first frame's script tells a Burmese start; its table is fetched beside the first render.
   if (document.documentElement.lang === "my") void loadAppLocalizations("my");
   const dependencies = createWebDependencies(platform);
+  // A share link starts the app on its own page: the series opens above Home once the tabs are
+  // up, and the address goes back to the app's own, so that a reload starts on Home.
+  const linkKey = seriesLinkKey(location.pathname);
+  if (linkKey !== null) {
+    dependencies.routes.holdSeriesLink(linkKey);
+    history.replaceState(history.state, "", "/");
+  }
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaybackWatermark } from "../model/PlaybackWatermark";
 import { PlaybackWatermarkOverlay } from "./PlaybackWatermarkOverlay";
 
-function mark(fields: Partial<{ enabled: boolean; text: string; position: string; interval: number }>) {
+function mark(
+  fields: Partial<{ enabled: boolean; text: string; position: string; interval: number }>,
+) {
   return new PlaybackWatermark(
     fields.enabled ?? true,
     fields.text ?? "viewer 4821",
@@ -29,7 +31,9 @@ function advance(ms: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout"] });
+  vi.useFakeTimers({
+    toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout"],
+  });
 });
 afterEach(() => {
   cleanup();
@@ -90,7 +94,9 @@ describe("PlaybackWatermarkOverlay", () => {
     const after = alignment(container);
     expect(after.x).toBeCloseTo(before.x, 1);
     expect(after.y).toBeCloseTo(before.y, 1);
-    rerender(<PlaybackWatermarkOverlay watermark={mark({ text: "viewer 9", position: "top_right" })} />);
+    rerender(
+      <PlaybackWatermarkOverlay watermark={mark({ text: "viewer 9", position: "top_right" })} />,
+    );
     expect(vi.getTimerCount()).toBe(0);
     expect(alignment(container)).toEqual({ x: 0.9, y: -0.88 });
   });

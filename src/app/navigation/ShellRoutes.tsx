@@ -18,6 +18,7 @@ import {
  */
 export class ShellRoutes implements AppRoutes {
   private _showTab: ((tab: AppTabName) => void) | null = null;
+  private _pendingLink: string | null = null;
 
   constructor(
     private readonly controller: AppController,
@@ -38,6 +39,27 @@ export class ShellRoutes implements AppRoutes {
 
   openSeries(series: SeriesItem): Promise<void> {
     return this._pushLazy(seriesDetailScreen, { controller: this.controller, series });
+  }
+
+  openSeriesLink(key: string): Promise<void> {
+    return this._pushLazy(seriesDetailScreen, {
+      controller: this.controller,
+      series: null,
+      linkKey: key,
+    });
+  }
+
+  /** A share link the app was started with, opened once the tabs are up. */
+  holdSeriesLink(key: string | null): void {
+    this._pendingLink = key;
+  }
+
+  /** Opens the held share link above Home, once; back from it lands on Home. */
+  openHeldSeriesLink(): void {
+    const key = this._pendingLink;
+    if (key === null) return;
+    this._pendingLink = null;
+    void this.openSeriesLink(key);
   }
 
   openPlayer(route: PlayerRoute): Promise<void> {

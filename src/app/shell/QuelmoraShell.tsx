@@ -161,6 +161,11 @@ export function QuelmoraShell({
 
   useEffect(() => routes.attachTabs((tab) => select(tabIndexOf(tab))), [routes, select]);
 
+  // A share link the app was started with opens once the tabs are shown.
+  useEffect(() => {
+    if (splashFinished) routes.openHeldSeriesLink();
+  }, [splashFinished, routes]);
+
   const view = shellView({
     splashFinished,
     maintenanceActive: state.maintenance.active,

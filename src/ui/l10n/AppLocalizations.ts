@@ -94,6 +94,12 @@ export interface AppLocalizations {
   readonly playerCountdownMessage: (episode: string, seconds: number) => string;
   readonly playerNotNow: string;
   readonly playerPlayNow: string;
+  /** Screen-reader name of the seek slider. */
+  readonly playerSeekSlider: string;
+  readonly playerVideoLoadFailed: string;
+  readonly playerVideoUnsupported: string;
+  /** Screen-reader name of the spinner while a video is prepared. */
+  readonly playerLoading: string;
 
   // Episode unlock sheet
   readonly unlockTitle: (episode: number) => string;
@@ -153,6 +159,14 @@ export interface AppLocalizations {
   readonly seriesEpisodesNotReady: string;
   readonly seriesContinueEpisode: (episode: number) => string;
   readonly seriesStartEpisode: (episode: number) => string;
+  readonly seriesLinkCopied: string;
+  /** A share link whose series the catalogue does not have. */
+  readonly seriesLinkUnknown: string;
+  readonly seriesDescriptionLanguage: string;
+  /** Counter cells for screen readers: `count` is already compacted (12K). */
+  readonly seriesLikesCount: (count: string) => string;
+  readonly seriesViewsCount: (count: string) => string;
+  readonly seriesSavesCount: (count: string) => string;
 
   // Episode tiles and their legend
   readonly episodeStateResume: string;
@@ -193,6 +207,8 @@ export interface AppLocalizations {
   readonly librarySavedEmptyTitle: string;
   readonly librarySavedEmptyMessage: string;
   readonly libraryFindSeries: string;
+  /** Announced while the first load of the library runs. */
+  readonly libraryLoading: string;
 
   // Watch history
   readonly historyTitle: string;

@@ -88,6 +88,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   playerCountdownMessage: (episode, seconds) => `Episode ${episode} will play in ${seconds} sec`,
   playerNotNow: "Not now",
   playerPlayNow: "Play now",
+  playerSeekSlider: "Playback position",
+  playerVideoLoadFailed: "The video could not be loaded. Check your connection and try again.",
+  playerVideoUnsupported: "This browser cannot play this video.",
+  playerLoading: "Loading video",
 
   // Episode unlock sheet
   unlockTitle: (episode) => `Unlock Episode ${episode}`,
@@ -146,6 +150,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   seriesEpisodesNotReady: "Episodes are not ready yet",
   seriesContinueEpisode: (episode) => `Continue Episode ${episode}`,
   seriesStartEpisode: (episode) => `Start Episode ${episode}`,
+  seriesLinkCopied: "Link copied. Paste it to share this series.",
+  seriesLinkUnknown: "This series is not available.",
+  seriesDescriptionLanguage: "Synopsis language",
+  seriesLikesCount: (count) => `${count} likes`,
+  seriesViewsCount: (count) => `${count} views`,
+  seriesSavesCount: (count) => `${count} saves`,
 
   // Episode tiles and their legend
   episodeStateResume: "Resume",
@@ -185,6 +195,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   librarySavedEmptyTitle: "No saved series yet",
   librarySavedEmptyMessage: "Series you save will appear here.",
   libraryFindSeries: "Find Series",
+  libraryLoading: "Loading your Library",
 
   // Watch history
   historyTitle: "Watch History",

@@ -93,6 +93,10 @@ export const AppLocalizationsMy: AppLocalizations = {
   playerCountdownMessage: (episode, seconds) => `အပိုင်း ${episode} ကို ${seconds} စက္ကန့်အတွင်း ဖွင့်ပါမည်`,
   playerNotNow: "ယခု မကြည့်သေးပါ",
   playerPlayNow: "ယခု ကြည့်မည်",
+  playerSeekSlider: "ဗီဒီယို ကြည့်နေသည့်နေရာ",
+  playerVideoLoadFailed: "ဗီဒီယိုကို ဖွင့်၍မရပါ။ အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။",
+  playerVideoUnsupported: "ဤဘရောက်ဇာတွင် ဤဗီဒီယိုကို ဖွင့်၍မရပါ။",
+  playerLoading: "ဗီဒီယို ဖွင့်နေသည်",
 
   // Episode unlock sheet
   unlockTitle: (episode) => `အပိုင်း ${episode} ကို သော့ဖွင့်မည်`,
@@ -151,6 +155,12 @@ export const AppLocalizationsMy: AppLocalizations = {
   seriesEpisodesNotReady: "အပိုင်းများ အဆင်သင့် မဖြစ်သေးပါ",
   seriesContinueEpisode: (episode) => `အပိုင်း ${episode} ကို ဆက်ကြည့်မည်`,
   seriesStartEpisode: (episode) => `အပိုင်း ${episode} မှ စကြည့်မည်`,
+  seriesLinkCopied: "လင့်ခ်ကို ကူးယူပြီးပါပြီ။ ဤဇာတ်လမ်းတွဲကို မျှဝေရန် ကူးထည့်ပါ။",
+  seriesLinkUnknown: "ဤဇာတ်လမ်းတွဲကို မရရှိနိုင်ပါ။",
+  seriesDescriptionLanguage: "ဇာတ်လမ်းအကျဉ်း ဘာသာစကား",
+  seriesLikesCount: (count) => `နှစ်သက်မှု ${count}`,
+  seriesViewsCount: (count) => `ကြည့်ရှုမှု ${count}`,
+  seriesSavesCount: (count) => `သိမ်းဆည်းမှု ${count}`,
 
   // Episode tiles and their legend
   episodeStateResume: "ဆက်ကြည့်ရန်",
@@ -190,6 +200,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   librarySavedEmptyTitle: "သိမ်းထားသော ဇာတ်လမ်းတွဲ မရှိသေးပါ",
   librarySavedEmptyMessage: "သင်သိမ်းထားသော ဇာတ်လမ်းတွဲများ ဤနေရာတွင် ပေါ်လာပါမည်။",
   libraryFindSeries: "ဇာတ်လမ်းတွဲ ရှာမည်",
+  libraryLoading: "စုစည်းမှုကို ဖွင့်နေသည်",
 
   // Watch history
   historyTitle: "ကြည့်ရှုမှု မှတ်တမ်း",

@@ -17,6 +17,8 @@ export interface PlayerRoute {
 export interface AppRoutes {
   /** Pushes the series page for `series` (only its id is used); resolves when it closes. */
   openSeries(series: SeriesItem): Promise<void>;
+  /** Pushes the series page of a share link's key (slug or id); resolves when it closes. */
+  openSeriesLink(key: string): Promise<void>;
   /** Pushes the player with a grant already obtained; resolves when it closes. */
   openPlayer(route: PlayerRoute): Promise<void>;
   /** Pushes the search page; resolves when it closes. */

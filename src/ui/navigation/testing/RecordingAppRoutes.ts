@@ -4,6 +4,7 @@ import type { AppRoutes, AppTabName, PlayerRoute } from "../AppRoutes";
 /** Routes that only write down where a screen wanted to go; every page "closes" at once. */
 export class RecordingAppRoutes implements AppRoutes {
   readonly openedSeries: SeriesItem[] = [];
+  readonly openedLinks: string[] = [];
   readonly openedPlayers: PlayerRoute[] = [];
   readonly shownTabs: AppTabName[] = [];
   searchOpened = 0;
@@ -11,6 +12,9 @@ export class RecordingAppRoutes implements AppRoutes {
 
   async openSeries(series: SeriesItem): Promise<void> {
     this.openedSeries.push(series);
+  }
+  async openSeriesLink(key: string): Promise<void> {
+    this.openedLinks.push(key);
   }
   async openPlayer(route: PlayerRoute): Promise<void> {
     this.openedPlayers.push(route);

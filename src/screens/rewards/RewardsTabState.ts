@@ -1,0 +1,358 @@
+// The Rewards tab's own state (what runs now, the cooldown countdown) and its actions: check-in,
+// the check-in extra ad, codes, hub tasks. Reward data itself lives in the controller; every
+// action ends by refreshing it, so the screen always shows the server's state.
+import { ChangeNotifier } from "../../model/ChangeNotifier";
+import type { DailyRewardStatus } from "../../model/DailyRewardStatus";
+import type { InviteCodeApplication } from "../../model/InviteCodeApplication";
+import type { MobileAppConfig } from "../../model/MobileAppConfig";
+import type { RewardClaim } from "../../model/RewardClaim";
+import type { RewardExperience } from "../../model/RewardExperience";
+import type { RewardHubTask } from "../../model/RewardHubTask";
+import type { RewardOverview } from "../../model/RewardOverview";
+import type { RewardPointsGrant } from "../../model/RewardPointsGrant";
+import type { RewardTaskStart } from "../../model/RewardTaskStart";
+import type { ViewerProfile } from "../../model/ViewerProfile";
+import { GoogleAuthCancelled, GoogleAuthConfigurationError } from "../../platform/GoogleAuthService";
+import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
+import { extraPointsAfterCheckin } from "./checkinCard";
+import { codeAttempts, codeNotFound, inviteOpen, normalizeCode } from "./codeRouting";
+import { hubTaskPlan, taskPageUrl } from "./hubTasks";
+import { syncedCountdown } from "./rewardsPage";
+import { waitForVerification } from "./verificationWait";
+
+/** What the tab uses of the `AppController`. */
+export interface RewardsController {
+  readonly rewardExperience: RewardExperience | null;
+  readonly rewardOverview: RewardOverview | null;
+  readonly dailyReward: DailyRewardStatus | null;
+  readonly profile: ViewerProfile | null;
+  readonly appConfig: MobileAppConfig;
+  readonly api: { rewardClaim(claimNonce: string): Promise<RewardClaim> };
+  refreshRewards(): Promise<void>;
+  claimDailyReward(): Promise<number>;
+  createCheckinAdIntent(): Promise<RewardClaim>;
+  completeTestRewardIfNeeded(claimNonce: string): Promise<void>;
+  applyInviteCode(code: string): Promise<InviteCodeApplication>;
+  redeemPointCode(code: string): Promise<RewardPointsGrant>;
+  startRewardTask(key: string): Promise<RewardTaskStart>;
+  claimRewardTask(key: string): Promise<RewardPointsGrant>;
+  linkGoogleAccount(idToken: string): Promise<void>;
+  syncPushToken(): Promise<void>;
+}
+
+export type RewardsTexts = Pick<
+  AppLocalizations,
+  | "rewardsTaskNotPrepared"
+  | "rewardsWatchVideoToEnd"
+  | "codesNotFound"
+  | "codesInviteEarned"
+  | "codesInviteClaimed"
+  | "codesPointRedeemedWithPoints"
+  | "codesPointRedeemed"
+  | "codesCouldNotOpen"
+  | "codesCopied"
+  | "googleSynced"
+  | "googleNotConfigured"
+>;
+
+/** The tab's collaborators beyond the controller. */
+export interface RewardsTabPorts {
+  readonly controller: RewardsController;
+  readonly rewardAds: {
+    preload(): Promise<void>;
+    show(claimNonce: string, ssvUserId: string): Promise<{ readonly earned: boolean }>;
+  };
+  readonly googleAuth: { signInForIdToken(webClientId: string): Promise<string> };
+  readonly push: { ensureInitialized(): Promise<boolean> };
+  /** Opens an address outside the app; false when it could not. */
+  openLink(url: string): Promise<boolean>;
+  /** The rewards success dialog; `onExtraAd` is offered when `extraPoints` is 1 or more. */
+  showSuccess(points: number, extraPoints?: number, onExtraAd?: () => void): Promise<void>;
+  showMessage(messageOrError: unknown, error?: boolean): void;
+  readonly texts: RewardsTexts;
+}
+
+class TaskFailure extends Error {
+  override readonly name = "TaskFailure";
+}
+
+export class RewardsTabState extends ChangeNotifier {
+  private _checkingIn = false;
+  private _adBusy = false;
+  private _submittingCode = false;
+  private _busyTaskKey = "";
+  private _cooldownCountdown = 0;
+  private _shown = true;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private _ports: RewardsTabPorts) {
+    super();
+  }
+
+  get checkingIn(): boolean {
+    return this._checkingIn;
+  }
+  get adBusy(): boolean {
+    return this._adBusy;
+  }
+  get submittingCode(): boolean {
+    return this._submittingCode;
+  }
+  get busyTaskKey(): string {
+    return this._busyTaskKey;
+  }
+  get cooldownCountdown(): number {
+    return this._cooldownCountdown;
+  }
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  /** The newest texts and callbacks (the language may change while the tab lives). */
+  update(ports: RewardsTabPorts): void {
+    this._ports = ports;
+  }
+
+  /** Preloads the rewarded ad and starts the 1 s countdown clock. */
+  start(): void {
+    this._shown = true;
+    void this._ports.rewardAds.preload();
+    this.syncCountdown();
+    if (this._timer === null) this._timer = setInterval(() => this.tick(), 1000);
+  }
+
+  dispose(): void {
+    this._shown = false;
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private get _controller(): RewardsController {
+    return this._ports.controller;
+  }
+
+  private _set(change: () => void): void {
+    if (!this._shown) return;
+    change();
+    this.notify();
+  }
+
+  /** Refreshes quietly: a failed load is already on screen as the rewards error. */
+  private _refresh(): Promise<void> {
+    return this._controller.refreshRewards().catch(() => undefined);
+  }
+
+  /**
+   * A refused action often means the page is behind the server (checked in on another device,
+   * task already claimed): load the server's state so the page stops offering it.
+   */
+  private _refreshAfterFailure(): Promise<void> {
+    return this._refresh();
+  }
+
+  // Cooldown
+
+  syncCountdown(): void {
+    const target = this._controller.rewardOverview?.retryAfterSeconds ?? 0;
+    const next = syncedCountdown(this._cooldownCountdown, target);
+    if (next !== this._cooldownCountdown) this._set(() => (this._cooldownCountdown = next));
+  }
+
+  tick(): void {
+    if (!this._shown || this._cooldownCountdown === 0) return;
+    this._set(() => (this._cooldownCountdown -= 1));
+    if (this._cooldownCountdown === 0) void this._refresh();
+  }
+
+  // Check-in
+
+  async checkIn(): Promise<void> {
+    if (this._checkingIn) return;
+    const extraPoints = extraPointsAfterCheckin(this._controller.rewardExperience);
+    this._set(() => (this._checkingIn = true));
+    try {
+      const points = await this._controller.claimDailyReward();
+      if (!this._shown) return;
+      await this._ports.showSuccess(points, extraPoints, () => void this.watchCheckinAd());
+      if (this._shown) await this._controller.refreshRewards();
+    } catch (error) {
+      if (this._shown) {
+        this._ports.showMessage(error, true);
+        void this._refreshAfterFailure();
+      }
+    } finally {
+      this._set(() => (this._checkingIn = false));
+    }
+  }
+
+  /** The extra rewarded ad after today's check-in; the server grants it once it verified the ad. */
+  async watchCheckinAd(): Promise<void> {
+    if (this._adBusy) return;
+    this._set(() => (this._adBusy = true));
+    try {
+      const intent = await this._controller.createCheckinAdIntent();
+      const nonce = intent.claimNonce;
+      const userId = intent.ssvUserId || this._controller.profile?.id || "";
+      if (nonce === "" || userId === "") throw new TaskFailure(this._ports.texts.rewardsTaskNotPrepared);
+      const shownPoints = this._controller.rewardExperience?.hub.checkinExtra.points ?? 0;
+      const result = await this._ports.rewardAds.show(nonce, userId);
+      if (!result.earned) throw new TaskFailure(this._ports.texts.rewardsWatchVideoToEnd);
+      await this._controller.completeTestRewardIfNeeded(nonce);
+      if (!this._shown) return;
+      await this._ports.showSuccess(shownPoints);
+      if (!this._shown) return;
+      await this._controller.refreshRewards();
+      void this._refreshWhenGranted(nonce);
+    } catch (error) {
+      if (this._shown) {
+        this._ports.showMessage(error, true);
+        void this._refreshAfterFailure();
+      }
+    } finally {
+      this._set(() => (this._adBusy = false));
+    }
+  }
+
+  private async _refreshWhenGranted(nonce: string): Promise<void> {
+    const granted = await waitForVerification(
+      {
+        claimStatus: async (claimNonce) =>
+          (await this._controller.api.rewardClaim(claimNonce)).status,
+        isShown: () => this._shown,
+      },
+      nonce,
+    );
+    if (granted && this._shown) await this._refresh();
+  }
+
+  // Codes
+
+  /** Submits a code; true when it was taken (the field is then emptied). */
+  async submitCode(text: string): Promise<boolean> {
+    if (this._submittingCode) return false;
+    const code = normalizeCode(text);
+    if (code === "") return false;
+    const attempts = codeAttempts(code, this._controller.rewardExperience?.invite);
+    this._set(() => (this._submittingCode = true));
+    try {
+      let ok = false;
+      for (const attempt of attempts) {
+        ok = attempt === "invite" ? await this._applyInviteQuiet(code) : await this._redeemPointQuiet(code);
+        if (ok) break;
+      }
+      if (!this._shown) return ok;
+      if (!ok) this._ports.showMessage(this._ports.texts.codesNotFound, true);
+      return ok;
+    } catch (error) {
+      if (this._shown) this._ports.showMessage(error, true);
+      return false;
+    } finally {
+      this._set(() => (this._submittingCode = false));
+    }
+  }
+
+  private async _applyInviteQuiet(code: string): Promise<boolean> {
+    if (!inviteOpen(this._controller.rewardExperience?.invite)) return false;
+    let answer: InviteCodeApplication;
+    try {
+      answer = await this._controller.applyInviteCode(code);
+    } catch (error) {
+      if (codeNotFound(error)) return false;
+      throw error;
+    }
+    if (!this._shown) return true;
+    const texts = this._ports.texts;
+    this._ports.showMessage(
+      answer.inviteePoints > 0 ? texts.codesInviteEarned(answer.inviteePoints) : texts.codesInviteClaimed,
+    );
+    return true;
+  }
+
+  private async _redeemPointQuiet(code: string): Promise<boolean> {
+    let answer: RewardPointsGrant;
+    try {
+      answer = await this._controller.redeemPointCode(code);
+    } catch (error) {
+      if (codeNotFound(error)) return false;
+      throw error;
+    }
+    if (!this._shown) return true;
+    const texts = this._ports.texts;
+    this._ports.showMessage(
+      answer.points > 0 ? texts.codesPointRedeemedWithPoints(answer.points) : texts.codesPointRedeemed,
+    );
+    return true;
+  }
+
+  async openFreePointPage(url: string): Promise<void> {
+    const opened = await this._ports.openLink(url).catch(() => false);
+    if (!opened && this._shown) this._ports.showMessage(this._ports.texts.codesCouldNotOpen(url), true);
+  }
+
+  // Hub tasks
+
+  async runTask(task: RewardHubTask): Promise<void> {
+    const key = task.key;
+    this._set(() => (this._busyTaskKey = key));
+    if (task.claimed) {
+      this._set(() => (this._busyTaskKey = ""));
+      return;
+    }
+    const plan = hubTaskPlan(task);
+    try {
+      if (plan.first === "google") await this._claimGoogleBonus();
+      if (plan.first === "push") await this._claimPushBonus();
+      if (plan.then === "claim") {
+        const { points } = await this._controller.claimRewardTask(key);
+        if (this._shown && points > 0) await this._ports.showSuccess(points);
+        if (this._shown) await this._controller.refreshRewards();
+      } else if (plan.then === "start") {
+        const start = await this._controller.startRewardTask(key);
+        const url = taskPageUrl(start.url, task);
+        if (url !== "") {
+          new URL(url);
+          await this._ports.openLink(url).catch(() => false);
+        }
+        await this._controller.refreshRewards();
+      } else {
+        await this._controller.refreshRewards();
+      }
+    } catch (error) {
+      if (this._shown) {
+        this._ports.showMessage(error, true);
+        void this._refreshAfterFailure();
+      }
+    } finally {
+      this._set(() => (this._busyTaskKey = ""));
+    }
+  }
+
+  /** Handles its own failures, so that a claim that follows is still sent. */
+  private async _claimGoogleBonus(): Promise<void> {
+    const controller = this._controller;
+    try {
+      const idToken = await this._ports.googleAuth.signInForIdToken(
+        controller.appConfig.auth.googleWebClientId ?? "",
+      );
+      await controller.linkGoogleAccount(idToken);
+      await controller.refreshRewards();
+      if (this._shown) this._ports.showMessage(this._ports.texts.googleSynced);
+    } catch (error) {
+      if (!this._shown || error instanceof GoogleAuthCancelled) return;
+      this._ports.showMessage(
+        error instanceof GoogleAuthConfigurationError ? this._ports.texts.googleNotConfigured : error,
+        true,
+      );
+    }
+  }
+
+  private async _claimPushBonus(): Promise<void> {
+    try {
+      await this._ports.push.ensureInitialized();
+      await this._controller.syncPushToken();
+      await this._controller.refreshRewards();
+    } catch (error) {
+      if (this._shown) this._ports.showMessage(error, true);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { ApiException } from "../../api/ApiException";
+import type { EpisodeItem } from "../../model/EpisodeItem";
+import type { PlaybackGrant } from "../../model/PlaybackGrant";
+import type { SeriesItem } from "../../model/SeriesItem";
+import type { PlayerRoute } from "../../ui/navigation/AppRoutes";
+
+/** What opening an episode needs of the page that opens it. */
+export interface EpisodeOpening {
+  playback(episodeId: number): Promise<PlaybackGrant>;
+  /** Spends points without asking when the viewer has enough; true when it unlocked. */
+  tryAutoUnlock(episode: EpisodeItem): Promise<boolean>;
+  /** The unlock sheet; true when the episode was unlocked there. */
+  showUnlockSheet(episode: EpisodeItem, series: SeriesItem): Promise<boolean>;
+  /** Pushes the player; completes when it closes. */
+  openPlayer(route: PlayerRoute): Promise<void>;
+  reload(): void;
+  showFailure(error: unknown): void;
+  /** False once the page is gone: nothing more is pushed, shown or reloaded. */
+  isShown(): boolean;
+  /** The failure text of a grant without a stream. */
+  readonly videoUnavailable: string;
+}
+
+/** Locked episodes are refused with 402 (payment) or 403 (not open to this viewer). */
+function needsUnlock(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 402 || error.statusCode === 403);
+}
+
+/**
+ * Opens an episode: a grant, then the player, then a reload for the new progress. A locked episode
+ * goes through the unlock paths first and is opened again once unlocked.
+ */
+export async function openSeriesEpisode(
+  opening: EpisodeOpening,
+  series: SeriesItem,
+  episode: EpisodeItem,
+): Promise<void> {
+  for (;;) {
+    try {
+      const grant = await opening.playback(episode.id);
+      if (grant.streamUrl.trim() === "") {
+        throw new ApiException(opening.videoUnavailable, { kind: "unknown" });
+      }
+      if (!opening.isShown()) return;
+      await opening.openPlayer({ series, episode, grant });
+      opening.reload();
+      return;
+    } catch (error) {
+      if (!needsUnlock(error)) {
+        if (opening.isShown()) opening.showFailure(error);
+        return;
+      }
+    }
+    if (!opening.isShown()) return;
+    try {
+      if (await opening.tryAutoUnlock(episode)) continue;
+    } catch (error) {
+      if (opening.isShown()) opening.showFailure(error);
+      return;
+    }
+    if (!opening.isShown()) return;
+    const unlocked = await opening.showUnlockSheet(episode, series);
+    if (!opening.isShown()) return;
+    if (unlocked) continue;
+    opening.reload();
+    return;
+  }
+}
