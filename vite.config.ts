@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompressPlugin";
 import {
   backendOriginOf,
   checksApply,
@@ -49,6 +50,8 @@ export default defineConfig(({ mode, command }) => {
         },
       },
       VitePWA(pwaOptions),
+      // Last, so that the worker and the manifest the PWA plugin writes are compressed too.
+      precompress(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),

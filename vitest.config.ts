@@ -26,6 +26,7 @@ export default defineConfig({
           name: "components",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/testing/componentSetup.ts"],
         },
       },
     ],

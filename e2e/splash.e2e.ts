@@ -55,9 +55,12 @@ async function splashTimes(page: Page): Promise<{ takeover: number; gone: number
 function splashLayout(page: Page) {
   return page.evaluate((text) => {
     const line = [...document.querySelectorAll("p")].find((p) => p.textContent === text);
-    const logo = [...document.querySelectorAll<HTMLImageElement>('img[alt="Quelmora"]')].find(
-      (img) => img.offsetParent !== null,
-    );
+    // The first frame draws its logo as a background chosen by the mode, the live splash as <img>.
+    const logo = [
+      ...document.querySelectorAll<HTMLElement>(
+        'img[alt="Quelmora"], [role="img"][aria-label="Quelmora"]',
+      ),
+    ].find((element) => element.offsetParent !== null);
     const column = line?.parentElement;
     if (!line || !logo || !column) return null;
     const box = (element: HTMLElement) => [
@@ -70,7 +73,11 @@ function splashLayout(page: Page) {
       column: box(column),
       logo: box(logo),
       text: box(line),
-      logoFile: new URL(logo.src).pathname,
+      logoFile: new URL(
+        logo instanceof HTMLImageElement
+          ? logo.src
+          : (/url\("?([^")]+)"?\)/.exec(getComputedStyle(logo).backgroundImage)?.[1] ?? ""),
+      ).pathname,
     };
   }, preparing);
 }
@@ -78,11 +85,11 @@ function splashLayout(page: Page) {
 test("a cold start shows the splash, then the tabs, no sooner than 1080 ms", async ({ page }) => {
   await watchSplash(page);
   await page.goto("/");
-  const { takeover, gone } = await splashTimes(page);
+  const { gone } = await splashTimes(page);
   await expect(page.getByRole("tab", { name: "Home" }).isVisible()).resolves.toBe(true);
-  // The 800 ms intro and the 280 ms exit, less the moment between the splash's start and the
-  // first note of it on the page.
-  expect(gone - takeover).toBeGreaterThanOrEqual(1080 - 20);
+  // The 800 ms intro and the 280 ms exit, from the page's first frame (the splash's own, drawn at
+  // navigation start, where the page clock starts), less a frame's slack in the noting of it.
+  expect(gone).toBeGreaterThanOrEqual(1080 - 20);
 });
 
 test("a start-up that ends after the intro lets the splash leave at once", async ({

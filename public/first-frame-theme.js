@@ -8,3 +8,22 @@ try {
 } catch {
   // Without storage the app starts dark, as it will once it runs.
 }
+// A Burmese viewer's first frame keeps the English line hidden (the live splash writes it in
+// Burmese), and the app fetches its Burmese table at once. "auto" follows the device.
+try {
+  let language = null;
+  try {
+    language = localStorage.getItem("quelmora_language_v1");
+  } catch {
+    // As on "auto".
+  }
+  if (language !== "en" && language !== "my") {
+    const first = (navigator.languages || [navigator.language])
+      .map((tag) => String(tag).toLowerCase().split(/[-_]/)[0])
+      .find((code) => code === "en" || code === "my");
+    language = first || "en";
+  }
+  if (language === "my") document.documentElement.lang = "my";
+} catch {
+  // English, as the page says.
+}

@@ -15,6 +15,8 @@ export const splashFloorMs = 1080;
 const cpuSlowdown = 4;
 const catalogueSize = 300;
 const coldStarts = 3;
+/** Added to every API answer for the slow-network start. */
+const apiDelayMs = 150;
 
 export interface FrameTimes {
   readonly frames: number;
@@ -26,6 +28,9 @@ export interface HomeBenchResult {
   /** Median over the cold starts, from navigation to the first curated poster drawn. */
   readonly firstPosterMs: number;
   readonly firstPosterSplashRatio: number;
+  /** The same with every API answer held back by `apiDelayMs`. */
+  readonly firstPosterDelayedMs: number;
+  readonly firstPosterDelayedRatio: number;
   readonly carousel: FrameTimes;
   readonly fling: FrameTimes;
   readonly input: string;
@@ -67,26 +72,36 @@ declare global {
   }
 }
 
-/** Resolves with the time (since navigation) of the frame after the first curated poster image appeared. */
+/**
+ * Resolves with the time (since navigation) of the frame after the first curated poster could be
+ * seen: loaded, not hidden, and the splash gone (Home may be built under it).
+ */
 function watchFirstPoster(): void {
   window.__firstPoster = new Promise<number>((resolve) => {
     const selector = '[data-section="curated"] img';
-    const painted = () =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    const observer = new MutationObserver(() => {
+    const seen = () => {
       const image = document.querySelector<HTMLImageElement>(selector);
-      if (!image) return;
-      observer.disconnect();
-      if (image.complete && image.naturalWidth > 0) painted();
-      else image.addEventListener("load", painted, { once: true });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+      return (
+        image !== null &&
+        image.complete &&
+        image.naturalWidth > 0 &&
+        image.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !(document.body.textContent ?? "").includes("Preparing your stories")
+      );
+    };
+    const poll = () => {
+      if (seen()) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
   });
 }
 
 /**
  * Records animation-frame intervals until recording stops. With `carouselOnly`, only frames in
- * which a carousel poster moved count, so the pauses between advances do not dilute the figure.
+ * which the carousel moved count (a poster's transform written by script, or any animation of
+ * the carousel's running, which the compositor moves), so the pauses between advances do not
+ * dilute the figure.
  */
 function recordFrames(carouselOnly: boolean): void {
   const deltas: number[] = [];
@@ -100,7 +115,16 @@ function recordFrames(carouselOnly: boolean): void {
           .map((slot) => slot.style.transform)
           .join("|")
       : "";
-    const moved = !carouselOnly || transforms !== lastTransforms;
+    const animating =
+      carouselOnly &&
+      (document.querySelector('[data-section="carousel"]')?.getAnimations({ subtree: true }) ?? [])
+        // A spinner's endless turn is not the carousel moving.
+        .some(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+    const moved = !carouselOnly || animating || transforms !== lastTransforms;
     if (last !== undefined && moved) deltas.push(time - last);
     lastTransforms = transforms;
     last = time;
@@ -189,6 +213,13 @@ export async function benchHome(
       starts.push(await timeFirstPoster(browser, server.url));
     const firstPosterMs = percentile(starts, 0.5);
 
+    await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
+    const delayedStarts: number[] = [];
+    for (let run = 0; run < coldStarts; run += 1)
+      delayedStarts.push(await timeFirstPoster(browser, server.url));
+    await control.clearFaults();
+    const firstPosterDelayedMs = percentile(delayedStarts, 0.5);
+
     const { page, cdp } = await phonePage(browser, server.url);
     await page.goto("/");
     await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
@@ -206,6 +237,8 @@ export async function benchHome(
     return {
       firstPosterMs,
       firstPosterSplashRatio: firstPosterMs / splashFloorMs,
+      firstPosterDelayedMs,
+      firstPosterDelayedRatio: firstPosterDelayedMs / splashFloorMs,
       carousel,
       fling,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
@@ -222,6 +255,7 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
     `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms over ${f.frames} frames`;
   return [
     `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (median; ${result.input})`,
+    `Home, the same with ${apiDelayMs} ms added to every API answer: ${result.firstPosterDelayedMs.toFixed(0)} ms = ${result.firstPosterDelayedRatio.toFixed(2)} × the floor`,
     `Home, frame times while the carousel advances: ${frames(result.carousel)}`,
     `Home, frame times while "All" is flung to the end: ${frames(result.fling)}`,
   ];

@@ -5,6 +5,7 @@ import { projectRoot } from "../../server/src/startServer";
 import { measureChunks } from "./bundleSize";
 import { benchForYou, describeForYouBench } from "./forYouBench";
 import { benchHome, describeHomeBench } from "./homeBench";
+import { benchLighthouse, describeLighthouseBench } from "./lighthouseBench";
 import { benchPlayer, describePlayerBench } from "./playerBench";
 import { benchProgressDurability } from "./progressDurability";
 import { benchRenders, describeRenderBench } from "./renderBench";
@@ -28,6 +29,9 @@ console.log("Production build, JavaScript chunks (gzip -9):");
 for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
   console.log(`  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`);
 }
+
+const lighthouse = await benchLighthouse(path.join(projectRoot, "dist"));
+for (const line of describeLighthouseBench(lighthouse)) console.log(line);
 
 const home = await benchHome(path.join(projectRoot, "dist"));
 for (const line of describeHomeBench(home)) console.log(line);

@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ServerFeature } from "./context";
 import { ok } from "./envelope";
@@ -13,6 +14,7 @@ const probe: ServerFeature = {
     app.get<{ Params: { word: string } }>("/api/v2/echo/:word", async (request) =>
       ok({ word: request.params.word }),
     );
+    app.get("/api/v2/long", async () => ok({ text: "long answer ".repeat(500) }));
     app.get("/api/v2/explode", async () => {
       throw new Error("database password is hunter2");
     });
@@ -27,6 +29,11 @@ beforeAll(async () => {
   mkdirSync(path.join(staticDir, "assets"));
   writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Quelmora</title>");
   writeFileSync(path.join(staticDir, "assets", "main-abc123.js"), "console.log(1)");
+  // The build writes these beside each file; their bodies differ here to show which one is sent.
+  writeFileSync(path.join(staticDir, "assets", "main-abc123.js.br"), brotliCompressSync("br()"));
+  writeFileSync(path.join(staticDir, "assets", "main-abc123.js.gz"), gzipSync("gz()"));
+  mkdirSync(path.join(staticDir, "assets", "branding"));
+  writeFileSync(path.join(staticDir, "assets", "branding", "logo.svg"), "<svg/>");
   server = await startServer({ port: 0, features: [probe], staticDir });
 });
 
@@ -103,10 +110,27 @@ describe("serving the built app", () => {
     ["/assets/main-abc123.js", "public, max-age=31536000, immutable"],
     ["/", "no-cache"],
     ["/series/12", "no-cache"],
+    ["/assets/branding/logo.svg", "no-cache"],
   ])("%s is served with Cache-Control %s", async (route, cacheControl) => {
     const response = await fetch(server.url + route);
     expect(response.status).toBe(200);
     expect(response.headers.get("cache-control")).toBe(cacheControl);
+  });
+});
+
+describe("compression", () => {
+  it.each([
+    ["/assets/main-abc123.js", "br, gzip", "br", "br()"],
+    ["/assets/main-abc123.js", "gzip", "gzip", "gz()"],
+    ["/assets/main-abc123.js", "identity", null, "console.log(1)"],
+    ["/api/v2/long", "gzip, br", "br", "long answer"],
+    ["/api/v2/long", "gzip", "gzip", "long answer"],
+    ["/api/v2/long", "identity", null, "long answer"],
+  ])("%s asked with %s comes as %s", async (route, accepted, encoding, content) => {
+    const response = await fetch(server.url + route, { headers: { "accept-encoding": accepted } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-encoding")).toBe(encoding);
+    expect(await response.text()).toContain(content);
   });
 });
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
@@ -185,6 +186,11 @@ export async function buildApp(
   if (features.some((feature) => feature.name === "auth"))
     installIdempotency(app, ctx, `${apiBasePath}/`);
   for (const feature of features) feature.globalHooks?.(app, ctx);
+  // After the features' hooks, so that a slow-body fault's stream is what gets compressed; before
+  // every route and the static files, which it must wrap. Brotli at a low level: the API answers
+  // are made per request and a high level costs more time than it saves on the wire. Static
+  // files come precompressed from the build and are left as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
   for (const feature of features) {
     await app.register(async (scope) => feature.register(scope, ctx), { prefix: "" });
   }
@@ -192,14 +198,18 @@ export async function buildApp(
   const indexFile = options.staticDir ? path.join(options.staticDir, "index.html") : null;
   const indexHtml = indexFile && existsSync(indexFile) ? readFileSync(indexFile, "utf8") : null;
   if (options.staticDir && indexHtml !== null) {
+    const hashedDir = path.resolve(options.staticDir, "assets");
     await app.register(fastifyStatic, {
       root: options.staticDir,
       wildcard: false,
       index: false,
       cacheControl: false,
+      // The build writes .br and .gz beside each text file; the best one accepted is sent.
+      preCompressed: true,
       setHeaders: (reply: unknown, filePath: string) => {
-        // Files under assets/ carry a content hash in their name and never change.
-        const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+        // The bundler's output sits straight in assets/ with a content hash in its name and never
+        // changes; files copied as they are (assets/branding/...) keep their names across builds.
+        const hashed = path.dirname(path.resolve(filePath)) === hashedDir;
         const value = hashed ? "public, max-age=31536000, immutable" : "no-cache";
         // The plugin hands over Fastify's reply here, not Node's response.
         (reply as { header(name: string, value: string): void }).header("Cache-Control", value);

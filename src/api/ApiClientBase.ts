@@ -69,6 +69,14 @@ export class ApiClientBase {
 
   // Session
 
+  /**
+   * Opens the secure store and reads the session's token ahead, while other requests are on their
+   * way, so that the first authenticated request does not wait for it. Sends nothing.
+   */
+  async prepareSession(): Promise<void> {
+    await this.secrets.read(accessTokenKey);
+  }
+
   /** Makes sure a session exists, creating one guest session however many callers ask at once. */
   async bootstrap(): Promise<void> {
     if (await this.secrets.read(accessTokenKey)) return;
@@ -331,10 +339,15 @@ export class ApiClientBase {
     }
     const store = this.preferences;
     if (store && sameSession()) {
+      // The store keeps it in memory at once and writes it out later, off the way of the answer.
       try {
-        await store.writeApiResponse(key, this._stripPlaybackSecrets(envelope));
+        void Promise.resolve(
+          store.writeApiResponse(key, this._stripPlaybackSecrets(envelope)),
+        ).catch(() => {
+          // The answer is good even when it cannot be kept.
+        });
       } catch {
-        // The answer is good even when it cannot be kept.
+        // As above.
       }
     }
     if (sameSession()) this.offlinePaths.delete(path);

@@ -65,6 +65,37 @@ describe("SessionSecrets fault rules", () => {
   });
 });
 
+describe("SessionSecrets in memory", () => {
+  it("reads each secret from the store once and follows its own writes and deletes", async () => {
+    const store = new FakeSecureStore({ [accessTokenKey]: "a" });
+    const secrets = new SessionSecrets(store);
+    const together = [secrets.read(accessTokenKey), secrets.read(accessTokenKey)];
+    expect(await Promise.all(together)).toEqual(["a", "a"]);
+    expect(await secrets.read(accessTokenKey)).toBe("a");
+    expect(store.calls.read).toBe(1);
+    await secrets.write(accessTokenKey, "b");
+    expect(await secrets.read(accessTokenKey)).toBe("b");
+    expect(await secrets.read(accessTokenKey)).toBe("b");
+    await secrets.delete(accessTokenKey);
+    expect(await secrets.read(accessTokenKey)).toBeNull();
+    // Once at first, once to read back what was written.
+    expect(store.calls.read).toBe(2);
+  });
+
+  it("asks the store again after a failed delete, and keeps no read that a write overtook", async () => {
+    const store = new FakeSecureStore({ [accessTokenKey]: "a" });
+    const secrets = new SessionSecrets(store);
+    const stale = secrets.read(accessTokenKey);
+    await secrets.write(accessTokenKey, "b");
+    await stale;
+    expect(await secrets.read(accessTokenKey)).toBe("b");
+    store.failNext("delete");
+    await secrets.delete(accessTokenKey);
+    expect(await secrets.read(accessTokenKey)).toBe("b");
+    expect(store.calls.read).toBe(3);
+  });
+});
+
 describe("device identity", () => {
   it("makes a device id once and keeps it", async () => {
     const store = new FakeSecureStore({ [deviceIdKey]: "" });

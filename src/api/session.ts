@@ -39,6 +39,11 @@ const realSleep = (milliseconds: number) =>
  */
 export class SessionSecrets {
   private readonly sleep: (milliseconds: number) => Promise<void>;
+  // What the store has given back, so that each request does not decrypt the token again. Only
+  // this object writes the store; a read that a change overtook is not kept.
+  private readonly known = new Map<string, string | null>();
+  private readonly reading = new Map<string, { changes: number; value: Promise<string | null> }>();
+  private changes = 0;
 
   constructor(
     private readonly store: SecureStore,
@@ -47,20 +52,50 @@ export class SessionSecrets {
     this.sleep = options.sleep ?? realSleep;
   }
 
-  read(key: string): Promise<string | null> {
-    return this.withRetries(() => this.store.read(key));
+  async read(key: string): Promise<string | null> {
+    const known = this.known.get(key);
+    if (known !== undefined) return known;
+    const changes = this.changes;
+    // Reads of one key at once share the store's answer, unless a change came between.
+    const pending = this.reading.get(key);
+    if (pending && pending.changes === changes) return pending.value;
+    const value = this.readFromStore(key, changes);
+    this.reading.set(key, { changes, value });
+    try {
+      return await value;
+    } finally {
+      if (this.reading.get(key)?.value === value) this.reading.delete(key);
+    }
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this.withRetries(() => this.store.write(key, value));
+  private async readFromStore(key: string, changes: number): Promise<string | null> {
+    const value = await this.withRetries(() => this.store.read(key));
+    if (changes !== this.changes) return value;
+    // An absent value may be the store having wiped itself: nothing known before still holds.
+    if (value === null) this.known.clear();
+    this.known.set(key, value);
+    return value;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.forget(key);
+    // Not kept as known: a secret counts only once the store has given it back.
+    await this.withRetries(() => this.store.write(key, value));
   }
 
   async delete(key: string): Promise<void> {
+    this.forget(key);
     try {
       await this.store.delete(key);
+      this.known.set(key, null);
     } catch {
       // The token is unusable once the session is cleared anyway.
     }
+  }
+
+  private forget(key: string): void {
+    this.changes += 1;
+    this.known.delete(key);
   }
 
   private async withRetries<T>(operation: () => Promise<T>): Promise<T> {

@@ -6,7 +6,7 @@ import { AppForegroundState } from "../ads/AppForegroundState";
 import { PlacementAds } from "../ads/PlacementAds";
 import { RewardAdService } from "../ads/RewardAdService";
 import { RewardSdk } from "../ads/RewardSdk";
-import { TestAdNetwork } from "../ads/testAdNetwork/TestAdNetwork";
+import { DeferredAdNetwork } from "../ads/DeferredAdNetwork";
 import { FakeAdNetwork } from "../ads/testing/FakeAdNetwork";
 import { ApiClient } from "../api/ApiClient";
 import type { ApiClientOptions } from "../api/ApiClient";
@@ -203,10 +203,14 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
     googleSignIn: new WebGoogleSignInProvider({
       identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
     }),
+    // Fetched on first use: nothing on the first screen needs the ad network's code.
     createAdNetwork: (foreground) =>
-      new TestAdNetwork({
-        foreground,
-        verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
+      new DeferredAdNetwork(async () => {
+        const { TestAdNetwork } = await import("../ads/testAdNetwork/TestAdNetwork");
+        return new TestAdNetwork({
+          foreground,
+          verificationEndpoint: `${api.href.replace(/\/$/, "")}/ads/ssv`,
+        });
       }),
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),

@@ -14,10 +14,10 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
 import { registerAppShellWorker } from "../platform/appShellWorker.web";
-import { firebaseMessagingBackgroundHandler } from "../platform/FirebasePushService";
 import { isNativeApp } from "../platform/nativeRuntime";
 import type { PushProvider } from "../platform/PushProvider";
 import { seriesLinkKey } from "../screens/series/resolveSeriesLink";
+import { loadAppLocalizations } from "../ui/l10n/appLocalizationsLoader";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
 import { createCapacitorPlatform, createWebDependencies, createWebPlatform } from "./dependencies";
@@ -37,13 +37,17 @@ async function requestEdgeToEdge(): Promise<void> {
     viewport.content += ", viewport-fit=cover";
 }
 
-/** Background messages need the push app; without it start-up goes on with no push at all. */
+/**
+ * Background messages need the push app; without it start-up goes on with no push at all. Set up
+ * after the first render: nothing on screen waits for it, and its handler is loaded on demand.
+ */
 async function startPushMessaging(provider: PushProvider): Promise<void> {
   try {
     await provider.ensureApp();
   } catch {
     return;
   }
+  const { firebaseMessagingBackgroundHandler } = await import("../platform/FirebasePushService");
   provider.setBackgroundMessageHandler((message) =>
     firebaseMessagingBackgroundHandler(provider, message),
   );
@@ -74,7 +78,8 @@ async function main(): Promise<void> {
   edgeToEdge.catch(() => {
     // Asked again, and its failure ignored, with the optional services below.
   });
-  await startPushMessaging(platform.pushProvider);
+  // The first frame's script tells a Burmese start; its table is fetched beside the first render.
+  if (document.documentElement.lang === "my") void loadAppLocalizations("my");
   const dependencies = createWebDependencies(platform);
   // A share link starts the app on its own page: the series opens above Home once the tabs are
   // up, and the address goes back to the app's own, so that a reload starts on Home.
@@ -88,6 +93,7 @@ async function main(): Promise<void> {
       <QuelmoraBootstrap dependencies={dependencies} />
     </StrictMode>,
   );
+  void startPushMessaging(platform.pushProvider);
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
   // The packaged app has its files on the device; the browser keeps the shell in a worker,
   // fetched once the page has loaded so that it does not compete with the first screen. Only a

@@ -246,6 +246,19 @@ describe("configuration", () => {
     expect(p.darkMode).toBe(true);
   });
 
+  it("asks for the ad placements beside the configuration and applies them after it", async () => {
+    await serveHome(bed);
+    await bed.backend.control.injectFault({ path: "/api/v2/app-config", delayMs: 400 });
+    const f = bed.create();
+    const started = f.controller.initialize();
+    await vi.waitFor(async () => expect(await count("/ads-config")).toBe(1));
+    // The configuration is still on its way: nothing has been applied yet.
+    expect(f.controller.appConfigLoaded).toBe(false);
+    expect(f.placementAds.applied).toEqual([]);
+    await started;
+    expect(f.placementAds.applied).toEqual([f.controller.adConfig]);
+  });
+
   it("keeps the built-in placements when the ad placements cannot be applied", async () => {
     await serveHome(bed);
     const f = bed.create();

@@ -151,6 +151,8 @@ export class StartupSlice implements ControllerSlice {
     try {
       await core.preferences.initialize();
       if (!core.isCurrent(session)) return;
+      // The secure store is made ready beside the configuration request; no request is sent.
+      ignoreFailure(core.api.prepareSession());
       await this._loadAppConfig();
       if (!core.isCurrent(session)) return;
       // In maintenance nothing else is loaded: no session, no surfaces, no flush, no push token.
@@ -188,6 +190,11 @@ export class StartupSlice implements ControllerSlice {
    */
   private async _loadAppConfig(): Promise<void> {
     const core = this._core;
+    // Public, like the configuration: asked for beside it, and applied after it all the same.
+    const adsConfig = core.api.adsConfig();
+    adsConfig.catch(() => {
+      // Read (and its failure dealt with) by _loadAdPlacements, if the configuration came.
+    });
     try {
       const { value: config, fromCache } = await core.api.fetchAppConfig();
       if (core.disposed) return;
@@ -195,7 +202,7 @@ export class StartupSlice implements ControllerSlice {
       this._appConfigOffline = fromCache;
       this._appConfigError = null;
       this._appConfigLoaded = true;
-      await this._loadAdPlacements();
+      await this._loadAdPlacements(adsConfig);
       if (core.disposed) return;
       await core.preferences.applyFirstLaunchDefaults(this._appConfig.defaults);
       if (core.disposed) return;
@@ -212,10 +219,10 @@ export class StartupSlice implements ControllerSlice {
   }
 
   /** Ads are optional: any failure here keeps the placements the app already had. */
-  private async _loadAdPlacements(): Promise<void> {
+  private async _loadAdPlacements(pending: Promise<AdPlacementConfig>): Promise<void> {
     const core = this._core;
     try {
-      const adConfig = await core.api.adsConfig();
+      const adConfig = await pending;
       if (core.disposed) return;
       this._adConfig = adConfig;
       await core.services.placementAds?.apply(adConfig);

@@ -38,6 +38,7 @@ export const preferenceStoreOpenLimitMs = 5000;
 export class LocalPreferences extends ChangeNotifier {
   private _store: PreferenceStore | null = null;
   private _values: PreferenceValues = defaultPreferenceValues;
+  private _apiResponsesWrite: Promise<void> | null = null;
   private _loadedOnce = false;
   private readonly _openStore: PreferenceStoreOpener;
   private readonly _openTimeoutMs: number;
@@ -254,12 +255,28 @@ export class LocalPreferences extends ChangeNotifier {
   async writeApiResponse(key: string, envelope: JsonObject): Promise<void> {
     const apiResponses = this._values.apiResponses.withResponse(key, envelope);
     this._values = { ...this._values, apiResponses };
-    await this._write(PreferenceKeys.apiResponses, apiResponses.text);
+    await this._persistApiResponsesSoon();
   }
 
   async clearApiResponses(): Promise<void> {
     this._values = { ...this._values, apiResponses: ApiResponseCache.empty };
     await this._remove(PreferenceKeys.apiResponses);
+  }
+
+  /**
+   * The whole cache is one stored value, so the answers of a burst (the start-up's ten) are
+   * written once, when the page is idle, rather than ten times on the way to the first screen.
+   * Every write of the burst settles with that one.
+   */
+  private _persistApiResponsesSoon(): Promise<void> {
+    this._apiResponsesWrite ??= new Promise<void>((resolve) => whenIdle(resolve)).then(() => {
+      this._apiResponsesWrite = null;
+      const apiResponses = this._values.apiResponses;
+      // Cleared meanwhile: the clear has removed the stored value already.
+      if (apiResponses === ApiResponseCache.empty) return;
+      return this._write(PreferenceKeys.apiResponses, apiResponses.text);
+    });
+    return this._apiResponsesWrite;
   }
 
   /** The cache's size as persisted, in UTF-8 bytes (2 when empty: "{}"). */
@@ -304,4 +321,10 @@ export class LocalPreferences extends ChangeNotifier {
       this.notify();
     }
   }
+}
+
+/** Runs `task` when the page has nothing else to do (within a second), or on the next turn. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }

@@ -135,3 +135,20 @@ describe("response cache store", () => {
     expect(preferences.apiResponses.keys()).toEqual(["/a"]);
   });
 });
+
+describe("response cache writes in a burst", () => {
+  it("are seen at once and reach the store in one write, unless cleared meanwhile", async () => {
+    const { store, preferences } = await opened();
+    const setsBefore = store.calls.set;
+    const burst = [1, 2, 3].map((n) => preferences.writeApiResponse(`/k${n}`, envelope(n)));
+    expect(preferences.readApiResponse("/k3")).toEqual(envelope(3));
+    await Promise.all(burst);
+    expect(store.calls.set - setsBefore).toBe(1);
+    expect(persistedKeys(store)).toEqual(["/k1", "/k2", "/k3"]);
+
+    const late = preferences.writeApiResponse("/k4", envelope(4));
+    await preferences.clearApiResponses();
+    await late;
+    expect(store.entries.has(cacheKey)).toBe(false);
+  });
+});

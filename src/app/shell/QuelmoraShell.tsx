@@ -5,6 +5,7 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
 import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import { TabActivity } from "../../screens/home/TabActivity";
+import { useHomePosterPreload } from "../../screens/home/useHomePosterPreload";
 import { useDependencies } from "../dependencies";
 import { MaintenanceScreen } from "../gates/MaintenanceScreen";
 import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
@@ -88,6 +89,7 @@ export function QuelmoraShell({
   now = Date.now,
 }: QuelmoraShellProps) {
   const state = useSelector(controller, shellState, shallowEqual);
+  useHomePosterPreload(controller);
   const { placementAds: ads, navigation, routes, messages } = useDependencies();
   const l10n = useAppLocalizations();
 
@@ -225,13 +227,23 @@ export function QuelmoraShell({
     [messages, session],
   );
 
-  if (view === "splash") {
-    return (
-      <div className={styles.shell}>
-        <QuelmoraSplashScreen ready={!state.initializing} onFinished={finishSplash} />
-      </div>
-    );
-  }
+  // Once the start-up is ready, the tabs are built under the leaving splash, unseen and out of
+  // reach, so that Home is drawn by the time the splash has gone.
+  const splashShown = view === "splash";
+  const buildUnderSplash =
+    splashShown &&
+    !state.initializing &&
+    shellView({
+      splashFinished: true,
+      maintenanceActive: state.maintenance.active,
+      updateRequired: state.versionCheck?.updateRequired === true,
+      connectivityKnown: state.connectivityKnown,
+      isOffline: state.isOffline,
+    }) === "tabs";
+  const splash = splashShown ? (
+    <QuelmoraSplashScreen ready={!state.initializing} onFinished={finishSplash} />
+  ) : null;
+  const scaffoldBuilt = !splashShown || buildUnderSplash;
 
   const gate = view === "maintenance" || view === "update";
   const forYouCurrent = currentIndex === forYouTabIndex;
@@ -247,28 +259,31 @@ export function QuelmoraShell({
 
   return (
     <div className={styles.shell}>
-      <div
-        className={`${styles.scaffold} ${gate ? styles.covered : ""}`}
-        inert={view !== "tabs"}
-        aria-hidden={view !== "tabs" || undefined}
-      >
-        <TabHost
-          currentIndex={currentIndex}
-          visitedTabs={visitedTabs}
-          underBar={forYouCurrent}
-          renderTab={renderTab}
-        />
-        {showStrip && state.errorMessage !== null ? (
-          <ErrorStrip message={state.errorMessage} onRetry={retryStartUp} />
-        ) : null}
-        <div className={styles.bar}>
-          <PremiumBottomNavigation
+      {/* Every part keeps its place among the children, so the splash is not mounted afresh. */}
+      {scaffoldBuilt ? (
+        <div
+          className={`${styles.scaffold} ${gate ? styles.covered : ""} ${splashShown ? styles.underSplash : ""}`}
+          inert={view !== "tabs"}
+          aria-hidden={view !== "tabs" || undefined}
+        >
+          <TabHost
             currentIndex={currentIndex}
-            onSelect={select}
-            forYouActive={forYouCurrent}
+            visitedTabs={visitedTabs}
+            underBar={forYouCurrent}
+            renderTab={renderTab}
           />
+          {showStrip && state.errorMessage !== null ? (
+            <ErrorStrip message={state.errorMessage} onRetry={retryStartUp} />
+          ) : null}
+          <div className={styles.bar}>
+            <PremiumBottomNavigation
+              currentIndex={currentIndex}
+              onSelect={select}
+              forYouActive={forYouCurrent}
+            />
+          </div>
         </div>
-      </div>
+      ) : null}
       {view === "maintenance" ? (
         <MaintenanceScreen
           maintenance={state.maintenance}
@@ -291,6 +306,7 @@ export function QuelmoraShell({
           onRetry={() => void controller.retryNetwork()}
         />
       ) : null}
+      {splash}
     </div>
   );
 }

@@ -30,15 +30,12 @@ function renderSplash({ darkMode, languageCode }: { darkMode: boolean; languageC
 
 describe("QuelmoraSplashScreen", () => {
   it.each([
-    { darkMode: true, logo: "/assets/branding/quelmora_header_logo.png" },
-    { darkMode: false, logo: "/assets/branding/quelmora_header_logo_light.png" },
-  ])("shows the logo of its mode (dark $darkMode) and caches both", ({ darkMode, logo }) => {
+    { darkMode: true, logo: "/assets/branding/quelmora_header_logo.webp" },
+    { darkMode: false, logo: "/assets/branding/quelmora_header_logo_light.webp" },
+  ])("shows and fetches only the logo of its mode (dark $darkMode)", ({ darkMode, logo }) => {
     const { decoded } = renderSplash({ darkMode, languageCode: "en" });
     expect(screen.getByRole("img", { name: "Quelmora" }).getAttribute("src")).toBe(logo);
-    expect([...decoded].sort()).toEqual([
-      "/assets/branding/quelmora_header_logo.png",
-      "/assets/branding/quelmora_header_logo_light.png",
-    ]);
+    expect([...decoded]).toEqual([logo]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { ImageCacheContext } from "../../ui/components/ImageCacheContext";
 import { artworkDecodeWidth } from "../../ui/components/artworkDecodeWidth";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -23,13 +23,21 @@ const logoWidth = (logoHeight * 350) / 99;
 
 export function splashLogoUrl(brightness: Brightness): string {
   const file =
-    brightness === "light" ? "quelmora_header_logo_light.png" : "quelmora_header_logo.png";
+    brightness === "light" ? "quelmora_header_logo_light.webp" : "quelmora_header_logo.webp";
   return `${import.meta.env.BASE_URL}assets/branding/${file}`;
 }
 
 // The first frame in fractions of the screen, as index.html draws it before any script runs.
 const firstFrame: SplashFrame = splashFrame(0, 0, 0, { width: 100, height: 100 });
 const percent = (value: number) => `${value}%`;
+
+/**
+ * When the splash was first drawn: at navigation start when index.html's first frame is still on
+ * the page (it is the splash's first frame and plays the same intro), else now.
+ */
+function shownSince(): number {
+  return document.querySelector("[data-boot-splash]") !== null ? 0 : performance.now();
+}
 
 function measure(element: HTMLElement): SplashSize {
   return {
@@ -57,6 +65,8 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
   const timelineRef = useRef<SplashTimeline | null>(null);
   const readyRef = useRef(ready);
   const onFinishedRef = useRef(onFinished);
+  // Read while rendering: the first commit replaces index.html's frame.
+  const [firstDrawn] = useState(shownSince);
 
   useLayoutEffect(() => {
     readyRef.current = ready;
@@ -73,6 +83,7 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
     const timeline = new SplashTimeline({
       ready: readyRef.current,
       onFinished: () => onFinishedRef.current(),
+      shownSince: firstDrawn,
     });
     timelineRef.current = timeline;
     const lineElements = lines.querySelectorAll("line");
@@ -126,21 +137,20 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
       timeline.dispose();
       timelineRef.current = null;
     };
-  }, []);
+  }, [firstDrawn]);
 
   useEffect(() => {
     timelineRef.current?.setReady(ready);
   }, [ready]);
 
-  // Both logos go into the image cache at once, so a change of mode does not flicker.
+  // Only the logo of the mode drawn is fetched: the mode cannot be changed while the splash shows.
+  const logoUrl = splashLogoUrl(theme.brightness);
   useEffect(() => {
     const width = artworkDecodeWidth(logoWidth, window.devicePixelRatio);
-    for (const brightness of ["dark", "light"] as const) {
-      imageCache.load(splashLogoUrl(brightness), width).catch(() => {
-        // The <img> loads it on its own all the same.
-      });
-    }
-  }, [imageCache]);
+    imageCache.load(logoUrl, width).catch(() => {
+      // The <img> loads it on its own all the same.
+    });
+  }, [imageCache, logoUrl]);
 
   const text = texts.splashPreparing;
   return (
@@ -185,7 +195,7 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
         className={styles.column}
         style={{ transform: `scale(${firstFrame.columnScale})` }}
       >
-        <img className={styles.logo} src={splashLogoUrl(theme.brightness)} alt="Quelmora" />
+        <img className={styles.logo} src={logoUrl} alt="Quelmora" />
         <p
           ref={textRef}
           className={styles.text}

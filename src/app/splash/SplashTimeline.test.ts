@@ -37,6 +37,22 @@ describe("leaving", () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { case: "drawn first 300 ms before", shownSince: -300, finishedAt: 780, intro: 0.375 },
+    { case: "drawn first 2 s before", shownSince: -2000, finishedAt: 280, intro: 1 },
+    { case: "a start in the future", shownSince: 500, finishedAt: 1080, intro: 0 },
+  ])("$case: the intro counts from then", ({ shownSince, finishedAt, intro }) => {
+    const onFinished = vi.fn();
+    const timeline = new SplashTimeline({ ready: true, onFinished, now, shownSince });
+    expect(timeline.values().intro).toBeCloseTo(intro);
+    // The lines still start where the first frame drew them.
+    expect(timeline.values().t).toBe(0);
+    vi.advanceTimersByTime(finishedAt - 1);
+    expect(onFinished).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
   it("stays while the start-up runs", () => {
     const { timeline, onFinished } = splash(null);
     vi.advanceTimersByTime(60_000);

@@ -17,10 +17,15 @@ export interface SplashTimelineOptions {
   readonly onFinished: () => void;
   /** Milliseconds on a monotonic clock. */
   readonly now?: () => number;
+  /**
+   * When the splash was first drawn, on the same clock; now unless told. The page's own first
+   * frame is the splash's, so the intro (and the floor) may have begun before this timeline.
+   */
+  readonly shownSince?: number;
 }
 
 /**
- * Starts the intro and the lines at creation. The splash leaves (`_tryExit`) only once both the
+ * Starts the lines at creation, the intro when the splash was first drawn. The splash leaves (`_tryExit`) only once both the
  * intro has completed and the start-up is ready, whichever comes last, so it stays at least
  * 800 ms plus the 280 ms exit, and leaves at once when the start-up ends after the intro.
  */
@@ -42,13 +47,18 @@ export class SplashTimeline {
     this._now = options.now ?? (() => performance.now());
     this._onFinished = options.onFinished;
     this._ready = options.ready;
-    this._introStart = this._now();
-    this._linesStart = this._introStart;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._introCompleted = true;
-      this._tryExit();
-    }, introMs);
+    const created = this._now();
+    this._introStart = Math.min(created, options.shownSince ?? created);
+    // The first frame draws the lines still; they set off from here, without a jump.
+    this._linesStart = created;
+    this._timer = setTimeout(
+      () => {
+        this._timer = null;
+        this._introCompleted = true;
+        this._tryExit();
+      },
+      Math.max(0, introMs - (created - this._introStart)),
+    );
   }
 
   get exiting(): boolean {

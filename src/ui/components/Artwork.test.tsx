@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Artwork } from "./Artwork";
 import { ImageCacheContext } from "./ImageCacheContext";
@@ -109,4 +109,32 @@ describe("Artwork", () => {
       "https://cdn.test/new.jpg",
     );
   });
+});
+
+describe("Artwork of a vector image", () => {
+  it.each([
+    ["loads", "load", "loaded", true],
+    ["fails", "error", "failed", false],
+  ] as const)(
+    "puts the <img> in at once, without decoding ahead, and when it %s shows it as %s",
+    (_case, event, state, imageShown) => {
+      const decoder = manualDecoder();
+      const { container } = renderArtwork(
+        new ImageCache({ decode: decoder.decode }),
+        "/artwork/posters/7.svg",
+      );
+      expect(stateOf(container)).toBe("loading");
+      expect(container.querySelector(".q-spinner")).not.toBeNull();
+      const image = container.querySelector("img");
+      expect(image?.getAttribute("src")).toBe("/artwork/posters/7.svg");
+      if (!image) return;
+      if (event === "load") fireEvent.load(image);
+      else fireEvent.error(image);
+      expect(stateOf(container)).toBe(state);
+      expect(container.querySelector(".q-spinner")).toBeNull();
+      expect(container.querySelector("img") !== null).toBe(imageShown);
+      if (imageShown) expect(container.querySelector("img")?.className).toMatch(/fadeIn/);
+      expect(decoder.calls).toHaveLength(0);
+    },
+  );
 });

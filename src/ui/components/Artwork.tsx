@@ -5,6 +5,7 @@ import { Icon } from "../marks/Icon";
 import { ImageCacheContext } from "./ImageCacheContext";
 import { artworkDecodeWidth } from "./artworkDecodeWidth";
 import styles from "./Artwork.module.css";
+import { VectorArtwork, isVectorImage } from "./VectorArtwork";
 
 export interface ArtworkProps {
   /** The image address; none or a blank one shows the placeholder. */
@@ -33,8 +34,22 @@ function keyOf(url: string, width: number): string {
  * back over a rail does not flicker.
  */
 function Artwork({ url, fit = "cover", alt = "", className }: ArtworkProps) {
-  const cache = useContext(ImageCacheContext);
   const src = url?.trim() ?? "";
+  if (src !== "" && isVectorImage(src))
+    return <VectorArtwork key={src} src={src} fit={fit} alt={alt} {...(className ? { className } : {})} />;
+  return <RasterArtwork src={src} fit={fit} alt={alt} {...(className ? { className } : {})} />;
+}
+
+interface RasterArtworkProps {
+  readonly src: string;
+  readonly fit: CSSProperties["objectFit"];
+  readonly alt: string;
+  readonly className?: string;
+}
+
+/** A bitmap, decoded through the image cache at the width of its box before it is shown. */
+function RasterArtwork({ src, fit, alt, className }: RasterArtworkProps) {
+  const cache = useContext(ImageCacheContext);
   const [width, setWidth] = useState<number | null>(null);
   const [settled, setSettled] = useState<Settled | null>(null);
 

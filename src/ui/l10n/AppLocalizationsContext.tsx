@@ -1,10 +1,10 @@
-import { createContext, useContext, useLayoutEffect } from "react";
+import { createContext, use, useContext, useEffect, useLayoutEffect, useState } from "react";
 import type { ReactNode } from "react";
 import type { AppLocalizations } from "./AppLocalizations";
 import { AppLocalizationsEn } from "./AppLocalizationsEn";
 import { useDeviceLanguages } from "./deviceLanguages";
 import { resolveLocale } from "./localeResolution";
-import { lookupAppLocalizations } from "./lookupAppLocalizations";
+import { loadAppLocalizations, loadedAppLocalizations } from "./appLocalizationsLoader";
 
 // English for anything drawn outside the app root (isolated component tests, error pages).
 const AppLocalizationsContext = createContext<AppLocalizations>(AppLocalizationsEn);
@@ -33,7 +33,23 @@ export function AppLocalizationsProvider({
 }: AppLocalizationsProviderProps) {
   const browserLanguages = useDeviceLanguages();
   const locale = resolveLocale(languageCode, deviceLanguages ?? browserLanguages);
-  const localizations = lookupAppLocalizations(locale);
+  const loaded = loadedAppLocalizations(locale);
+  // While a table loads, the texts shown stay as they are (no flash of another language); the
+  // very first render waits for it, so the page's own first frame stays up meanwhile.
+  const [shown, setShown] = useState<AppLocalizations | null>(loaded);
+  const [, setArrived] = useState(0);
+  if (loaded !== null && loaded !== shown) setShown(loaded);
+  useEffect(() => {
+    if (loaded !== null) return;
+    let live = true;
+    void loadAppLocalizations(locale).then(() => {
+      if (live) setArrived((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale, loaded]);
+  const localizations = loaded ?? shown ?? use(loadAppLocalizations(locale));
   useLayoutEffect(() => {
     // Screen readers, hyphenation and :lang() rules follow the document's language.
     document.documentElement.lang = locale;
