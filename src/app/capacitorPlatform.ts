@@ -14,6 +14,7 @@ import { Share } from "@capacitor/share";
 import { SocialLogin } from "@capgo/capacitor-social-login";
 import { AdMobAdNetwork } from "../ads/AdNetwork.capacitor";
 import type { AdMobPlugin } from "../ads/AdNetwork.capacitor";
+import { CapacitorAppLinks } from "../platform/AppLinks.capacitor";
 import { CapacitorConnectivity } from "../platform/Connectivity.capacitor";
 import { CapacitorDeviceInfo } from "../platform/DeviceInfo.capacitor";
 import { CapacitorGoogleSignInProvider } from "../platform/GoogleSignInProvider.capacitor";
@@ -44,6 +45,7 @@ export function capacitorPlatform(): PlatformServices {
     // Android's back reaches the app through the web view's history (the trap of historyBack);
     // leaving the app at the root is the activity's to do.
     exitApp: () => void App.exitApp(),
+    appLinks: new CapacitorAppLinks(App),
     // The web view plays the app's own sound files as a browser does.
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new CapacitorShareSheet(Share, Clipboard),

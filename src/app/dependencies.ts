@@ -2,6 +2,7 @@
 // The web build takes the browser's services; component tests take in-memory fakes.
 import { createContext, useContext } from "react";
 import type { AdNetwork } from "../ads/AdNetwork";
+import type { AppLinks } from "../platform/AppLinks";
 import { AppForegroundState } from "../ads/AppForegroundState";
 import { PlacementAds } from "../ads/PlacementAds";
 import { RewardAdService } from "../ads/RewardAdService";
@@ -81,6 +82,8 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   /** Closes the app where the platform can (Android); a browser leaves through its history. */
   readonly exitApp?: () => void;
+  /** Share links that open the installed app; only the Android package has them. */
+  readonly appLinks?: AppLinks;
 }
 
 export interface AppDependencies {

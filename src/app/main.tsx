@@ -15,12 +15,14 @@ import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
 import { registerAppShellWorker } from "../platform/appShellWorker.web";
 import { isNativeApp } from "../platform/nativeRuntime";
+import type { AppLinks } from "../platform/AppLinks";
 import type { PushProvider } from "../platform/PushProvider";
 import { seriesLinkKey } from "../screens/series/resolveSeriesLink";
 import { loadAppLocalizations } from "../ui/l10n/appLocalizationsLoader";
 import { AppTheme } from "../ui/theme/AppTheme";
 import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
 import { createCapacitorPlatform, createWebDependencies, createWebPlatform } from "./dependencies";
+import type { ShellRoutes } from "./navigation/ShellRoutes";
 import { QuelmoraBootstrap } from "./QuelmoraBootstrap";
 
 /** The page's colour scheme follows the bar style: light icons sit on a dark page. */
@@ -88,6 +90,7 @@ async function main(): Promise<void> {
     dependencies.routes.holdSeriesLink(linkKey);
     history.replaceState(history.state, "", "/");
   }
+  if (platform.appLinks) followAppLinks(platform.appLinks, dependencies.routes);
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />
@@ -99,6 +102,29 @@ async function main(): Promise<void> {
   // fetched once the page has loaded so that it does not compete with the first screen. Only a
   // production build writes the worker.
   if (!native && import.meta.env.PROD) whenLoaded(() => void registerAppShellWorker());
+}
+
+/**
+ * Share links that open the installed app: the one it was started with opens above Home once the
+ * tabs are up, as in the browser; one that reaches the running app opens at once.
+ */
+function followAppLinks(links: AppLinks, routes: ShellRoutes): void {
+  void links.launchUrl().then((url) => {
+    const key = url === null ? null : appLinkKey(url);
+    if (key !== null) routes.holdSeriesLink(key);
+  });
+  links.onOpen((url) => {
+    const key = appLinkKey(url);
+    if (key !== null) void routes.openSeriesLink(key);
+  });
+}
+
+function appLinkKey(url: string): string | null {
+  try {
+    return seriesLinkKey(new URL(url).pathname);
+  } catch {
+    return null;
+  }
 }
 
 function whenLoaded(run: () => void): void {

@@ -27,6 +27,7 @@ import {
 export class ShellRoutes implements AppRoutes {
   private _showTab: ((tab: AppTabName) => void) | null = null;
   private _pendingLink: string | null = null;
+  private _tabsUp = false;
 
   constructor(
     private readonly controller: AppController,
@@ -60,10 +61,13 @@ export class ShellRoutes implements AppRoutes {
   /** A share link the app was started with, opened once the tabs are up. */
   holdSeriesLink(key: string | null): void {
     this._pendingLink = key;
+    // A link that arrives once the tabs are up (a late launch address) opens at once.
+    if (this._tabsUp) this.openHeldSeriesLink();
   }
 
   /** Opens the held share link above Home, once; back from it lands on Home. */
   openHeldSeriesLink(): void {
+    this._tabsUp = true;
     const key = this._pendingLink;
     if (key === null) return;
     this._pendingLink = null;
