@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { CSSProperties } from "react";
 
 /**
@@ -38,7 +39,15 @@ export function symbolShape(svg: string): SymbolShape {
   return shape;
 }
 
-export function Icon({ svg, size = 24, color, label, className, style }: IconProps) {
+/** Memoised: icons sit inside rows and cards that re-render for state the icon does not show. */
+export const Icon = memo(function Icon({
+  svg,
+  size = 24,
+  color,
+  label,
+  className,
+  style,
+}: IconProps) {
   const { viewBox, path } = symbolShape(svg);
   return (
     <svg
@@ -54,4 +63,4 @@ export function Icon({ svg, size = 24, color, label, className, style }: IconPro
       <path d={path} />
     </svg>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { HTMLAttributes } from "react";
 import { appTextClass } from "./appTextClass";
 import type { AppTextKind } from "./appTextClass";
@@ -12,8 +13,11 @@ export interface AppTextProps extends Omit<HTMLAttributes<HTMLElement>, "childre
   readonly as?: TextTag;
 }
 
-/** A text in the app's typography; size, weight and colour come from `className`. */
-export function AppText({
+/**
+ * A text in the app's typography; size, weight and colour come from `className`. Memoised: a card
+ * that re-renders for its like state leaves its unchanged texts alone.
+ */
+export const AppText = memo(function AppText({
   children,
   kind = "plain",
   as: Tag = "span",
@@ -26,4 +30,4 @@ export function AppText({
       {children}
     </Tag>
   );
-}
+});
