@@ -53,14 +53,15 @@ export class ArtworkCache {
   }
 
   private async limited(make: () => Promise<Buffer>): Promise<Buffer> {
-    while (this.running >= this.maxConcurrent)
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.running += 1;
+    // A finished drawing hands its place to the longest waiting one, so none waits for ever.
+    if (this.running < this.maxConcurrent) this.running += 1;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
     try {
       return await make();
     } finally {
-      this.running -= 1;
-      this.waiting.shift()?.();
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 
