@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { reelReleaseDelayMs } from "../src/screens/for-you/reelFeed";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
@@ -55,6 +56,22 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+}
+
+/**
+ * Stops the page's clock (installed before the page loaded) about now. The pause has to lie ahead
+ * of the page's time when it arrives, which a slow round trip can overtake: then ask again.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes("past")) throw error;
+    }
+  }
 }
 
 /** The series of the reel in view. */
@@ -112,6 +129,7 @@ test("swiping back within 400 ms keeps the same player (no new playlist request)
   const control = new ControlClient(backend.url);
   await quietBackend(control);
   // With the data saver on only the page in view holds a player: the 400 ms are all it keeps.
+  await page.clock.install();
   await openForYou(page, { language: "en", sound: false, dataSaver: true });
   const first = await waitForReelPlaying(page);
   expect(await playlistRequests(control, first)).toBe(1);
@@ -124,12 +142,18 @@ test("swiping back within 400 ms keeps the same player (no new playlist request)
     Number(document.querySelectorAll<HTMLElement>("[data-reel-episode]")[1]?.dataset.reelEpisode),
   );
 
+  // The page's clock stands still from here, so a loaded machine cannot stretch the time between
+  // the swipes past the window: the test moves it to the window's last millisecond itself.
+  await pauseClock(page);
   await swipeReel(page, 520);
+  // The next page is in view and opens its own stream while the first waits to let go.
+  await expect.poll(() => playlistRequests(control, second)).toBe(1);
+  await page.clock.runFor(reelReleaseDelayMs - 1);
   await swipeReel(page, -520);
+  await page.clock.resume();
   await waitForSettledPager(page);
   expect(await waitForReelPlaying(page)).toBe(first);
-  // The next page was in view between the swipes (it opened its stream), yet the first kept its own.
-  await expect.poll(() => playlistRequests(control, second)).toBe(1);
+  expect(await playlistRequests(control, second)).toBe(1);
   expect(await playlistRequests(control, first)).toBe(1);
   // The data saver keeps the reels at the lowest rendition.
   const renditions = new Set(
