@@ -19,6 +19,7 @@ import {
   reelInView,
   serveFeed,
   seriesIdOf,
+  showForYouTab,
   swipeReel,
   waitForReelPlaying,
   waitForSettledPager,
@@ -276,6 +277,39 @@ test("with the backend unreachable, a refresh shows the cached cards under the b
   await swipeReel(page);
   await waitForSettledPager(page);
   await waitForReelPlaying(page, first);
+});
+
+test("a cold start with the backend unreachable shows the last run's cards under the banner", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  await openForYou(page, { language: "en", sound: false });
+  await waitForReelPlaying(page);
+  const title = await page.locator("h2").first().textContent();
+  // The cache is written out when the page is idle; the next run reads what was written.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(
+          JSON.parse(localStorage.getItem("quelmora_api_response_cache_v1") ?? "{}") as object,
+        ).some((key) => key.startsWith("/for-you")),
+      ),
+    )
+    .toBe(true);
+
+  await control.injectFault({ path: "/api/v2/for-you", reset: true, times: 1000 });
+  // A new run: a new seed, which the cached feed must not depend on.
+  await page.reload();
+  await showForYouTab(page, "en");
+  await page.getByText(en.forYouOfflineBanner).waitFor({ timeout: 20_000 });
+  expect(await page.locator("h2").first().textContent()).toBe(title);
+  await waitForReelPlaying(page);
+  const seeds = new Set(
+    (await control.requests("/api/v2/for-you")).map((request) => request.query.seed),
+  );
+  expect(seeds.size).toBe(2);
 });
 
 test("a failing stream shows \"Preview is temporarily unavailable.\" with Retry, which plays it", async ({

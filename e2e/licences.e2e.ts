@@ -96,8 +96,9 @@ for (const look of looks) {
     expect(await root.getAttribute("lang")).toBe(look.language);
     expect(await root.evaluate((element) => element.classList.contains("light"))).toBe(!look.dark);
     expect(await licences.title()).toBe(l10n.licencesTitle);
+    await capture(licences, `licences-${suffix}`);
     await packageRow(licences, "hls.js").locator("summary").click();
     await expectAccessible(licences, `licences ${suffix}`);
-    await capture(licences, `licences-${suffix}`);
+    await capture(licences, `licences-open-${suffix}`);
   });
 }

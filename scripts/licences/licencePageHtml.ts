@@ -43,6 +43,10 @@ summary:focus-visible{outline:2px solid var(--accent);outline-offset:2px;border-
 .name{font-weight:500;overflow-wrap:anywhere}
 .version,.license{color:var(--muted);font-size:12px}
 .license{margin-left:auto}
+summary::-webkit-details-marker{display:none}
+summary::after{content:"";align-self:center;width:7px;height:7px;margin:0 2px 3px 6px;border:solid var(--muted);border-width:0 2px 2px 0;transform:rotate(45deg)}
+details[open] summary::after{margin-bottom:-3px;transform:rotate(-135deg)}
+li:not(:has(.license)) summary::after{margin-left:auto}
 pre{margin:0;padding:0 16px 16px;white-space:pre-wrap;overflow-wrap:anywhere;font:12px/1.45 ui-monospace,monospace;color:var(--muted)}
 `;
 
