@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFrame } from "./scripts/firstFramePlugin";
+import { licencePage } from "./scripts/licences/licencePagePlugin";
 import { precompress } from "./scripts/precompressPlugin";
 import {
   backendOriginOf,
@@ -53,6 +54,7 @@ export default defineConfig(({ mode, command }) => {
         },
       },
       firstFrame(),
+      licencePage("Quelmora"),
       VitePWA(pwaOptions),
       // Last, so that the worker and the manifest the PWA plugin writes are compressed too.
       precompress(),
