@@ -158,6 +158,31 @@ export function posterShadows(d: number): readonly PosterShadow[] {
   return [{ color: "rgba(0, 0, 0, 0.22)", offsetX: 5 * side, offsetY: 8, blur: 10, spread: 0 }];
 }
 
+/** The shadows a poster can cast, named by where it stands: each is drawn once and faded in. */
+export const posterShadowVariants = ["front", "left", "right", "farLeft", "farRight"] as const;
+export type PosterShadowVariant = (typeof posterShadowVariants)[number];
+
+/** Which of the shadows `posterShadows(d)` gives. */
+export function posterShadowVariant(d: number): PosterShadowVariant {
+  const f = Math.abs(d);
+  if (f < 0.18) return "front";
+  if (f < 1.15) return d < 0 ? "left" : "right";
+  return d < 0 ? "farLeft" : "farRight";
+}
+
+const variantDistance: Record<PosterShadowVariant, number> = {
+  front: 0,
+  left: -1,
+  right: 1,
+  farLeft: -2,
+  farRight: 2,
+};
+
+/** The CSS of one shadow variant. */
+export function posterShadowCss(variant: PosterShadowVariant): string {
+  return boxShadowCss(posterShadows(variantDistance[variant]));
+}
+
 export function boxShadowCss(shadows: readonly PosterShadow[]): string {
   // `+ 0` turns −0 into 0, so the text changes only when the shadow does.
   return shadows
@@ -171,6 +196,21 @@ export function carouselDots(
   count: number,
 ): { visible: boolean; active: number } {
   return { visible: count >= 2, active: posterIndexForPage(roundHalfAway(position), count) };
+}
+
+/** Page dots: 6 wide, the current one 14, with 3 either side of each. */
+const dotWidth = 6;
+const activeDotWidth = 14;
+const dotGap = 3;
+
+/** The row's width, laid out once: only the dots inside it move. */
+export function dotRowWidth(count: number): number {
+  return count * (dotWidth + 2 * dotGap) + (activeDotWidth - dotWidth);
+}
+
+/** Where dot `index` starts in its row while dot `active` is the wide one. */
+export function dotOffset(index: number, active: number): number {
+  return dotGap + index * (dotWidth + 2 * dotGap) + (index > active ? activeDotWidth - dotWidth : 0);
 }
 
 export interface AdvanceConditions {
