@@ -78,7 +78,9 @@ export async function measureCarouselFrames(
     const mark = performance.getEntriesByName("carousel-bench-start")[0];
     return { frames: window.__carouselFrames ?? [], startMark: mark?.startTime ?? Number.NaN };
   });
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  const complete = new Promise<void>((resolve) =>
+    cdp.once("Tracing.tracingComplete", () => resolve()),
+  );
   await cdp.send("Tracing.end");
   await complete;
   cdp.off("Tracing.dataCollected", collect);

@@ -88,7 +88,7 @@ function CarouselSlots({ pager, view, series, badgeFor, reducedMotion }: SlotsPr
   const mounted = carouselMountedPages(committedPage, count);
   // Newly mounted slots are placed before they are painted, and join a move in flight.
   useLayoutEffect(() => {
-    view.reducedMotion = reducedMotion;
+    view.setReducedMotion(reducedMotion);
     const motion = pager.motion;
     if (motion) view.play(motion);
     else view.draw(pager.position);
@@ -175,12 +175,14 @@ function FeaturePosterCarousel({
   const tab = useContext(TabActivityContext);
   // The next advance is built while the carousel rests, so that starting it costs nothing.
   useEffect(() => {
-    view.upcoming = advances
-      ? (position) => ({
-          to: carouselAdvanceTarget(position),
-          durationMs: carouselAdvanceDurationMs,
-        })
-      : null;
+    view.setUpcoming(
+      advances
+        ? (position) => ({
+            to: carouselAdvanceTarget(position),
+            durationMs: carouselAdvanceDurationMs,
+          })
+        : null,
+    );
     if (advances && !pager.animating && !pager.dragging) view.draw(pager.position);
   }, [advances, pager, view]);
   useEffect(() => {

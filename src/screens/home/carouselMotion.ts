@@ -4,7 +4,6 @@
 import {
   carouselVirtualPageCount,
   easeOutCubic,
-  matrix3d,
   posterPlacement,
   posterShadowVariant,
   posterShadowVariants,
@@ -82,7 +81,10 @@ export function carouselFrame(
   reducedMotion: boolean,
 ): SlotFrame[] {
   const centre = roundHalfAway(position);
-  const placed = pages.map((page) => ({ page, placement: posterPlacement(page, position, reducedMotion) }));
+  const placed = pages.map((page) => ({
+    page,
+    placement: posterPlacement(page, position, reducedMotion),
+  }));
   const order = [...placed].sort(
     (a, b) =>
       b.placement.f - a.placement.f ||
@@ -99,14 +101,18 @@ export function carouselFrame(
 }
 
 /**
- * The placement as a list of transform functions that compose to `placement.matrix`. Between two
- * keyframes each function is interpolated on its own (the translation and turn linearly), which is
- * how the placement itself changes with the position.
+ * The placement as a list of transform functions, each interpolated on its own between two
+ * keyframes (the translation and turn linearly, as the placement changes with the position) and
+ * without the matrix decomposition a `matrix3d` would need on every frame. The placement's
+ * perspective makes depth grow away from the viewer; CSS depth grows towards the viewer, so the
+ * list mirrors depth (a positive perspective distance, the depth and turn negated): for the flat
+ * poster this draws exactly what `placement.matrix` draws.
  */
 export function placementTransformCss(placement: PosterPlacement): string {
   const [x, y, z] = placement.translate.map((value) => Number(value.toFixed(4)));
-  const perspective = matrix3d([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, placement.perspective, 0, 0, 0, 1]);
-  return `${perspective} translate3d(${x}px, ${y}px, ${z}px) rotateY(${Number(placement.rotateY.toFixed(6))}rad) scale(${Number(placement.scale.toFixed(6))})`;
+  const distance = Number((1 / placement.perspective).toFixed(4));
+  const turn = Number((-placement.rotateY).toFixed(6));
+  return `perspective(${distance}px) translate3d(${x}px, ${y}px, ${-(z ?? 0)}px) rotateY(${turn}rad) scale(${Number(placement.scale.toFixed(6))})`;
 }
 
 /**
@@ -136,7 +142,11 @@ function criticalOffsets(motion: CarouselMotion, pages: readonly number[]): numb
 }
 
 /** The time offsets of a move's keyframes: one a frame, and every critical point. */
-function keyframeOffsets(critical: readonly number[], durationMs: number, frameMs: number): number[] {
+function keyframeOffsets(
+  critical: readonly number[],
+  durationMs: number,
+  frameMs: number,
+): number[] {
   const steps = Math.max(1, Math.ceil(durationMs / frameMs));
   const offsets = new Set<number>(critical);
   for (let step = 0; step <= steps; step += 1) offsets.add(step / steps);
@@ -173,7 +183,10 @@ export interface CarouselMotionPlan {
 }
 
 /** Opacity keyframes that step between 0 and 1 at the given moments. */
-function opacitySteps(first: boolean, steps: readonly { offset: number; shown: boolean }[]): Keyframe[] {
+function opacitySteps(
+  first: boolean,
+  steps: readonly { offset: number; shown: boolean }[],
+): Keyframe[] {
   const frames: Keyframe[] = [{ offset: 0, opacity: first ? 1 : 0 }];
   let shown = first;
   for (const step of steps) {
@@ -203,7 +216,9 @@ export function planCarouselMotion(
   const critical = criticalOffsets(motion, pages);
   const offsets = keyframeOffsets(critical, motion.durationMs, frameMs);
   const transforms = pages.map((page) =>
-    offsets.map((offset) => placementTransformCss(posterPlacement(page, at(offset), reducedMotion))),
+    offsets.map((offset) =>
+      placementTransformCss(posterPlacement(page, at(offset), reducedMotion)),
+    ),
   );
   // Between two critical moments nothing discrete changes: the state at their middle holds.
   const bounds = [0, ...critical, 1];
@@ -237,7 +252,10 @@ export function planCarouselMotion(
 
     const variants = new Map<PosterShadowVariant, Keyframe[]>();
     for (const variant of posterShadowVariants) {
-      const shown = states.map(({ start, state }) => ({ offset: start, shown: state.shadow === variant }));
+      const shown = states.map(({ start, state }) => ({
+        offset: start,
+        shown: state.shadow === variant,
+      }));
       if (shown.some((step) => step.shown !== (first.shadow === variant)))
         variants.set(variant, opacitySteps(first.shadow === variant, shown));
     }

@@ -136,7 +136,10 @@ export class CarouselPager extends ChangeNotifier {
     this._position = position;
     this._view?.draw(position);
     const page = roundHalfAway(position);
-    this._show(page, mountedCovers(this._committedPage, position, position) ? this._committedPage : page);
+    this._show(
+      page,
+      mountedCovers(this._committedPage, position, position) ? this._committedPage : page,
+    );
   }
 
   endDrag(pageWidth: number): void {
@@ -184,10 +187,13 @@ export class CarouselPager extends ChangeNotifier {
       );
     }
     this._timers.push(
-      setTimeout(() => {
-        this._stopMotion();
-        this._settle(motion.to);
-      }, Math.max(0, motion.durationMs - elapsed)),
+      setTimeout(
+        () => {
+          this._stopMotion();
+          this._settle(motion.to);
+        },
+        Math.max(0, motion.durationMs - elapsed),
+      ),
     );
   }
 

@@ -16,7 +16,9 @@ interface Painted {
 }
 
 /** The move that comes next from a still position, prepared while the carousel rests. */
-export type UpcomingMove = (position: number) => { readonly to: number; readonly durationMs: number } | null;
+export type UpcomingMove = (
+  position: number,
+) => { readonly to: number; readonly durationMs: number } | null;
 
 interface Prepared {
   readonly from: number;
@@ -56,12 +58,12 @@ export class CarouselSlotView implements CarouselView {
     this._reducedMotion = reducedMotion;
   }
 
-  set reducedMotion(value: boolean) {
+  setReducedMotion(value: boolean): void {
     this._reducedMotion = value;
   }
 
   /** The move to have ready whenever the carousel comes to rest; null for none. */
-  set upcoming(move: UpcomingMove | null) {
+  setUpcoming(move: UpcomingMove | null): void {
     this._upcoming = move;
     if (!move) this._dropPrepared();
   }
@@ -129,7 +131,11 @@ export class CarouselSlotView implements CarouselView {
   }
 
   private _animate(plan: CarouselMotionPlan, durationMs: number): Animation[] {
-    const timing: KeyframeAnimationOptions = { duration: durationMs, fill: "both", easing: "linear" };
+    const timing: KeyframeAnimationOptions = {
+      duration: durationMs,
+      fill: "both",
+      easing: "linear",
+    };
     const animations: Animation[] = [];
     const animate = (element: HTMLElement, keyframes: Keyframe[]) => {
       const animation = element.animate(keyframes, timing);
@@ -259,12 +265,18 @@ export class CarouselSlotView implements CarouselView {
    * so during a drag most frames write just the transform.
    */
   private _write(element: HTMLElement, next: Partial<Painted>): void {
-    const painted = this._painted.get(element) ?? { transform: "", opacity: "", zIndex: "", shadow: "" };
+    const painted = this._painted.get(element) ?? {
+      transform: "",
+      opacity: "",
+      zIndex: "",
+      shadow: "",
+    };
     if (next.transform !== undefined && painted.transform !== next.transform)
       element.style.transform = next.transform;
     if (next.opacity !== undefined && painted.opacity !== next.opacity)
       element.style.opacity = next.opacity;
-    if (next.zIndex !== undefined && painted.zIndex !== next.zIndex) element.style.zIndex = next.zIndex;
+    if (next.zIndex !== undefined && painted.zIndex !== next.zIndex)
+      element.style.zIndex = next.zIndex;
     if (next.shadow !== undefined && painted.shadow !== next.shadow) {
       for (const [variant, shadow] of this._shadows.get(element) ?? [])
         shadow.style.opacity = variant === next.shadow ? "1" : "0";
