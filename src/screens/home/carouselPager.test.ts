@@ -36,7 +36,8 @@ describe("CarouselPager", () => {
   it("hands a whole move to the view, shows the new page halfway and commits it at the end", () => {
     const { pager, view, pages } = pagerWithView();
     pager.animateTo(10001, 520);
-    expect(view.shown).toEqual([{ play: expect.objectContaining({ from: 10000, to: 10001 }) }]);
+    expect(view.shown).toEqual([{ play: pager.motion }]);
+    expect(pager.motion).toMatchObject({ from: 10000, to: 10001, durationMs: 520 });
     const halfway = motionOffsetAt(
       { from: 10000, to: 10001, startedAt: 0, durationMs: 520 },
       10000.5,
