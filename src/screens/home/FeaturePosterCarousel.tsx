@@ -91,7 +91,7 @@ function CarouselSlots({ pager, view, series, badgeFor, reducedMotion }: SlotsPr
     view.setReducedMotion(reducedMotion);
     const motion = pager.motion;
     if (motion) view.play(motion);
-    else view.draw(pager.position);
+    else view.draw(pager.position, !pager.dragging);
   }, [pager, view, committedPage, count, reducedMotion]);
   // In page order, which stays put as the pager moves: the paint order is the slots' z-index,
   // and a slot moved in the document would start its poster's fade-in again.

@@ -6,9 +6,9 @@ import type { CarouselView } from "./carouselPager";
 
 /** What the pager asked its view to show, in order. */
 class RecordingView implements CarouselView {
-  readonly shown: ({ draw: number } | { play: CarouselMotion })[] = [];
-  draw(position: number): void {
-    this.shown.push({ draw: position });
+  readonly shown: ({ draw: number; resting: boolean } | { play: CarouselMotion })[] = [];
+  draw(position: number, resting: boolean): void {
+    this.shown.push({ draw: position, resting });
   }
   play(motion: CarouselMotion): void {
     this.shown.push({ play: motion });
@@ -46,7 +46,7 @@ describe("CarouselPager", () => {
     expect(pages).toEqual([{ page: 10001, committed: 10000 }]);
     vi.advanceTimersByTime(520);
     expect(pages.at(-1)).toEqual({ page: 10001, committed: 10001 });
-    expect(view.shown.at(-1)).toEqual({ draw: 10001 });
+    expect(view.shown.at(-1)).toEqual({ draw: 10001, resting: true });
     expect(pager.animating).toBe(false);
   });
 
@@ -57,11 +57,11 @@ describe("CarouselPager", () => {
     vi.advanceTimersByTime(100);
     pager.beginDrag(200);
     const seen = motion ? motionPosition(motion, performance.now()) : NaN;
-    expect(view.shown.at(-1)).toEqual({ draw: seen });
+    expect(view.shown.at(-1)).toEqual({ draw: seen, resting: false });
     expect(pager.position).toBe(seen);
     // The move's own end no longer comes.
     vi.advanceTimersByTime(1000);
-    expect(view.shown.at(-1)).toEqual({ draw: seen });
+    expect(view.shown.at(-1)).toEqual({ draw: seen, resting: false });
   });
 
   it("commits first when a move needs posters beyond those mounted", () => {
@@ -77,7 +77,7 @@ describe("CarouselPager", () => {
     const { pager, view, pages } = pagerWithView();
     pager.beginDrag(300);
     pager.moveDrag(100, 400);
-    expect(view.shown.at(-1)).toEqual({ draw: 10000.5 });
+    expect(view.shown.at(-1)).toEqual({ draw: 10000.5, resting: false });
     expect(pages).toEqual([{ page: 10001, committed: 10000 }]);
     pager.moveDrag(-500, 400);
     expect(pages.at(-1)).toEqual({ page: 10002, committed: 10002 });

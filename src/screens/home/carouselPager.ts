@@ -10,7 +10,7 @@ import { carouselSettlePage, roundHalfAway } from "./carouselTransform";
 
 export interface CarouselView {
   /** The pager stands at `position` (at rest or under the finger); any move shown stops there. */
-  draw(position: number): void;
+  draw(position: number, resting: boolean): void;
   /** The pager moves; the view shows the whole move, in time with `performance.now()`. */
   play(motion: CarouselMotion): void;
 }
@@ -114,7 +114,7 @@ export class CarouselPager extends ChangeNotifier {
     this._stopMotion();
     this._position = position;
     // A move caught by the finger stays where it is seen.
-    this._view?.draw(position);
+    this._view?.draw(position, false);
     this._drag = {
       startPage: roundHalfAway(position),
       startPosition: position,
@@ -134,7 +134,7 @@ export class CarouselPager extends ChangeNotifier {
       Math.max(0, drag.startPosition - (x - drag.startX) / pageWidth),
     );
     this._position = position;
-    this._view?.draw(position);
+    this._view?.draw(position, false);
     const page = roundHalfAway(position);
     this._show(
       page,
@@ -201,7 +201,7 @@ export class CarouselPager extends ChangeNotifier {
   private _settle(position: number): void {
     this._stopMotion();
     this._position = position;
-    this._view?.draw(position);
+    this._view?.draw(position, true);
     const page = roundHalfAway(position);
     this._show(page, page);
   }

@@ -78,10 +78,12 @@ export class CarouselSlotView implements CarouselView {
     } else this._slots.delete(page);
   }
 
-  draw(position: number): void {
+  draw(position: number, resting = true): void {
     this._stop();
     this._paint(position);
-    this._prepareNext(position);
+    // Not under the finger: building a move's animations would stall the drag.
+    if (resting) this._prepareNext(position);
+    else this._dropPrepared();
   }
 
   play(motion: CarouselMotion): void {
