@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { KeyboardEvent, PointerEvent } from "react";
+import type { CSSProperties, KeyboardEvent, PointerEvent } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { Artwork } from "../../ui/components/Artwork";
@@ -18,6 +18,7 @@ import {
   carouselPageCount,
   dotOffset,
   dotRowWidth,
+  dotTransition,
   posterIndexForPage,
   posterShadowCss,
   posterShadowVariants,
@@ -68,6 +69,7 @@ const dragSlop = 8;
 
 const readCommittedPage = (pager: CarouselPager) => pager.committedPage;
 const readPage = (pager: CarouselPager) => pager.page;
+const readMoveRemaining = (pager: CarouselPager) => pager.moveRemainingMs;
 
 interface SlotsProps {
   readonly pager: CarouselPager;
@@ -323,11 +325,18 @@ function CarouselTapTarget({ pager, series, onTap, onKeyDown }: TapTargetProps) 
  */
 function CarouselDots({ pager, count }: { readonly pager: CarouselPager; readonly count: number }) {
   const page = useSelector(pager, readPage);
+  const remaining = useSelector(pager, readMoveRemaining);
   const dots = carouselDots(page, count);
   if (!dots.visible) return null;
+  const transition = dotTransition(remaining);
+  const rowStyle = {
+    width: dotRowWidth(count),
+    "--dot-duration": `${transition.durationMs}ms`,
+    "--dot-easing": transition.easing,
+  } as CSSProperties;
   return (
     <div className={styles.dots}>
-      <div className={styles.dotRow} style={{ width: dotRowWidth(count) }} data-dots aria-hidden>
+      <div className={styles.dotRow} style={rowStyle} data-dots aria-hidden>
         {Array.from({ length: count }, (_, index) => (
           <MemoCarouselDot
             key={index}

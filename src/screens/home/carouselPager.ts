@@ -37,6 +37,7 @@ export class CarouselPager extends ChangeNotifier {
   private _timers: ReturnType<typeof setTimeout>[] = [];
   private _drag: Drag | null = null;
   private _view: CarouselView | null = null;
+  private _moveRemainingMs = 0;
 
   constructor(initialPage: number, pageCount: number) {
     super();
@@ -58,6 +59,11 @@ export class CarouselPager extends ChangeNotifier {
   /** The page shown, remembered on every page change. */
   get page(): number {
     return this._page;
+  }
+
+  /** How long the move had still to run when the shown page last changed (0 when not moving). */
+  get moveRemainingMs(): number {
+    return this._moveRemainingMs;
   }
 
   /** The page the posters are mounted around. */
@@ -183,7 +189,12 @@ export class CarouselPager extends ChangeNotifier {
     ) {
       const crossing = motionOffsetAt(motion, page - step / 2) * motion.durationMs;
       this._timers.push(
-        setTimeout(() => this._show(page, this._committedPage), Math.max(0, crossing - elapsed)),
+        setTimeout(() => {
+          // The dots start changing on the next frame; a frame less keeps them within the move.
+          this._moveRemainingMs =
+            motion.startedAt + motion.durationMs - performance.now() - 1000 / 60;
+          this._show(page, this._committedPage);
+        }, Math.max(0, crossing - elapsed)),
       );
     }
     this._timers.push(
@@ -208,6 +219,7 @@ export class CarouselPager extends ChangeNotifier {
 
   private _show(page: number, committedPage: number): void {
     if (page === this._page && committedPage === this._committedPage) return;
+    if (!this._motion) this._moveRemainingMs = 0;
     this._page = page;
     this._committedPage = committedPage;
     this.notify();

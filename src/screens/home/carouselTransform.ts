@@ -213,6 +213,31 @@ export function dotOffset(index: number, active: number): number {
   return dotGap + index * (dotWidth + 2 * dotGap) + (index > active ? activeDotWidth - dotWidth : 0);
 }
 
+/** How long the dots take to change to a new page. */
+export const dotChangeMs = 220;
+
+/**
+ * The dots' change: 220 ms eased. Within a move it lasts to the move's end instead, holding still
+ * after its 220 ms (a piecewise-linear copy of `ease`, then flat), so that it ends together with
+ * the posters' animations and the page is re-layered once, at rest, rather than mid-move.
+ */
+export function dotTransition(moveRemainingMs: number): { durationMs: number; easing: string } {
+  if (moveRemainingMs <= dotChangeMs) return { durationMs: dotChangeMs, easing: "ease" };
+  const share = dotChangeMs / moveRemainingMs;
+  // `ease` is cubic-bezier(0.25, 0.1, 0.25, 1); its points, taken along the curve.
+  const bezier = (u: number, p1: number, p2: number) =>
+    3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
+  const stops: string[] = [];
+  const samples = 16;
+  for (let step = 0; step <= samples; step += 1) {
+    const u = step / samples;
+    const x = bezier(u, 0.25, 0.25) * share * 100;
+    stops.push(`${Number(bezier(u, 0.1, 1).toFixed(4))} ${Number(x.toFixed(3))}%`);
+  }
+  stops.push("1 100%");
+  return { durationMs: Math.round(moveRemainingMs), easing: `linear(${stops.join(", ")})` };
+}
+
 export interface AdvanceConditions {
   readonly count: number;
   readonly reducedMotion: boolean;
