@@ -30,6 +30,11 @@ export function firstFrame(): Plugin {
   return {
     name: "quelmora-first-frame",
     apply: "build",
-    transformIndexHtml: { order: "post", handler: firstFrameHtml },
+    // Only the app's own page: the test pages built beside it have no entry that applies the
+    // stylesheets later, so they keep them as plain stylesheets.
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => (context.path === "/index.html" ? firstFrameHtml(html) : html),
+    },
   };
 }
