@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useState } from "react";
+import { memo, startTransition, useEffect, useImperativeHandle, useState } from "react";
 import type { ReactNode, Ref } from "react";
 import { useSnapPager } from "../../ui/components/useSnapPager";
 import styles from "./CategoryPager.module.css";
@@ -23,7 +23,8 @@ export const categoryPageAnimationMs = 300;
 /**
  * One full-width page per category, side by side, swiped with the browser's own scrolling and
  * snapping. Pages are built when they are first near the middle and then kept, so that each keeps
- * its scroll position.
+ * its scroll position. The selected page is built at once and its neighbours after it, as work
+ * that gives way, so that the page in view is drawn first.
  */
 function CategoryPager({
   categories,
@@ -47,12 +48,18 @@ function CategoryPager({
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
 
   // The selected page and its neighbours are built, and stay built.
-  const wanted = [selectedIndex - 1, selectedIndex, selectedIndex + 1]
-    .map((index) => categories[index])
-    .filter((name): name is string => name !== undefined);
-  const missing = wanted.filter((name) => !built.has(name));
+  const selected = categories[selectedIndex];
   // Remembered while rendering, so that a page once built is never dropped.
-  if (missing.length > 0) setBuilt(new Set([...built, ...missing]));
+  if (selected !== undefined && !built.has(selected)) setBuilt(new Set([...built, selected]));
+  const neighbours = [selectedIndex - 1, selectedIndex + 1]
+    .map((index) => categories[index])
+    .filter((name): name is string => name !== undefined && !built.has(name));
+  const neighboursKey = JSON.stringify(neighbours);
+  useEffect(() => {
+    const names = JSON.parse(neighboursKey) as string[];
+    if (names.length === 0) return;
+    startTransition(() => setBuilt((current) => new Set([...current, ...names])));
+  }, [neighboursKey]);
 
   return (
     <div
@@ -65,7 +72,7 @@ function CategoryPager({
     >
       {categories.map((name, index) => (
         <div key={name} className={styles.page}>
-          {built.has(name) || wanted.includes(name) ? renderPage(name, index) : null}
+          {built.has(name) || name === selected ? renderPage(name, index) : null}
         </div>
       ))}
     </div>
