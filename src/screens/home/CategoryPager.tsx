@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useImperativeHandle, useState } from "react";
 import type { ReactNode, Ref } from "react";
 import { useSnapPager } from "../../ui/components/useSnapPager";
+import { useShownAndSettled } from "./useShownAndSettled";
 import styles from "./CategoryPager.module.css";
 
 export interface CategoryPagerHandle {
@@ -23,8 +24,8 @@ export const categoryPageAnimationMs = 300;
 /**
  * One full-width page per category, side by side, swiped with the browser's own scrolling and
  * snapping. Pages are built when they are first near the middle and then kept, so that each keeps
- * its scroll position. The selected page is built at once and its neighbours after it, as work
- * that gives way, so that the page in view is drawn first.
+ * its scroll position. The selected page is built at once; its neighbours once Home has been shown
+ * and has settled, as work that gives way, so that the page in view is drawn first.
  */
 function CategoryPager({
   categories,
@@ -55,11 +56,12 @@ function CategoryPager({
     .map((index) => categories[index])
     .filter((name): name is string => name !== undefined && !built.has(name));
   const neighboursKey = JSON.stringify(neighbours);
+  const settled = useShownAndSettled();
   useEffect(() => {
     const names = JSON.parse(neighboursKey) as string[];
-    if (names.length === 0) return;
+    if (names.length === 0 || !settled) return;
     startTransition(() => setBuilt((current) => new Set([...current, ...names])));
-  }, [neighboursKey]);
+  }, [neighboursKey, settled]);
 
   return (
     <div

@@ -8,6 +8,7 @@
 // frame, when the page is laid out for that frame anyway.
 import { useLayoutEffect, useRef, useState } from "react";
 import type { RefObject } from "react";
+import { useShownAndSettled } from "./useShownAndSettled";
 import { viewportSize } from "./viewportSize";
 import { emptyWindow, firstWindow, sameWindow, windowRange } from "./windowRange";
 import type { WindowRange } from "./windowRange";
@@ -92,7 +93,8 @@ export interface WindowedRangeOptions {
   readonly overscan?: number;
   /**
    * Mounted where it is rarely on screen (below a page's first screenful): builds nothing until
-   * it has been measured, rather than the slots a list at the top of its page would show.
+   * it has been measured, rather than the slots a list at the top of its page would show, and is
+   * measured only once Home has been shown and has settled.
    */
   readonly belowTheFold?: boolean;
 }
@@ -109,6 +111,7 @@ export function useWindowedRange({
   belowTheFold = false,
 }: WindowedRangeOptions): WindowRange {
   const placement = useRef<Placement | null>(null);
+  const measuring = useShownAndSettled() || !belowTheFold;
   const [range, setRange] = useState<WindowRange>(() =>
     belowTheFold ? emptyWindow : firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }),
   );
@@ -118,7 +121,7 @@ export function useWindowedRange({
 
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element) return;
+    if (!element || !measuring) return;
     let ancestors: HTMLElement[] | null = null;
     const update = () => {
       ancestors ??= scrollingAncestors(element);
@@ -156,7 +159,7 @@ export function useWindowedRange({
     };
     // `place` reads only the options listed here; `belowTheFold` matters only at the first build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, axis, count, stride, extent, overscan]);
+  }, [list, axis, count, stride, extent, overscan, measuring]);
 
   return range;
 }
