@@ -113,7 +113,9 @@ export function useWindowedRange({
   const placement = useRef<Placement | null>(null);
   const measuring = useShownAndSettled() || !belowTheFold;
   const [range, setRange] = useState<WindowRange>(() =>
-    belowTheFold ? emptyWindow : firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }),
+    belowTheFold
+      ? emptyWindow
+      : firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }),
   );
 
   const place = (at: Placement): WindowRange =>
@@ -147,7 +149,8 @@ export function useWindowedRange({
       setRange((current) => (sameWindow(current, next) ? current : next));
     // A new count or slot size: placed where the list last was at once, then measured again.
     if (placement.current) show(place(placement.current));
-    else if (!belowTheFold) show(firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }));
+    else if (!belowTheFold)
+      show(firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }));
     const unsubscribe = subscribe(update);
     // Its first report comes once the list has been laid out, and so does every resize.
     const resize = new ResizeObserver(schedule);
