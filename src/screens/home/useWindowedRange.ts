@@ -118,12 +118,13 @@ export function useWindowedRange({
       : firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }),
   );
 
-  const place = (at: Placement): WindowRange =>
-    at.across ? windowRange({ ...at, stride, extent, count, overscan }) : emptyWindow;
-
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || !measuring) return;
+    const place = (at: Placement): WindowRange =>
+      at.across ? windowRange({ ...at, stride, extent, count, overscan }) : emptyWindow;
+    const show = (next: WindowRange) =>
+      setRange((current) => (sameWindow(current, next) ? current : next));
     let ancestors: HTMLElement[] | null = null;
     const update = () => {
       ancestors ??= scrollingAncestors(element);
@@ -145,8 +146,6 @@ export function useWindowedRange({
       placement.current = at;
       show(place(at));
     };
-    const show = (next: WindowRange) =>
-      setRange((current) => (sameWindow(current, next) ? current : next));
     // A new count or slot size: placed where the list last was at once, then measured again.
     if (placement.current) show(place(placement.current));
     else if (!belowTheFold)
@@ -160,9 +159,7 @@ export function useWindowedRange({
       unsubscribe();
       resize.disconnect();
     };
-    // `place` reads only the options listed here; `belowTheFold` matters only at the first build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, axis, count, stride, extent, overscan, measuring]);
+  }, [list, axis, count, stride, extent, overscan, belowTheFold, measuring]);
 
   return range;
 }
