@@ -19,6 +19,8 @@ import { FirebasePushService } from "../platform/FirebasePushService";
 import { GoogleAuthService } from "../platform/GoogleAuthService";
 import type { GoogleSignInProvider } from "../platform/GoogleSignInProvider";
 import { WebGoogleSignInProvider, devIdentityPageUrl } from "../platform/GoogleSignInProvider.web";
+import type { LicencePage } from "../platform/LicencePage";
+import { WebLicencePage } from "../platform/LicencePage.web";
 import type { NativeBridge } from "../platform/NativeBridge";
 import { WebNativeBridge } from "../platform/NativeBridge.web";
 import type { PackageInfo } from "../platform/PackageInfo";
@@ -39,6 +41,7 @@ import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
 import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
 import { FakeGoogleSignInProvider } from "../platform/testing/FakeGoogleSignInProvider";
+import { FakeLicencePage } from "../platform/testing/FakeLicencePage";
 import { FakeNativeBridge } from "../platform/testing/FakeNativeBridge";
 import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
@@ -84,6 +87,8 @@ export interface PlatformServices {
   readonly exitApp?: () => void;
   /** Share links that open the installed app; only the Android package has them. */
   readonly appLinks?: AppLinks;
+  /** The licences of the packages the build holds. */
+  readonly licencePage: LicencePage;
 }
 
 export interface AppDependencies {
@@ -217,6 +222,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
       }),
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
+    licencePage: new WebLicencePage(),
   };
 }
 
@@ -252,6 +258,7 @@ export interface TestPlatform extends PlatformServices {
   readonly adNetwork: FakeAdNetwork;
   readonly shortSound: FakeShortSoundPlayer;
   readonly shareSheet: FakeShareSheet;
+  readonly licencePage: FakeLicencePage;
 }
 
 export interface TestDependencies extends AppDependencies {
@@ -287,6 +294,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     createAdNetwork: () => adNetwork,
     shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
+    licencePage: new FakeLicencePage(),
   };
   const videoPlayers = new FakeVideoPlayerFactory();
   const dependencies = composeDependencies(platform, {
