@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { demoDocuments } from "../../server/src/features/config/demoDocuments";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
+import { measureCarouselFrames } from "./carouselFrames";
 
 /** The splash stays at least this long, so no start can show Home sooner. */
 export const splashFloorMs = 1080;
@@ -32,6 +33,8 @@ export interface HomeBenchResult {
   readonly firstPosterDelayedMs: number;
   readonly firstPosterDelayedRatio: number;
   readonly carousel: FrameTimes;
+  /** The same stretches counted in frames the compositor drew. */
+  readonly carouselDrawn: FrameTimes;
   readonly fling: FrameTimes;
   readonly input: string;
 }
@@ -159,6 +162,11 @@ async function phonePage(
   return { page, cdp };
 }
 
+/** The carousel's frames over two automatic advances. */
+function carouselAdvances(page: Page, cdp: CDPSession) {
+  return measureCarouselFrames(page, cdp, () => page.waitForTimeout(2 * 3800 + 800));
+}
+
 async function timeFirstPoster(browser: Browser, baseURL: string): Promise<number> {
   const { page } = await phonePage(browser, baseURL);
   await page.addInitScript(watchFirstPoster);
@@ -262,10 +270,9 @@ export function benchHome(
     await page.goto("/");
     await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
 
-    await page.evaluate(recordFrames, true);
-    // Two automatic advances.
-    await page.waitForTimeout(2 * 3800 + 800);
-    const carousel = frameTimes(await stopRecording(page));
+    const carouselFrames = await carouselAdvances(page, cdp);
+    const carousel = frameTimes(carouselFrames.animationFrameDeltas);
+    const carouselDrawn = frameTimes(carouselFrames.drawnFrameDeltas);
 
     await page.evaluate(recordFrames, false);
     await flingToEnd(page, cdp);
@@ -278,6 +285,7 @@ export function benchHome(
       firstPosterDelayedMs,
       firstPosterDelayedRatio: firstPosterDelayedMs / splashFloorMs,
       carousel,
+      carouselDrawn,
       fling,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
     };
@@ -292,6 +300,42 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
     `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (median; ${result.input})`,
     `Home, the same with ${apiDelayMs} ms added to every API answer: ${result.firstPosterDelayedMs.toFixed(0)} ms = ${result.firstPosterDelayedRatio.toFixed(2)} × the floor`,
     `Home, frame times while the carousel advances: ${frames(result.carousel)}`,
+    `Home, compositor frames drawn while the carousel advances: ${frames(result.carouselDrawn)}`,
     `Home, frame times while "All" is flung to the end: ${frames(result.fling)}`,
   ];
+}
+
+/**
+ * Only the carousel's figures, over `runs` fresh pages (for before-and-after comparisons without
+ * the cold starts): each run's animation-frame and drawn-frame times.
+ */
+export async function benchCarousel(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = 4,
+): Promise<{ animationFrames: FrameTimes; drawnFrames: FrameTimes }[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
+  const server = await startServer({ port: 0, database: ":memory:", control: true, staticDir: distDir });
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  try {
+    const control = new ControlClient(server.url);
+    await quietBackend(control);
+    await control.seedCatalogue(catalogueSize);
+    const results = [];
+    for (let run = 0; run < runs; run += 1) {
+      const { page, cdp } = await phonePage(browser, server.url);
+      await page.goto("/");
+      await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
+      const frames = await carouselAdvances(page, cdp);
+      results.push({
+        animationFrames: frameTimes(frames.animationFrameDeltas),
+        drawnFrames: frameTimes(frames.drawnFrameDeltas),
+      });
+      await page.context().close();
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
