@@ -197,9 +197,31 @@ async function flingToEnd(page: Page, cdp: CDPSession): Promise<void> {
   }
 }
 
-export async function benchHome(
-  distDir: string = path.join(projectRoot, "dist"),
-): Promise<HomeBenchResult> {
+export interface FirstPosterRuns {
+  /** Navigation to the first curated poster drawn, one figure per cold start. */
+  readonly loopback: readonly number[];
+  readonly delayed: readonly number[];
+}
+
+async function runFirstPoster(
+  browser: Browser,
+  baseURL: string,
+  control: ControlClient,
+  runs: number,
+): Promise<FirstPosterRuns> {
+  const loopback: number[] = [];
+  for (let run = 0; run < runs; run += 1) loopback.push(await timeFirstPoster(browser, baseURL));
+  await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
+  const delayed: number[] = [];
+  for (let run = 0; run < runs; run += 1) delayed.push(await timeFirstPoster(browser, baseURL));
+  await control.clearFaults();
+  return { loopback, delayed };
+}
+
+async function withBenchBackend<T>(
+  distDir: string,
+  work: (browser: Browser, baseURL: string, control: ControlClient) => Promise<T>,
+): Promise<T> {
   if (!existsSync(path.join(distDir, "index.html")))
     throw new Error(`No production build in ${distDir}; run vite build first.`);
   const executablePath = findChromium();
@@ -215,20 +237,36 @@ export async function benchHome(
     const control = new ControlClient(server.url);
     await quietBackend(control);
     await control.seedCatalogue(catalogueSize);
+    return await work(browser, server.url, control);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
 
-    const starts: number[] = [];
-    for (let run = 0; run < coldStarts; run += 1)
-      starts.push(await timeFirstPoster(browser, server.url));
-    const firstPosterMs = percentile(starts, 0.5);
+/** Only the first-poster figures, over `runs` cold starts each (for comparing two builds). */
+export function benchFirstPoster(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = coldStarts,
+): Promise<FirstPosterRuns> {
+  return withBenchBackend(distDir, (browser, baseURL, control) =>
+    runFirstPoster(browser, baseURL, control, runs),
+  );
+}
 
-    await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
-    const delayedStarts: number[] = [];
-    for (let run = 0; run < coldStarts; run += 1)
-      delayedStarts.push(await timeFirstPoster(browser, server.url));
-    await control.clearFaults();
-    const firstPosterDelayedMs = percentile(delayedStarts, 0.5);
+export function medianOf(values: readonly number[]): number {
+  return percentile(values, 0.5);
+}
 
-    const { page, cdp } = await phonePage(browser, server.url);
+export function benchHome(
+  distDir: string = path.join(projectRoot, "dist"),
+): Promise<HomeBenchResult> {
+  return withBenchBackend(distDir, async (browser, baseURL, control) => {
+    const starts = await runFirstPoster(browser, baseURL, control, coldStarts);
+    const firstPosterMs = percentile(starts.loopback, 0.5);
+    const firstPosterDelayedMs = percentile(starts.delayed, 0.5);
+
+    const { page, cdp } = await phonePage(browser, baseURL);
     await page.goto("/");
     await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
 
@@ -251,10 +289,7 @@ export async function benchHome(
       fling,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 /** The figures as lines for the benchmark report. */
