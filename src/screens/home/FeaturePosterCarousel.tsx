@@ -16,6 +16,7 @@ import {
   carouselDrawnPages,
   carouselInitialPage,
   carouselPageCount,
+  carouselPosterWidth,
   dotOffset,
   dotRowWidth,
   dotTransition,
@@ -39,7 +40,7 @@ export interface FeaturePosterCardProps {
 function FeaturePosterCard({ series, onTap, badge }: FeaturePosterCardProps) {
   return (
     <span className={styles.card} onClick={onTap}>
-      <Artwork url={series.poster} fit="cover" />
+      <Artwork url={series.poster} fit="cover" boxWidth={carouselPosterWidth} />
       {badge !== "none" ? (
         <span className={styles.badge}>
           <SeriesBadgeView badge={badge} />
