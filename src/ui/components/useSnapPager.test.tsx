@@ -78,6 +78,27 @@ describe("useSnapPager", () => {
     },
   );
 
+  it("animateTo asked for while a swipe still settles waits for it to rest, then moves to the page", async () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"],
+    });
+    const { swipedTo, offset, scrollBy, pager, view } = renderPager("horizontal");
+    scrollBy(300);
+    act(() => pager()?.animateTo(0));
+    // The browser goes on with the swipe's snap to page 1, a frame at a time; a script move
+    // written meanwhile would be added to it and lose to it once snapping returns.
+    for (const browserOffset of [340, 370, pageSize]) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      scrollBy(browserOffset);
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      expect(offset()).toBe(browserOffset);
+      expect(view.getByTestId("pager").style.scrollSnapType).toBe("");
+    }
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(offset()).toBe(0);
+    expect(swipedTo).toEqual([1]);
+  });
+
   it("a selection made elsewhere is shown at once", () => {
     const { offset, view } = renderPager("vertical");
     view.rerender(

@@ -44,11 +44,18 @@ export function snapPageAt(offset: number, pageSize: number): number {
 }
 
 interface Scroll {
-  readonly from: number;
-  readonly to: number;
-  readonly startedAt: number;
+  from: number;
+  to: number;
+  startedAt: number;
   frame: number;
 }
+
+/** The pager scrolled by itself (a swipe, its fling or its snap) this recently is still moving. */
+const swipeMotionMs = 100;
+/** Frames the pager must hold still before an animation takes over from a swipe. */
+const stillFrames = 2;
+/** The longest an animation waits for a swipe to come to rest. */
+const settleWaitMs = 1000;
 
 function geometry(element: HTMLElement, axis: SnapPagerAxis) {
   return axis === "horizontal"
@@ -72,6 +79,8 @@ export function useSnapPager({
   const scroll = useRef<Scroll | null>(null);
   const reported = useRef(selectedIndex);
   const touching = useRef(false);
+  /** When the pager last scrolled other than by `animateTo`. */
+  const lastSwipeScroll = useRef(Number.NEGATIVE_INFINITY);
   // Read when the events come, so the handlers stay the same from render to render.
   const latest = useRef({ pageCount, onSwipedTo });
   useLayoutEffect(() => {
@@ -91,24 +100,42 @@ export function useSnapPager({
       const element = ref.current;
       if (!element) return;
       stopScroll();
-      const { offset, size } = geometry(element, axis);
       reported.current = index;
-      // Snapping would pull every step of the animation to a page; it returns at the end.
-      element.style.scrollSnapType = "none";
-      const running: Scroll = {
-        from: offset,
-        to: index * size,
-        startedAt: performance.now(),
-        frame: 0,
-      };
+      const running: Scroll = { from: 0, to: 0, startedAt: 0, frame: 0 };
       const step = () => {
         const t = (performance.now() - running.startedAt) / animationMs;
         scrollTo(element, axis, running.from + (running.to - running.from) * snapEase(t));
         if (t < 1) running.frame = requestAnimationFrame(step);
         else stopScroll();
       };
+      const start = () => {
+        const { offset, size } = geometry(element, axis);
+        running.from = offset;
+        running.to = index * size;
+        running.startedAt = performance.now();
+        // Snapping would pull every step of the animation to a page; it returns at the end.
+        element.style.scrollSnapType = "none";
+        running.frame = requestAnimationFrame(step);
+      };
       scroll.current = running;
-      running.frame = requestAnimationFrame(step);
+      const askedAt = performance.now();
+      if (askedAt - lastSwipeScroll.current >= swipeMotionMs) {
+        start();
+        return;
+      }
+      // A swipe's fling and snap cannot be stopped from script: offsets written meanwhile are
+      // added to them, and once snapping returns the swipe's page wins. So the animation waits
+      // for the pager to come to rest (unreported, so the swipe's page is not selected again).
+      let seen = geometry(element, axis).offset;
+      let still = 0;
+      const wait = () => {
+        const { offset } = geometry(element, axis);
+        still = offset === seen ? still + 1 : 0;
+        seen = offset;
+        if (still >= stillFrames || performance.now() - askedAt > settleWaitMs) start();
+        else running.frame = requestAnimationFrame(wait);
+      };
+      running.frame = requestAnimationFrame(wait);
     },
     [axis, animationMs, stopScroll],
   );
@@ -127,6 +154,7 @@ export function useSnapPager({
   const onScroll = useCallback(() => {
     const element = ref.current;
     if (!element || scroll.current) return;
+    lastSwipeScroll.current = performance.now();
     const { offset, size } = geometry(element, axis);
     const page = snapPageAt(offset, size);
     if (page === reported.current || page < 0 || page >= latest.current.pageCount) return;
