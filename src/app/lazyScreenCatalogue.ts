@@ -37,3 +37,12 @@ export const devicesScreen = lazyScreen(
 export const webContentScreen = lazyScreen(
   async () => (await import("../screens/web/WebContentScreen")).WebContentScreen,
 );
+
+// The blocking gates: rare, so fetched once the configuration asks for one, or at idle after the
+// start so that a later gate (or one met offline) finds its code in.
+export const maintenanceScreen = lazyScreen(
+  async () => (await import("./gates/MaintenanceScreen")).MaintenanceScreen,
+);
+export const updateScreen = lazyScreen(
+  async () => (await import("./gates/UpdateScreen")).UpdateScreen,
+);

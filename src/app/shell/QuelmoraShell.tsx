@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage } from "../../ui/components/appMessages";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -7,9 +7,8 @@ import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import { TabActivity } from "../../screens/home/TabActivity";
 import { useHomePosterPreload } from "../../screens/home/useHomePosterPreload";
 import { useDependencies } from "../dependencies";
-import { MaintenanceScreen } from "../gates/MaintenanceScreen";
 import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
-import { UpdateScreen } from "../gates/UpdateScreen";
+import { maintenanceScreen, updateScreen } from "../lazyScreenCatalogue";
 import { useRootBackHandler } from "../../ui/navigation/navigationContext";
 import { QuelmoraSplashScreen } from "../splash/QuelmoraSplashScreen";
 import { backDecision } from "./backDecision";
@@ -75,6 +74,42 @@ function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+const MaintenanceScreen = maintenanceScreen.Screen;
+const UpdateScreen = updateScreen.Screen;
+
+/**
+ * The gates' code: fetched as soon as start-up knows a gate is due, which is while the splash is
+ * still up, so the gate is ready when the splash leaves; otherwise at idle once the tabs are
+ * shown, so that a gate met later, even offline, does not wait for the network.
+ */
+function useGateCode(state: ReturnType<typeof shellState>, splashFinished: boolean): void {
+  const maintenanceDue = !state.initializing && state.maintenance.active;
+  const updateDue = !state.initializing && state.versionCheck?.updateRequired === true;
+  useEffect(() => {
+    if (maintenanceDue) void maintenanceScreen.preload();
+  }, [maintenanceDue]);
+  useEffect(() => {
+    if (updateDue) void updateScreen.preload();
+  }, [updateDue]);
+  useEffect(() => {
+    if (!splashFinished) return;
+    return whenIdle(() => {
+      void maintenanceScreen.preload();
+      void updateScreen.preload();
+    });
+  }, [splashFinished]);
+}
+
+/** Runs when the page has nothing else to do (or after a few seconds where it cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 3000);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -192,6 +227,8 @@ export function QuelmoraShell({
     ),
     [activities, controller],
   );
+  useGateCode(state, splashFinished);
+
   const retryStartUp = useCallback(() => void controller.initialize(), [controller]);
 
   useRootBackHandler(() => {
@@ -285,19 +322,23 @@ export function QuelmoraShell({
         </div>
       ) : null}
       {view === "maintenance" ? (
-        <MaintenanceScreen
+        <Suspense fallback={null}>
+          <MaintenanceScreen
           maintenance={state.maintenance}
           refreshing={state.refreshingAppConfig}
           error={state.appConfigError}
           onTryAgain={() => void controller.refreshAppConfig()}
           onGetNewApp={(link) => void openOrTell(link, l10n.maintenanceLinkFailed)}
-        />
+          />
+        </Suspense>
       ) : null}
       {view === "update" && check !== null ? (
-        <UpdateScreen
-          check={check}
-          onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)}
-        />
+        <Suspense fallback={null}>
+          <UpdateScreen
+            check={check}
+            onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)}
+          />
+        </Suspense>
       ) : null}
       {view === "offline" ? (
         <NetworkRetryScreen
