@@ -49,12 +49,12 @@ export class AppController extends AppControllerState {
     const session = core.bumpSession();
     await this.api.linkGoogleAccount(idToken);
     if (!core.isCurrent(session)) return;
-    await this._account.load();
+    await this._withViewer((viewer) => viewer.account.load());
     if (!core.isCurrent(session)) return;
-    await this._library.refreshLibrary();
+    await this.refreshLibrary();
     if (!core.isCurrent(session)) return;
     // Two consecutive refreshes, not one.
-    await this._library.refreshLibrary();
+    await this.refreshLibrary();
     if (!core.isCurrent(session)) return;
     this.notify();
   }
@@ -93,40 +93,41 @@ export class AppController extends AppControllerState {
   // For You
 
   loadForYou(force = false): Promise<void> {
-    return this._forYou.loadForYou(force);
+    return this._withViewer((viewer) => viewer.forYou.loadForYou(force));
   }
   rotateForYouPot(): void {
-    this._forYou.rotateForYouPot();
+    this._onViewer((viewer) => viewer.forYou.rotateForYouPot());
   }
 
   // Library, likes, saves and series
 
   refreshLibrary(): Promise<void> {
-    return this._library.refreshLibrary();
+    return this._withViewer((viewer) => viewer.library.refreshLibrary());
   }
   toggleLike(seriesId: number): Promise<boolean> {
-    return this._library.toggleLike(seriesId);
+    return this._withViewer((viewer) => viewer.library.toggleLike(seriesId));
   }
   toggleSaved(series: SeriesItem): Promise<boolean> {
-    return this._library.toggleSaved(series);
+    return this._withViewer((viewer) => viewer.library.toggleSaved(series));
   }
   isLiked(seriesId: number): boolean {
-    return this._library.isLiked(seriesId);
+    return this._builtViewer()?.library.isLiked(seriesId) ?? false;
   }
   isSaved(seriesId: number): boolean {
-    return this._library.isSaved(seriesId);
+    return this._builtViewer()?.library.isSaved(seriesId) ?? false;
   }
   isSeriesOffline(seriesId: number): boolean {
-    return this._library.isSeriesOffline(seriesId);
+    return this._builtViewer()?.library.isSeriesOffline(seriesId) ?? false;
   }
   resolvedSeries(series: SeriesItem): SeriesItem {
-    return this._library.findSeries(series.id) ?? series;
+    const viewer = this._builtViewer();
+    return (viewer ? viewer.library.findSeries(series.id) : this._home.findSeries(series.id)) ?? series;
   }
   loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
-    return this._library.loadSeriesExperience(seriesId);
+    return this._withViewer((viewer) => viewer.library.loadSeriesExperience(seriesId));
   }
   recordSeriesView(seriesId: number): void {
-    this._library.recordSeriesView(seriesId);
+    this._onViewer((viewer) => viewer.library.recordSeriesView(seriesId));
   }
   saveProgressDurably(
     episodeId: number,
@@ -139,45 +140,45 @@ export class AppController extends AppControllerState {
   // Rewards
 
   refreshRewards(): Promise<void> {
-    return this._rewards.refreshRewards();
+    return this._withViewer((viewer) => viewer.rewards.refreshRewards());
   }
   claimDailyReward(): Promise<number> {
-    return this._rewards.claimDailyReward();
+    return this._withViewer((viewer) => viewer.rewards.claimDailyReward());
   }
   startRewardTask(key: string): Promise<RewardTaskStart> {
-    return this._rewards.startRewardTask(key);
+    return this._withViewer((viewer) => viewer.rewards.startRewardTask(key));
   }
   claimRewardTask(key: string): Promise<RewardPointsGrant> {
-    return this._rewards.claimRewardTask(key);
+    return this._withViewer((viewer) => viewer.rewards.claimRewardTask(key));
   }
   createCheckinAdIntent(): Promise<RewardClaim> {
-    return this._rewards.createCheckinAdIntent();
+    return this._withViewer((viewer) => viewer.rewards.createCheckinAdIntent());
   }
   completeTestRewardIfNeeded(claimNonce: string): Promise<void> {
-    return this._rewards.completeTestRewardIfNeeded(claimNonce);
+    return this._withViewer((viewer) => viewer.rewards.completeTestRewardIfNeeded(claimNonce));
   }
   applyInviteCode(code: string): Promise<InviteCodeApplication> {
-    return this._rewards.applyInviteCode(code);
+    return this._withViewer((viewer) => viewer.rewards.applyInviteCode(code));
   }
   redeemPointCode(code: string): Promise<RewardPointsGrant> {
-    return this._rewards.redeemPointCode(code);
+    return this._withViewer((viewer) => viewer.rewards.redeemPointCode(code));
   }
 
   // Account
 
   refreshProfile(): Promise<void> {
-    return this._account.refreshProfile();
+    return this._withViewer((viewer) => viewer.account.refreshProfile());
   }
   loadViewerDevices(): Promise<ViewerDevice[]> {
-    return this._account.loadViewerDevices();
+    return this._withViewer((viewer) => viewer.account.loadViewerDevices());
   }
   revokeViewerDevice(deviceId: string): Promise<void> {
-    return this._account.revokeViewerDevice(deviceId);
+    return this._withViewer((viewer) => viewer.account.revokeViewerDevice(deviceId));
   }
   updateNotifications(preferences: NotificationPreferences): Promise<void> {
-    return this._account.updateNotifications(preferences);
+    return this._withViewer((viewer) => viewer.account.updateNotifications(preferences));
   }
   syncPushToken(): Promise<void> {
-    return this._account.syncPushToken();
+    return this._withViewer((viewer) => viewer.account.syncPushToken());
   }
 }

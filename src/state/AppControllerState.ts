@@ -9,7 +9,7 @@ import type { AppVersionCheck } from "../model/AppVersionCheck";
 import { ChangeNotifier } from "../model/ChangeNotifier";
 import type { DailyRewardStatus } from "../model/DailyRewardStatus";
 import type { ForYouItem } from "../model/ForYouItem";
-import type { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
+import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
 import type { HomeExperience } from "../model/HomeExperience";
 import type { HomeRail } from "../model/HomeRail";
 import type { MobileAppConfig } from "../model/MobileAppConfig";
@@ -28,13 +28,20 @@ import { ControllerCore } from "./ControllerCore";
 import type { ControllerSlice } from "./ControllerCore";
 import type { ControllerServices } from "./ControllerServices";
 import { ExperienceRepository } from "./ExperienceRepository";
-import { AccountSlice } from "./controllerAccount";
-import { ForYouSlice } from "./controllerForYou";
 import { HomeSlice } from "./controllerHome";
-import { LibrarySlice } from "./controllerLibrary";
-import { RewardsSlice } from "./controllerRewards";
+import type { HomeForYouPort } from "./controllerHome";
 import { StartupSlice } from "./controllerStartup";
 import { PreferenceChanges } from "./preferenceChanges";
+import type { ViewerSlices } from "./viewerSurfaces";
+import { loadedViewerSurfaces, loadViewerSurfaces } from "./viewerSurfacesLoader";
+
+// What the viewer slices show before their code is in: what they hold when new.
+const noSeries: readonly SeriesItem[] = Object.freeze([]);
+const noIds: ReadonlySet<number> = new Set();
+const noToggles: ReadonlyMap<number, Promise<boolean>> = new Map();
+const noForYouItems: readonly ForYouItem[] = Object.freeze([]);
+const noLedger: readonly RewardLedgerEntry[] = Object.freeze([]);
+const idleForYouLoads = new ForYouLoadCoordinator();
 
 export class AppControllerState extends ChangeNotifier {
   // Collaborators
@@ -48,12 +55,13 @@ export class AppControllerState extends ChangeNotifier {
   protected readonly _core: ControllerCore;
   protected readonly _startup: StartupSlice;
   protected readonly _home: HomeSlice;
-  protected readonly _forYou: ForYouSlice;
-  protected readonly _library: LibrarySlice;
-  protected readonly _rewards: RewardsSlice;
-  protected readonly _account: AccountSlice;
-  /** Every slice, so that forgetting the viewer and clearing errors reach every field. */
-  private readonly _slices: readonly ControllerSlice[];
+  /**
+   * For You, the library, rewards and the account: built once their chunk is in, which is asked
+   * for here and comes beside the first start-up requests; until then they read as new.
+   */
+  private _viewer: ViewerSlices | null = null;
+  /** Start-up and Home, and the viewer slices once built: forgetting the viewer reaches them all. */
+  private readonly _slices: ControllerSlice[];
   private readonly _preferenceChanges: PreferenceChanges;
   private _ended = false;
   private readonly _onPreferencesChanged = () => {
@@ -82,18 +90,18 @@ export class AppControllerState extends ChangeNotifier {
     const home = () => this._home;
     this._startup = new StartupSlice(core, connectivityMonitor, {
       loadHome: () => this._home.load(),
-      loadLibrary: () => this._library.load(),
-      loadRewards: () => this._rewards.load(),
-      loadSettings: () => this._account.load(),
+      loadLibrary: () => this._withViewer((viewer) => viewer.library.load()),
+      loadRewards: () => this._withViewer((viewer) => viewer.rewards.load()),
+      loadSettings: () => this._withViewer((viewer) => viewer.account.load()),
       loadErrors: () => ({
         home: this._home.homeError,
-        rewards: this._rewards.rewardsError,
-        settings: this._account.settingsError,
+        rewards: this.rewardsError,
+        settings: this.settingsError,
       }),
       clearLoadErrors: () => {
         this._home.clearLoadError();
-        this._rewards.clearErrors();
-        this._account.clearErrors();
+        this._viewer?.rewards.clearErrors();
+        this._viewer?.account.clearErrors();
       },
       get homeLoaded() {
         return home().homeLoaded;
@@ -101,22 +109,19 @@ export class AppControllerState extends ChangeNotifier {
       get watermark() {
         return home().watermark;
       },
-      syncPushToken: () => this._account.syncPushToken(),
+      syncPushToken: () => this._withViewer((viewer) => viewer.account.syncPushToken()),
       clearAllErrors: () => this._clearErrors(),
     });
-    this._forYou = new ForYouSlice(core);
-    this._home = new HomeSlice(core, this._startup, this._forYou);
-    this._account = new AccountSlice(core, this._startup);
-    this._rewards = new RewardsSlice(core, this._startup);
-    this._library = new LibrarySlice(core, this._startup, this._home, this._forYou, this._account);
-    this._slices = [
-      this._startup,
-      this._home,
-      this._forYou,
-      this._library,
-      this._rewards,
-      this._account,
-    ];
+    const viewer = () => this._viewer;
+    const forYou: HomeForYouPort = {
+      clearErrors: () => this._viewer?.forYou.clearErrors(),
+      get forYouItems() {
+        return viewer()?.forYou.forYouItems ?? noForYouItems;
+      },
+      loadForYou: (force) => this._withViewer((slices) => slices.forYou.loadForYou(force)),
+    };
+    this._home = new HomeSlice(core, this._startup, forYou);
+    this._slices = [this._startup, this._home];
 
     this._preferenceChanges = new PreferenceChanges(preferences);
     preferences.addListener(this._onPreferencesChanged);
@@ -127,6 +132,44 @@ export class AppControllerState extends ChangeNotifier {
       },
     );
     void this._startup.initializeConnectivity();
+    // Asked for now, so that the chunk is in long before the surfaces load after the session.
+    if (this._builtViewer() === null) void this._viewerSlices().catch(() => undefined);
+  }
+
+  /** The viewer slices, built now if their chunk is in; reads give what a new slice holds without. */
+  protected _builtViewer(): ViewerSlices | null {
+    if (this._viewer !== null) return this._viewer;
+    const surfaces = loadedViewerSurfaces();
+    if (surfaces === null) return null;
+    const slices = surfaces.createViewerSlices(this._core, this._startup, this._home);
+    this._viewer = slices;
+    this._slices.push(slices.forYou, slices.library, slices.rewards, slices.account);
+    return slices;
+  }
+
+  private async _viewerSlices(): Promise<ViewerSlices> {
+    const built = this._builtViewer();
+    if (built !== null) return built;
+    await loadViewerSurfaces();
+    const slices = this._builtViewer();
+    if (slices === null) throw new Error("The viewer surfaces did not load.");
+    return slices;
+  }
+
+  /**
+   * Runs `work` on the viewer slices: at once when they are built, so that optimistic changes show
+   * in the same turn, else once their chunk is in. A chunk that cannot be fetched fails the work.
+   */
+  protected _withViewer<T>(work: (viewer: ViewerSlices) => Promise<T>): Promise<T> {
+    const built = this._builtViewer();
+    return built !== null ? work(built) : this._viewerSlices().then(work);
+  }
+
+  /** `_withViewer` for work nobody waits for; without the chunk it is dropped. */
+  protected _onViewer(work: (viewer: ViewerSlices) => void): void {
+    const built = this._builtViewer();
+    if (built !== null) work(built);
+    else void this._viewerSlices().then(work, () => undefined);
   }
 
   /** Tells every observer synchronously; silent once the controller is disposed. */
@@ -266,108 +309,108 @@ export class AppControllerState extends ChangeNotifier {
   // For You
 
   get forYouItems(): readonly ForYouItem[] {
-    return this._forYou.forYouItems;
+    return this._builtViewer()?.forYou.forYouItems ?? noForYouItems;
   }
   get forYouSeed(): string | null {
-    return this._forYou.forYouSeed;
+    return this._builtViewer()?.forYou.forYouSeed ?? null;
   }
   get forYouLoads(): ForYouLoadCoordinator {
-    return this._forYou.forYouLoads;
+    return this._builtViewer()?.forYou.forYouLoads ?? idleForYouLoads;
   }
   get forYouOffline(): boolean {
-    return this._forYou.forYouOffline;
+    return this._builtViewer()?.forYou.forYouOffline ?? false;
   }
   get loadingForYou(): boolean {
-    return this._forYou.loadingForYou;
+    return this._builtViewer()?.forYou.loadingForYou ?? false;
   }
   get forYouError(): string | null {
-    return this._forYou.forYouError;
+    return this._builtViewer()?.forYou.forYouError ?? null;
   }
 
   // Library, likes, saves and series
 
   get savedSeries(): readonly SeriesItem[] {
-    return this._library.savedSeries;
+    return this._builtViewer()?.library.savedSeries ?? noSeries;
   }
   get likedSeries(): readonly SeriesItem[] {
-    return this._library.likedSeries;
+    return this._builtViewer()?.library.likedSeries ?? noSeries;
   }
   get savedIds(): ReadonlySet<number> {
-    return this._library.savedIds;
+    return this._builtViewer()?.library.savedIds ?? noIds;
   }
   get likedIds(): ReadonlySet<number> {
-    return this._library.likedIds;
+    return this._builtViewer()?.library.likedIds ?? noIds;
   }
   get savedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._library.savedInFlight;
+    return this._builtViewer()?.library.savedInFlight ?? noToggles;
   }
   get likedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._library.likedInFlight;
+    return this._builtViewer()?.library.likedInFlight ?? noToggles;
   }
   get viewedSeriesIds(): ReadonlySet<number> {
-    return this._library.viewedSeriesIds;
+    return this._builtViewer()?.library.viewedSeriesIds ?? noIds;
   }
   get offlineSeriesIds(): ReadonlySet<number> {
-    return this._library.offlineSeriesIds;
+    return this._builtViewer()?.library.offlineSeriesIds ?? noIds;
   }
   get libraryLoaded(): boolean {
-    return this._library.libraryLoaded;
+    return this._builtViewer()?.library.libraryLoaded ?? false;
   }
   get libraryOffline(): boolean {
-    return this._library.libraryOffline;
+    return this._builtViewer()?.library.libraryOffline ?? false;
   }
   get refreshingLibrary(): boolean {
-    return this._library.refreshingLibrary;
+    return this._builtViewer()?.library.refreshingLibrary ?? false;
   }
   get refreshingProfile(): boolean {
-    return this._library.refreshingProfile;
+    return this._builtViewer()?.library.refreshingProfile ?? false;
   }
   get libraryError(): string | null {
-    return this._library.libraryError;
+    return this._builtViewer()?.library.libraryError ?? null;
   }
 
   // Rewards
 
   get rewardExperience(): RewardExperience | null {
-    return this._rewards.rewardExperience;
+    return this._builtViewer()?.rewards.rewardExperience ?? null;
   }
   get rewardOverview(): RewardOverview | null {
-    return this._rewards.rewardOverview;
+    return this._builtViewer()?.rewards.rewardOverview ?? null;
   }
   get dailyReward(): DailyRewardStatus | null {
-    return this._rewards.dailyReward;
+    return this._builtViewer()?.rewards.dailyReward ?? null;
   }
   get rewardLedger(): readonly RewardLedgerEntry[] {
-    return this._rewards.rewardLedger;
+    return this._builtViewer()?.rewards.rewardLedger ?? noLedger;
   }
   get rewardsLoaded(): boolean {
-    return this._rewards.rewardsLoaded;
+    return this._builtViewer()?.rewards.rewardsLoaded ?? false;
   }
   get rewardsOffline(): boolean {
-    return this._rewards.rewardsOffline;
+    return this._builtViewer()?.rewards.rewardsOffline ?? false;
   }
   get refreshingRewards(): boolean {
-    return this._rewards.refreshingRewards;
+    return this._builtViewer()?.rewards.refreshingRewards ?? false;
   }
   get rewardsError(): string | null {
-    return this._rewards.rewardsError;
+    return this._builtViewer()?.rewards.rewardsError ?? null;
   }
 
   // Account
 
   get profile(): ViewerProfile | null {
-    return this._account.profile;
+    return this._builtViewer()?.account.profile ?? null;
   }
   get notificationPreferences(): NotificationPreferences | null {
-    return this._account.notificationPreferences;
+    return this._builtViewer()?.account.notificationPreferences ?? null;
   }
   get settingsLoaded(): boolean {
-    return this._account.settingsLoaded;
+    return this._builtViewer()?.account.settingsLoaded ?? false;
   }
   get settingsOffline(): boolean {
-    return this._account.settingsOffline;
+    return this._builtViewer()?.account.settingsOffline ?? false;
   }
   get settingsError(): string | null {
-    return this._account.settingsError;
+    return this._builtViewer()?.account.settingsError ?? null;
   }
 }

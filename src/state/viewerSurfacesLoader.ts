@@ -1,0 +1,17 @@
+// The one door to the viewer surfaces' chunk, shared by the controller and the repository.
+import { retryingImport } from "../model/retryingImport";
+import type * as ViewerSurfaces from "./viewerSurfaces";
+
+export type ViewerSurfacesModule = typeof ViewerSurfaces;
+
+let loaded: ViewerSurfacesModule | null = null;
+
+export const loadViewerSurfaces: () => Promise<ViewerSurfacesModule> = retryingImport(async () => {
+  loaded = await import("./viewerSurfaces");
+  return loaded;
+});
+
+/** The chunk when it is already in, so that work can go on without waiting a turn. */
+export function loadedViewerSurfaces(): ViewerSurfacesModule | null {
+  return loaded;
+}
