@@ -1,4 +1,5 @@
 // The one door to the viewer surfaces' chunk, shared by the controller and the repository.
+import { loadViewerRecords } from "../api/viewerRecordsLoader";
 import { retryingImport } from "../model/retryingImport";
 import type * as ViewerSurfaces from "./viewerSurfaces";
 
@@ -7,6 +8,8 @@ export type ViewerSurfacesModule = typeof ViewerSurfaces;
 let loaded: ViewerSurfacesModule | null = null;
 
 export const loadViewerSurfaces: () => Promise<ViewerSurfacesModule> = retryingImport(async () => {
+  // The records these surfaces read come in a chunk of their own: asked for at the same time.
+  loadViewerRecords().catch(() => undefined);
   loaded = await import("./viewerSurfaces");
   return loaded;
 });
