@@ -15,10 +15,10 @@ import type { Connectivity } from "../platform/Connectivity";
 import { WebConnectivity } from "../platform/Connectivity.web";
 import type { DeviceInfo } from "../platform/DeviceInfo";
 import { WebDeviceInfo } from "../platform/DeviceInfo.web";
+import { DeferredGoogleSignInProvider } from "../platform/DeferredGoogleSignInProvider";
+import { DeferredPushProvider } from "../platform/DeferredPushProvider";
 import { FirebasePushService } from "../platform/FirebasePushService";
-import { GoogleAuthService } from "../platform/GoogleAuthService";
 import type { GoogleSignInProvider } from "../platform/GoogleSignInProvider";
-import { WebGoogleSignInProvider, devIdentityPageUrl } from "../platform/GoogleSignInProvider.web";
 import type { NativeBridge } from "../platform/NativeBridge";
 import { WebNativeBridge } from "../platform/NativeBridge.web";
 import type { PackageInfo } from "../platform/PackageInfo";
@@ -27,7 +27,6 @@ import { PlaybackPip } from "../platform/PlaybackPip";
 import type { PreferenceStoreOpener } from "../platform/PreferenceStore";
 import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
-import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
 import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
 import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
@@ -84,6 +83,8 @@ export interface PlatformServices {
   readonly exitApp?: () => void;
   /** Share links that open the installed app; only the Android package has them. */
   readonly appLinks?: AppLinks;
+  /** Fetches the code of services deferred past the first screen; called once it is up. */
+  readonly warmUp?: () => void;
 }
 
 export interface AppDependencies {
@@ -100,7 +101,6 @@ export interface AppDependencies {
   readonly push: FirebasePushService;
   readonly screenshotGuard: ScreenshotGuard;
   readonly pip: PlaybackPip;
-  readonly googleAuth: GoogleAuthService;
   readonly navigation: OverlayStack;
   /** The screens by name, for screens that open other screens. */
   readonly routes: ShellRoutes;
@@ -174,7 +174,6 @@ export function composeDependencies(
     push,
     screenshotGuard,
     pip,
-    googleAuth: new GoogleAuthService(platform.googleSignIn),
     navigation,
     routes: new ShellRoutes(controller, navigation),
     messages: new AppMessageQueue(),
@@ -195,17 +194,27 @@ export function composeDependencies(
 export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl): PlatformServices {
   const api = new URL(apiBaseUrl, location.href);
   const openPreferenceStore = webPreferenceStoreOpener();
+  const googleSignIn = new DeferredGoogleSignInProvider(async () => {
+    const { WebGoogleSignInProvider, devIdentityPageUrl } = await import(
+      "../platform/GoogleSignInProvider.web"
+    );
+    return new WebGoogleSignInProvider({
+      identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
+    });
+  });
   return {
     secureStore: createWebSecureStore(),
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     openPreferenceStore,
     connectivity: new WebConnectivity(),
-    pushProvider: new WebPushProvider({ openStore: openPreferenceStore }),
-    nativeBridge: new WebNativeBridge(),
-    googleSignIn: new WebGoogleSignInProvider({
-      identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
+    // Fetched on first use: nothing on the first screen needs push messaging's code.
+    pushProvider: new DeferredPushProvider(async () => {
+      const { WebPushProvider } = await import("../platform/PushProvider.web");
+      return new WebPushProvider({ openStore: openPreferenceStore });
     }),
+    nativeBridge: new WebNativeBridge(),
+    googleSignIn,
     // Fetched on first use: nothing on the first screen needs the ad network's code.
     createAdNetwork: (foreground) =>
       new DeferredAdNetwork(async () => {
@@ -217,6 +226,8 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
       }),
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
+    // A sign-in window must open within the viewer's tap, so its code should be in by then.
+    warmUp: () => googleSignIn.preload(),
   };
 }
 
