@@ -54,7 +54,6 @@ import type { ImageCache } from "../ui/components/imageCache";
 import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
-import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
 import { warmUpHlsEngine } from "../playback/hlsEngine";
 import { documentVisibility } from "../playback/PlayerPorts";
 import type { PlaybackServices } from "../playback/PlaybackServices";
@@ -62,6 +61,7 @@ import type { CreateVideoPlayer } from "../playback/VideoPlayer";
 import { FakeVideoPlayerFactory } from "../playback/testing/FakeVideoPlayer";
 import type { PipVideoRegistry } from "../platform/NativeBridge.web";
 import { ShellRoutes } from "./navigation/ShellRoutes";
+import { deferredHlsVideoPlayers, loadVideoPlayerCode } from "./videoPlayerCode";
 
 /** The device services a build runs on. */
 export interface PlatformServices {
@@ -179,8 +179,8 @@ export function composeDependencies(
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
     playback: {
-      createVideoPlayer: options.createVideoPlayer ?? hlsVideoPlayerFactory({ pip: videoRegistry }),
-      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpHlsEngine }),
+      createVideoPlayer: options.createVideoPlayer ?? deferredHlsVideoPlayers({ pip: videoRegistry }),
+      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpVideoPlayers }),
       ads: placementAds,
       pip,
       visibility: documentVisibility(),
@@ -188,6 +188,12 @@ export function composeDependencies(
     },
     seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
+}
+
+/** The player's code and the HLS engine, fetched ahead of the first player. */
+function warmUpVideoPlayers(): void {
+  void loadVideoPlayerCode().catch(() => undefined);
+  warmUpHlsEngine();
 }
 
 /** The browser's services: the page's storage, network state, notifications, the test ad network. */
