@@ -102,8 +102,6 @@ async function main(): Promise<void> {
   // fetched once the page has loaded so that it does not compete with the first screen. Only a
   // production build writes the worker.
   if (!native && import.meta.env.PROD) whenLoaded(() => void registerAppShellWorker());
-  const warmUp = platform.warmUp;
-  if (warmUp) whenLoaded(() => setTimeout(warmUp, 0));
 }
 
 /**

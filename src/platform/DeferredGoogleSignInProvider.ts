@@ -31,7 +31,8 @@ export class DeferredGoogleSignInProvider implements GoogleSignInProvider {
   createClient(options: GoogleSignInClientOptions): GoogleSignInClient {
     this.preload();
     let client: GoogleSignInClient | null = null;
-    const clientOf = (provider: GoogleSignInProvider) => (client ??= provider.createClient(options));
+    const clientOf = (provider: GoogleSignInProvider) =>
+      (client ??= provider.createClient(options));
     return {
       signIn: (): Promise<GoogleSignInAccount | null> => {
         const provider = this._provider;

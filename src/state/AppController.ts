@@ -15,6 +15,7 @@ export class AppController extends AppControllerState {
   // Start-up, connectivity and configuration
 
   initialize(silent = false): Promise<void> {
+    this._prefetchViewer();
     return this._startup.initialize(silent);
   }
   retryNetwork(): Promise<void> {

@@ -32,8 +32,10 @@ import { HomeSlice } from "./controllerHome";
 import type { HomeForYouPort } from "./controllerHome";
 import { StartupSlice } from "./controllerStartup";
 import { PreferenceChanges } from "./preferenceChanges";
+import { retryingImport } from "../model/retryingImport";
 import type { ViewerSlices } from "./viewerSurfaces";
 import { loadedViewerSurfaces, loadViewerSurfaces } from "./viewerSurfacesLoader";
+import type { ViewerSurfacesModule } from "./viewerSurfacesLoader";
 
 // What the viewer slices show before their code is in: what they hold when new.
 const noSeries: readonly SeriesItem[] = Object.freeze([]);
@@ -60,6 +62,9 @@ export class AppControllerState extends ChangeNotifier {
    * for here and comes beside the first start-up requests; until then they read as new.
    */
   private _viewer: ViewerSlices | null = null;
+  private _viewerSurfaces: ViewerSurfacesModule | null;
+  /** One fetch of the chunk at a time; a failed one is tried again by the next work. */
+  private readonly _loadViewerSurfaces: () => Promise<ViewerSurfacesModule>;
   /** Start-up and Home, and the viewer slices once built: forgetting the viewer reaches them all. */
   private readonly _slices: ControllerSlice[];
   private readonly _preferenceChanges: PreferenceChanges;
@@ -80,6 +85,8 @@ export class AppControllerState extends ChangeNotifier {
     this.connectivity = connectivityMonitor;
     this.services = services;
     api.preferences = preferences;
+    this._viewerSurfaces = services.viewerSurfaces ? null : loadedViewerSurfaces();
+    this._loadViewerSurfaces = retryingImport(services.viewerSurfaces ?? loadViewerSurfaces);
     this.repository = new ExperienceRepository(api, preferences, { now: services.now });
 
     const core = new ControllerCore(api, preferences, this.repository, services, () =>
@@ -132,14 +139,22 @@ export class AppControllerState extends ChangeNotifier {
       },
     );
     void this._startup.initializeConnectivity();
-    // Asked for now, so that the chunk is in long before the surfaces load after the session.
+    this._builtViewer();
+  }
+
+  /**
+   * Asks for the viewer slices' chunk, so that it is in long before the surfaces load after the
+   * session. Start-up asks as it begins: the chunk then arrives while the first requests are out,
+   * not while the first screen is being drawn.
+   */
+  protected _prefetchViewer(): void {
     if (this._builtViewer() === null) void this._viewerSlices().catch(() => undefined);
   }
 
   /** The viewer slices, built now if their chunk is in; reads give what a new slice holds without. */
   protected _builtViewer(): ViewerSlices | null {
     if (this._viewer !== null) return this._viewer;
-    const surfaces = loadedViewerSurfaces();
+    const surfaces = this._viewerSurfaces;
     if (surfaces === null) return null;
     const slices = surfaces.createViewerSlices(this._core, this._startup, this._home);
     this._viewer = slices;
@@ -150,7 +165,7 @@ export class AppControllerState extends ChangeNotifier {
   private async _viewerSlices(): Promise<ViewerSlices> {
     const built = this._builtViewer();
     if (built !== null) return built;
-    await loadViewerSurfaces();
+    this._viewerSurfaces = await this._loadViewerSurfaces();
     const slices = this._builtViewer();
     if (slices === null) throw new Error("The viewer surfaces did not load.");
     return slices;

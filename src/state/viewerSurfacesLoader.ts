@@ -1,4 +1,5 @@
 // The one door to the viewer surfaces' chunk, shared by the controller and the repository.
+import { networkFailure } from "../api/apiFailures";
 import { loadViewerRecords } from "../api/viewerRecordsLoader";
 import { retryingImport } from "../model/retryingImport";
 import type * as ViewerSurfaces from "./viewerSurfaces";
@@ -10,7 +11,10 @@ let loaded: ViewerSurfacesModule | null = null;
 export const loadViewerSurfaces: () => Promise<ViewerSurfacesModule> = retryingImport(async () => {
   // The records these surfaces read come in a chunk of their own: asked for at the same time.
   loadViewerRecords().catch(() => undefined);
-  loaded = await import("./viewerSurfaces");
+  // A chunk that cannot be fetched fails as a lost connection does, with the same message.
+  loaded = await import("./viewerSurfaces").catch(() => {
+    throw networkFailure();
+  });
   return loaded;
 });
 

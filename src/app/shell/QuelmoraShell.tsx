@@ -82,9 +82,11 @@ const UpdateScreen = updateScreen.Screen;
 /**
  * The gates' code: fetched as soon as start-up knows a gate is due, which is while the splash is
  * still up, so the gate is ready when the splash leaves; otherwise at idle once the tabs are
- * shown, so that a gate met later, even offline, does not wait for the network.
+ * shown, so that a gate met later, even offline, does not wait for the network. The platform's
+ * deferred code (sign-in) is fetched then too, off the start's path.
  */
-function useGateCode(state: ReturnType<typeof shellState>, splashFinished: boolean): void {
+function useDeferredCode(state: ReturnType<typeof shellState>, splashFinished: boolean): void {
+  const { warmUp } = useDependencies().platform;
   const maintenanceDue = !state.initializing && state.maintenance.active;
   const updateDue = !state.initializing && state.versionCheck?.updateRequired === true;
   useEffect(() => {
@@ -98,18 +100,25 @@ function useGateCode(state: ReturnType<typeof shellState>, splashFinished: boole
     return whenIdle(() => {
       void maintenanceScreen.preload();
       void updateScreen.preload();
+      warmUp?.();
     });
-  }, [splashFinished]);
+  }, [splashFinished, warmUp]);
 }
 
-/** Runs when the page has nothing else to do (or after a few seconds where it cannot tell). */
+// Long enough for Home's first posters to be drawn before more code and styles come in.
+const deferredCodeDelayMs = 2000;
+
+/** Runs a while after, once the page has nothing else to do. */
 function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 3000);
-  return () => clearTimeout(timer);
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: 5000 });
+    else run();
+  }, deferredCodeDelayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 /**
@@ -227,7 +236,7 @@ export function QuelmoraShell({
     ),
     [activities, controller],
   );
-  useGateCode(state, splashFinished);
+  useDeferredCode(state, splashFinished);
 
   const retryStartUp = useCallback(() => void controller.initialize(), [controller]);
 

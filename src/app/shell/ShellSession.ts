@@ -5,6 +5,7 @@ import type { AppController } from "../../state/AppController";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import type { OverlayStack } from "../navigation/OverlayStack";
 import type { AppPopups } from "../popups/AppPopups";
+import { entryPopupPlan } from "../popups/entryPopupPlan";
 import { retryingImport } from "../../ui/retryingImport";
 import { ShellEntryFlow } from "./entryFlow";
 import { openParsedLink } from "./openLink";
@@ -69,6 +70,9 @@ export class ShellSession {
   }
 
   async showPopups(): Promise<void> {
+    // Most starts have no popup to show: their code (and its styles) is fetched only for one.
+    const plan = entryPopupPlan(this._controller.appConfig, this._controller.preferences.appRated);
+    if (!plan.custom && !plan.rating) return;
     let module: Awaited<ReturnType<typeof loadPopups>>;
     try {
       module = await loadPopups();
