@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { licencePage } from "./scripts/licences/licencePagePlugin";
 import { precompress } from "./scripts/precompressPlugin";
 import {
   backendOriginOf,
@@ -49,6 +50,7 @@ export default defineConfig(({ mode, command }) => {
           handler: (html: string) => withContentSecurityPolicy(html, policy),
         },
       },
+      licencePage("Quelmora"),
       VitePWA(pwaOptions),
       // Last, so that the worker and the manifest the PWA plugin writes are compressed too.
       precompress(),

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { reelReleaseDelayMs } from "../src/screens/for-you/reelFeed";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
@@ -18,6 +19,7 @@ import {
   reelInView,
   serveFeed,
   seriesIdOf,
+  showForYouTab,
   swipeReel,
   waitForReelPlaying,
   waitForSettledPager,
@@ -55,6 +57,22 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+}
+
+/**
+ * Stops the page's clock (installed before the page loaded) about now. The pause has to lie ahead
+ * of the page's time when it arrives, which a slow round trip can overtake: then ask again.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes("past")) throw error;
+    }
+  }
 }
 
 /** The series of the reel in view. */
@@ -112,6 +130,7 @@ test("swiping back within 400 ms keeps the same player (no new playlist request)
   const control = new ControlClient(backend.url);
   await quietBackend(control);
   // With the data saver on only the page in view holds a player: the 400 ms are all it keeps.
+  await page.clock.install();
   await openForYou(page, { language: "en", sound: false, dataSaver: true });
   const first = await waitForReelPlaying(page);
   expect(await playlistRequests(control, first)).toBe(1);
@@ -124,12 +143,18 @@ test("swiping back within 400 ms keeps the same player (no new playlist request)
     Number(document.querySelectorAll<HTMLElement>("[data-reel-episode]")[1]?.dataset.reelEpisode),
   );
 
+  // The page's clock stands still from here, so a loaded machine cannot stretch the time between
+  // the swipes past the window: the test moves it to the window's last millisecond itself.
+  await pauseClock(page);
   await swipeReel(page, 520);
+  // The next page is in view and opens its own stream while the first waits to let go.
+  await expect.poll(() => playlistRequests(control, second)).toBe(1);
+  await page.clock.runFor(reelReleaseDelayMs - 1);
   await swipeReel(page, -520);
+  await page.clock.resume();
   await waitForSettledPager(page);
   expect(await waitForReelPlaying(page)).toBe(first);
-  // The next page was in view between the swipes (it opened its stream), yet the first kept its own.
-  await expect.poll(() => playlistRequests(control, second)).toBe(1);
+  expect(await playlistRequests(control, second)).toBe(1);
   expect(await playlistRequests(control, first)).toBe(1);
   // The data saver keeps the reels at the lowest rendition.
   const renditions = new Set(
@@ -252,6 +277,39 @@ test("with the backend unreachable, a refresh shows the cached cards under the b
   await swipeReel(page);
   await waitForSettledPager(page);
   await waitForReelPlaying(page, first);
+});
+
+test("a cold start with the backend unreachable shows the last run's cards under the banner", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  await openForYou(page, { language: "en", sound: false });
+  await waitForReelPlaying(page);
+  const title = await page.locator("h2").first().textContent();
+  // The cache is written out when the page is idle; the next run reads what was written.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(
+          JSON.parse(localStorage.getItem("quelmora_api_response_cache_v1") ?? "{}") as object,
+        ).some((key) => key.startsWith("/for-you")),
+      ),
+    )
+    .toBe(true);
+
+  await control.injectFault({ path: "/api/v2/for-you", reset: true, times: 1000 });
+  // A new run: a new seed, which the cached feed must not depend on.
+  await page.reload();
+  await showForYouTab(page, "en");
+  await page.getByText(en.forYouOfflineBanner).waitFor({ timeout: 20_000 });
+  expect(await page.locator("h2").first().textContent()).toBe(title);
+  await waitForReelPlaying(page);
+  const seeds = new Set(
+    (await control.requests("/api/v2/for-you")).map((request) => request.query.seed),
+  );
+  expect(seeds.size).toBe(2);
 });
 
 test("a failing stream shows \"Preview is temporarily unavailable.\" with Retry, which plays it", async ({

@@ -213,9 +213,11 @@ export class ApiClient extends ApiClientBase {
   }
 
   fetchForYou(seed?: string | null): Promise<Fetched<ForYouItem[]>> {
-    const parameters: Record<string, string> = { cursor: "0", limit: "48" };
-    if (seed) parameters.seed = seed;
-    return this._fetchedRecord(this.read(apiPaths.forYou, parameters), (records, envelope) =>
+    const page = { cursor: "0", limit: "48" };
+    const parameters: Record<string, string> = seed ? { ...page, seed } : page;
+    // Each run has its own seed: kept under it, the feed would be lost to a cold start offline,
+    // and every rotation would push another surface's answer out of the cache.
+    return this._fetchedRecord(this.read(apiPaths.forYou, parameters, page), (records, envelope) =>
       this._items(envelope).map((json) => records.ForYouItem.fromJson(json)),
     );
   }

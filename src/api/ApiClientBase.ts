@@ -301,12 +301,19 @@ export class ApiClientBase {
     return (await this.publicRead(path)).envelope;
   }
 
-  /** `get`, telling whether this very answer came from the offline cache. */
-  async read(path: string, query?: Query | null): Promise<ApiRead> {
+  /**
+   * `get`, telling whether this very answer came from the offline cache. `keyQuery` is the part
+   * of the query that names the answer in the cache, when some of it only orders the answer.
+   */
+  async read(
+    path: string,
+    query?: Query | null,
+    keyQuery: Query | null = query ?? null,
+  ): Promise<ApiRead> {
     if (!isCacheableGet(path)) {
       return { envelope: await this._request("GET", path, { query }), fromCache: false };
     }
-    return this._cachedGet(path, cacheKey(path, query), { query });
+    return this._cachedGet(path, cacheKey(path, keyQuery), { query });
   }
 
   /** `publicGet`, telling whether this very answer came from the offline cache. */

@@ -18,6 +18,7 @@ import { CapacitorAppLinks } from "../platform/AppLinks.capacitor";
 import { CapacitorConnectivity } from "../platform/Connectivity.capacitor";
 import { CapacitorDeviceInfo } from "../platform/DeviceInfo.capacitor";
 import { CapacitorGoogleSignInProvider } from "../platform/GoogleSignInProvider.capacitor";
+import { WebLicencePage } from "../platform/LicencePage.web";
 import { CapacitorNativeBridge } from "../platform/NativeBridge.capacitor";
 import { CapacitorPackageInfo } from "../platform/PackageInfo.capacitor";
 import { capacitorPreferenceStoreOpener } from "../platform/PreferenceStore.capacitor";
@@ -49,6 +50,8 @@ export function capacitorPlatform(): PlatformServices {
     // The web view plays the app's own sound files as a browser does.
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new CapacitorShareSheet(Share, Clipboard),
+    // The build's own page, served from the package like the app.
+    licencePage: new WebLicencePage(),
     createAdNetwork: () =>
       new AdMobAdNetwork(AdMob as unknown as AdMobPlugin, { testing: import.meta.env.DEV }),
   };

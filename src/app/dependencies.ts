@@ -19,6 +19,8 @@ import { DeferredGoogleSignInProvider } from "../platform/DeferredGoogleSignInPr
 import { DeferredPushProvider } from "../platform/DeferredPushProvider";
 import { FirebasePushService } from "../platform/FirebasePushService";
 import type { GoogleSignInProvider } from "../platform/GoogleSignInProvider";
+import type { LicencePage } from "../platform/LicencePage";
+import { WebLicencePage } from "../platform/LicencePage.web";
 import type { NativeBridge } from "../platform/NativeBridge";
 import { WebNativeBridge } from "../platform/NativeBridge.web";
 import type { PackageInfo } from "../platform/PackageInfo";
@@ -38,6 +40,7 @@ import { createWebSecureStore } from "../platform/SecureStore.web";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
 import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
 import { FakeGoogleSignInProvider } from "../platform/testing/FakeGoogleSignInProvider";
+import { FakeLicencePage } from "../platform/testing/FakeLicencePage";
 import { FakeNativeBridge } from "../platform/testing/FakeNativeBridge";
 import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
@@ -83,6 +86,8 @@ export interface PlatformServices {
   readonly exitApp?: () => void;
   /** Share links that open the installed app; only the Android package has them. */
   readonly appLinks?: AppLinks;
+  /** The licences of the packages the build holds. */
+  readonly licencePage: LicencePage;
   /** Fetches the code of services deferred past the first screen; called once it is up. */
   readonly warmUp?: () => void;
 }
@@ -232,6 +237,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
       }),
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
+    licencePage: new WebLicencePage(),
     // A sign-in window must open within the viewer's tap, so its code should be in by then.
     warmUp: () => googleSignIn.preload(),
   };
@@ -269,6 +275,7 @@ export interface TestPlatform extends PlatformServices {
   readonly adNetwork: FakeAdNetwork;
   readonly shortSound: FakeShortSoundPlayer;
   readonly shareSheet: FakeShareSheet;
+  readonly licencePage: FakeLicencePage;
 }
 
 export interface TestDependencies extends AppDependencies {
@@ -304,6 +311,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     createAdNetwork: () => adNetwork,
     shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
+    licencePage: new FakeLicencePage(),
   };
   const videoPlayers = new FakeVideoPlayerFactory();
   const dependencies = composeDependencies(platform, {

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
+import { PreferenceKeys } from "../storage/preferenceKeys";
 import { episodeJson, seriesJson } from "../testing/fixtures/contentJson";
 import { serveHome } from "./testing/contentAnswers";
 import { startControllerTestBed } from "./testing/controllerTestBed";
@@ -98,6 +100,32 @@ describe("loadForYou", () => {
     await f.controller.refreshHome();
     await expectEventually(() => feedIds(f)[0] === 3);
     expect(await seeds()).toHaveLength(2);
+  });
+
+  it("a later run, offline, shows the feed the last run kept, under its own seed", async () => {
+    const store = new FakePreferenceStore();
+    const first = await started({ store });
+    await bed.answer("/for-you", feed(1, 2));
+    await first.controller.loadForYou();
+    first.controller.rotateForYouPot();
+    await expectEventually(() => !first.controller.loadingForYou && feedIds(first).length > 0);
+    // A rotation replaces the kept feed rather than adding one per seed.
+    const keptFeeds = () =>
+      Object.keys(
+        JSON.parse(store.entries.get(PreferenceKeys.apiResponses) ?? "{}") as object,
+      ).filter((key) => key.startsWith("/for-you"));
+    await expectEventually(() => keptFeeds().length === 1);
+    first.controller.dispose();
+
+    await bed.backend.control.clearFaults();
+    await bed.backend.fault({ path: "/for-you", reset: true });
+    const second = await started({ store, now: ticking(1_800_000_000_000) });
+    await second.controller.loadForYou();
+
+    expect(second.controller.forYouSeed).toBe("1800000000000000");
+    expect(feedIds(second)).toEqual([1, 2]);
+    expect([second.controller.forYouOffline, second.controller.forYouError]).toEqual([true, null]);
+    expect(keptFeeds()).toHaveLength(1);
   });
 
   it("a load overtaken by a silent start-up writes no items but leaves the feed free to load", async () => {

@@ -30,6 +30,7 @@ export function settingsServices(platform: AppDependencies["platform"]): Setting
         carPlay: false,
       })) === "authorized",
     telegramProfileBase: buildSettings.telegramProfileBase,
+    licencePage: platform.licencePage,
     // Downloaded images sit in the browser's own HTTP cache, which a page cannot empty.
     clearDiskImageCache: async () => undefined,
   };

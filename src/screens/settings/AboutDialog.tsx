@@ -13,9 +13,16 @@ export interface AboutDialogProps {
   readonly versionLine: string;
   readonly text: string | null;
   readonly contentRights: string | null;
+  readonly onViewLicenses: () => void;
 }
 
-export function AboutDialog({ handle, versionLine, text, contentRights }: AboutDialogProps) {
+export function AboutDialog({
+  handle,
+  versionLine,
+  text,
+  contentRights,
+  onViewLicenses,
+}: AboutDialogProps) {
   const l10n = useAppLocalizations();
   const body = text?.trim() ? text : l10n.aboutDefaultText;
   return (
@@ -30,6 +37,13 @@ export function AboutDialog({ handle, versionLine, text, contentRights }: AboutD
         </p>
       ) : null}
       <div className={styles.aboutActions}>
+        <button
+          type="button"
+          className={`q-button q-button--text ${appTextClass(l10n.aboutViewLicenses, "strong")}`}
+          onClick={onViewLicenses}
+        >
+          {l10n.aboutViewLicenses}
+        </button>
         <button
           type="button"
           className={`q-button q-button--text ${appTextClass(l10n.commonClose, "strong")}`}

@@ -1,6 +1,7 @@
 // What the Settings tab needs of the device beyond the controller: the app layer provides the real
 // services, component tests small fakes.
 import type { GoogleSignInProvider } from "../../platform/GoogleSignInProvider";
+import type { LicencePage } from "../../platform/LicencePage";
 
 /** The installed app's version and, where the platform has one, its build number. */
 export interface PackageDetails {
@@ -19,6 +20,8 @@ export interface SettingsServices {
   readonly requestNotificationPermission: () => Promise<boolean>;
   /** Where Telegram usernames' public profiles live. */
   readonly telegramProfileBase: string;
+  /** The page of the licences of the packages the app is built from. */
+  readonly licencePage: LicencePage;
   /** Empties the cache of downloaded images kept on disk, where the platform has one. */
   readonly clearDiskImageCache: () => Promise<void>;
 }

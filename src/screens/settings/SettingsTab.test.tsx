@@ -12,6 +12,8 @@ import { AppLocalizationsProvider } from "../../ui/l10n/AppLocalizationsContext"
 import { AppRoutesContext } from "../../ui/navigation/AppRoutes";
 import { NavigationContext } from "../../ui/navigation/navigationContext";
 import { RecordingAppRoutes } from "../../ui/navigation/testing/RecordingAppRoutes";
+import { aboutTitle } from "./AboutDialog";
+import type { PackageDetails } from "./SettingsServices";
 import { SettingsTab } from "./SettingsTab";
 import { FakeSettingsServices } from "./testing/FakeSettingsServices";
 import { ScriptedNavigation } from "./testing/ScriptedNavigation";
@@ -28,11 +30,13 @@ interface Opened {
   routes: RecordingAppRoutes;
 }
 
-async function open(prepare?: (fixture: ControllerFixture) => Promise<void>): Promise<Opened> {
+async function open(
+  prepare?: (fixture: ControllerFixture) => Promise<void>,
+  services = new FakeSettingsServices(),
+): Promise<Opened> {
   const fixture = bed.create();
   await fixture.controller.initialize();
   await prepare?.(fixture);
-  const services = new FakeSettingsServices();
   const navigation = new ScriptedNavigation();
   const messages = new AppMessageQueue();
   const routes = new RecordingAppRoutes();
@@ -212,5 +216,66 @@ describe("rows that open pages", () => {
     ]);
     // A guest's Profile row signs in rather than opening the profile.
     expect(routes.profileOpened).toBe(0);
+  });
+});
+
+describe("the about dialog", () => {
+  const installed: PackageDetails = { version: "1.4.2", buildNumber: "42" };
+  it.each<{
+    name: string;
+    details: PackageDetails | null;
+    opens: boolean;
+    version: string | null;
+    told: { text: string; error: boolean }[];
+  }>([
+    {
+      name: "under the installed version",
+      details: installed,
+      opens: true,
+      version: "1.4.2",
+      told: [],
+    },
+    {
+      name: "without a version the platform cannot tell",
+      details: null,
+      opens: true,
+      version: null,
+      told: [],
+    },
+    {
+      name: "and says so when it cannot",
+      details: installed,
+      opens: false,
+      version: "1.4.2",
+      told: [{ text: en.settingsLinkFailed, error: true }],
+    },
+  ])('"View licenses" opens the licence page $name', async ({ details, opens, version, told }) => {
+    const services = new FakeSettingsServices();
+    services.details = details;
+    services.licencePage.opens = opens;
+    const { navigation, messages } = await open(undefined, services);
+    fireEvent.click(screen.getByRole("button", { name: en.settingsAbout }));
+    await waitFor(() => expect(navigation.shown).toEqual([aboutTitle]));
+
+    const handle = { id: 1, isOpen: true, close: () => {} };
+    render(
+      <AppLocalizationsProvider languageCode="en" deviceLanguages={["en"]}>
+        {navigation.built[0]?.(handle)}
+      </AppLocalizationsProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: en.aboutViewLicenses }));
+
+    await waitFor(() =>
+      expect(services.licencePage.shown).toEqual([
+        {
+          applicationName: "Quelmora",
+          applicationVersion: version,
+          title: en.licencesTitle,
+          language: "en",
+          theme: "dark",
+        },
+      ]),
+    );
+    await waitFor(() => expect(messageTexts(messages)).toEqual(told));
   });
 });

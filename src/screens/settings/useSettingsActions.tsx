@@ -10,6 +10,7 @@ import { _formatBytes } from "../../ui/format/numberFormats";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNavigation } from "../../ui/navigation/navigationContext";
+import { useAppTheme } from "../../ui/theme/ThemeContext";
 import { AboutDialog, aboutTitle } from "./AboutDialog";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { ContactSheet } from "./ContactSheet";
@@ -30,6 +31,7 @@ export function useSettingsActions(controller: AppController, services: Settings
   const navigation = useNavigation();
   const routes = useAppRoutes();
   const imageCache = useContext(ImageCacheContext);
+  const theme = useAppTheme().brightness;
 
   const [googleAuth] = useState(() => new GoogleAuthService(services.googleSignIn));
   const [lastSyncedAt, setLastSyncedAt] = useState(() => new Date());
@@ -44,9 +46,9 @@ export function useSettingsActions(controller: AppController, services: Settings
   const packageInfo = useRef<Promise<PackageDetails | null> | null>(null);
   const shown = useRef(true);
   // Texts read after an await are the ones in force then.
-  const latest = useRef({ l10n, messages });
+  const latest = useRef({ l10n, messages, theme });
   useEffect(() => {
-    latest.current = { l10n, messages };
+    latest.current = { l10n, messages, theme };
   });
 
   const tell = useCallback((message: unknown, error = false) => {
@@ -232,6 +234,23 @@ export function useSettingsActions(controller: AppController, services: Settings
     if (channel !== undefined) await openExternal(channel.uri);
   }, [controller, navigation, openExternal, services]);
 
+  const showLicences = useCallback(
+    async (details: PackageDetails | null) => {
+      const { l10n: texts, theme: look } = latest.current;
+      const opened = await services.licencePage
+        .show({
+          applicationName: aboutTitle,
+          applicationVersion: details?.version ?? null,
+          title: texts.licencesTitle,
+          language: texts.localeName,
+          theme: look,
+        })
+        .catch(() => false);
+      if (!opened) tell(latest.current.l10n.settingsLinkFailed, true);
+    },
+    [services, tell],
+  );
+
   const showAbout = useCallback(async () => {
     const details = await loadPackageDetails();
     if (!shown.current) return;
@@ -243,11 +262,12 @@ export function useSettingsActions(controller: AppController, services: Settings
           versionLine={aboutVersionText(details, latest.current.l10n)}
           text={about.text}
           contentRights={about.contentRights}
+          onViewLicenses={() => void showLicences(details)}
         />
       ),
       { label: aboutTitle },
     );
-  }, [controller, loadPackageDetails, navigation]);
+  }, [controller, loadPackageDetails, navigation, showLicences]);
 
   return {
     lastSyncedAt,

@@ -363,6 +363,7 @@ export interface AppLocalizations {
   readonly aboutVersionUnavailable: string;
   readonly aboutDefaultText: string;
   readonly aboutViewLicenses: string;
+  readonly licencesTitle: string;
 
   // Account: sign-in card, sign-out and deletion
   readonly accountSignInTitle: string;

@@ -351,6 +351,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   aboutVersionUnavailable: "Version unavailable",
   aboutDefaultText: "Quelmora — short drama series",
   aboutViewLicenses: "View licenses",
+  licencesTitle: "Open-source licenses",
 
   // Account: sign-in card, sign-out and deletion
   accountSignInTitle: "Sign in to sync",

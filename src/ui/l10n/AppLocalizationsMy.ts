@@ -355,6 +355,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   aboutVersionUnavailable: "ဗားရှင်း မသိရပါ",
   aboutDefaultText: "Quelmora — ဇာတ်လမ်းတို ဇာတ်လမ်းတွဲများ",
   aboutViewLicenses: "လိုင်စင်များ ကြည့်မည်",
+  licencesTitle: "ပွင့်လင်းရင်းမြစ် ဆော့ဖ်ဝဲ လိုင်စင်များ",
 
   // Account: sign-in card, sign-out and deletion
   accountSignInTitle: "ချိတ်ဆက်သိမ်းဆည်းရန် ဝင်ပါ",

@@ -189,10 +189,10 @@ describe("GET /for-you", () => {
 });
 
 describe("artwork", () => {
-  it("serves a poster as SVG that may be cached for good, at the URL its series gives", async () => {
+  it("still serves the drawing as SVG that may be cached for good, beside the URL its series gives", async () => {
     const { data } = await call(server, null, "GET", `/series/${seriesFixtures.completed.id}`);
     const poster = (data.series as Json).poster as string;
-    const response = await fetch(server.url + poster);
+    const response = await fetch(server.url + poster.replace(/\.webp\?/, ".svg?"));
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
     expect(response.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
@@ -205,7 +205,17 @@ describe("artwork", () => {
       "the banner of a series outside the carousel",
       `/artwork/banners/${seriesFixtures.monsoonLetters.id}.svg`,
     ],
+    [
+      "a series without poster, as WebP",
+      `/artwork/posters/${seriesFixtures.withoutPoster.id}.webp`,
+    ],
+    [
+      "the WebP banner of a series outside the carousel",
+      `/artwork/banners/${seriesFixtures.monsoonLetters.id}.webp`,
+    ],
     ["an unknown series", "/artwork/posters/99999.svg"],
+    ["an unknown series, as WebP", "/artwork/posters/99999.webp"],
+    ["a zero id", "/artwork/posters/0.webp"],
     ["a name that is no id", "/artwork/posters/1;drop.svg"],
     ["another format", "/artwork/posters/1.png"],
   ])("answers 404 for %s", async (_case, path) => {

@@ -87,14 +87,14 @@ export function artSubject(row: SeriesRow): ArtSubject {
 
 export function posterUrl(row: SeriesRow): string | null {
   return row.has_poster
-    ? `${apiBasePath}/artwork/posters/${row.id}.svg?v=${artVersion(artSubject(row))}`
+    ? `${apiBasePath}/artwork/posters/${row.id}.webp?v=${artVersion(artSubject(row))}`
     : null;
 }
 
 /** Only series chosen for the feature carousel have a banner. */
 export function bannerUrl(row: SeriesRow): string | null {
   return row.feature_rank !== null
-    ? `${apiBasePath}/artwork/banners/${row.id}.svg?v=${artVersion(artSubject(row))}`
+    ? `${apiBasePath}/artwork/banners/${row.id}.webp?v=${artVersion(artSubject(row))}`
     : null;
 }
 

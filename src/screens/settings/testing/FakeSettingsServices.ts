@@ -1,4 +1,5 @@
 import { FakeGoogleSignInProvider } from "../../../platform/testing/FakeGoogleSignInProvider";
+import { FakeLicencePage } from "../../../platform/testing/FakeLicencePage";
 import type { PackageDetails, SettingsServices } from "../SettingsServices";
 
 /** Device services of the Settings tab that record what they were asked. */
@@ -11,6 +12,7 @@ export class FakeSettingsServices implements SettingsServices {
   details: PackageDetails | null = { version: "1.4.2", buildNumber: "42" };
   diskCacheClears = 0;
   readonly telegramProfileBase = "https://t.me/";
+  readonly licencePage = new FakeLicencePage();
 
   readonly packageDetails = async () => this.details;
   readonly openLink = async (url: string) => {

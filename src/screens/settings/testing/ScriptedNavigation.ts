@@ -11,6 +11,8 @@ import type {
  */
 export class ScriptedNavigation implements Navigation {
   readonly shown: (string | null)[] = [];
+  /** What each dialog and sheet would draw, for a test to render itself. */
+  readonly built: OverlayBuilder<unknown>[] = [];
   pushed = 0;
   pops = 0;
 
@@ -22,6 +24,7 @@ export class ScriptedNavigation implements Navigation {
 
   private _next<T>(_builder: OverlayBuilder<T>, options?: ModalOptions): Promise<T | undefined> {
     this.shown.push(options?.label ?? null);
+    this.built.push(_builder as OverlayBuilder<unknown>);
     return Promise.resolve(this._answers.shift() as T | undefined);
   }
 
