@@ -15,7 +15,7 @@ export class AppController extends AppControllerState {
   // Start-up, connectivity and configuration
 
   initialize(silent = false): Promise<void> {
-    this._prefetchViewer();
+    this._viewer.prefetch();
     return this._startup.initialize(silent);
   }
   retryNetwork(): Promise<void> {
@@ -50,7 +50,7 @@ export class AppController extends AppControllerState {
     const session = core.bumpSession();
     await this.api.linkGoogleAccount(idToken);
     if (!core.isCurrent(session)) return;
-    await this._withViewer((viewer) => viewer.account.load());
+    await this._viewer.run((slices) => slices.account.load());
     if (!core.isCurrent(session)) return;
     await this.refreshLibrary();
     if (!core.isCurrent(session)) return;
@@ -94,41 +94,41 @@ export class AppController extends AppControllerState {
   // For You
 
   loadForYou(force = false): Promise<void> {
-    return this._withViewer((viewer) => viewer.forYou.loadForYou(force));
+    return this._viewer.run((slices) => slices.forYou.loadForYou(force));
   }
   rotateForYouPot(): void {
-    this._onViewer((viewer) => viewer.forYou.rotateForYouPot());
+    this._viewer.runLater((slices) => slices.forYou.rotateForYouPot());
   }
 
   // Library, likes, saves and series
 
   refreshLibrary(): Promise<void> {
-    return this._withViewer((viewer) => viewer.library.refreshLibrary());
+    return this._viewer.run((slices) => slices.library.refreshLibrary());
   }
   toggleLike(seriesId: number): Promise<boolean> {
-    return this._withViewer((viewer) => viewer.library.toggleLike(seriesId));
+    return this._viewer.run((slices) => slices.library.toggleLike(seriesId));
   }
   toggleSaved(series: SeriesItem): Promise<boolean> {
-    return this._withViewer((viewer) => viewer.library.toggleSaved(series));
+    return this._viewer.run((slices) => slices.library.toggleSaved(series));
   }
   isLiked(seriesId: number): boolean {
-    return this._builtViewer()?.library.isLiked(seriesId) ?? false;
+    return this._viewer.now()?.library.isLiked(seriesId) ?? false;
   }
   isSaved(seriesId: number): boolean {
-    return this._builtViewer()?.library.isSaved(seriesId) ?? false;
+    return this._viewer.now()?.library.isSaved(seriesId) ?? false;
   }
   isSeriesOffline(seriesId: number): boolean {
-    return this._builtViewer()?.library.isSeriesOffline(seriesId) ?? false;
+    return this._viewer.now()?.library.isSeriesOffline(seriesId) ?? false;
   }
   resolvedSeries(series: SeriesItem): SeriesItem {
-    const viewer = this._builtViewer();
+    const viewer = this._viewer.now();
     return (viewer ? viewer.library.findSeries(series.id) : this._home.findSeries(series.id)) ?? series;
   }
   loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
-    return this._withViewer((viewer) => viewer.library.loadSeriesExperience(seriesId));
+    return this._viewer.run((slices) => slices.library.loadSeriesExperience(seriesId));
   }
   recordSeriesView(seriesId: number): void {
-    this._onViewer((viewer) => viewer.library.recordSeriesView(seriesId));
+    this._viewer.runLater((slices) => slices.library.recordSeriesView(seriesId));
   }
   saveProgressDurably(
     episodeId: number,
@@ -141,45 +141,45 @@ export class AppController extends AppControllerState {
   // Rewards
 
   refreshRewards(): Promise<void> {
-    return this._withViewer((viewer) => viewer.rewards.refreshRewards());
+    return this._viewer.run((slices) => slices.rewards.refreshRewards());
   }
   claimDailyReward(): Promise<number> {
-    return this._withViewer((viewer) => viewer.rewards.claimDailyReward());
+    return this._viewer.run((slices) => slices.rewards.claimDailyReward());
   }
   startRewardTask(key: string): Promise<RewardTaskStart> {
-    return this._withViewer((viewer) => viewer.rewards.startRewardTask(key));
+    return this._viewer.run((slices) => slices.rewards.startRewardTask(key));
   }
   claimRewardTask(key: string): Promise<RewardPointsGrant> {
-    return this._withViewer((viewer) => viewer.rewards.claimRewardTask(key));
+    return this._viewer.run((slices) => slices.rewards.claimRewardTask(key));
   }
   createCheckinAdIntent(): Promise<RewardClaim> {
-    return this._withViewer((viewer) => viewer.rewards.createCheckinAdIntent());
+    return this._viewer.run((slices) => slices.rewards.createCheckinAdIntent());
   }
   completeTestRewardIfNeeded(claimNonce: string): Promise<void> {
-    return this._withViewer((viewer) => viewer.rewards.completeTestRewardIfNeeded(claimNonce));
+    return this._viewer.run((slices) => slices.rewards.completeTestRewardIfNeeded(claimNonce));
   }
   applyInviteCode(code: string): Promise<InviteCodeApplication> {
-    return this._withViewer((viewer) => viewer.rewards.applyInviteCode(code));
+    return this._viewer.run((slices) => slices.rewards.applyInviteCode(code));
   }
   redeemPointCode(code: string): Promise<RewardPointsGrant> {
-    return this._withViewer((viewer) => viewer.rewards.redeemPointCode(code));
+    return this._viewer.run((slices) => slices.rewards.redeemPointCode(code));
   }
 
   // Account
 
   refreshProfile(): Promise<void> {
-    return this._withViewer((viewer) => viewer.account.refreshProfile());
+    return this._viewer.run((slices) => slices.account.refreshProfile());
   }
   loadViewerDevices(): Promise<ViewerDevice[]> {
-    return this._withViewer((viewer) => viewer.account.loadViewerDevices());
+    return this._viewer.run((slices) => slices.account.loadViewerDevices());
   }
   revokeViewerDevice(deviceId: string): Promise<void> {
-    return this._withViewer((viewer) => viewer.account.revokeViewerDevice(deviceId));
+    return this._viewer.run((slices) => slices.account.revokeViewerDevice(deviceId));
   }
   updateNotifications(preferences: NotificationPreferences): Promise<void> {
-    return this._withViewer((viewer) => viewer.account.updateNotifications(preferences));
+    return this._viewer.run((slices) => slices.account.updateNotifications(preferences));
   }
   syncPushToken(): Promise<void> {
-    return this._withViewer((viewer) => viewer.account.syncPushToken());
+    return this._viewer.run((slices) => slices.account.syncPushToken());
   }
 }

@@ -32,10 +32,7 @@ import { HomeSlice } from "./controllerHome";
 import type { HomeForYouPort } from "./controllerHome";
 import { StartupSlice } from "./controllerStartup";
 import { PreferenceChanges } from "./preferenceChanges";
-import { retryingImport } from "../model/retryingImport";
-import type { ViewerSlices } from "./viewerSurfaces";
-import { loadedViewerSurfaces, loadViewerSurfaces } from "./viewerSurfacesLoader";
-import type { ViewerSurfacesModule } from "./viewerSurfacesLoader";
+import { ViewerSlicesHolder } from "./ViewerSlicesHolder";
 
 // What the viewer slices show before their code is in: what they hold when new.
 const noSeries: readonly SeriesItem[] = Object.freeze([]);
@@ -57,14 +54,8 @@ export class AppControllerState extends ChangeNotifier {
   protected readonly _core: ControllerCore;
   protected readonly _startup: StartupSlice;
   protected readonly _home: HomeSlice;
-  /**
-   * For You, the library, rewards and the account: built once their chunk is in, which is asked
-   * for here and comes beside the first start-up requests; until then they read as new.
-   */
-  private _viewer: ViewerSlices | null = null;
-  private _viewerSurfaces: ViewerSurfacesModule | null;
-  /** One fetch of the chunk at a time; a failed one is tried again by the next work. */
-  private readonly _loadViewerSurfaces: () => Promise<ViewerSurfacesModule>;
+  /** For You, the library, rewards and the account, fetched as a chunk of their own. */
+  protected readonly _viewer: ViewerSlicesHolder;
   /** Start-up and Home, and the viewer slices once built: forgetting the viewer reaches them all. */
   private readonly _slices: ControllerSlice[];
   private readonly _preferenceChanges: PreferenceChanges;
@@ -85,21 +76,25 @@ export class AppControllerState extends ChangeNotifier {
     this.connectivity = connectivityMonitor;
     this.services = services;
     api.preferences = preferences;
-    this._viewerSurfaces = services.viewerSurfaces ? null : loadedViewerSurfaces();
-    this._loadViewerSurfaces = retryingImport(services.viewerSurfaces ?? loadViewerSurfaces);
     this.repository = new ExperienceRepository(api, preferences, { now: services.now });
 
     const core = new ControllerCore(api, preferences, this.repository, services, () =>
       this.notify(),
     );
     this._core = core;
+    this._viewer = new ViewerSlicesHolder((surfaces) => {
+      const slices = surfaces.createViewerSlices(core, this._startup, this._home);
+      this._slices.push(slices.forYou, slices.library, slices.rewards, slices.account);
+      return slices;
+    }, services.viewerSurfaces);
+    const viewer = () => this._viewer.now();
     // The surfaces are created after start-up, which needs only to reach them later.
     const home = () => this._home;
     this._startup = new StartupSlice(core, connectivityMonitor, {
       loadHome: () => this._home.load(),
-      loadLibrary: () => this._withViewer((viewer) => viewer.library.load()),
-      loadRewards: () => this._withViewer((viewer) => viewer.rewards.load()),
-      loadSettings: () => this._withViewer((viewer) => viewer.account.load()),
+      loadLibrary: () => this._viewer.run((slices) => slices.library.load()),
+      loadRewards: () => this._viewer.run((slices) => slices.rewards.load()),
+      loadSettings: () => this._viewer.run((slices) => slices.account.load()),
       loadErrors: () => ({
         home: this._home.homeError,
         rewards: this.rewardsError,
@@ -107,8 +102,8 @@ export class AppControllerState extends ChangeNotifier {
       }),
       clearLoadErrors: () => {
         this._home.clearLoadError();
-        this._viewer?.rewards.clearErrors();
-        this._viewer?.account.clearErrors();
+        viewer()?.rewards.clearErrors();
+        viewer()?.account.clearErrors();
       },
       get homeLoaded() {
         return home().homeLoaded;
@@ -116,16 +111,15 @@ export class AppControllerState extends ChangeNotifier {
       get watermark() {
         return home().watermark;
       },
-      syncPushToken: () => this._withViewer((viewer) => viewer.account.syncPushToken()),
+      syncPushToken: () => this._viewer.run((slices) => slices.account.syncPushToken()),
       clearAllErrors: () => this._clearErrors(),
     });
-    const viewer = () => this._viewer;
     const forYou: HomeForYouPort = {
-      clearErrors: () => this._viewer?.forYou.clearErrors(),
+      clearErrors: () => viewer()?.forYou.clearErrors(),
       get forYouItems() {
         return viewer()?.forYou.forYouItems ?? noForYouItems;
       },
-      loadForYou: (force) => this._withViewer((slices) => slices.forYou.loadForYou(force)),
+      loadForYou: (force) => this._viewer.run((slices) => slices.forYou.loadForYou(force)),
     };
     this._home = new HomeSlice(core, this._startup, forYou);
     this._slices = [this._startup, this._home];
@@ -139,53 +133,8 @@ export class AppControllerState extends ChangeNotifier {
       },
     );
     void this._startup.initializeConnectivity();
-    this._builtViewer();
   }
 
-  /**
-   * Asks for the viewer slices' chunk, so that it is in long before the surfaces load after the
-   * session. Start-up asks as it begins: the chunk then arrives while the first requests are out,
-   * not while the first screen is being drawn.
-   */
-  protected _prefetchViewer(): void {
-    if (this._builtViewer() === null) void this._viewerSlices().catch(() => undefined);
-  }
-
-  /** The viewer slices, built now if their chunk is in; reads give what a new slice holds without. */
-  protected _builtViewer(): ViewerSlices | null {
-    if (this._viewer !== null) return this._viewer;
-    const surfaces = this._viewerSurfaces;
-    if (surfaces === null) return null;
-    const slices = surfaces.createViewerSlices(this._core, this._startup, this._home);
-    this._viewer = slices;
-    this._slices.push(slices.forYou, slices.library, slices.rewards, slices.account);
-    return slices;
-  }
-
-  private async _viewerSlices(): Promise<ViewerSlices> {
-    const built = this._builtViewer();
-    if (built !== null) return built;
-    this._viewerSurfaces = await this._loadViewerSurfaces();
-    const slices = this._builtViewer();
-    if (slices === null) throw new Error("The viewer surfaces did not load.");
-    return slices;
-  }
-
-  /**
-   * Runs `work` on the viewer slices: at once when they are built, so that optimistic changes show
-   * in the same turn, else once their chunk is in. A chunk that cannot be fetched fails the work.
-   */
-  protected _withViewer<T>(work: (viewer: ViewerSlices) => Promise<T>): Promise<T> {
-    const built = this._builtViewer();
-    return built !== null ? work(built) : this._viewerSlices().then(work);
-  }
-
-  /** `_withViewer` for work nobody waits for; without the chunk it is dropped. */
-  protected _onViewer(work: (viewer: ViewerSlices) => void): void {
-    const built = this._builtViewer();
-    if (built !== null) work(built);
-    else void this._viewerSlices().then(work, () => undefined);
-  }
 
   /** Tells every observer synchronously; silent once the controller is disposed. */
   override notify(): void {
@@ -324,108 +273,108 @@ export class AppControllerState extends ChangeNotifier {
   // For You
 
   get forYouItems(): readonly ForYouItem[] {
-    return this._builtViewer()?.forYou.forYouItems ?? noForYouItems;
+    return this._viewer.now()?.forYou.forYouItems ?? noForYouItems;
   }
   get forYouSeed(): string | null {
-    return this._builtViewer()?.forYou.forYouSeed ?? null;
+    return this._viewer.now()?.forYou.forYouSeed ?? null;
   }
   get forYouLoads(): ForYouLoadCoordinator {
-    return this._builtViewer()?.forYou.forYouLoads ?? idleForYouLoads;
+    return this._viewer.now()?.forYou.forYouLoads ?? idleForYouLoads;
   }
   get forYouOffline(): boolean {
-    return this._builtViewer()?.forYou.forYouOffline ?? false;
+    return this._viewer.now()?.forYou.forYouOffline ?? false;
   }
   get loadingForYou(): boolean {
-    return this._builtViewer()?.forYou.loadingForYou ?? false;
+    return this._viewer.now()?.forYou.loadingForYou ?? false;
   }
   get forYouError(): string | null {
-    return this._builtViewer()?.forYou.forYouError ?? null;
+    return this._viewer.now()?.forYou.forYouError ?? null;
   }
 
   // Library, likes, saves and series
 
   get savedSeries(): readonly SeriesItem[] {
-    return this._builtViewer()?.library.savedSeries ?? noSeries;
+    return this._viewer.now()?.library.savedSeries ?? noSeries;
   }
   get likedSeries(): readonly SeriesItem[] {
-    return this._builtViewer()?.library.likedSeries ?? noSeries;
+    return this._viewer.now()?.library.likedSeries ?? noSeries;
   }
   get savedIds(): ReadonlySet<number> {
-    return this._builtViewer()?.library.savedIds ?? noIds;
+    return this._viewer.now()?.library.savedIds ?? noIds;
   }
   get likedIds(): ReadonlySet<number> {
-    return this._builtViewer()?.library.likedIds ?? noIds;
+    return this._viewer.now()?.library.likedIds ?? noIds;
   }
   get savedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._builtViewer()?.library.savedInFlight ?? noToggles;
+    return this._viewer.now()?.library.savedInFlight ?? noToggles;
   }
   get likedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._builtViewer()?.library.likedInFlight ?? noToggles;
+    return this._viewer.now()?.library.likedInFlight ?? noToggles;
   }
   get viewedSeriesIds(): ReadonlySet<number> {
-    return this._builtViewer()?.library.viewedSeriesIds ?? noIds;
+    return this._viewer.now()?.library.viewedSeriesIds ?? noIds;
   }
   get offlineSeriesIds(): ReadonlySet<number> {
-    return this._builtViewer()?.library.offlineSeriesIds ?? noIds;
+    return this._viewer.now()?.library.offlineSeriesIds ?? noIds;
   }
   get libraryLoaded(): boolean {
-    return this._builtViewer()?.library.libraryLoaded ?? false;
+    return this._viewer.now()?.library.libraryLoaded ?? false;
   }
   get libraryOffline(): boolean {
-    return this._builtViewer()?.library.libraryOffline ?? false;
+    return this._viewer.now()?.library.libraryOffline ?? false;
   }
   get refreshingLibrary(): boolean {
-    return this._builtViewer()?.library.refreshingLibrary ?? false;
+    return this._viewer.now()?.library.refreshingLibrary ?? false;
   }
   get refreshingProfile(): boolean {
-    return this._builtViewer()?.library.refreshingProfile ?? false;
+    return this._viewer.now()?.library.refreshingProfile ?? false;
   }
   get libraryError(): string | null {
-    return this._builtViewer()?.library.libraryError ?? null;
+    return this._viewer.now()?.library.libraryError ?? null;
   }
 
   // Rewards
 
   get rewardExperience(): RewardExperience | null {
-    return this._builtViewer()?.rewards.rewardExperience ?? null;
+    return this._viewer.now()?.rewards.rewardExperience ?? null;
   }
   get rewardOverview(): RewardOverview | null {
-    return this._builtViewer()?.rewards.rewardOverview ?? null;
+    return this._viewer.now()?.rewards.rewardOverview ?? null;
   }
   get dailyReward(): DailyRewardStatus | null {
-    return this._builtViewer()?.rewards.dailyReward ?? null;
+    return this._viewer.now()?.rewards.dailyReward ?? null;
   }
   get rewardLedger(): readonly RewardLedgerEntry[] {
-    return this._builtViewer()?.rewards.rewardLedger ?? noLedger;
+    return this._viewer.now()?.rewards.rewardLedger ?? noLedger;
   }
   get rewardsLoaded(): boolean {
-    return this._builtViewer()?.rewards.rewardsLoaded ?? false;
+    return this._viewer.now()?.rewards.rewardsLoaded ?? false;
   }
   get rewardsOffline(): boolean {
-    return this._builtViewer()?.rewards.rewardsOffline ?? false;
+    return this._viewer.now()?.rewards.rewardsOffline ?? false;
   }
   get refreshingRewards(): boolean {
-    return this._builtViewer()?.rewards.refreshingRewards ?? false;
+    return this._viewer.now()?.rewards.refreshingRewards ?? false;
   }
   get rewardsError(): string | null {
-    return this._builtViewer()?.rewards.rewardsError ?? null;
+    return this._viewer.now()?.rewards.rewardsError ?? null;
   }
 
   // Account
 
   get profile(): ViewerProfile | null {
-    return this._builtViewer()?.account.profile ?? null;
+    return this._viewer.now()?.account.profile ?? null;
   }
   get notificationPreferences(): NotificationPreferences | null {
-    return this._builtViewer()?.account.notificationPreferences ?? null;
+    return this._viewer.now()?.account.notificationPreferences ?? null;
   }
   get settingsLoaded(): boolean {
-    return this._builtViewer()?.account.settingsLoaded ?? false;
+    return this._viewer.now()?.account.settingsLoaded ?? false;
   }
   get settingsOffline(): boolean {
-    return this._builtViewer()?.account.settingsOffline ?? false;
+    return this._viewer.now()?.account.settingsOffline ?? false;
   }
   get settingsError(): string | null {
-    return this._builtViewer()?.account.settingsError ?? null;
+    return this._viewer.now()?.account.settingsError ?? null;
   }
 }
