@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstFrame } from "./scripts/firstFramePlugin";
 import { licencePage } from "./scripts/licences/licencePagePlugin";
 import { precompress } from "./scripts/precompressPlugin";
 import {
@@ -14,7 +15,7 @@ import {
   withContentSecurityPolicy,
 } from "./scripts/buildSettings";
 import { chunkFileNames, pwaOptions } from "./scripts/pwa/pwaOptions";
-import { appContentSecurityPolicy } from "./server/src/security";
+import { appContentSecurityPolicy, inlineScriptHashes } from "./server/src/security";
 
 const packageJson = JSON.parse(
   readFileSync(new URL("./package.json", import.meta.url), "utf8"),
@@ -29,13 +30,15 @@ export default defineConfig(({ mode, command }) => {
     const reason = insecureBackendReason(settings.apiBaseUrl);
     if (reason) throw new Error(reason);
   }
-  // The served header's policy, carried by index.html too, so that a packaged app has it.
-  const policy =
+  // The served header's policy, carried by index.html too, so that a packaged app has it; the
+  // page's inline scripts are hashed as the build leaves them.
+  const policyFor = (html: string) =>
     command === "build"
       ? metaContentSecurityPolicy(
           appContentSecurityPolicy(
             backendOriginOf(settings.apiBaseUrl),
             readImageOrigins(env.VITE_IMAGE_ORIGINS),
+            inlineScriptHashes(html),
           ),
         )
       : null;
@@ -46,10 +49,11 @@ export default defineConfig(({ mode, command }) => {
       {
         name: "quelmora-content-security-policy",
         transformIndexHtml: {
-          order: "pre",
-          handler: (html: string) => withContentSecurityPolicy(html, policy),
+          order: "post",
+          handler: (html: string) => withContentSecurityPolicy(html, policyFor(html)),
         },
       },
+      firstFrame(),
       licencePage("Quelmora"),
       VitePWA(pwaOptions),
       // Last, so that the worker and the manifest the PWA plugin writes are compressed too.

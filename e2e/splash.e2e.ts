@@ -143,3 +143,49 @@ test("the live splash takes over the first frame of the page without moving it",
   expect(firstFrame).not.toBeNull();
   expect(live).toEqual(firstFrame);
 });
+
+test.for([
+  {
+    dark: "false",
+    language: "my",
+    theme: "light",
+    lang: "my",
+    bar: "#FFFFFF",
+    ground: "rgb(255, 255, 255)",
+  },
+  {
+    dark: "true",
+    language: "en",
+    theme: null,
+    lang: "en",
+    bar: "#0E0B12",
+    ground: "rgb(14, 11, 18)",
+  },
+])(
+  "the first frame is drawn in the stored mode ($theme) and language ($lang) before the app's script runs",
+  async ({ dark, language, theme, lang, bar, ground }, { page }) => {
+    const refusals: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("Content Security Policy")) refusals.push(message.text());
+    });
+    await page.addInitScript(
+      ([storedDark, storedLanguage]) => {
+        localStorage.setItem("quelmora_dark_mode_v1", storedDark);
+        localStorage.setItem("quelmora_language_v1", storedLanguage);
+      },
+      [dark, language] as const,
+    );
+    // The entry script is held back, so that only the page's own first frame is there to see.
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+    await page.goto("/", { waitUntil: "commit" });
+    await page.waitForSelector("[data-boot-splash]");
+    const frame = await page.evaluate(() => ({
+      theme: document.documentElement.dataset.theme ?? null,
+      lang: document.documentElement.lang,
+      bar: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      ground: getComputedStyle(document.querySelector("[data-boot-splash]")!).backgroundColor,
+    }));
+    expect(frame).toEqual({ theme, lang, bar, ground });
+    expect(refusals).toEqual([]);
+  },
+);

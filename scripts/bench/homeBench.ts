@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { demoDocuments } from "../../server/src/features/config/demoDocuments";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
+import { measureCarouselFrames } from "./carouselFrames";
 
 /** The splash stays at least this long, so no start can show Home sooner. */
 export const splashFloorMs = 1080;
@@ -32,6 +33,8 @@ export interface HomeBenchResult {
   readonly firstPosterDelayedMs: number;
   readonly firstPosterDelayedRatio: number;
   readonly carousel: FrameTimes;
+  /** The same stretches counted in frames the compositor drew. */
+  readonly carouselDrawn: FrameTimes;
   readonly fling: FrameTimes;
   readonly input: string;
 }
@@ -159,6 +162,11 @@ async function phonePage(
   return { page, cdp };
 }
 
+/** The carousel's frames over two automatic advances. */
+function carouselAdvances(page: Page, cdp: CDPSession) {
+  return measureCarouselFrames(page, cdp, () => page.waitForTimeout(2 * 3800 + 800));
+}
+
 async function timeFirstPoster(browser: Browser, baseURL: string): Promise<number> {
   const { page } = await phonePage(browser, baseURL);
   await page.addInitScript(watchFirstPoster);
@@ -189,9 +197,31 @@ async function flingToEnd(page: Page, cdp: CDPSession): Promise<void> {
   }
 }
 
-export async function benchHome(
-  distDir: string = path.join(projectRoot, "dist"),
-): Promise<HomeBenchResult> {
+export interface FirstPosterRuns {
+  /** Navigation to the first curated poster drawn, one figure per cold start. */
+  readonly loopback: readonly number[];
+  readonly delayed: readonly number[];
+}
+
+async function runFirstPoster(
+  browser: Browser,
+  baseURL: string,
+  control: ControlClient,
+  runs: number,
+): Promise<FirstPosterRuns> {
+  const loopback: number[] = [];
+  for (let run = 0; run < runs; run += 1) loopback.push(await timeFirstPoster(browser, baseURL));
+  await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
+  const delayed: number[] = [];
+  for (let run = 0; run < runs; run += 1) delayed.push(await timeFirstPoster(browser, baseURL));
+  await control.clearFaults();
+  return { loopback, delayed };
+}
+
+async function withBenchBackend<T>(
+  distDir: string,
+  work: (browser: Browser, baseURL: string, control: ControlClient) => Promise<T>,
+): Promise<T> {
   if (!existsSync(path.join(distDir, "index.html")))
     throw new Error(`No production build in ${distDir}; run vite build first.`);
   const executablePath = findChromium();
@@ -207,27 +237,42 @@ export async function benchHome(
     const control = new ControlClient(server.url);
     await quietBackend(control);
     await control.seedCatalogue(catalogueSize);
+    return await work(browser, server.url, control);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
 
-    const starts: number[] = [];
-    for (let run = 0; run < coldStarts; run += 1)
-      starts.push(await timeFirstPoster(browser, server.url));
-    const firstPosterMs = percentile(starts, 0.5);
+/** Only the first-poster figures, over `runs` cold starts each (for comparing two builds). */
+export function benchFirstPoster(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = coldStarts,
+): Promise<FirstPosterRuns> {
+  return withBenchBackend(distDir, (browser, baseURL, control) =>
+    runFirstPoster(browser, baseURL, control, runs),
+  );
+}
 
-    await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
-    const delayedStarts: number[] = [];
-    for (let run = 0; run < coldStarts; run += 1)
-      delayedStarts.push(await timeFirstPoster(browser, server.url));
-    await control.clearFaults();
-    const firstPosterDelayedMs = percentile(delayedStarts, 0.5);
+export function medianOf(values: readonly number[]): number {
+  return percentile(values, 0.5);
+}
 
-    const { page, cdp } = await phonePage(browser, server.url);
+export function benchHome(
+  distDir: string = path.join(projectRoot, "dist"),
+): Promise<HomeBenchResult> {
+  return withBenchBackend(distDir, async (browser, baseURL, control) => {
+    const starts = await runFirstPoster(browser, baseURL, control, coldStarts);
+    const firstPosterMs = percentile(starts.loopback, 0.5);
+    const firstPosterDelayedMs = percentile(starts.delayed, 0.5);
+
+    const { page, cdp } = await phonePage(browser, baseURL);
     await page.goto("/");
     await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
 
-    await page.evaluate(recordFrames, true);
-    // Two automatic advances.
-    await page.waitForTimeout(2 * 3800 + 800);
-    const carousel = frameTimes(await stopRecording(page));
+    const carouselFrames = await carouselAdvances(page, cdp);
+    const carousel = frameTimes(carouselFrames.animationFrameDeltas);
+    const carouselDrawn = frameTimes(carouselFrames.drawnFrameDeltas);
 
     await page.evaluate(recordFrames, false);
     await flingToEnd(page, cdp);
@@ -240,13 +285,11 @@ export async function benchHome(
       firstPosterDelayedMs,
       firstPosterDelayedRatio: firstPosterDelayedMs / splashFloorMs,
       carousel,
+      carouselDrawn,
       fling,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 /** The figures as lines for the benchmark report. */
@@ -257,6 +300,42 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
     `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (median; ${result.input})`,
     `Home, the same with ${apiDelayMs} ms added to every API answer: ${result.firstPosterDelayedMs.toFixed(0)} ms = ${result.firstPosterDelayedRatio.toFixed(2)} × the floor`,
     `Home, frame times while the carousel advances: ${frames(result.carousel)}`,
+    `Home, compositor frames drawn while the carousel advances: ${frames(result.carouselDrawn)}`,
     `Home, frame times while "All" is flung to the end: ${frames(result.fling)}`,
   ];
+}
+
+/**
+ * Only the carousel's figures, over `runs` fresh pages (for before-and-after comparisons without
+ * the cold starts): each run's animation-frame and drawn-frame times.
+ */
+export async function benchCarousel(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = 4,
+): Promise<{ animationFrames: FrameTimes; drawnFrames: FrameTimes }[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
+  const server = await startServer({ port: 0, database: ":memory:", control: true, staticDir: distDir });
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  try {
+    const control = new ControlClient(server.url);
+    await quietBackend(control);
+    await control.seedCatalogue(catalogueSize);
+    const results = [];
+    for (let run = 0; run < runs; run += 1) {
+      const { page, cdp } = await phonePage(browser, server.url);
+      await page.goto("/");
+      await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
+      const frames = await carouselAdvances(page, cdp);
+      results.push({
+        animationFrames: frameTimes(frames.animationFrameDeltas),
+        drawnFrames: frameTimes(frames.drawnFrameDeltas),
+      });
+      await page.context().close();
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

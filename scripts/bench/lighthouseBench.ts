@@ -24,6 +24,8 @@ export interface LighthouseBenchResult {
   readonly median: LighthouseFigures;
   readonly runs: readonly LighthouseFigures[];
   readonly input: string;
+  /** What Lighthouse found blocking the first paint, in the first run (paths). */
+  readonly renderBlocking: readonly string[];
 }
 
 function median(values: readonly number[]): number {
@@ -46,6 +48,7 @@ export async function benchLighthouse(
     await quietBackend(control);
     await control.seedCatalogue(catalogueSize);
     const results: LighthouseFigures[] = [];
+    let renderBlocking: string[] = [];
     for (let run = 0; run < runs; run += 1) {
       const outcome = await lighthouse(`${server.url}/`, {
         port: chrome.port,
@@ -56,6 +59,7 @@ export async function benchLighthouse(
       if (!outcome) throw new Error("Lighthouse returned no result.");
       const { categories, audits } = outcome.lhr;
       const numeric = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+      if (run === 0) renderBlocking = blockingPaths(audits["render-blocking-resources"]?.details);
       results.push({
         score: categories.performance?.score ?? Number.NaN,
         fcpMs: numeric("first-contentful-paint"),
@@ -74,6 +78,7 @@ export async function benchLighthouse(
         cls: pick("cls"),
       },
       runs: results,
+      renderBlocking,
       input: `mobile preset, median of ${runs}, ${catalogueSize}-series catalogue`,
     };
   } finally {
@@ -82,9 +87,17 @@ export async function benchLighthouse(
   }
 }
 
+function blockingPaths(details: unknown): string[] {
+  const items = (details as { items?: readonly { url?: unknown }[] } | undefined)?.items ?? [];
+  return items.flatMap((item) =>
+    typeof item.url === "string" ? [new URL(item.url).pathname] : [],
+  );
+}
+
 export function describeLighthouseBench(result: LighthouseBenchResult): string[] {
   const m = result.median;
   return [
     `Lighthouse performance: score ${m.score.toFixed(2)}, FCP ${(m.fcpMs / 1000).toFixed(2)} s, LCP ${(m.lcpMs / 1000).toFixed(2)} s, TBT ${m.tbtMs.toFixed(0)} ms, CLS ${m.cls.toFixed(3)} (${result.input}; scores of the runs ${result.runs.map((r) => r.score.toFixed(2)).join(", ")})`,
+    `  blocking the first paint: ${result.renderBlocking.join(", ") || "nothing but the page"}`,
   ];
 }

@@ -14,7 +14,12 @@ import { answerClientError } from "./clientErrors";
 import { HttpError, failure } from "./envelope";
 import { installIdempotency } from "./idempotency";
 import { maxJsonDepth, nestsDeeperThan } from "./jsonDepth";
-import { appContentSecurityPolicy, installSecurity, securityHeaders } from "./security";
+import {
+  appContentSecurityPolicy,
+  inlineScriptHashes,
+  installSecurity,
+  securityHeaders,
+} from "./security";
 
 export const apiBasePath = "/api/v2";
 const bodyLimitBytes = 64 * 1024;
@@ -58,7 +63,11 @@ export async function buildApp(
   features: readonly ServerFeature[],
   options: AppOptions,
 ): Promise<FastifyInstance> {
-  const secure = securityHeaders(ctx);
+  const indexFile = options.staticDir ? path.join(options.staticDir, "index.html") : null;
+  const indexHtml = indexFile && existsSync(indexFile) ? readFileSync(indexFile, "utf8") : null;
+  // The served page's own inline scripts, allowed by hash in the header's policy.
+  const pageScripts = indexHtml === null ? [] : inlineScriptHashes(indexHtml);
+  const secure = securityHeaders(ctx, pageScripts);
   const app = Fastify({
     logger: false,
     // Tests abandon slow requests on purpose; closing must not wait for them.
@@ -75,7 +84,11 @@ export async function buildApp(
       "x-content-type-options": "nosniff",
       "referrer-policy": "no-referrer",
       "x-frame-options": "DENY",
-      "content-security-policy": appContentSecurityPolicy(ctx.backendOrigin ?? null),
+      "content-security-policy": appContentSecurityPolicy(
+        ctx.backendOrigin ?? null,
+        ctx.imageOrigins,
+        pageScripts,
+      ),
     }),
   });
 
@@ -100,7 +113,7 @@ export async function buildApp(
   app.addHook("onRequest", async (request, reply) => {
     reply.header("x-request-id", request.id);
   });
-  installSecurity(app, ctx);
+  installSecurity(app, ctx, pageScripts);
   // Node keeps the first of two Authorization headers and drops the other; a request that
   // carries two is refused rather than read as either.
   app.addHook("onRequest", async (request) => {
@@ -195,8 +208,6 @@ export async function buildApp(
     await app.register(async (scope) => feature.register(scope, ctx), { prefix: "" });
   }
 
-  const indexFile = options.staticDir ? path.join(options.staticDir, "index.html") : null;
-  const indexHtml = indexFile && existsSync(indexFile) ? readFileSync(indexFile, "utf8") : null;
   if (options.staticDir && indexHtml !== null) {
     const hashedDir = path.resolve(options.staticDir, "assets");
     await app.register(fastifyStatic, {

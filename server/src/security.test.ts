@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appContentSecurityPolicy } from "./security";
+import { appContentSecurityPolicy, inlineScriptHashes } from "./security";
 import { type ServerHandle, startServer } from "./startServer";
 
 const appOrigin = "https://app.quelmora.test";
@@ -54,6 +54,55 @@ describe("security headers", () => {
     expect(
       withImages.replace("img-src 'self' data: blob: https://images.quelmora.test", ""),
     ).not.toContain("images.quelmora.test");
+  });
+});
+
+describe("inline scripts", () => {
+  // The hash of this script as CSP documentation gives it.
+  const hello = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
+
+  it.each([
+    ["an inline script, over its exact text", "<script>alert('Hello, world.');</script>", [hello]],
+    [
+      "one also given twice, once",
+      "<script>alert('Hello, world.');</script><script>alert('Hello, world.');</script>",
+      [hello],
+    ],
+    [
+      "an inline script with attributes",
+      "<script type=\"module\">alert('Hello, world.');</script>",
+      [hello],
+    ],
+    [
+      "no script that has a src",
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      [],
+    ],
+    [
+      "a whitespace change as another script",
+      "<script> alert('Hello, world.');</script>",
+      ["'sha256-Rbdn+T0+8IUPu4E81Nh1j0/VTsBB9SxlSHIpf39x5YM='"],
+    ],
+  ])("are hashed: %s", (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it("of the served page run by their hash under the served header, and nothing else inline", async () => {
+    const staticDir = mkdtempSync(path.join(tmpdir(), "quelmora-static-"));
+    writeFileSync(
+      path.join(staticDir, "index.html"),
+      "<!doctype html><head><script>alert('Hello, world.');</script><script src=\"/a.js\"></script></head>",
+    );
+    const page = await startServer({ port: 0, staticDir });
+    try {
+      for (const route of ["/", "/api/v2/app-config"]) {
+        const policy = (await fetch(page.url + route)).headers.get("content-security-policy");
+        expect(policy).toContain(`script-src 'self' ${hello};`);
+        expect(policy?.match(/script-src [^;]*/)?.[0]).not.toContain("unsafe");
+      }
+    } finally {
+      await page.close();
+    }
   });
 });
 

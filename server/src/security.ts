@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
 import { failure } from "./envelope";
@@ -17,15 +18,18 @@ export function normaliseOrigin(text: string): string | null {
  * The Content-Security-Policy of the served app: only its own origin, plus the backend's when
  * it lives elsewhere (posters, HLS media and API calls come from there), plus the origins the
  * custom popup's image may be served from. hls.js plays through MSE (blob: media) and may start
- * a blob: worker; embedded pages are HTTPS only. The production build puts the same policy in
- * its index.html, for a packaged app that no server sends headers for.
+ * a blob: worker; embedded pages are HTTPS only. The page's own inline scripts run by their
+ * hashes (`inlineScriptHashes`), never by 'unsafe-inline'. The production build puts the same
+ * policy in its index.html, for a packaged app that no server sends headers for.
  */
 export function appContentSecurityPolicy(
   backendOrigin: string | null,
   imageOrigins: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
 ): string {
   const backend = backendOrigin ? ` ${backendOrigin}` : "";
   const images = imageOrigins.map((origin) => ` ${origin}`).join("");
+  const scripts = scriptHashes.map((hash) => ` ${hash}`).join("");
   return [
     "default-src 'self'",
     `img-src 'self' data: blob:${backend}${images}`,
@@ -34,13 +38,29 @@ export function appContentSecurityPolicy(
     "style-src 'self' 'unsafe-inline'",
     // Vite inlines the smallest font files as data: URLs.
     "font-src 'self' data:",
-    "script-src 'self'",
+    `script-src 'self'${scripts}`,
     // The app-shell service worker (sw.js) and the install manifest come from the app's origin.
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "frame-src https:",
     "frame-ancestors 'none'",
   ].join("; ");
+}
+
+const inlineScript = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/**
+ * The CSP sources ('sha256-…') of a page's inline scripts, hashed over their text exactly as
+ * served. Scripts with a src are left to 'self'.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = "", text = ""] of html.matchAll(inlineScript)) {
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    const hash = `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+    if (!hashes.includes(hash)) hashes.push(hash);
+  }
+  return hashes;
 }
 
 const allowedMethods = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
@@ -106,8 +126,9 @@ function setCorsHeaders(ctx: ServerContext, request: FastifyRequest, reply: Fast
  */
 export function securityHeaders(
   ctx: ServerContext,
+  scriptHashes: readonly string[] = [],
 ): (request: FastifyRequest, reply: FastifyReply) => void {
-  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null, ctx.imageOrigins);
+  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null, ctx.imageOrigins, scriptHashes);
   return (request, reply) => {
     setSecurityHeaders(reply, csp);
     setCorsHeaders(ctx, request, reply);
@@ -118,8 +139,12 @@ export function securityHeaders(
  * Security headers on every answer, and CORS for the configured origins only. Routes that need
  * another framing or CSP, such as the development identity page, set their own.
  */
-export function installSecurity(app: FastifyInstance, ctx: ServerContext): void {
-  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null, ctx.imageOrigins);
+export function installSecurity(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  scriptHashes: readonly string[] = [],
+): void {
+  const csp = appContentSecurityPolicy(ctx.backendOrigin ?? null, ctx.imageOrigins, scriptHashes);
   app.addHook("onRequest", async (request, reply) => {
     setSecurityHeaders(reply, csp);
     if (

@@ -24,6 +24,7 @@ import type { SystemOverlayStyle } from "../ui/theme/AppTheme";
 import { createCapacitorPlatform, createWebDependencies, createWebPlatform } from "./dependencies";
 import type { ShellRoutes } from "./navigation/ShellRoutes";
 import { QuelmoraBootstrap } from "./QuelmoraBootstrap";
+import { applyAppStylesheets } from "./splash/appStylesheets";
 
 /** The page's colour scheme follows the bar style: light icons sit on a dark page. */
 function setSystemBarStyle(style: SystemOverlayStyle): void {
@@ -91,6 +92,8 @@ async function main(): Promise<void> {
     history.replaceState(history.state, "", "/");
   }
   if (platform.appLinks) followAppLinks(platform.appLinks, dependencies.routes);
+  // The stylesheets load beside this script without holding back the static first frame.
+  await applyAppStylesheets(document);
   createRoot(container).render(
     <StrictMode>
       <QuelmoraBootstrap dependencies={dependencies} />

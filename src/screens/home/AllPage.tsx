@@ -98,6 +98,7 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
           <HomeRailSection
             controller={controller}
             select={topSeriesCards}
+            belowTheFold
             actions={actions}
             title={l10n.homeTopSeries}
           />
@@ -108,6 +109,7 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
             <HomeGridSection
               controller={controller}
               select={catalogueStartCards}
+              belowTheFold
               actions={actions}
               section="catalogue"
             />
@@ -118,6 +120,7 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
           <HomeRailSection
             controller={controller}
             select={trendingCards}
+            belowTheFold
             actions={actions}
             title={l10n.homeTrending}
           />
@@ -128,6 +131,7 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
             <HomeGridSection
               controller={controller}
               select={catalogueRestCards}
+              belowTheFold
               actions={actions}
               section="catalogue-rest"
             />

@@ -1,6 +1,7 @@
-import { memo, useImperativeHandle, useState } from "react";
+import { memo, startTransition, useEffect, useImperativeHandle, useState } from "react";
 import type { ReactNode, Ref } from "react";
 import { useSnapPager } from "../../ui/components/useSnapPager";
+import { useShownAndSettled } from "./useShownAndSettled";
 import styles from "./CategoryPager.module.css";
 
 export interface CategoryPagerHandle {
@@ -23,7 +24,8 @@ export const categoryPageAnimationMs = 300;
 /**
  * One full-width page per category, side by side, swiped with the browser's own scrolling and
  * snapping. Pages are built when they are first near the middle and then kept, so that each keeps
- * its scroll position.
+ * its scroll position. The selected page is built at once; its neighbours once Home has been shown
+ * and has settled, as work that gives way, so that the page in view is drawn first.
  */
 function CategoryPager({
   categories,
@@ -47,12 +49,19 @@ function CategoryPager({
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
 
   // The selected page and its neighbours are built, and stay built.
-  const wanted = [selectedIndex - 1, selectedIndex, selectedIndex + 1]
-    .map((index) => categories[index])
-    .filter((name): name is string => name !== undefined);
-  const missing = wanted.filter((name) => !built.has(name));
+  const selected = categories[selectedIndex];
   // Remembered while rendering, so that a page once built is never dropped.
-  if (missing.length > 0) setBuilt(new Set([...built, ...missing]));
+  if (selected !== undefined && !built.has(selected)) setBuilt(new Set([...built, selected]));
+  const neighbours = [selectedIndex - 1, selectedIndex + 1]
+    .map((index) => categories[index])
+    .filter((name): name is string => name !== undefined && !built.has(name));
+  const neighboursKey = JSON.stringify(neighbours);
+  const settled = useShownAndSettled();
+  useEffect(() => {
+    const names = JSON.parse(neighboursKey) as string[];
+    if (names.length === 0 || !settled) return;
+    startTransition(() => setBuilt((current) => new Set([...current, ...names])));
+  }, [neighboursKey, settled]);
 
   return (
     <div
@@ -65,7 +74,7 @@ function CategoryPager({
     >
       {categories.map((name, index) => (
         <div key={name} className={styles.page}>
-          {built.has(name) || wanted.includes(name) ? renderPage(name, index) : null}
+          {built.has(name) || name === selected ? renderPage(name, index) : null}
         </div>
       ))}
     </div>

@@ -61,7 +61,9 @@ afterEach(() => {
 describe("_FeaturePosterCarousel", () => {
   it("builds five posters around page 10000 whatever the number of posters, the front one last", () => {
     const { slots, current } = renderCarousel(40);
-    expect(slots().map((slot) => Number(slot.dataset.page))).toEqual([
+    // In paint order: farthest first, the front one on top.
+    const byPaintOrder = slots().sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+    expect(byPaintOrder.map((slot) => Number(slot.dataset.page))).toEqual([
       9998, 10002, 9999, 10001, 10000,
     ]);
     // Page 10000 of 40 posters is poster 0; of 7 it would be poster 4.

@@ -1,12 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { KeyboardEvent, PointerEvent } from "react";
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { CSSProperties, KeyboardEvent, PointerEvent } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { Artwork } from "../../ui/components/Artwork";
 import { SeriesBadgeView } from "../../ui/components/SeriesBadgeView";
 import { CarouselPager, settleDurationMs } from "./carouselPager";
+import { carouselMountedPages } from "./carouselMotion";
+import { CarouselSlotView } from "./carouselSlotView";
 import {
-  boxShadowCss,
   carouselAdvanceDurationMs,
   carouselAdvanceIntervalMs,
   carouselAdvanceTarget,
@@ -15,13 +16,16 @@ import {
   carouselDrawnPages,
   carouselInitialPage,
   carouselPageCount,
-  matrix3d,
+  carouselPosterWidth,
+  dotOffset,
+  dotRowWidth,
+  dotTransition,
   posterIndexForPage,
-  posterPlacement,
-  posterShadows,
+  posterShadowCss,
+  posterShadowVariants,
   roundHalfAway,
 } from "./carouselTransform";
-import { useNotifier } from "../../ui/useNotifier";
+import { useSelector } from "../../ui/useSelector";
 import { TabActivityContext } from "./TabActivity";
 import { useDocumentVisible, useOnScreen } from "./visibility";
 import styles from "./FeaturePosterCarousel.module.css";
@@ -36,7 +40,7 @@ export interface FeaturePosterCardProps {
 function FeaturePosterCard({ series, onTap, badge }: FeaturePosterCardProps) {
   return (
     <span className={styles.card} onClick={onTap}>
-      <Artwork url={series.poster} fit="cover" />
+      <Artwork url={series.poster} fit="cover" boxWidth={carouselPosterWidth} />
       {badge !== "none" ? (
         <span className={styles.badge}>
           <SeriesBadgeView badge={badge} />
@@ -64,9 +68,74 @@ export interface FeaturePosterCarouselProps {
 /** A horizontal movement beyond this many pixels is a drag, not a tap. */
 const dragSlop = 8;
 
+const readCommittedPage = (pager: CarouselPager) => pager.committedPage;
+const readPage = (pager: CarouselPager) => pager.page;
+const readMoveRemaining = (pager: CarouselPager) => pager.moveRemainingMs;
+
+interface SlotsProps {
+  readonly pager: CarouselPager;
+  readonly view: CarouselSlotView;
+  readonly series: readonly SeriesItem[];
+  readonly badgeFor: (series: SeriesItem) => SeriesBadge;
+  readonly reducedMotion: boolean;
+}
+
 /**
- * A fan of feature posters in depth over an endless pager. Only the current page and two on each
- * side are built; every frame places them from the pager's exact position.
+ * The poster slots mounted around the committed page. They re-render only when it changes, which
+ * the pager does when nothing moves, so mounting a poster never stalls a move.
+ */
+function CarouselSlots({ pager, view, series, badgeFor, reducedMotion }: SlotsProps) {
+  const committedPage = useSelector(pager, readCommittedPage);
+  const count = series.length;
+  const drawn = new Set(carouselDrawnPages(committedPage, count));
+  const mounted = carouselMountedPages(committedPage, count);
+  // Newly mounted slots are placed before they are painted, and join a move in flight.
+  useLayoutEffect(() => {
+    view.setReducedMotion(reducedMotion);
+    const motion = pager.motion;
+    if (motion) view.play(motion);
+    else view.draw(pager.position, !pager.dragging);
+  }, [pager, view, committedPage, count, reducedMotion]);
+  // In page order, which stays put as the pager moves: the paint order is the slots' z-index,
+  // and a slot moved in the document would start its poster's fade-in again.
+  return (
+    <>
+      {mounted.map((slotPage) => {
+        const item = series[posterIndexForPage(slotPage, count)];
+        if (!item) return null;
+        // Mounted beyond the drawn five are unseen until a move brings them in.
+        const pageAttribute = drawn.has(slotPage)
+          ? { "data-page": slotPage }
+          : { "data-spare-page": slotPage };
+        return (
+          <span
+            key={slotPage}
+            ref={(element) => view.attach(slotPage, element)}
+            className={styles.slot}
+            {...pageAttribute}
+            aria-hidden
+          >
+            {posterShadowVariants.map((variant) => (
+              <span
+                key={variant}
+                className={styles.shadow}
+                data-shadow={variant}
+                style={{ boxShadow: posterShadowCss(variant) }}
+              />
+            ))}
+            <MemoFeaturePosterCard series={item} badge={badgeFor(item)} />
+          </span>
+        );
+      })}
+    </>
+  );
+}
+const MemoCarouselSlots = memo(CarouselSlots);
+
+/**
+ * A fan of feature posters in depth over an endless pager. The current page and two on each side
+ * are drawn, one more each side is kept ready; a still position is written to the posters, a move
+ * is played by the compositor.
  */
 function FeaturePosterCarousel({
   series,
@@ -77,41 +146,19 @@ function FeaturePosterCarousel({
 }: FeaturePosterCarouselProps) {
   const count = series.length;
   const stage = useRef<HTMLDivElement>(null);
-  const slots = useRef(new Map<number, HTMLElement>());
-  const painting = useRef(new WeakMap<HTMLElement, { zIndex: string; shadow: string }>());
-  const reduced = useRef(reducedMotion);
   const [pager] = useState(
     () => new CarouselPager(carouselInitialPage(count), carouselPageCount(count)),
   );
-  useNotifier(pager);
-  const page = pager.page;
-
-  // Only the transform changes on most frames; the paint order and the shadow are written when
-  // they change, since either one makes the browser repaint and re-layer the page.
-  const draw = useCallback((position: number) => {
-    const placed = [...slots.current].map(([slotPage, element]) => ({
-      element,
-      placement: posterPlacement(slotPage, position, reduced.current),
-    }));
-    placed.sort((a, b) => b.placement.f - a.placement.f);
-    placed.forEach(({ element, placement }, order) => {
-      element.style.transform = matrix3d(placement.matrix);
-      const painted = painting.current.get(element);
-      const zIndex = String(order + 1);
-      const shadow = boxShadowCss(posterShadows(placement.d));
-      if (painted?.zIndex !== zIndex) element.style.zIndex = zIndex;
-      if (painted?.shadow !== shadow) element.style.boxShadow = shadow;
-      painting.current.set(element, { zIndex, shadow });
-    });
-  }, []);
+  const [view] = useState(() => new CarouselSlotView(reducedMotion));
 
   useLayoutEffect(() => {
-    pager.setDrawer(draw);
+    pager.setView(view);
     return () => {
-      pager.setDrawer(null);
+      pager.setView(null);
       pager.dispose();
+      view.dispose();
     };
-  }, [pager, draw]);
+  }, [pager, view]);
 
   // A new number of posters may switch between the single page and the endless run.
   useLayoutEffect(() => {
@@ -121,12 +168,6 @@ function FeaturePosterCarousel({
     if (pages > 1 && pager.position < 2) pager.jumpTo(carouselInitialPage(count));
   }, [pager, count]);
 
-  // Newly built slots are placed before they are painted; a change of motion setting redraws all.
-  useLayoutEffect(() => {
-    reduced.current = reducedMotion;
-    draw(pager.position);
-  }, [draw, pager, page, count, reducedMotion]);
-
   const onScreen = useOnScreen(stage, count > 0);
   const documentVisible = useDocumentVisible();
   const advances = carouselAdvances({
@@ -135,10 +176,23 @@ function FeaturePosterCarousel({
     visible: active && documentVisible && onScreen,
   });
   const tab = useContext(TabActivityContext);
+  // The next advance is built while the carousel rests, so that starting it costs nothing.
+  useEffect(() => {
+    view.setUpcoming(
+      advances
+        ? (position) => ({
+            to: carouselAdvanceTarget(position),
+            durationMs: carouselAdvanceDurationMs,
+          })
+        : null,
+    );
+    if (advances && !pager.animating && !pager.dragging) view.draw(pager.position);
+  }, [advances, pager, view]);
   useEffect(() => {
     if (!advances) return;
     let timer: ReturnType<typeof setInterval> | null = null;
-    // The timer stops while the tab is hidden and starts afresh when it is shown again.
+    // The timer stops while the tab is hidden and starts afresh when it is shown again. A move
+    // already playing finishes where it was going, so the tab is shown again at rest.
     const followTab = () => {
       if (tab.active && timer === null) {
         timer = setInterval(() => {
@@ -200,13 +254,14 @@ function FeaturePosterCarousel({
     if (!g.moved) gesture.current = null;
   };
 
-  const current = series[posterIndexForPage(page, count)];
   const onTap = () => {
     // The click that ends a drag is not a tap.
     const moved = gesture.current?.moved ?? false;
     gesture.current = null;
-    if (moved || !current) return;
-    onOpen(current);
+    // The page under the finger, also part way through a move.
+    const tapped = series[posterIndexForPage(pager.page, count)];
+    if (moved || !tapped) return;
+    onOpen(tapped);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (!multiple) return;
@@ -217,14 +272,8 @@ function FeaturePosterCarousel({
   };
 
   if (count === 0) return null;
-  const dots = carouselDots(page, count);
-  const attach = (slotPage: number) => (element: HTMLElement | null) => {
-    if (element) slots.current.set(slotPage, element);
-    else slots.current.delete(slotPage);
-  };
-
   return (
-    <section className={styles.carousel} aria-roledescription="carousel" data-section="carousel">
+    <section className={styles.carousel} data-section="carousel">
       <div
         ref={stage}
         className={styles.stage}
@@ -233,45 +282,100 @@ function FeaturePosterCarousel({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {carouselDrawnPages(page, count).map((slotPage) => {
-          const item = series[posterIndexForPage(slotPage, count)];
-          if (!item) return null;
-          return (
-            <span
-              key={slotPage}
-              ref={attach(slotPage)}
-              className={styles.slot}
-              data-page={slotPage}
-              aria-hidden
-            >
-              <MemoFeaturePosterCard series={item} badge={badgeFor(item)} />
-            </span>
-          );
-        })}
-        {current ? (
-          <button
-            type="button"
-            className={styles.tapTarget}
-            aria-label={current.title}
-            onClick={onTap}
-            onKeyDown={onKeyDown}
-          />
-        ) : null}
+        <MemoCarouselSlots
+          pager={pager}
+          view={view}
+          series={series}
+          badgeFor={badgeFor}
+          reducedMotion={reducedMotion}
+        />
+        <CarouselTapTarget pager={pager} series={series} onTap={onTap} onKeyDown={onKeyDown} />
       </div>
-      {dots.visible ? (
-        <div className={styles.dots} data-dots aria-hidden>
-          {series.map((item, index) => (
-            <span
-              key={`${index}:${item.id}`}
-              className={`${styles.dot} ${index === dots.active ? styles.dotActive : ""}`}
-              data-active={index === dots.active}
-            />
-          ))}
-        </div>
-      ) : null}
+      <CarouselDots pager={pager} count={count} />
     </section>
   );
 }
+
+interface TapTargetProps {
+  readonly pager: CarouselPager;
+  readonly series: readonly SeriesItem[];
+  readonly onTap: () => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/** The transparent page over the posters, named after the poster in front. */
+function CarouselTapTarget({ pager, series, onTap, onKeyDown }: TapTargetProps) {
+  const page = useSelector(pager, readPage);
+  const current = series[posterIndexForPage(page, series.length)];
+  if (!current) return null;
+  return (
+    <button
+      type="button"
+      className={styles.tapTarget}
+      aria-label={current.title}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
+/**
+ * One dot a poster, the current one wide and pink. Each dot is two round ends and a bar between
+ * them, moved and stretched by transforms, with the pink laid over the plain colour: the change
+ * plays on the compositor and never lays out the row.
+ */
+function CarouselDots({ pager, count }: { readonly pager: CarouselPager; readonly count: number }) {
+  const page = useSelector(pager, readPage);
+  const remaining = useSelector(pager, readMoveRemaining);
+  const dots = carouselDots(page, count);
+  if (!dots.visible) return null;
+  const transition = dotTransition(remaining);
+  const rowStyle = {
+    width: dotRowWidth(count),
+    "--dot-duration": `${transition.durationMs}ms`,
+    "--dot-easing": transition.easing,
+  } as CSSProperties;
+  return (
+    <div className={styles.dots}>
+      <div className={styles.dotRow} style={rowStyle} data-dots aria-hidden>
+        {Array.from({ length: count }, (_, index) => (
+          <MemoCarouselDot
+            key={index}
+            active={index === dots.active}
+            offset={dotOffset(index, dots.active)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A page change re-renders only the dots that change: the two it moves between. */
+const MemoCarouselDot = memo(function CarouselDot({
+  active,
+  offset,
+}: {
+  readonly active: boolean;
+  readonly offset: number;
+}) {
+  const shape = (
+    <>
+      <span className={styles.dotStart} />
+      <span className={styles.dotBar} />
+      <span className={styles.dotEnd} />
+    </>
+  );
+  return (
+    <span
+      className={`${styles.dot} ${active ? styles.dotActive : ""}`}
+      style={{ transform: `translateX(${offset}px)` }}
+      data-active={active}
+    >
+      <span className={styles.dotShape}>{shape}</span>
+      <span className={`${styles.dotShape} ${styles.dotPink}`}>{shape}</span>
+    </span>
+  );
+});
 
 const MemoFeaturePosterCarousel = memo(FeaturePosterCarousel);
 export {

@@ -61,7 +61,7 @@ function HomePosterCard({
         aria-describedby={`${id}-category`}
       >
         <span className={styles.poster} style={{ height: posterHeight }}>
-          <Artwork url={series.poster} fit="cover" />
+          <Artwork url={series.poster} fit="cover" boxWidth={width} />
         </span>
         <AppText id={`${id}-title`} className={styles.title}>
           {series.title}

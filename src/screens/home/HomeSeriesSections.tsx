@@ -17,6 +17,8 @@ export interface HomeListSectionProps {
   /** The section's list; a function that stays the same while the section does. */
   readonly select: (controller: AppController) => BadgedSeries;
   readonly actions: HomePageActions;
+  /** Below its page's first screenful: nothing is built until the list has been measured. */
+  readonly belowTheFold?: boolean;
 }
 
 export interface HomeGridSectionProps extends HomeListSectionProps {
@@ -24,11 +26,18 @@ export interface HomeGridSectionProps extends HomeListSectionProps {
   readonly section: string;
 }
 
-function HomeGridSection({ controller, select, actions, section }: HomeGridSectionProps) {
+function HomeGridSection({
+  controller,
+  select,
+  actions,
+  section,
+  belowTheFold,
+}: HomeGridSectionProps) {
   const { series, badges } = useSelector(controller, select, sameCards);
   return (
     <WindowedPosterGrid
       section={section}
+      belowTheFold={belowTheFold}
       series={series}
       badges={badges}
       likes={controller}
@@ -42,11 +51,18 @@ export interface HomeRailSectionProps extends HomeListSectionProps {
   readonly title: string;
 }
 
-function HomeRailSection({ controller, select, actions, title }: HomeRailSectionProps) {
+function HomeRailSection({
+  controller,
+  select,
+  actions,
+  title,
+  belowTheFold,
+}: HomeRailSectionProps) {
   const { series, badges } = useSelector(controller, select, sameCards);
   return (
     <SeriesRail
       title={title}
+      belowTheFold={belowTheFold}
       series={series}
       badges={badges}
       likes={controller}

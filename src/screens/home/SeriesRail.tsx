@@ -4,8 +4,8 @@ import type { SeriesItem } from "../../model/SeriesItem";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { _HomePosterCard } from "./HomePosterCard";
 import type { LikeMarks } from "./homePageActions";
-import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import { useWindowedRange } from "./useWindowedRange";
+import { useViewportSize } from "./viewportSize";
 import styles from "./SeriesRail.module.css";
 
 const cardGap = 12;
@@ -23,11 +23,21 @@ export interface SeriesRailProps {
   readonly likes: LikeMarks;
   /** The badge of each series, in the same order. */
   readonly badges: readonly SeriesBadge[];
+  /** Below its page's first screenful: no cards are built until the rail has been measured. */
+  readonly belowTheFold?: boolean;
 }
 
 /** A titled, ranked, horizontally scrolling row of posters; nothing when the list is empty. */
-function SeriesRail({ title, series, onOpen, onLike, likes, badges }: SeriesRailProps) {
-  const width = railCardWidth(useViewportWidth());
+function SeriesRail({
+  title,
+  series,
+  onOpen,
+  onLike,
+  likes,
+  badges,
+  belowTheFold = false,
+}: SeriesRailProps) {
+  const width = railCardWidth(useViewportSize().width);
   const list = useRef<HTMLDivElement>(null);
   const range = useWindowedRange({
     list,
@@ -35,6 +45,7 @@ function SeriesRail({ title, series, onOpen, onLike, likes, badges }: SeriesRail
     count: series.length,
     stride: width + cardGap,
     extent: width,
+    belowTheFold,
   });
   if (series.length === 0) return null;
   const slots: number[] = [];

@@ -1,9 +1,11 @@
 import { memo, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { _HomePosterCard } from "./HomePosterCard";
 import type { LikeMarks } from "./homePageActions";
 import { useWindowedRange } from "./useWindowedRange";
+import { useViewportSize } from "./viewportSize";
 import { gridGeometry, homePosterGridLayout } from "./windowRange";
 import styles from "./WindowedPosterGrid.module.css";
 
@@ -16,7 +18,12 @@ export interface WindowedPosterGridProps {
   readonly badges: readonly SeriesBadge[];
   /** Names the grid for tools that look for a section (benchmarks, tests). */
   readonly section?: string;
+  /** Below its page's first screenful: no rows are built until the grid has been measured. */
+  readonly belowTheFold?: boolean;
 }
+
+/** The space on each side of a grid, inside its page. */
+export const gridSideInset = 14;
 
 /**
  * Three columns of home poster cards. The grid keeps the height of all its rows but builds only
@@ -29,15 +36,28 @@ function WindowedPosterGrid({
   likes,
   badges,
   section,
+  belowTheFold = false,
 }: WindowedPosterGridProps) {
   const list = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // A page is as wide as the window, so the grid's width is known before it is laid out; the
+  // observer corrects it where it is not (a desktop scrollbar), before that frame is painted.
+  const expected = Math.max(0, useViewportSize().width - 2 * gridSideInset);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? expected;
+  const drawn = useRef(width);
+  useLayoutEffect(() => {
+    drawn.current = width;
+  });
 
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      // A grid that is not displayed keeps the width it had.
+      if (!box || box.width === 0 || box.width === drawn.current) return;
+      flushSync(() => setMeasured(box.width));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -49,6 +69,7 @@ function WindowedPosterGrid({
     count: width > 0 ? grid.rows : 0,
     stride: grid.rowStride,
     extent: grid.cellHeight,
+    belowTheFold,
   });
 
   const tiles = [];
@@ -87,7 +108,7 @@ function WindowedPosterGrid({
       ref={list}
       role="list"
       className={styles.grid}
-      style={{ height: grid.height }}
+      style={{ height: grid.height, marginInline: gridSideInset }}
       data-section={section}
     >
       {tiles}

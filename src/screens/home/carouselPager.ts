@@ -1,16 +1,18 @@
-// The carousel's pager: a fractional page position moved by drags and by eased animations, one
-// frame at a time. It knows nothing of posters; the carousel draws from `position` on every frame
-// and rebuilds when the rounded page changes (the pager notifies then).
+// The carousel's pager: a fractional page position moved by drags and by eased moves. It knows
+// nothing of posters. A view shows it: a still position (drawn at once, as during a drag) or a
+// whole move, which the view may hand to the compositor. The pager keeps two pages: the one
+// shown (the rounded position, at the moment the move crosses it) and the one committed, around
+// which posters are mounted, changed only when nothing moves or the mounted ones fall short.
 import { ChangeNotifier } from "../../model/ChangeNotifier";
-import { carouselSettlePage, easeOutCubic, roundHalfAway } from "./carouselTransform";
+import { mountedCovers, motionOffsetAt, motionPosition } from "./carouselMotion";
+import type { CarouselMotion } from "./carouselMotion";
+import { carouselSettlePage, roundHalfAway } from "./carouselTransform";
 
-export type FrameDrawer = (position: number) => void;
-
-interface Animation {
-  readonly from: number;
-  readonly to: number;
-  readonly startedAt: number;
-  readonly durationMs: number;
+export interface CarouselView {
+  /** The pager stands at `position` (at rest or under the finger); any move shown stops there. */
+  draw(position: number, resting: boolean): void;
+  /** The pager moves; the view shows the whole move, in time with `performance.now()`. */
+  play(motion: CarouselMotion): void;
 }
 
 interface Drag {
@@ -29,25 +31,29 @@ export class CarouselPager extends ChangeNotifier {
   private _position: number;
   private _pageCount: number;
   private _page: number;
-  private _animation: Animation | null = null;
-  private _frame: number | null = null;
+  private _committedPage: number;
+  private _motion: CarouselMotion | null = null;
+  /** The shown page's changes and the end of the move in flight. */
+  private _timers: ReturnType<typeof setTimeout>[] = [];
   private _drag: Drag | null = null;
-  private _draw: FrameDrawer | null = null;
+  private _view: CarouselView | null = null;
+  private _moveRemainingMs = 0;
 
   constructor(initialPage: number, pageCount: number) {
     super();
     this._position = initialPage;
     this._page = initialPage;
+    this._committedPage = initialPage;
     this._pageCount = pageCount;
   }
 
-  /** Who draws each new position, within the frame that made it. */
-  setDrawer(draw: FrameDrawer | null): void {
-    this._draw = draw;
+  setView(view: CarouselView | null): void {
+    this._view = view;
   }
 
+  /** Where the pager is now, also part way through a move. */
   get position(): number {
-    return this._position;
+    return this._motion ? motionPosition(this._motion, performance.now()) : this._position;
   }
 
   /** The page shown, remembered on every page change. */
@@ -55,12 +61,27 @@ export class CarouselPager extends ChangeNotifier {
     return this._page;
   }
 
+  /** How long the move had still to run when the shown page last changed (0 when not moving). */
+  get moveRemainingMs(): number {
+    return this._moveRemainingMs;
+  }
+
+  /** The page the posters are mounted around. */
+  get committedPage(): number {
+    return this._committedPage;
+  }
+
+  /** The move in flight, for a view that has just been rebuilt. */
+  get motion(): CarouselMotion | null {
+    return this._motion;
+  }
+
   get dragging(): boolean {
     return this._drag !== null;
   }
 
   get animating(): boolean {
-    return this._animation !== null;
+    return this._motion !== null;
   }
 
   /** A new page count (the poster list changed); the position is kept when it still exists. */
@@ -70,26 +91,39 @@ export class CarouselPager extends ChangeNotifier {
   }
 
   jumpTo(page: number): void {
-    this._stopAnimation();
     this._drag = null;
-    this._set(this._clampPage(page));
+    this._settle(this._clampPage(page));
   }
 
   animateTo(page: number, durationMs: number): void {
     const to = this._clampPage(page);
-    if (durationMs <= 0) {
-      this.jumpTo(to);
+    const from = this.position;
+    this._stopMotion();
+    if (durationMs <= 0 || to === from) {
+      this._settle(to);
       return;
     }
-    this._animation = { from: this._position, to, startedAt: performance.now(), durationMs };
-    this._requestFrame();
+    const motion: CarouselMotion = { from, to, startedAt: performance.now(), durationMs };
+    this._motion = motion;
+    this._position = from;
+    // Mounting is slow: it happens before a move that needs other posters, never during one.
+    const committed = mountedCovers(this._committedPage, from, to)
+      ? this._committedPage
+      : roundHalfAway(from);
+    this._view?.play(motion);
+    this._schedule(motion);
+    this._show(roundHalfAway(from), committed);
   }
 
   beginDrag(x: number): void {
-    this._stopAnimation();
+    const position = this.position;
+    this._stopMotion();
+    this._position = position;
+    // A move caught by the finger stays where it is seen.
+    this._view?.draw(position, false);
     this._drag = {
-      startPage: roundHalfAway(this._position),
-      startPosition: this._position,
+      startPage: roundHalfAway(position),
+      startPosition: position,
       startX: x,
       samples: [{ x, t: performance.now() }],
     };
@@ -101,8 +135,17 @@ export class CarouselPager extends ChangeNotifier {
     if (!drag || pageWidth <= 0) return;
     const now = performance.now();
     drag.samples = [...drag.samples.filter((s) => now - s.t <= velocityWindowMs), { x, t: now }];
-    const position = drag.startPosition - (x - drag.startX) / pageWidth;
-    this._set(Math.min(this._pageCount - 1, Math.max(0, position)));
+    const position = Math.min(
+      this._pageCount - 1,
+      Math.max(0, drag.startPosition - (x - drag.startX) / pageWidth),
+    );
+    this._position = position;
+    this._view?.draw(position, false);
+    const page = roundHalfAway(position);
+    this._show(
+      page,
+      mountedCovers(this._committedPage, position, position) ? this._committedPage : page,
+    );
   }
 
   endDrag(pageWidth: number): void {
@@ -121,7 +164,7 @@ export class CarouselPager extends ChangeNotifier {
   }
 
   dispose(): void {
-    this._stopAnimation();
+    this._stopMotion();
     this._drag = null;
   }
 
@@ -129,37 +172,56 @@ export class CarouselPager extends ChangeNotifier {
     return Math.min(Math.max(0, this._pageCount - 1), Math.max(0, page));
   }
 
-  private _stopAnimation(): void {
-    this._animation = null;
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
+  private _stopMotion(): void {
+    this._motion = null;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers = [];
   }
 
-  private _requestFrame(): void {
-    if (this._frame === null) this._frame = requestAnimationFrame(this._tick);
-  }
-
-  private readonly _tick = (): void => {
-    this._frame = null;
-    const animation = this._animation;
-    if (!animation) return;
-    const t = (performance.now() - animation.startedAt) / animation.durationMs;
-    if (t >= 1) {
-      this._animation = null;
-      this._set(animation.to);
-      return;
+  /** Timers for the moments the move crosses into another page, and for its end. */
+  private _schedule(motion: CarouselMotion): void {
+    const step = motion.to > motion.from ? 1 : -1;
+    const elapsed = performance.now() - motion.startedAt;
+    for (
+      let page = roundHalfAway(motion.from) + step;
+      step > 0 ? page <= roundHalfAway(motion.to) : page >= roundHalfAway(motion.to);
+      page += step
+    ) {
+      const crossing = motionOffsetAt(motion, page - step / 2) * motion.durationMs;
+      this._timers.push(
+        setTimeout(() => {
+          // The dots start changing on the next frame; a frame less keeps them within the move.
+          this._moveRemainingMs =
+            motion.startedAt + motion.durationMs - performance.now() - 1000 / 60;
+          this._show(page, this._committedPage);
+        }, Math.max(0, crossing - elapsed)),
+      );
     }
-    this._set(animation.from + (animation.to - animation.from) * easeOutCubic(t));
-    this._requestFrame();
-  };
+    this._timers.push(
+      setTimeout(
+        () => {
+          this._stopMotion();
+          this._settle(motion.to);
+        },
+        Math.max(0, motion.durationMs - elapsed),
+      ),
+    );
+  }
 
-  private _set(position: number): void {
+  /** At rest on `position`: drawn there and committed. */
+  private _settle(position: number): void {
+    this._stopMotion();
     this._position = position;
-    this._draw?.(position);
+    this._view?.draw(position, true);
     const page = roundHalfAway(position);
-    if (page !== this._page) {
-      this._page = page;
-      this.notify();
-    }
+    this._show(page, page);
+  }
+
+  private _show(page: number, committedPage: number): void {
+    if (page === this._page && committedPage === this._committedPage) return;
+    if (!this._motion) this._moveRemainingMs = 0;
+    this._page = page;
+    this._committedPage = committedPage;
+    this.notify();
   }
 }

@@ -7,6 +7,9 @@ import {
   carouselPageCount,
   carouselPosterWidth,
   carouselSettlePage,
+  dotOffset,
+  dotRowWidth,
+  dotTransition,
   posterIndexForPage,
   posterPlacement,
   posterShadows,
@@ -147,6 +150,38 @@ describe("carouselDots", () => {
     [0, 1, { visible: false, active: 0 }],
   ])("at %d with %d posters", (position, count, dots) => {
     expect(carouselDots(position, count)).toEqual(dots);
+  });
+});
+
+describe("dot row", () => {
+  it.each([
+    // index, active: 6 wide dots 3 apart each side, the active one 14 wide
+    [0, 0, 3],
+    [1, 0, 3 + 12 + 8],
+    [1, 1, 15],
+    [2, 1, 3 + 24 + 8],
+    [3, 4, 3 + 36],
+  ])("dot %d starts at its place while dot %d is the wide one", (index, active, offset) => {
+    expect(dotOffset(index, active)).toBe(offset);
+  });
+
+  it("is as wide as the dots laid out in a row", () => {
+    expect(dotRowWidth(5)).toBe(5 * 12 + 8);
+  });
+
+  it.each([
+    ["not in a move", 0, 220, "ease"],
+    ["at the end of a short move", 150, 220, "ease"],
+  ])("changes in 220 ms eased %s", (_name, remaining, durationMs, easing) => {
+    expect(dotTransition(remaining)).toEqual({ durationMs, easing });
+  });
+
+  it("within a move changes in its first 220 ms and then holds until the move ends", () => {
+    const { durationMs, easing } = dotTransition(440);
+    expect(durationMs).toBe(440);
+    expect(easing.startsWith("linear(0 0%,")).toBe(true);
+    // Half the time is the 220 ms change; the rest holds at the end.
+    expect(easing.endsWith("1 50%, 1 100%)")).toBe(true);
   });
 });
 

@@ -158,6 +158,31 @@ export function posterShadows(d: number): readonly PosterShadow[] {
   return [{ color: "rgba(0, 0, 0, 0.22)", offsetX: 5 * side, offsetY: 8, blur: 10, spread: 0 }];
 }
 
+/** The shadows a poster can cast, named by where it stands: each is drawn once and faded in. */
+export const posterShadowVariants = ["front", "left", "right", "farLeft", "farRight"] as const;
+export type PosterShadowVariant = (typeof posterShadowVariants)[number];
+
+/** Which of the shadows `posterShadows(d)` gives. */
+export function posterShadowVariant(d: number): PosterShadowVariant {
+  const f = Math.abs(d);
+  if (f < 0.18) return "front";
+  if (f < 1.15) return d < 0 ? "left" : "right";
+  return d < 0 ? "farLeft" : "farRight";
+}
+
+const variantDistance: Record<PosterShadowVariant, number> = {
+  front: 0,
+  left: -1,
+  right: 1,
+  farLeft: -2,
+  farRight: 2,
+};
+
+/** The CSS of one shadow variant. */
+export function posterShadowCss(variant: PosterShadowVariant): string {
+  return boxShadowCss(posterShadows(variantDistance[variant]));
+}
+
 export function boxShadowCss(shadows: readonly PosterShadow[]): string {
   // `+ 0` turns −0 into 0, so the text changes only when the shadow does.
   return shadows
@@ -171,6 +196,46 @@ export function carouselDots(
   count: number,
 ): { visible: boolean; active: number } {
   return { visible: count >= 2, active: posterIndexForPage(roundHalfAway(position), count) };
+}
+
+/** Page dots: 6 wide, the current one 14, with 3 either side of each. */
+const dotWidth = 6;
+const activeDotWidth = 14;
+const dotGap = 3;
+
+/** The row's width, laid out once: only the dots inside it move. */
+export function dotRowWidth(count: number): number {
+  return count * (dotWidth + 2 * dotGap) + (activeDotWidth - dotWidth);
+}
+
+/** Where dot `index` starts in its row while dot `active` is the wide one. */
+export function dotOffset(index: number, active: number): number {
+  return dotGap + index * (dotWidth + 2 * dotGap) + (index > active ? activeDotWidth - dotWidth : 0);
+}
+
+/** How long the dots take to change to a new page. */
+export const dotChangeMs = 220;
+
+/**
+ * The dots' change: 220 ms eased. Within a move it lasts to the move's end instead, holding still
+ * after its 220 ms (a piecewise-linear copy of `ease`, then flat), so that it ends together with
+ * the posters' animations and the page is re-layered once, at rest, rather than mid-move.
+ */
+export function dotTransition(moveRemainingMs: number): { durationMs: number; easing: string } {
+  if (moveRemainingMs <= dotChangeMs) return { durationMs: dotChangeMs, easing: "ease" };
+  const share = dotChangeMs / moveRemainingMs;
+  // `ease` is cubic-bezier(0.25, 0.1, 0.25, 1); its points, taken along the curve.
+  const bezier = (u: number, p1: number, p2: number) =>
+    3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
+  const stops: string[] = [];
+  const samples = 16;
+  for (let step = 0; step <= samples; step += 1) {
+    const u = step / samples;
+    const x = bezier(u, 0.25, 0.25) * share * 100;
+    stops.push(`${Number(bezier(u, 0.1, 1).toFixed(4))} ${Number(x.toFixed(3))}%`);
+  }
+  stops.push("1 100%");
+  return { durationMs: Math.round(moveRemainingMs), easing: `linear(${stops.join(", ")})` };
 }
 
 export interface AdvanceConditions {

@@ -2,7 +2,6 @@
 // the start-up runs, rather than once Home has been built and laid out.
 import { useEffect } from "react";
 import type { AppController } from "../../state/AppController";
-import { useSelector } from "../../ui/useSelector";
 import { carouselPosters, curatedCards } from "./homeSelections";
 
 // The carousel's poster in front and its neighbours, and the curated grid's first rows.
@@ -22,22 +21,35 @@ export function firstPosterUrls(controller: AppController): string[] {
   return [...new Set(urls)];
 }
 
-// Only its arrival is observed: a like that patches the curated home re-renders nothing here.
-const readArrived = (controller: AppController) => controller.homeExperience !== null;
+function preload(controller: AppController): void {
+  for (const url of firstPosterUrls(controller)) {
+    if (asked.has(url)) continue;
+    asked.add(url);
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "image";
+    link.href = url;
+    document.head.append(link);
+  }
+}
 
-/** Asks the browser for each first poster once per run (fetched only; drawn by Home itself). */
+/**
+ * Asks the browser for each first poster once per run (fetched only; drawn by Home itself). The
+ * controller is listened to directly, not through a render: the answer that brings the posters is
+ * often the one that lets Home be built, and a render's effect would then ask only once that build
+ * is done.
+ */
 export function useHomePosterPreload(controller: AppController): void {
-  const arrived = useSelector(controller, readArrived);
   useEffect(() => {
-    if (!arrived) return;
-    for (const url of firstPosterUrls(controller)) {
-      if (asked.has(url)) continue;
-      asked.add(url);
-      const link = document.createElement("link");
-      link.rel = "preload";
-      link.as = "image";
-      link.href = url;
-      document.head.append(link);
+    if (controller.homeExperience !== null) {
+      preload(controller);
+      return;
     }
-  }, [controller, arrived]);
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.homeExperience === null) return;
+      unsubscribe();
+      preload(controller);
+    });
+    return unsubscribe;
+  }, [controller]);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   emptyWindow,
+  firstWindow,
   gridGeometry,
   homePosterGridLayout,
   nearScrollEnd,
@@ -63,6 +64,31 @@ describe("windowRange", () => {
     expect(windowRange({ ...rows, viewStart: 0, viewEnd: 400, listStart: 0, ...change })).toEqual(
       emptyWindow,
     );
+  });
+});
+
+describe("firstWindow", () => {
+  const first = { stride: 120, extent: 100, count: 50, overscan: 100, viewEnd: 852 };
+
+  // Measured later, an unscrolled list starts at or below the top of the visible span: the slots
+  // built before that must include every one the measurement would find.
+  it.each([0, 90, 250, 851, 900])(
+    "includes the slots an unscrolled list starting at %d would show",
+    (listStart) => {
+      const measured = windowRange({ ...first, viewStart: 0, listStart });
+      const built = firstWindow(first);
+      expect(measured.last).toBeGreaterThanOrEqual(measured.first);
+      expect(built.first).toBeLessThanOrEqual(measured.first);
+      expect(built.last).toBeGreaterThanOrEqual(measured.last);
+    },
+  );
+
+  it.each([
+    ["the slots of the span and its overscan", first, { first: 0, last: 7 }],
+    ["no more than the list has", { ...first, count: 3 }, { first: 0, last: 2 }],
+    ["nothing for an empty list", { ...first, count: 0 }, emptyWindow],
+  ])("builds %s", (_name, input, expected) => {
+    expect(firstWindow(input)).toEqual(expected);
   });
 });
 

@@ -42,6 +42,17 @@ export function windowRange({
   return last < first ? emptyWindow : { first, last };
 }
 
+export type FirstWindowInput = Omit<WindowInput, "viewStart" | "listStart">;
+
+/**
+ * The slots of a list not yet measured, as though it started at the top (or left) of the visible
+ * span: at its first build a list's page, or rail, is not yet scrolled, so the list cannot start
+ * before the span and these slots include every one that shows.
+ */
+export function firstWindow(input: FirstWindowInput): WindowRange {
+  return windowRange({ ...input, viewStart: 0, listStart: 0 });
+}
+
 export function sameWindow(a: WindowRange, b: WindowRange): boolean {
   const aEmpty = a.last < a.first;
   const bEmpty = b.last < b.first;

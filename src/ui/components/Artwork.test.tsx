@@ -62,6 +62,18 @@ describe("Artwork", () => {
     expect(image?.className).toMatch(/fadeIn/);
   });
 
+  it("decodes a box of known width at that width, without waiting to measure it", () => {
+    const decoder = manualDecoder();
+    render(
+      <ImageCacheContext.Provider value={new ImageCache({ decode: decoder.decode })}>
+        <Artwork url="https://cdn.test/p.webp" boxWidth={150} />
+      </ImageCacheContext.Provider>,
+    );
+    expect(decoder.calls.map(({ width }) => width)).toEqual([
+      Math.round(150 * window.devicePixelRatio),
+    ]);
+  });
+
   it("shows an image already in the cache at once, without a fade", async () => {
     const decoder = manualDecoder();
     const cache = new ImageCache({ decode: decoder.decode });

@@ -1,5 +1,5 @@
 import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
-import { memo, useCallback, useContext, useEffect, useState } from "react";
+import { memo, useContext, useEffect, useRef, useState } from "react";
 import type { CSSProperties } from "react";
 import { Icon } from "../marks/Icon";
 import { ImageCacheContext } from "./ImageCacheContext";
@@ -15,6 +15,11 @@ export interface ArtworkProps {
   /** Empty by default: artwork sits beside a title that already names it. */
   readonly alt?: string;
   readonly className?: string;
+  /**
+   * The box's width in CSS px, where the caller lays it out at a known size (a card): a bitmap is
+   * then decoded at once, without the box being measured.
+   */
+  readonly boxWidth?: number;
 }
 
 type Settled = {
@@ -33,11 +38,19 @@ function keyOf(url: string, width: number): string {
  * icon. An image fetched now fades in; one already in the cache appears at once, so scrolling
  * back over a rail does not flicker.
  */
-function Artwork({ url, fit = "cover", alt = "", className }: ArtworkProps) {
+function Artwork({ url, fit = "cover", alt = "", className, boxWidth }: ArtworkProps) {
   const src = url?.trim() ?? "";
   if (src !== "" && isVectorImage(src))
     return <VectorArtwork key={src} src={src} fit={fit} alt={alt} {...(className ? { className } : {})} />;
-  return <RasterArtwork src={src} fit={fit} alt={alt} {...(className ? { className } : {})} />;
+  return (
+    <RasterArtwork
+      src={src}
+      fit={fit}
+      alt={alt}
+      {...(className ? { className } : {})}
+      {...(boxWidth !== undefined ? { boxWidth } : {})}
+    />
+  );
 }
 
 interface RasterArtworkProps {
@@ -45,18 +58,25 @@ interface RasterArtworkProps {
   readonly fit: CSSProperties["objectFit"];
   readonly alt: string;
   readonly className?: string;
+  readonly boxWidth?: number;
 }
 
 /** A bitmap, decoded through the image cache at the width of its box before it is shown. */
-function RasterArtwork({ src, fit, alt, className }: RasterArtworkProps) {
+function RasterArtwork({ src, fit, alt, className, boxWidth }: RasterArtworkProps) {
   const cache = useContext(ImageCacheContext);
-  const [width, setWidth] = useState<number | null>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
   const [settled, setSettled] = useState<Settled | null>(null);
+  const width =
+    boxWidth !== undefined ? artworkDecodeWidth(boxWidth, window.devicePixelRatio) : measured;
 
-  // Measured when the box is attached, before the first paint.
-  const measure = useCallback((box: HTMLSpanElement | null) => {
-    if (box) setWidth(artworkDecodeWidth(box.clientWidth, window.devicePixelRatio));
-  }, []);
+  // A box of unknown size is measured after the page has been built, not while it is: reading it
+  // then would lay out the half-built page once for every artwork.
+  const unknownSize = boxWidth === undefined && src !== "";
+  useEffect(() => {
+    if (!unknownSize || !box.current) return;
+    setMeasured(artworkDecodeWidth(box.current.clientWidth, window.devicePixelRatio));
+  }, [unknownSize]);
 
   useEffect(() => {
     if (src === "" || width === null) return;
@@ -85,7 +105,7 @@ function RasterArtwork({ src, fit, alt, className }: RasterArtworkProps) {
 
   return (
     // Spans, so that artwork may sit inside a button (a poster card).
-    <span ref={measure} className={`${styles.box} ${className ?? ""}`} data-state={status}>
+    <span ref={box} className={`${styles.box} ${className ?? ""}`} data-state={status}>
       {status === "loaded" ? (
         <img
           className={`${styles.image} ${current?.fade ? styles.fadeIn : ""}`}

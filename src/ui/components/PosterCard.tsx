@@ -61,7 +61,11 @@ export function PosterCard({
         aria-describedby={described}
       >
         <span className={styles.poster} data-poster>
-          <Artwork url={series.poster} fit="cover" />
+          <Artwork
+            url={series.poster}
+            fit="cover"
+            {...(width !== undefined ? { boxWidth: width } : {})}
+          />
           <span className={styles.shade} />
           <span className={styles.bottom}>
             <span id={`${id}-views`} className={styles.views}>
