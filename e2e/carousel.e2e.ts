@@ -1,8 +1,8 @@
 // The Home carousel in Chromium, where its moves are Web Animations played by the compositor:
 // caught part way through an automatic advance, every drawn poster stands where the placement puts
 // it at that moment, and the advance then comes to rest on the next page.
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { quietBackend } from "../server/src/testing/quietBackend";
 import { motionPosition } from "../src/screens/home/carouselMotion";
 import {
   carouselAdvanceDurationMs,
@@ -25,17 +25,7 @@ test("an automatic advance caught part way shows every poster on the placement's
   page,
   backend,
 }) => {
-  const control = new ControlClient(backend.url);
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
+  await quietBackend(new ControlClient(backend.url));
   await page.goto("/");
   const carousel = page.locator('[data-section="carousel"]');
   await carousel.locator("[data-page]").first().waitFor({ timeout: 30_000 });

@@ -5,7 +5,6 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { findEpisode } from "../server/src/features/viewing/episodeAccess";
 import { saveProgress } from "../server/src/features/viewing/watchProgress";
 import type { ServerHandle } from "../server/src/startServer";
@@ -15,6 +14,7 @@ import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import { quietBackend } from "../server/src/testing/quietBackend";
 
 const screensDir = path.join(projectRoot, "test-results", "screens");
 const en = AppLocalizationsEn;
@@ -28,20 +28,6 @@ const texts: Record<Look["language"], AppLocalizations> = {
   en: AppLocalizationsEn,
   my: AppLocalizationsMy,
 };
-
-/** No full-screen ads or entry popups: they would cover the tab. */
-async function quietBackend(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
-}
 
 /** The "All" page's scroller, whatever the language. */
 const allPage = (page: Page) => page.locator('[role="region"]:has([data-section="curated"])');

@@ -2,25 +2,12 @@
 // visible area (scrolling the page or a rail, resizing the window, swiping to a category, coming
 // back to a tab resized while it was hidden), every slot the viewer can see is built.
 import type { Page } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { expect, test } from "./fixtures";
+import { quietBackend } from "../server/src/testing/quietBackend";
 
 const en = AppLocalizationsEn;
-
-async function quietBackend(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
-}
 
 /**
  * The slots of the page in view that can be seen but are not built, as "list: offset" lines. A

@@ -5,13 +5,13 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { projectRoot } from "../server/src/startServer";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import { quietBackend } from "../server/src/testing/quietBackend";
 
 const screensDir = path.join(projectRoot, "test-results", "screens");
 
@@ -33,20 +33,6 @@ const texts: Record<Look["language"], AppLocalizations> = {
 };
 
 const lookName = (look: Look) => `${look.dark ? "dark" : "light"}, ${look.language}`;
-
-/** No full-screen ads or entry popups: they would cover what is looked at. */
-async function quietBackend(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
-}
 
 async function start(page: Page, look: Look, recent: readonly string[] = []): Promise<void> {
   await page.addInitScript(

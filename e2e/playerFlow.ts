@@ -1,8 +1,6 @@
 // Helpers of the player end-to-end tests and the player benchmark: a quiet backend, the app
 // opened on a series page, the play button, and what the page's <video> is doing.
 import type { Page } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
-import type { ControlClient } from "../server/src/testing/controlClient";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 
@@ -12,22 +10,7 @@ export interface Look {
   readonly sound?: boolean;
 }
 
-/** No full-screen ads or entry popups unless a test asks for them. */
-export async function quietBackend(
-  control: ControlClient,
-  interstitial: Record<string, unknown> = { enabled: false },
-): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), ...interstitial },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
-}
+export { quietBackend } from "../server/src/testing/quietBackend";
 
 /** Records every Content-Security-Policy violation the page reports. */
 export async function watchCsp(page: Page): Promise<string[]> {

@@ -5,32 +5,17 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type BrowserContext, type Page, chromium } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot, startServer } from "../server/src/startServer";
 import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { quietBackend } from "../server/src/testing/quietBackend";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { chromiumArgs, findChromium } from "./chromium";
 import { expect, phoneViewport, test } from "./fixtures";
 
 const en = AppLocalizationsEn;
 const curatedTiles = (page: Page) => page.locator('[data-section="curated"]').getByRole("listitem");
-
-/** No full-screen ads or entry popups: they would cover the home tab. */
-async function quietBackend(baseUrl: string): Promise<void> {
-  const control = new ControlClient(baseUrl);
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
-}
 
 /** Opens the app and waits for its home and for the worker to have kept the shell. */
 async function firstVisit(page: Page): Promise<void> {
@@ -147,7 +132,7 @@ test("after one visit the app opens with the network cut off, on the cached home
   page,
   backend,
 }) => {
-  await quietBackend(backend.url);
+  await quietBackend(new ControlClient(backend.url));
   await firstVisit(page);
   const firstTitle = await curatedTiles(page).first().textContent();
 
@@ -169,7 +154,7 @@ test("the worker keeps only the app's own files: no API answer, no media, no key
   page,
   backend,
 }) => {
-  await quietBackend(backend.url);
+  await quietBackend(new ControlClient(backend.url));
   await firstVisit(page);
   // A second start runs under the worker, so every request of that run passes it.
   await page.reload();
@@ -249,7 +234,7 @@ test("a new build waits while the old one runs, and replaces the old shell on th
   let server = await serve(older);
   let context: BrowserContext | null = null;
   try {
-    await quietBackend(server.url);
+    await quietBackend(new ControlClient(server.url));
     context = await browser.newContext({ viewport: phoneViewport, baseURL: server.url });
     const page = await context.newPage();
     await firstVisit(page);
@@ -258,7 +243,7 @@ test("a new build waits while the old one runs, and replaces the old shell on th
     // The deployment changes under the running app: the server restarts on the new build.
     await server.close();
     server = await serve(newer, server.port);
-    await quietBackend(server.url);
+    await quietBackend(new ControlClient(server.url));
     await page.reload();
     await curatedTiles(page).first().waitFor({ timeout: 30_000 });
     const waiting = await page.evaluate(async () => {

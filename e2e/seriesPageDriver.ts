@@ -4,10 +4,10 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import type { ServerHandle } from "../server/src/startServer";
 import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { quietBackend as quietDemoConfig } from "../server/src/testing/quietBackend";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
@@ -32,16 +32,7 @@ export async function quietBackend(
   options: { interstitial?: boolean } = {},
 ): Promise<ControlClient> {
   const control = new ControlClient(backend.url);
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: options.interstitial ?? false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
+  await quietDemoConfig(control, { enabled: options.interstitial ?? false });
   return control;
 }
 

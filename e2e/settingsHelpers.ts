@@ -115,13 +115,20 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   expect(serious, name).toEqual([]);
 }
 
-/** Lets the fades and slides come to rest; spinners and shimmers never end. */
+/**
+ * Lets the fades and slides come to rest; spinners and shimmers never end, and a paused animation
+ * (the carousel's next advance, prepared under the hidden Home) is already at rest.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .filter(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        )
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );

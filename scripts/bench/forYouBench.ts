@@ -9,10 +9,10 @@ import { chromium } from "playwright-core";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { openVideoHarness } from "../../e2e/videoHarnessPage";
-import { demoDocuments } from "../../server/src/features/config/demoDocuments";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
 import { callApi, createGuestSession } from "../../server/src/testing/guestSession";
+import { quietBackend } from "../../server/src/testing/quietBackend";
 
 const cpuSlowdown = 4;
 const measuredSwipes = 30;
@@ -93,19 +93,6 @@ const spread = (values: readonly number[]): Spread => ({
   medianMs: percentile(values, 0.5),
   p90Ms: percentile(values, 0.9),
 });
-
-async function quietBackend(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
-}
 
 async function phonePage(browser: Browser, baseURL: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({

@@ -6,10 +6,10 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
-import { demoDocuments } from "../../server/src/features/config/demoDocuments";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
 import { measureCarouselFrames } from "./carouselFrames";
+import { quietBackend } from "../../server/src/testing/quietBackend";
 
 /** The splash stays at least this long, so no start can show Home sooner. */
 export const splashFloorMs = 1080;
@@ -52,19 +52,6 @@ function frameTimes(deltas: readonly number[]): FrameTimes {
     medianMs: percentile(deltas, 0.5),
     p95Ms: percentile(deltas, 0.95),
   };
-}
-
-export async function quietBackend(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", {
-    ...demoDocuments["app-config"],
-    popups: { ratingEnabled: false, customEnabled: false },
-  });
 }
 
 declare global {

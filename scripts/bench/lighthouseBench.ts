@@ -6,7 +6,7 @@ import lighthouse from "lighthouse";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
-import { quietBackend } from "./homeBench";
+import { quietBackend } from "../../server/src/testing/quietBackend";
 
 const runs = 5;
 const catalogueSize = 300;

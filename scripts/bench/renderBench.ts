@@ -12,7 +12,7 @@ import type { Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
-import { quietBackend } from "./homeBench";
+import { quietBackend } from "../../server/src/testing/quietBackend";
 import { installRenderCounter } from "../../src/testing/renderCounter";
 import type { RenderTally } from "../../src/testing/renderCounter";
 

@@ -1,35 +1,37 @@
 // The backend client: every call the app makes, on top of the pipeline, session and cache.
 import { AdPlacementConfig } from "../model/AdPlacementConfig";
 import { AppVersionCheck } from "../model/AppVersionCheck";
-import { DailyRewardStatus } from "../model/DailyRewardStatus";
-import { EpisodeItem } from "../model/EpisodeItem";
-import { ForYouItem } from "../model/ForYouItem";
+import type { DailyRewardStatus } from "../model/DailyRewardStatus";
+import type { EpisodeItem } from "../model/EpisodeItem";
+import type { ForYouItem } from "../model/ForYouItem";
 import { HomeAnswer } from "../model/HomeAnswer";
-import { InviteCodeApplication } from "../model/InviteCodeApplication";
-import { LibraryExperience } from "../model/LibraryExperience";
+import type { InviteCodeApplication } from "../model/InviteCodeApplication";
+import type { LibraryExperience } from "../model/LibraryExperience";
 import { MobileAppConfig } from "../model/MobileAppConfig";
-import { NotificationPreferences } from "../model/NotificationPreferences";
+import type { NotificationPreferences } from "../model/NotificationPreferences";
 import type { PageResult } from "../model/PageInfo";
-import { PlaybackGrant } from "../model/PlaybackGrant";
-import { RewardClaim } from "../model/RewardClaim";
-import { RewardHubAnswer } from "../model/RewardExperience";
-import { RewardLedgerEntry } from "../model/RewardLedgerEntry";
-import { RewardOverview } from "../model/RewardOverview";
-import { RewardPointsGrant } from "../model/RewardPointsGrant";
-import { RewardTaskStart } from "../model/RewardTaskStart";
+import type { PlaybackGrant } from "../model/PlaybackGrant";
+import type { RewardClaim } from "../model/RewardClaim";
+import type { RewardHubAnswer } from "../model/RewardExperience";
+import type { RewardLedgerEntry } from "../model/RewardLedgerEntry";
+import type { RewardOverview } from "../model/RewardOverview";
+import type { RewardPointsGrant } from "../model/RewardPointsGrant";
+import type { RewardTaskStart } from "../model/RewardTaskStart";
 import { SeriesItem } from "../model/SeriesItem";
-import { SeriesLikeAnswer } from "../model/SeriesLikeAnswer";
-import { SeriesViewAnswer } from "../model/SeriesViewAnswer";
-import { ViewerDevice } from "../model/ViewerDevice";
-import { ViewerProfile } from "../model/ViewerProfile";
+import type { SeriesLikeAnswer } from "../model/SeriesLikeAnswer";
+import type { SeriesViewAnswer } from "../model/SeriesViewAnswer";
+import type { ViewerDevice } from "../model/ViewerDevice";
+import type { ViewerProfile } from "../model/ViewerProfile";
 import { WatchHistoryItem } from "../model/WatchHistoryItem";
 import { readCategoryNames } from "../model/categoryNames";
 import { objectElements } from "../model/jsonReaders";
 import type { JsonObject } from "../model/jsonReaders";
 import { ApiClientBase } from "./ApiClientBase";
-import type { Fetched, Query } from "./apiClientTypes";
+import type { ApiRead, Fetched, Query } from "./apiClientTypes";
 import { apiPaths } from "./apiPaths";
 import { readPage } from "./envelopeReaders";
+import { loadViewerRecords } from "./viewerRecordsLoader";
+import type { ViewerRecordsModule } from "./viewerRecordsLoader";
 
 export type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./apiClientTypes";
 
@@ -39,7 +41,35 @@ export const progressReportedAtHeader = "X-Progress-Reported-At";
 const seriesPageOf = (envelope: JsonObject) =>
   readPage(envelope, (json) => SeriesItem.fromJson(json));
 
+/** The records chunk, asked for beside a request so that the answer does not wait for it. */
+function viewerRecordsBeside(): Promise<ViewerRecordsModule> {
+  const records = loadViewerRecords();
+  // Awaited once the answer is in; a request that fails first leaves it unread.
+  records.catch(() => undefined);
+  return records;
+}
+
 export class ApiClient extends ApiClientBase {
+  /** `_fetched` with a reader among the records Home does not need. */
+  private async _fetchedRecord<T>(
+    read: Promise<ApiRead>,
+    reader: (records: ViewerRecordsModule, envelope: JsonObject) => T,
+  ): Promise<Fetched<T>> {
+    const records = viewerRecordsBeside();
+    const { envelope, fromCache } = await read;
+    return { value: reader(await records, envelope), fromCache };
+  }
+
+  /** An answer read by one of the records Home does not need. */
+  private async _record<T>(
+    answer: Promise<JsonObject>,
+    reader: (records: ViewerRecordsModule, envelope: JsonObject) => T,
+  ): Promise<T> {
+    const records = viewerRecordsBeside();
+    const envelope = await answer;
+    return reader(await records, envelope);
+  }
+
   // Session and account
 
   /** Moves the session onto the viewer's Google account; cached answers belonged to the guest. */
@@ -70,15 +100,16 @@ export class ApiClient extends ApiClientBase {
   }
 
   fetchProfile(): Promise<Fetched<ViewerProfile>> {
-    return this._fetched(this.read(apiPaths.me), (envelope) =>
-      ViewerProfile.fromJson(this._data(envelope)),
+    return this._fetchedRecord(this.read(apiPaths.me), (records, envelope) =>
+      records.ViewerProfile.fromJson(this._data(envelope)),
     );
   }
 
   /** Devices are read from `data` only: a top-level `items` list is not this answer's. */
   async viewerDevices(): Promise<ViewerDevice[]> {
-    const envelope = await this.get(apiPaths.devices);
-    return objectElements(envelope.data).map((json) => ViewerDevice.fromJson(json));
+    return this._record(this.get(apiPaths.devices), (records, envelope) =>
+      objectElements(envelope.data).map((json) => records.ViewerDevice.fromJson(json)),
+    );
   }
 
   async revokeViewerDevice(deviceId: string): Promise<void> {
@@ -90,16 +121,18 @@ export class ApiClient extends ApiClientBase {
   }
 
   fetchNotificationPreferences(): Promise<Fetched<NotificationPreferences>> {
-    return this._fetched(this.read(apiPaths.notificationPreferences), (envelope) =>
-      NotificationPreferences.fromJson(this._data(envelope)),
+    return this._fetchedRecord(this.read(apiPaths.notificationPreferences), (records, envelope) =>
+      records.NotificationPreferences.fromJson(this._data(envelope)),
     );
   }
 
   async updateNotificationPreferences(
     preferences: NotificationPreferences,
   ): Promise<NotificationPreferences> {
-    const envelope = await this.put(apiPaths.notificationPreferences, preferences.toJson());
-    return NotificationPreferences.fromJson(this._data(envelope));
+    return this._record(
+      this.put(apiPaths.notificationPreferences, preferences.toJson()),
+      (records, envelope) => records.NotificationPreferences.fromJson(this._data(envelope)),
+    );
   }
 
   async registerPushToken(permissionStatus: string, pushToken: string): Promise<void> {
@@ -160,8 +193,9 @@ export class ApiClient extends ApiClientBase {
   }
 
   async episodes(seriesId: number): Promise<EpisodeItem[]> {
-    const envelope = await this.get(apiPaths.episodes(seriesId));
-    return this._items(envelope).map((json) => EpisodeItem.fromJson(json));
+    return this._record(this.get(apiPaths.episodes(seriesId)), (records, envelope) =>
+      this._items(envelope).map((json) => records.EpisodeItem.fromJson(json)),
+    );
   }
 
   /** The home answer: rails, watermark and the home's category block, with the envelope kept. */
@@ -183,14 +217,15 @@ export class ApiClient extends ApiClientBase {
     const parameters: Record<string, string> = seed ? { ...page, seed } : page;
     // Each run has its own seed: kept under it, the feed would be lost to a cold start offline,
     // and every rotation would push another surface's answer out of the cache.
-    return this._fetched(this.read(apiPaths.forYou, parameters, page), (envelope) =>
-      this._items(envelope).map((json) => ForYouItem.fromJson(json)),
+    return this._fetchedRecord(this.read(apiPaths.forYou, parameters, page), (records, envelope) =>
+      this._items(envelope).map((json) => records.ForYouItem.fromJson(json)),
     );
   }
 
   async recordSeriesView(seriesId: number): Promise<SeriesViewAnswer> {
-    const envelope = await this.post(apiPaths.seriesView(seriesId));
-    return SeriesViewAnswer.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.seriesView(seriesId)), (records, envelope) =>
+      records.SeriesViewAnswer.fromJson(this._data(envelope)),
+    );
   }
 
   // Library
@@ -199,8 +234,9 @@ export class ApiClient extends ApiClientBase {
 
   /** The whole library in one answer, or null when the backend does not send it whole. */
   fetchLibrary(): Promise<Fetched<LibraryExperience | null>> {
-    return this._fetched(this.read(apiPaths.library, ApiClient.libraryPage), (envelope) =>
-      LibraryExperience.fromEnvelope(envelope),
+    return this._fetchedRecord(
+      this.read(apiPaths.library, ApiClient.libraryPage),
+      (records, envelope) => records.LibraryExperience.fromEnvelope(envelope),
     );
   }
 
@@ -235,11 +271,15 @@ export class ApiClient extends ApiClientBase {
   }
 
   async likeSeries(seriesId: number): Promise<SeriesLikeAnswer> {
-    return SeriesLikeAnswer.fromJson(this._data(await this.put(apiPaths.like(seriesId))));
+    return this._record(this.put(apiPaths.like(seriesId)), (records, envelope) =>
+      records.SeriesLikeAnswer.fromJson(this._data(envelope)),
+    );
   }
 
   async removeLikedSeries(seriesId: number): Promise<SeriesLikeAnswer> {
-    return SeriesLikeAnswer.fromJson(this._data(await this.delete(apiPaths.like(seriesId))));
+    return this._record(this.delete(apiPaths.like(seriesId)), (records, envelope) =>
+      records.SeriesLikeAnswer.fromJson(this._data(envelope)),
+    );
   }
 
   async saveSeries(seriesId: number): Promise<void> {
@@ -258,8 +298,9 @@ export class ApiClient extends ApiClientBase {
 
   /** A grant whose stream address is absolute, so the player can use it as it stands. */
   async playback(episodeId: number): Promise<PlaybackGrant> {
-    const envelope = await this.post(apiPaths.playback(episodeId));
-    const grant = PlaybackGrant.fromJson(this._data(envelope));
+    const grant = await this._record(this.post(apiPaths.playback(episodeId)), (records, envelope) =>
+      records.PlaybackGrant.fromJson(this._data(envelope)),
+    );
     return grant.withStreamUrl(this.absoluteUrl(grant.streamUrl));
   }
 
@@ -293,8 +334,9 @@ export class ApiClient extends ApiClientBase {
 
   /** The rewarded-ad intent of a locked episode; `required` false when no ad is needed. */
   async createEpisodeRewardIntent(episodeId: number): Promise<RewardClaim> {
-    const envelope = await this.post(apiPaths.episodeRewardIntent(episodeId));
-    return RewardClaim.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.episodeRewardIntent(episodeId)), (records, envelope) =>
+      records.RewardClaim.fromJson(this._data(envelope)),
+    );
   }
 
   // Rewards
@@ -304,8 +346,8 @@ export class ApiClient extends ApiClientBase {
   }
 
   fetchRewardOverview(): Promise<Fetched<RewardOverview>> {
-    return this._fetched(this.read(apiPaths.rewardPoints), (envelope) =>
-      RewardOverview.fromJson(this._data(envelope)),
+    return this._fetchedRecord(this.read(apiPaths.rewardPoints), (records, envelope) =>
+      records.RewardOverview.fromJson(this._data(envelope)),
     );
   }
 
@@ -314,60 +356,74 @@ export class ApiClient extends ApiClientBase {
   }
 
   fetchRewardLedgerPage(): Promise<Fetched<PageResult<RewardLedgerEntry>>> {
-    return this._fetched(this.read(apiPaths.rewardLedger, { page: "1", limit: "10" }), (envelope) =>
-      this._page(envelope, (json) => RewardLedgerEntry.fromJson(json)),
+    return this._fetchedRecord(
+      this.read(apiPaths.rewardLedger, { page: "1", limit: "10" }),
+      (records, envelope) => this._page(envelope, (json) => records.RewardLedgerEntry.fromJson(json)),
     );
   }
 
   /** The rewards hub document (`/rewards`). */
   fetchRewardHub(): Promise<Fetched<RewardHubAnswer>> {
-    return this._fetched(this.read(apiPaths.rewards), (envelope) =>
-      RewardHubAnswer.fromEnvelope(envelope),
+    return this._fetchedRecord(this.read(apiPaths.rewards), (records, envelope) =>
+      records.RewardHubAnswer.fromEnvelope(envelope),
     );
   }
 
   async dailyRewardStatus(): Promise<DailyRewardStatus> {
-    return DailyRewardStatus.fromJson(this._data(await this.get(apiPaths.dailyReward)));
+    return this._record(this.get(apiPaths.dailyReward), (records, envelope) =>
+      records.DailyRewardStatus.fromJson(this._data(envelope)),
+    );
   }
 
   async claimDailyReward(): Promise<RewardPointsGrant> {
-    const envelope = await this.post(apiPaths.claimDailyReward, null, true);
-    return RewardPointsGrant.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.claimDailyReward, null, true), (records, envelope) =>
+      records.RewardPointsGrant.fromJson(this._data(envelope)),
+    );
   }
 
   /** The intent of the check-in extra ad: its nonce and user id go to the ad network. */
   async createCheckinAdIntent(): Promise<RewardClaim> {
-    const envelope = await this.post(apiPaths.checkinAdIntent, { type: "checkin_ad" }, true);
-    return RewardClaim.fromJson(this._data(envelope));
+    return this._record(
+      this.post(apiPaths.checkinAdIntent, { type: "checkin_ad" }, true),
+      (records, envelope) => records.RewardClaim.fromJson(this._data(envelope)),
+    );
   }
 
   /** A reward claim's state, polled until the server has verified the ad. */
   async rewardClaim(claimId: string): Promise<RewardClaim> {
-    return RewardClaim.fromJson(this._data(await this.get(apiPaths.rewardClaim(claimId))));
+    return this._record(this.get(apiPaths.rewardClaim(claimId)), (records, envelope) =>
+      records.RewardClaim.fromJson(this._data(envelope)),
+    );
   }
 
   async completeTestReward(claimId: string): Promise<RewardClaim> {
-    const envelope = await this.post(apiPaths.completeTestReward(claimId));
-    return RewardClaim.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.completeTestReward(claimId)), (records, envelope) =>
+      records.RewardClaim.fromJson(this._data(envelope)),
+    );
   }
 
   async startRewardTask(taskKey: string): Promise<RewardTaskStart> {
-    const envelope = await this.post(apiPaths.startRewardTask, { key: taskKey });
-    return RewardTaskStart.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.startRewardTask, { key: taskKey }), (records, envelope) =>
+      records.RewardTaskStart.fromJson(this._data(envelope)),
+    );
   }
 
   async claimRewardTask(taskKey: string): Promise<RewardPointsGrant> {
-    const envelope = await this.post(apiPaths.claimRewardTask, { key: taskKey }, true);
-    return RewardPointsGrant.fromJson(this._data(envelope));
+    return this._record(
+      this.post(apiPaths.claimRewardTask, { key: taskKey }, true),
+      (records, envelope) => records.RewardPointsGrant.fromJson(this._data(envelope)),
+    );
   }
 
   async redeemPointCode(code: string): Promise<RewardPointsGrant> {
-    const envelope = await this.post(apiPaths.pointCode, { code }, true);
-    return RewardPointsGrant.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.pointCode, { code }, true), (records, envelope) =>
+      records.RewardPointsGrant.fromJson(this._data(envelope)),
+    );
   }
 
   async applyInviteCode(code: string): Promise<InviteCodeApplication> {
-    const envelope = await this.post(apiPaths.inviteCode, { code }, true);
-    return InviteCodeApplication.fromJson(this._data(envelope));
+    return this._record(this.post(apiPaths.inviteCode, { code }, true), (records, envelope) =>
+      records.InviteCodeApplication.fromJson(this._data(envelope)),
+    );
   }
 }

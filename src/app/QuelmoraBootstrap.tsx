@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { PlacementSlotContext } from "../ads/PlacementSlotContext";
 import { AdServicesContext } from "../ads/AdServicesContext";
-import { GoogleAuthService } from "../platform/GoogleAuthService";
 import { RewardsServicesContext } from "../screens/rewards/RewardsServices";
 import type { RewardsServices } from "../screens/rewards/RewardsServices";
 import type { AppController } from "../state/AppController";
@@ -76,7 +75,7 @@ export function QuelmoraBootstrap({
       shareSheet: dependencies.platform.shareSheet,
       openLink: (url) => openParsedLink(url, openInBrowser),
       freePointsUrl: buildSettings.freePointsUrl,
-      createGoogleAuth: () => new GoogleAuthService(dependencies.platform.googleSignIn),
+      googleSignIn: dependencies.platform.googleSignIn,
       push: dependencies.push,
     }),
     [dependencies],

@@ -15,10 +15,10 @@ import type { Connectivity } from "../platform/Connectivity";
 import { WebConnectivity } from "../platform/Connectivity.web";
 import type { DeviceInfo } from "../platform/DeviceInfo";
 import { WebDeviceInfo } from "../platform/DeviceInfo.web";
+import { DeferredGoogleSignInProvider } from "../platform/DeferredGoogleSignInProvider";
+import { DeferredPushProvider } from "../platform/DeferredPushProvider";
 import { FirebasePushService } from "../platform/FirebasePushService";
-import { GoogleAuthService } from "../platform/GoogleAuthService";
 import type { GoogleSignInProvider } from "../platform/GoogleSignInProvider";
-import { WebGoogleSignInProvider, devIdentityPageUrl } from "../platform/GoogleSignInProvider.web";
 import type { LicencePage } from "../platform/LicencePage";
 import { WebLicencePage } from "../platform/LicencePage.web";
 import type { NativeBridge } from "../platform/NativeBridge";
@@ -29,7 +29,6 @@ import { PlaybackPip } from "../platform/PlaybackPip";
 import type { PreferenceStoreOpener } from "../platform/PreferenceStore";
 import { webPreferenceStoreOpener } from "../platform/PreferenceStore.web";
 import type { PushProvider } from "../platform/PushProvider";
-import { WebPushProvider } from "../platform/PushProvider.web";
 import { ScreenshotGuard } from "../platform/ScreenshotGuard";
 import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
 import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
@@ -58,7 +57,6 @@ import type { ImageCache } from "../ui/components/imageCache";
 import type { SeriesShareServices } from "../ui/series/SeriesShareContext";
 import { buildSettings } from "./buildSettings";
 import { OverlayStack } from "./navigation/OverlayStack";
-import { hlsVideoPlayerFactory } from "../playback/HlsVideoPlayer";
 import { warmUpHlsEngine } from "../playback/hlsEngine";
 import { documentVisibility } from "../playback/PlayerPorts";
 import type { PlaybackServices } from "../playback/PlaybackServices";
@@ -66,6 +64,7 @@ import type { CreateVideoPlayer } from "../playback/VideoPlayer";
 import { FakeVideoPlayerFactory } from "../playback/testing/FakeVideoPlayer";
 import type { PipVideoRegistry } from "../platform/NativeBridge.web";
 import { ShellRoutes } from "./navigation/ShellRoutes";
+import { deferredHlsVideoPlayers, loadVideoPlayerCode } from "./videoPlayerCode";
 
 /** The device services a build runs on. */
 export interface PlatformServices {
@@ -89,6 +88,8 @@ export interface PlatformServices {
   readonly appLinks?: AppLinks;
   /** The licences of the packages the build holds. */
   readonly licencePage: LicencePage;
+  /** Fetches the code of services deferred past the first screen; called once it is up. */
+  readonly warmUp?: () => void;
 }
 
 export interface AppDependencies {
@@ -105,7 +106,6 @@ export interface AppDependencies {
   readonly push: FirebasePushService;
   readonly screenshotGuard: ScreenshotGuard;
   readonly pip: PlaybackPip;
-  readonly googleAuth: GoogleAuthService;
   readonly navigation: OverlayStack;
   /** The screens by name, for screens that open other screens. */
   readonly routes: ShellRoutes;
@@ -179,14 +179,13 @@ export function composeDependencies(
     push,
     screenshotGuard,
     pip,
-    googleAuth: new GoogleAuthService(platform.googleSignIn),
     navigation,
     routes: new ShellRoutes(controller, navigation),
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
     playback: {
-      createVideoPlayer: options.createVideoPlayer ?? hlsVideoPlayerFactory({ pip: videoRegistry }),
-      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpHlsEngine }),
+      createVideoPlayer: options.createVideoPlayer ?? deferredHlsVideoPlayers({ pip: videoRegistry }),
+      ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpVideoPlayers }),
       ads: placementAds,
       pip,
       visibility: documentVisibility(),
@@ -196,21 +195,37 @@ export function composeDependencies(
   };
 }
 
+/** The player's code and the HLS engine, fetched ahead of the first player. */
+function warmUpVideoPlayers(): void {
+  void loadVideoPlayerCode().catch(() => undefined);
+  warmUpHlsEngine();
+}
+
 /** The browser's services: the page's storage, network state, notifications, the test ad network. */
 export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl): PlatformServices {
   const api = new URL(apiBaseUrl, location.href);
   const openPreferenceStore = webPreferenceStoreOpener();
+  const googleSignIn = new DeferredGoogleSignInProvider(async () => {
+    const { WebGoogleSignInProvider, devIdentityPageUrl } = await import(
+      "../platform/GoogleSignInProvider.web"
+    );
+    return new WebGoogleSignInProvider({
+      identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
+    });
+  });
   return {
     secureStore: createWebSecureStore(),
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     openPreferenceStore,
     connectivity: new WebConnectivity(),
-    pushProvider: new WebPushProvider({ openStore: openPreferenceStore }),
-    nativeBridge: new WebNativeBridge(),
-    googleSignIn: new WebGoogleSignInProvider({
-      identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
+    // Fetched on first use: nothing on the first screen needs push messaging's code.
+    pushProvider: new DeferredPushProvider(async () => {
+      const { WebPushProvider } = await import("../platform/PushProvider.web");
+      return new WebPushProvider({ openStore: openPreferenceStore });
     }),
+    nativeBridge: new WebNativeBridge(),
+    googleSignIn,
     // Fetched on first use: nothing on the first screen needs the ad network's code.
     createAdNetwork: (foreground) =>
       new DeferredAdNetwork(async () => {
@@ -223,6 +238,8 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
     licencePage: new WebLicencePage(),
+    // A sign-in window must open within the viewer's tap, so its code should be in by then.
+    warmUp: () => googleSignIn.preload(),
   };
 }
 

@@ -1,9 +1,13 @@
 // Every screen that is not on the first frame, each a chunk of its own fetched on its first use.
 import { lazyScreen } from "./lazyScreens";
+import { loadVideoPlayerCode } from "./videoPlayerCode";
 
 // The tabs other than Home, fetched on their first visit.
+// The reels and the player make their players as they are drawn: the player's code comes with them.
 export const forYouTabScreen = lazyScreen(
-  async () => (await import("../screens/for-you/ForYouTab")).ForYouTab,
+  async () =>
+    (await Promise.all([import("../screens/for-you/ForYouTab"), loadVideoPlayerCode()]))[0]
+      .ForYouTab,
 );
 export const rewardsTabScreen = lazyScreen(
   async () => (await import("../screens/rewards/RewardsTab")).RewardsTab,
@@ -26,7 +30,9 @@ export const historyScreen = lazyScreen(
   async () => (await import("../screens/library/HistoryScreen")).HistoryScreen,
 );
 export const playerScreen = lazyScreen(
-  async () => (await import("../playback/PlayerScreen")).PlayerScreen,
+  async () =>
+    (await Promise.all([import("../playback/PlayerScreen"), loadVideoPlayerCode()]))[0]
+      .PlayerScreen,
 );
 export const profileScreen = lazyScreen(
   async () => (await import("../screens/profile/ProfileScreen")).ProfileScreen,
@@ -36,4 +42,13 @@ export const devicesScreen = lazyScreen(
 );
 export const webContentScreen = lazyScreen(
   async () => (await import("../screens/web/WebContentScreen")).WebContentScreen,
+);
+
+// The blocking gates: rare, so fetched once the configuration asks for one, or at idle after the
+// start so that a later gate (or one met offline) finds its code in.
+export const maintenanceScreen = lazyScreen(
+  async () => (await import("./gates/MaintenanceScreen")).MaintenanceScreen,
+);
+export const updateScreen = lazyScreen(
+  async () => (await import("./gates/UpdateScreen")).UpdateScreen,
 );

@@ -15,6 +15,7 @@ export class AppController extends AppControllerState {
   // Start-up, connectivity and configuration
 
   initialize(silent = false): Promise<void> {
+    this._viewer.prefetch();
     return this._startup.initialize(silent);
   }
   retryNetwork(): Promise<void> {
@@ -49,12 +50,12 @@ export class AppController extends AppControllerState {
     const session = core.bumpSession();
     await this.api.linkGoogleAccount(idToken);
     if (!core.isCurrent(session)) return;
-    await this._account.load();
+    await this._viewer.run((slices) => slices.account.load());
     if (!core.isCurrent(session)) return;
-    await this._library.refreshLibrary();
+    await this.refreshLibrary();
     if (!core.isCurrent(session)) return;
     // Two consecutive refreshes, not one.
-    await this._library.refreshLibrary();
+    await this.refreshLibrary();
     if (!core.isCurrent(session)) return;
     this.notify();
   }
@@ -93,40 +94,41 @@ export class AppController extends AppControllerState {
   // For You
 
   loadForYou(force = false): Promise<void> {
-    return this._forYou.loadForYou(force);
+    return this._viewer.run((slices) => slices.forYou.loadForYou(force));
   }
   rotateForYouPot(): void {
-    this._forYou.rotateForYouPot();
+    this._viewer.runLater((slices) => slices.forYou.rotateForYouPot());
   }
 
   // Library, likes, saves and series
 
   refreshLibrary(): Promise<void> {
-    return this._library.refreshLibrary();
+    return this._viewer.run((slices) => slices.library.refreshLibrary());
   }
   toggleLike(seriesId: number): Promise<boolean> {
-    return this._library.toggleLike(seriesId);
+    return this._viewer.run((slices) => slices.library.toggleLike(seriesId));
   }
   toggleSaved(series: SeriesItem): Promise<boolean> {
-    return this._library.toggleSaved(series);
+    return this._viewer.run((slices) => slices.library.toggleSaved(series));
   }
   isLiked(seriesId: number): boolean {
-    return this._library.isLiked(seriesId);
+    return this._viewer.now()?.library.isLiked(seriesId) ?? false;
   }
   isSaved(seriesId: number): boolean {
-    return this._library.isSaved(seriesId);
+    return this._viewer.now()?.library.isSaved(seriesId) ?? false;
   }
   isSeriesOffline(seriesId: number): boolean {
-    return this._library.isSeriesOffline(seriesId);
+    return this._viewer.now()?.library.isSeriesOffline(seriesId) ?? false;
   }
   resolvedSeries(series: SeriesItem): SeriesItem {
-    return this._library.findSeries(series.id) ?? series;
+    const viewer = this._viewer.now();
+    return (viewer ? viewer.library.findSeries(series.id) : this._home.findSeries(series.id)) ?? series;
   }
   loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
-    return this._library.loadSeriesExperience(seriesId);
+    return this._viewer.run((slices) => slices.library.loadSeriesExperience(seriesId));
   }
   recordSeriesView(seriesId: number): void {
-    this._library.recordSeriesView(seriesId);
+    this._viewer.runLater((slices) => slices.library.recordSeriesView(seriesId));
   }
   saveProgressDurably(
     episodeId: number,
@@ -139,45 +141,45 @@ export class AppController extends AppControllerState {
   // Rewards
 
   refreshRewards(): Promise<void> {
-    return this._rewards.refreshRewards();
+    return this._viewer.run((slices) => slices.rewards.refreshRewards());
   }
   claimDailyReward(): Promise<number> {
-    return this._rewards.claimDailyReward();
+    return this._viewer.run((slices) => slices.rewards.claimDailyReward());
   }
   startRewardTask(key: string): Promise<RewardTaskStart> {
-    return this._rewards.startRewardTask(key);
+    return this._viewer.run((slices) => slices.rewards.startRewardTask(key));
   }
   claimRewardTask(key: string): Promise<RewardPointsGrant> {
-    return this._rewards.claimRewardTask(key);
+    return this._viewer.run((slices) => slices.rewards.claimRewardTask(key));
   }
   createCheckinAdIntent(): Promise<RewardClaim> {
-    return this._rewards.createCheckinAdIntent();
+    return this._viewer.run((slices) => slices.rewards.createCheckinAdIntent());
   }
   completeTestRewardIfNeeded(claimNonce: string): Promise<void> {
-    return this._rewards.completeTestRewardIfNeeded(claimNonce);
+    return this._viewer.run((slices) => slices.rewards.completeTestRewardIfNeeded(claimNonce));
   }
   applyInviteCode(code: string): Promise<InviteCodeApplication> {
-    return this._rewards.applyInviteCode(code);
+    return this._viewer.run((slices) => slices.rewards.applyInviteCode(code));
   }
   redeemPointCode(code: string): Promise<RewardPointsGrant> {
-    return this._rewards.redeemPointCode(code);
+    return this._viewer.run((slices) => slices.rewards.redeemPointCode(code));
   }
 
   // Account
 
   refreshProfile(): Promise<void> {
-    return this._account.refreshProfile();
+    return this._viewer.run((slices) => slices.account.refreshProfile());
   }
   loadViewerDevices(): Promise<ViewerDevice[]> {
-    return this._account.loadViewerDevices();
+    return this._viewer.run((slices) => slices.account.loadViewerDevices());
   }
   revokeViewerDevice(deviceId: string): Promise<void> {
-    return this._account.revokeViewerDevice(deviceId);
+    return this._viewer.run((slices) => slices.account.revokeViewerDevice(deviceId));
   }
   updateNotifications(preferences: NotificationPreferences): Promise<void> {
-    return this._account.updateNotifications(preferences);
+    return this._viewer.run((slices) => slices.account.updateNotifications(preferences));
   }
   syncPushToken(): Promise<void> {
-    return this._account.syncPushToken();
+    return this._viewer.run((slices) => slices.account.syncPushToken());
   }
 }

@@ -9,7 +9,7 @@ import type { AppVersionCheck } from "../model/AppVersionCheck";
 import { ChangeNotifier } from "../model/ChangeNotifier";
 import type { DailyRewardStatus } from "../model/DailyRewardStatus";
 import type { ForYouItem } from "../model/ForYouItem";
-import type { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
+import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
 import type { HomeExperience } from "../model/HomeExperience";
 import type { HomeRail } from "../model/HomeRail";
 import type { MobileAppConfig } from "../model/MobileAppConfig";
@@ -28,13 +28,19 @@ import { ControllerCore } from "./ControllerCore";
 import type { ControllerSlice } from "./ControllerCore";
 import type { ControllerServices } from "./ControllerServices";
 import { ExperienceRepository } from "./ExperienceRepository";
-import { AccountSlice } from "./controllerAccount";
-import { ForYouSlice } from "./controllerForYou";
 import { HomeSlice } from "./controllerHome";
-import { LibrarySlice } from "./controllerLibrary";
-import { RewardsSlice } from "./controllerRewards";
+import type { HomeForYouPort } from "./controllerHome";
 import { StartupSlice } from "./controllerStartup";
 import { PreferenceChanges } from "./preferenceChanges";
+import { ViewerSlicesHolder } from "./ViewerSlicesHolder";
+
+// What the viewer slices show before their code is in: what they hold when new.
+const noSeries: readonly SeriesItem[] = Object.freeze([]);
+const noIds: ReadonlySet<number> = new Set();
+const noToggles: ReadonlyMap<number, Promise<boolean>> = new Map();
+const noForYouItems: readonly ForYouItem[] = Object.freeze([]);
+const noLedger: readonly RewardLedgerEntry[] = Object.freeze([]);
+const idleForYouLoads = new ForYouLoadCoordinator();
 
 export class AppControllerState extends ChangeNotifier {
   // Collaborators
@@ -48,12 +54,10 @@ export class AppControllerState extends ChangeNotifier {
   protected readonly _core: ControllerCore;
   protected readonly _startup: StartupSlice;
   protected readonly _home: HomeSlice;
-  protected readonly _forYou: ForYouSlice;
-  protected readonly _library: LibrarySlice;
-  protected readonly _rewards: RewardsSlice;
-  protected readonly _account: AccountSlice;
-  /** Every slice, so that forgetting the viewer and clearing errors reach every field. */
-  private readonly _slices: readonly ControllerSlice[];
+  /** For You, the library, rewards and the account, fetched as a chunk of their own. */
+  protected readonly _viewer: ViewerSlicesHolder;
+  /** Start-up and Home, and the viewer slices once built: forgetting the viewer reaches them all. */
+  private readonly _slices: ControllerSlice[];
   private readonly _preferenceChanges: PreferenceChanges;
   private _ended = false;
   private readonly _onPreferencesChanged = () => {
@@ -78,22 +82,28 @@ export class AppControllerState extends ChangeNotifier {
       this.notify(),
     );
     this._core = core;
+    this._viewer = new ViewerSlicesHolder((surfaces) => {
+      const slices = surfaces.createViewerSlices(core, this._startup, this._home);
+      this._slices.push(slices.forYou, slices.library, slices.rewards, slices.account);
+      return slices;
+    }, services.viewerSurfaces);
+    const viewer = () => this._viewer.now();
     // The surfaces are created after start-up, which needs only to reach them later.
     const home = () => this._home;
     this._startup = new StartupSlice(core, connectivityMonitor, {
       loadHome: () => this._home.load(),
-      loadLibrary: () => this._library.load(),
-      loadRewards: () => this._rewards.load(),
-      loadSettings: () => this._account.load(),
+      loadLibrary: () => this._viewer.run((slices) => slices.library.load()),
+      loadRewards: () => this._viewer.run((slices) => slices.rewards.load()),
+      loadSettings: () => this._viewer.run((slices) => slices.account.load()),
       loadErrors: () => ({
         home: this._home.homeError,
-        rewards: this._rewards.rewardsError,
-        settings: this._account.settingsError,
+        rewards: this.rewardsError,
+        settings: this.settingsError,
       }),
       clearLoadErrors: () => {
         this._home.clearLoadError();
-        this._rewards.clearErrors();
-        this._account.clearErrors();
+        viewer()?.rewards.clearErrors();
+        viewer()?.account.clearErrors();
       },
       get homeLoaded() {
         return home().homeLoaded;
@@ -101,22 +111,18 @@ export class AppControllerState extends ChangeNotifier {
       get watermark() {
         return home().watermark;
       },
-      syncPushToken: () => this._account.syncPushToken(),
+      syncPushToken: () => this._viewer.run((slices) => slices.account.syncPushToken()),
       clearAllErrors: () => this._clearErrors(),
     });
-    this._forYou = new ForYouSlice(core);
-    this._home = new HomeSlice(core, this._startup, this._forYou);
-    this._account = new AccountSlice(core, this._startup);
-    this._rewards = new RewardsSlice(core, this._startup);
-    this._library = new LibrarySlice(core, this._startup, this._home, this._forYou, this._account);
-    this._slices = [
-      this._startup,
-      this._home,
-      this._forYou,
-      this._library,
-      this._rewards,
-      this._account,
-    ];
+    const forYou: HomeForYouPort = {
+      clearErrors: () => viewer()?.forYou.clearErrors(),
+      get forYouItems() {
+        return viewer()?.forYou.forYouItems ?? noForYouItems;
+      },
+      loadForYou: (force) => this._viewer.run((slices) => slices.forYou.loadForYou(force)),
+    };
+    this._home = new HomeSlice(core, this._startup, forYou);
+    this._slices = [this._startup, this._home];
 
     this._preferenceChanges = new PreferenceChanges(preferences);
     preferences.addListener(this._onPreferencesChanged);
@@ -128,6 +134,7 @@ export class AppControllerState extends ChangeNotifier {
     );
     void this._startup.initializeConnectivity();
   }
+
 
   /** Tells every observer synchronously; silent once the controller is disposed. */
   override notify(): void {
@@ -266,108 +273,108 @@ export class AppControllerState extends ChangeNotifier {
   // For You
 
   get forYouItems(): readonly ForYouItem[] {
-    return this._forYou.forYouItems;
+    return this._viewer.now()?.forYou.forYouItems ?? noForYouItems;
   }
   get forYouSeed(): string | null {
-    return this._forYou.forYouSeed;
+    return this._viewer.now()?.forYou.forYouSeed ?? null;
   }
   get forYouLoads(): ForYouLoadCoordinator {
-    return this._forYou.forYouLoads;
+    return this._viewer.now()?.forYou.forYouLoads ?? idleForYouLoads;
   }
   get forYouOffline(): boolean {
-    return this._forYou.forYouOffline;
+    return this._viewer.now()?.forYou.forYouOffline ?? false;
   }
   get loadingForYou(): boolean {
-    return this._forYou.loadingForYou;
+    return this._viewer.now()?.forYou.loadingForYou ?? false;
   }
   get forYouError(): string | null {
-    return this._forYou.forYouError;
+    return this._viewer.now()?.forYou.forYouError ?? null;
   }
 
   // Library, likes, saves and series
 
   get savedSeries(): readonly SeriesItem[] {
-    return this._library.savedSeries;
+    return this._viewer.now()?.library.savedSeries ?? noSeries;
   }
   get likedSeries(): readonly SeriesItem[] {
-    return this._library.likedSeries;
+    return this._viewer.now()?.library.likedSeries ?? noSeries;
   }
   get savedIds(): ReadonlySet<number> {
-    return this._library.savedIds;
+    return this._viewer.now()?.library.savedIds ?? noIds;
   }
   get likedIds(): ReadonlySet<number> {
-    return this._library.likedIds;
+    return this._viewer.now()?.library.likedIds ?? noIds;
   }
   get savedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._library.savedInFlight;
+    return this._viewer.now()?.library.savedInFlight ?? noToggles;
   }
   get likedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._library.likedInFlight;
+    return this._viewer.now()?.library.likedInFlight ?? noToggles;
   }
   get viewedSeriesIds(): ReadonlySet<number> {
-    return this._library.viewedSeriesIds;
+    return this._viewer.now()?.library.viewedSeriesIds ?? noIds;
   }
   get offlineSeriesIds(): ReadonlySet<number> {
-    return this._library.offlineSeriesIds;
+    return this._viewer.now()?.library.offlineSeriesIds ?? noIds;
   }
   get libraryLoaded(): boolean {
-    return this._library.libraryLoaded;
+    return this._viewer.now()?.library.libraryLoaded ?? false;
   }
   get libraryOffline(): boolean {
-    return this._library.libraryOffline;
+    return this._viewer.now()?.library.libraryOffline ?? false;
   }
   get refreshingLibrary(): boolean {
-    return this._library.refreshingLibrary;
+    return this._viewer.now()?.library.refreshingLibrary ?? false;
   }
   get refreshingProfile(): boolean {
-    return this._library.refreshingProfile;
+    return this._viewer.now()?.library.refreshingProfile ?? false;
   }
   get libraryError(): string | null {
-    return this._library.libraryError;
+    return this._viewer.now()?.library.libraryError ?? null;
   }
 
   // Rewards
 
   get rewardExperience(): RewardExperience | null {
-    return this._rewards.rewardExperience;
+    return this._viewer.now()?.rewards.rewardExperience ?? null;
   }
   get rewardOverview(): RewardOverview | null {
-    return this._rewards.rewardOverview;
+    return this._viewer.now()?.rewards.rewardOverview ?? null;
   }
   get dailyReward(): DailyRewardStatus | null {
-    return this._rewards.dailyReward;
+    return this._viewer.now()?.rewards.dailyReward ?? null;
   }
   get rewardLedger(): readonly RewardLedgerEntry[] {
-    return this._rewards.rewardLedger;
+    return this._viewer.now()?.rewards.rewardLedger ?? noLedger;
   }
   get rewardsLoaded(): boolean {
-    return this._rewards.rewardsLoaded;
+    return this._viewer.now()?.rewards.rewardsLoaded ?? false;
   }
   get rewardsOffline(): boolean {
-    return this._rewards.rewardsOffline;
+    return this._viewer.now()?.rewards.rewardsOffline ?? false;
   }
   get refreshingRewards(): boolean {
-    return this._rewards.refreshingRewards;
+    return this._viewer.now()?.rewards.refreshingRewards ?? false;
   }
   get rewardsError(): string | null {
-    return this._rewards.rewardsError;
+    return this._viewer.now()?.rewards.rewardsError ?? null;
   }
 
   // Account
 
   get profile(): ViewerProfile | null {
-    return this._account.profile;
+    return this._viewer.now()?.account.profile ?? null;
   }
   get notificationPreferences(): NotificationPreferences | null {
-    return this._account.notificationPreferences;
+    return this._viewer.now()?.account.notificationPreferences ?? null;
   }
   get settingsLoaded(): boolean {
-    return this._account.settingsLoaded;
+    return this._viewer.now()?.account.settingsLoaded ?? false;
   }
   get settingsOffline(): boolean {
-    return this._account.settingsOffline;
+    return this._viewer.now()?.account.settingsOffline ?? false;
   }
   get settingsError(): string | null {
-    return this._account.settingsError;
+    return this._viewer.now()?.account.settingsError ?? null;
   }
 }

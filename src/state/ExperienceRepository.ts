@@ -11,12 +11,10 @@ import { homeFromResponse } from "../model/homeFromResponse";
 import type { JsonObject } from "../model/jsonReaders";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { DurableProgressWriter } from "../storage/durableProgress";
-import { loadLibrary } from "./libraryLoader";
-import { loadRewards } from "./rewardsLoader";
-import { loadSeriesExperience } from "./seriesExperienceLoader";
+import { loadViewerSurfaces } from "./viewerSurfacesLoader";
 
-export { LibraryExperience } from "../model/LibraryExperience";
-export { RewardExperience } from "../model/RewardExperience";
+export type { LibraryExperience } from "../model/LibraryExperience";
+export type { RewardExperience } from "../model/RewardExperience";
 
 export interface ExperienceRepositoryOptions {
   /** The clock that stamps progress reports; the system's by default. */
@@ -48,8 +46,8 @@ export class ExperienceRepository {
   }
 
   /** `series`, telling whether the detail came from the offline cache. */
-  fetchSeries(seriesId: number): Promise<Fetched<SeriesExperience>> {
-    return loadSeriesExperience(this.client, seriesId);
+  async fetchSeries(seriesId: number): Promise<Fetched<SeriesExperience>> {
+    return (await loadViewerSurfaces()).loadSeriesExperience(this.client, seriesId);
   }
 
   async library(): Promise<LibraryExperience> {
@@ -57,8 +55,8 @@ export class ExperienceRepository {
   }
 
   /** `library`, telling whether the library came from the offline cache. */
-  fetchLibrary(): Promise<Fetched<LibraryExperience>> {
-    return loadLibrary(this.client);
+  async fetchLibrary(): Promise<Fetched<LibraryExperience>> {
+    return (await loadViewerSurfaces()).loadLibrary(this.client);
   }
 
   async rewards(): Promise<RewardExperience> {
@@ -66,8 +64,8 @@ export class ExperienceRepository {
   }
 
   /** `rewards`, telling whether any of its reads came from the offline cache. */
-  fetchRewards(): Promise<Fetched<RewardExperience>> {
-    return loadRewards(this.client);
+  async fetchRewards(): Promise<Fetched<RewardExperience>> {
+    return (await loadViewerSurfaces()).loadRewards(this.client);
   }
 
   /** The first page of titles matching `query`; a blank query lists the catalogue. */

@@ -19,6 +19,9 @@ export { allCategory } from "../model/categoryNames";
 export const seriesPageSize = 30;
 export const homeFailureText = "Unable to connect to Quelmora. Please check your connection.";
 
+/** What a home load asks of the For You feed: its errors cleared, and a shown feed reloaded. */
+export type HomeForYouPort = Pick<ForYouSlice, "clearErrors" | "forYouItems" | "loadForYou">;
+
 const lastWatchedMillis = (entry: WatchHistoryItem) => entry.lastWatchedAt?.getTime() ?? 0;
 
 export class HomeSlice implements ControllerSlice {
@@ -43,7 +46,7 @@ export class HomeSlice implements ControllerSlice {
   constructor(
     private readonly _core: ControllerCore,
     private readonly _startup: StartupSlice,
-    private readonly _forYou: ForYouSlice,
+    private readonly _forYou: HomeForYouPort,
   ) {}
 
   get homeRails(): readonly HomeRail[] {

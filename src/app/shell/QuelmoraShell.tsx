@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage } from "../../ui/components/appMessages";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -7,9 +7,8 @@ import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import { TabActivity } from "../../screens/home/TabActivity";
 import { useHomePosterPreload } from "../../screens/home/useHomePosterPreload";
 import { useDependencies } from "../dependencies";
-import { MaintenanceScreen } from "../gates/MaintenanceScreen";
 import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
-import { UpdateScreen } from "../gates/UpdateScreen";
+import { maintenanceScreen, updateScreen } from "../lazyScreenCatalogue";
 import { useRootBackHandler } from "../../ui/navigation/navigationContext";
 import { QuelmoraSplashScreen } from "../splash/QuelmoraSplashScreen";
 import { backDecision } from "./backDecision";
@@ -74,6 +73,51 @@ function afterNextFrame(run: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const MaintenanceScreen = maintenanceScreen.Screen;
+const UpdateScreen = updateScreen.Screen;
+
+/**
+ * The gates' code: fetched as soon as start-up knows a gate is due, which is while the splash is
+ * still up, so the gate is ready when the splash leaves; otherwise at idle once the tabs are
+ * shown, so that a gate met later, even offline, does not wait for the network. The platform's
+ * deferred code (sign-in) is fetched then too, off the start's path.
+ */
+function useDeferredCode(state: ReturnType<typeof shellState>, splashFinished: boolean): void {
+  const { warmUp } = useDependencies().platform;
+  const maintenanceDue = !state.initializing && state.maintenance.active;
+  const updateDue = !state.initializing && state.versionCheck?.updateRequired === true;
+  useEffect(() => {
+    if (maintenanceDue) void maintenanceScreen.preload();
+  }, [maintenanceDue]);
+  useEffect(() => {
+    if (updateDue) void updateScreen.preload();
+  }, [updateDue]);
+  useEffect(() => {
+    if (!splashFinished) return;
+    return whenIdle(() => {
+      void maintenanceScreen.preload();
+      void updateScreen.preload();
+      warmUp?.();
+    });
+  }, [splashFinished, warmUp]);
+}
+
+// Long enough for Home's first posters to be drawn before more code and styles come in.
+const deferredCodeDelayMs = 2000;
+
+/** Runs a while after, once the page has nothing else to do. */
+function whenIdle(run: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: 5000 });
+    else run();
+  }, deferredCodeDelayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
@@ -192,6 +236,8 @@ export function QuelmoraShell({
     ),
     [activities, controller],
   );
+  useDeferredCode(state, splashFinished);
+
   const retryStartUp = useCallback(() => void controller.initialize(), [controller]);
 
   useRootBackHandler(() => {
@@ -285,19 +331,23 @@ export function QuelmoraShell({
         </div>
       ) : null}
       {view === "maintenance" ? (
-        <MaintenanceScreen
+        <Suspense fallback={null}>
+          <MaintenanceScreen
           maintenance={state.maintenance}
           refreshing={state.refreshingAppConfig}
           error={state.appConfigError}
           onTryAgain={() => void controller.refreshAppConfig()}
           onGetNewApp={(link) => void openOrTell(link, l10n.maintenanceLinkFailed)}
-        />
+          />
+        </Suspense>
       ) : null}
       {view === "update" && check !== null ? (
-        <UpdateScreen
-          check={check}
-          onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)}
-        />
+        <Suspense fallback={null}>
+          <UpdateScreen
+            check={check}
+            onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)}
+          />
+        </Suspense>
       ) : null}
       {view === "offline" ? (
         <NetworkRetryScreen

@@ -4,7 +4,9 @@ import type { PlacementAds } from "../../ads/PlacementAds";
 import type { AppController } from "../../state/AppController";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import type { OverlayStack } from "../navigation/OverlayStack";
-import { AppPopups } from "../popups/AppPopups";
+import type { AppPopups } from "../popups/AppPopups";
+import { entryPopupPlan } from "../popups/entryPopupPlan";
+import { retryingImport } from "../../ui/retryingImport";
 import { ShellEntryFlow } from "./entryFlow";
 import { openParsedLink } from "./openLink";
 import type { LinkOpener } from "./openLink";
@@ -20,8 +22,11 @@ export type ShellAds = Pick<
   "isFullscreenBlocked" | "shouldGuardRoute" | "preloadAppOpen" | "showAppOpenIfAllowed" | "showInterstitialIfAllowed"
 >;
 
+// Popups come after Home is on screen, and often not at all: their code is fetched when asked.
+const loadPopups = retryingImport(() => import("../popups/AppPopups"));
+
 export class ShellSession {
-  readonly popups = new AppPopups();
+  private _popups: AppPopups | null = null;
   readonly flow: ShellEntryFlow;
   private _alive = false;
 
@@ -64,8 +69,20 @@ export class ShellSession {
     this._environment = environment;
   }
 
-  showPopups(): Promise<void> {
-    return this.popups.maybeShow(
+  async showPopups(): Promise<void> {
+    // Most starts have no popup to show: their code (and its styles) is fetched only for one.
+    const plan = entryPopupPlan(this._controller.appConfig, this._controller.preferences.appRated);
+    if (!plan.custom && !plan.rating) return;
+    let module: Awaited<ReturnType<typeof loadPopups>>;
+    try {
+      module = await loadPopups();
+    } catch {
+      // Popups are best effort: without their code (the connection dropped) none is shown.
+      return;
+    }
+    // One instance for the run, so that its one-sequence-at-a-time rule holds across calls.
+    this._popups ??= new module.AppPopups();
+    return this._popups.maybeShow(
       {
         navigation: this._navigation,
         isAlive: () => this._alive,

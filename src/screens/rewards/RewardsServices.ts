@@ -1,7 +1,7 @@
 // What the Rewards tab needs of the build beyond the controller and the ad services: the share
 // sheet and clipboard, the link opener, the free-point page, Google sign-in and push set-up.
 import { createContext, useContext } from "react";
-import type { GoogleAuthService } from "../../platform/GoogleAuthService";
+import type { GoogleSignInProvider } from "../../platform/GoogleSignInProvider";
 import type { ShareSheet } from "../../platform/ShareSheet";
 
 export interface RewardsServices {
@@ -10,8 +10,8 @@ export interface RewardsServices {
   readonly openLink: (url: string) => Promise<boolean>;
   /** The free-point web page; empty when the build names none (the button is then left out). */
   readonly freePointsUrl: string;
-  /** A sign-in service of the tab's own (one per tab state). */
-  readonly createGoogleAuth: () => GoogleAuthService;
+  /** The platform sign-in behind the tab's own `GoogleAuthService` (one per tab state). */
+  readonly googleSignIn: GoogleSignInProvider;
   readonly push: { ensureInitialized(): Promise<boolean> };
 }
 

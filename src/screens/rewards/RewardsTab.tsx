@@ -4,6 +4,7 @@ import redeemSvg from "@material-symbols/svg-400/rounded/redeem.svg?raw";
 import shareSvg from "@material-symbols/svg-400/rounded/share.svg?raw";
 import { useCallback, useEffect, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
+import { GoogleAuthService } from "../../platform/GoogleAuthService";
 import { PlacementBannerSlot } from "../../ads/PlacementBannerSlot";
 import type { RewardHubTask } from "../../model/RewardHubTask";
 import type { AppController } from "../../state/AppController";
@@ -57,7 +58,7 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
   const { rewardAds } = useAdServices();
   const coins = useCoinRewardServices();
   const services = useRewardsServices();
-  const [googleAuth] = useState(() => services.createGoogleAuth());
+  const [googleAuth] = useState(() => new GoogleAuthService(services.googleSignIn));
   const [code, setCode] = useState("");
 
   const ports: RewardsTabPorts = {

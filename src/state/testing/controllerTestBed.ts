@@ -17,6 +17,7 @@ import { AppController } from "../AppController";
 import { ConnectivityPlusMonitor } from "../ConnectivityPlusMonitor";
 import type {
   AdPlacementsTarget,
+  ControllerServices,
   PushTokenSource,
   RewardAdPreloader,
   ScreenshotBlocker,
@@ -128,6 +129,7 @@ export interface FixtureOptions {
   store?: FakePreferenceStore;
   api?: Partial<ApiClientOptions>;
   now?: () => Date;
+  viewerSurfaces?: ControllerServices["viewerSurfaces"];
 }
 
 export interface AnswerOptions {
@@ -177,6 +179,7 @@ export function startControllerTestBed(): ControllerTestBed {
         rewardAds,
         push,
         ...(options.now ? { now: options.now } : {}),
+        ...(options.viewerSurfaces ? { viewerSurfaces: options.viewerSurfaces } : {}),
       });
       created.push(controller);
       let notified = 0;
