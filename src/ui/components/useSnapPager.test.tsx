@@ -99,6 +99,34 @@ describe("useSnapPager", () => {
     expect(swipedTo).toEqual([1]);
   });
 
+  it("renders that keep the shown page read no geometry, so they force no layout", () => {
+    const { view } = renderPager("horizontal");
+    let reads = 0;
+    Object.defineProperty(view.getByTestId("pager"), "clientWidth", {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return pageSize;
+      },
+    });
+    const rerender = (selectedIndex: number) =>
+      view.rerender(
+        <Pager
+          axis="horizontal"
+          selectedIndex={selectedIndex}
+          onSwipedTo={() => {}}
+          expose={() => {}}
+        />,
+      );
+    rerender(0);
+    rerender(0);
+    expect(reads).toBe(0);
+    rerender(1);
+    expect(view.getByTestId("pager").scrollLeft).toBe(pageSize);
+    rerender(1);
+    expect(reads).toBe(1);
+  });
+
   it("a selection made elsewhere is shown at once", () => {
     const { offset, view } = renderPager("vertical");
     view.rerender(

@@ -142,13 +142,20 @@ export function useSnapPager({
 
   useEffect(() => stopScroll, [stopScroll]);
 
-  // Keep in step with the selection: a page chosen elsewhere is shown at once.
+  // Keep in step with the selection: a page chosen elsewhere is shown at once. A new element
+  // starts at page 0 and a page the pager reported is the one it shows, so those renders read no
+  // geometry: reading it while a render's changes are pending lays out the whole page there and
+  // then, which cost Home's first build about a third of its time.
+  const placedOn = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || selectedIndex < 0 || scroll.current || touching.current) return;
+    const shown = placedOn.current === element ? reported.current : 0;
+    placedOn.current = element;
+    reported.current = selectedIndex;
+    if (shown === selectedIndex) return;
     const { offset, size } = geometry(element, axis);
     if (snapPageAt(offset, size) !== selectedIndex) scrollTo(element, axis, selectedIndex * size);
-    reported.current = selectedIndex;
   });
 
   const onScroll = useCallback(() => {
