@@ -3,6 +3,7 @@
 import { createContext, useContext } from "react";
 import type { AdNetwork } from "../ads/AdNetwork";
 import type { AppLinks } from "../platform/AppLinks";
+import { registerAppShellWorker } from "../platform/appShellWorker.web";
 import { AppForegroundState } from "../ads/AppForegroundState";
 import { PlacementAds } from "../ads/PlacementAds";
 import { RewardAdService } from "../ads/RewardAdService";
@@ -88,7 +89,7 @@ export interface PlatformServices {
   readonly appLinks?: AppLinks;
   /** The licences of the packages the build holds. */
   readonly licencePage: LicencePage;
-  /** Fetches the code of services deferred past the first screen; called once it is up. */
+  /** Starts what is deferred past the first screen (code to fetch, workers); called once it is up. */
   readonly warmUp?: () => void;
 }
 
@@ -238,8 +239,14 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
     licencePage: new WebLicencePage(),
-    // A sign-in window must open within the viewer's tap, so its code should be in by then.
-    warmUp: () => googleSignIn.preload(),
+    warmUp: () => {
+      // A sign-in window must open within the viewer's tap, so its code should be in by then.
+      googleSignIn.preload();
+      // The packaged app has its files on the device; the browser keeps the shell in a worker.
+      // Its install downloads every file of the build, which held back start-up's own requests
+      // when it began at the page's load event. Only a production build writes the worker.
+      if (import.meta.env.PROD) void registerAppShellWorker();
+    },
   };
 }
 

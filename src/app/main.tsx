@@ -13,7 +13,6 @@ import "../ui/theme/typography.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { RewardSdk } from "../ads/RewardSdk";
-import { registerAppShellWorker } from "../platform/appShellWorker.web";
 import { isNativeApp } from "../platform/nativeRuntime";
 import type { AppLinks } from "../platform/AppLinks";
 import type { PushProvider } from "../platform/PushProvider";
@@ -101,10 +100,6 @@ async function main(): Promise<void> {
   );
   void startPushMessaging(platform.pushProvider);
   void initializeOptionalStartupServices(edgeToEdge, dependencies.rewardSdk);
-  // The packaged app has its files on the device; the browser keeps the shell in a worker,
-  // fetched once the page has loaded so that it does not compete with the first screen. Only a
-  // production build writes the worker.
-  if (!native && import.meta.env.PROD) whenLoaded(() => void registerAppShellWorker());
 }
 
 /**
@@ -128,11 +123,6 @@ function appLinkKey(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-function whenLoaded(run: () => void): void {
-  if (document.readyState === "complete") run();
-  else window.addEventListener("load", run, { once: true });
 }
 
 void main();
