@@ -36,6 +36,8 @@ export interface QuelmoraBootstrapProps {
   readonly home?: ComponentType<HomeProps>;
   /** The device's preferred languages; the browser's when not given. */
   readonly deviceLanguages?: readonly string[];
+  /** The caller has begun the controller's start-up already, before the first render. */
+  readonly startupBegun?: boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function QuelmoraBootstrap({
   dependencies,
   home: Home = QuelmoraShell,
   deviceLanguages,
+  startupBegun = false,
 }: QuelmoraBootstrapProps) {
   const {
     controller,
@@ -84,7 +87,7 @@ export function QuelmoraBootstrap({
   const darkMode = useDarkMode(preferences);
   const languageCode = useSelector(preferences, readLanguageCode);
 
-  useControllerLifetime(controller);
+  useControllerLifetime(controller, startupBegun);
 
   useEffect(() => {
     const back = attachHistoryBack(window, () => void navigation.back());
@@ -147,19 +150,21 @@ export function QuelmoraBootstrap({
 }
 
 /**
- * `initialize()` once (not silent, not awaited) and `dispose()` at the end. The disposal waits a
- * tick so that React's development double-mount, which unmounts and mounts again at once, does not
- * end the controller for good.
+ * `initialize()` once (not silent, not awaited), unless the caller has begun the first
+ * controller's, and `dispose()` at the end. The disposal waits a tick so that React's development
+ * double-mount, which unmounts and mounts again at once, does not end the controller for good.
  */
-function useControllerLifetime(controller: AppController): void {
+function useControllerLifetime(controller: AppController, startupBegun: boolean): void {
   const started = useRef<AppController | null>(null);
+  const begun = useRef(startupBegun);
   const pendingDisposal = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pendingDisposal.current !== null) clearTimeout(pendingDisposal.current);
     pendingDisposal.current = null;
     if (started.current !== controller) {
       started.current = controller;
-      void controller.initialize();
+      if (begun.current) begun.current = false;
+      else void controller.initialize();
     }
     return () => {
       pendingDisposal.current = setTimeout(() => controller.dispose(), 0);

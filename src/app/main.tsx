@@ -91,11 +91,14 @@ async function main(): Promise<void> {
     history.replaceState(history.state, "", "/");
   }
   if (platform.appLinks) followAppLinks(platform.appLinks, dependencies.routes);
+  // Start-up's requests leave now, while React builds the splash, rather than after its first
+  // render has been committed and painted.
+  void dependencies.controller.initialize();
   // The stylesheets load beside this script without holding back the static first frame.
   await applyAppStylesheets(document);
   createRoot(container).render(
     <StrictMode>
-      <QuelmoraBootstrap dependencies={dependencies} />
+      <QuelmoraBootstrap dependencies={dependencies} startupBegun />
     </StrictMode>,
   );
   void startPushMessaging(platform.pushProvider);
