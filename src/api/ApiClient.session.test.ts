@@ -27,7 +27,13 @@ describe("guest session", () => {
   it("creates one guest session for many first calls, with the device's identity and details", async () => {
     const secureStore = new FakeSecureStore();
     const api = backend.client({ secureStorage: secureStore });
-    await Promise.all([api.get("/me"), api.get("/me"), api.get("/notification-preferences")]);
+    // Start-up prepares the identity while the first calls already want a session.
+    await Promise.all([
+      api.prepareSession(),
+      api.get("/me"),
+      api.get("/me"),
+      api.get("/notification-preferences"),
+    ]);
     const guests = await backend.requests("/auth/guest");
     expect(guests).toHaveLength(1);
     expect(guests[0]?.body).toEqual({
@@ -39,6 +45,8 @@ describe("guest session", () => {
       device_brand: fakeDeviceDetails.brand,
     });
     expect(guests[0]?.headers).not.toHaveProperty("authorization");
+    // The identity and the two tokens, each stored once.
+    expect(secureStore.calls.write).toBe(4);
     expect(secureStore.entries.get(accessTokenKey)).toBeTruthy();
     expect(secureStore.entries.get(refreshTokenKey)).toBeTruthy();
   });

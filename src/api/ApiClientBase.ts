@@ -38,6 +38,7 @@ export class ApiClientBase {
   readonly offlinePaths = new Set<string>();
   appVersion: string | null = null;
   guestSessionInFlight: Promise<void> | null = null;
+  devicePayloadInFlight: Promise<JsonObject> | null = null;
   refreshInFlight: Promise<boolean> | null = null;
   /**
    * Advances whenever the viewer's session ends or changes hands (logout, refused refresh,
@@ -71,10 +72,12 @@ export class ApiClientBase {
 
   /**
    * Opens the secure store and reads the session's token ahead, while other requests are on their
-   * way, so that the first authenticated request does not wait for it. Sends nothing.
+   * way, so that the first authenticated request does not wait for it; without a session, makes
+   * the device identity a guest session sends too. Sends nothing.
    */
   async prepareSession(): Promise<void> {
-    await this.secrets.read(accessTokenKey);
+    if (await this.secrets.read(accessTokenKey)) return;
+    await this._sharedDevicePayload();
   }
 
   /** Makes sure a session exists, creating one guest session however many callers ask at once. */
@@ -102,7 +105,7 @@ export class ApiClientBase {
   }
 
   async _createGuestSession(): Promise<void> {
-    const body = await this._devicePayload();
+    const body = await this._sharedDevicePayload();
     const envelope = await this._request("POST", apiPaths.guestSession, {
       body,
       authenticated: false,
@@ -150,6 +153,21 @@ export class ApiClientBase {
 
   _devicePayload(): Promise<JsonObject> {
     return devicePayload(this.secrets, this.deviceInfo);
+  }
+
+  /**
+   * One making of the device payload at a time: the identity is created on first use, and two
+   * callers at once (`prepareSession` and a guest session) must not each store one of their own.
+   */
+  _sharedDevicePayload(): Promise<JsonObject> {
+    if (this.devicePayloadInFlight) return this.devicePayloadInFlight;
+    const making = this._devicePayload();
+    this.devicePayloadInFlight = making;
+    const settle = () => {
+      if (this.devicePayloadInFlight === making) this.devicePayloadInFlight = null;
+    };
+    making.then(settle, settle);
+    return making;
   }
 
   _saveTokens(data: JsonObject): Promise<void> {
