@@ -21,8 +21,14 @@ function CategoryBar({ categories, selectedIndex, onSelect }: CategoryBarProps) 
   const l10n = useAppLocalizations();
   const bar = useRef<HTMLDivElement>(null);
 
-  // Bring the selected name into view when a swipe selects one beyond the visible part.
+  // Bring the selected name into view when a swipe selects one beyond the visible part. A new
+  // row starts at its first name, so the first pass measures nothing when that one is selected:
+  // a measure then would lay out all of Home in the middle of its build.
+  const measured = useRef(false);
   useLayoutEffect(() => {
+    const first = !measured.current;
+    measured.current = true;
+    if (first && selectedIndex <= 0) return;
     const row = bar.current;
     const item = row?.children[selectedIndex];
     if (!row || !(item instanceof HTMLElement)) return;
