@@ -84,23 +84,29 @@ describe("start-up and splash", () => {
     },
   );
 
-  it("starts the controller once and disposes of it only when the root goes, also in strict mode", async () => {
-    const { deps } = dependencies();
-    const initialize = vi.spyOn(deps.controller, "initialize");
-    const { unmount } = render(
-      <StrictMode>
-        <QuelmoraBootstrap dependencies={deps} home={() => null} />
-      </StrictMode>,
-    );
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(initialize).toHaveBeenCalledTimes(1);
-    expect(initialize).toHaveBeenCalledWith();
-    expect(deps.controller.disposed).toBe(false);
+  it.each([
+    { startupBegun: false, starts: 1 },
+    { startupBegun: true, starts: 0 },
+  ])(
+    "starts the controller once unless begun already ($startupBegun), and disposes of it only when the root goes, also in strict mode",
+    async ({ startupBegun, starts }) => {
+      const { deps } = dependencies();
+      const initialize = vi.spyOn(deps.controller, "initialize");
+      const { unmount } = render(
+        <StrictMode>
+          <QuelmoraBootstrap dependencies={deps} home={() => null} startupBegun={startupBegun} />
+        </StrictMode>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(initialize).toHaveBeenCalledTimes(starts);
+      if (starts > 0) expect(initialize).toHaveBeenCalledWith();
+      expect(deps.controller.disposed).toBe(false);
 
-    unmount();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(deps.controller.disposed).toBe(true);
-  });
+      unmount();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(deps.controller.disposed).toBe(true);
+    },
+  );
 });
 
 describe("system back", () => {
