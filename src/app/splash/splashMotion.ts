@@ -70,7 +70,9 @@ export function exitTracks(): { root: MotionTrack; column: MotionTrack } {
 /** Dot `k`'s pulse over one cycle of the lines, repeated with them. */
 export function dotTrack(k: 0 | 1 | 2): MotionTrack {
   return {
-    keyframes: sampled(dotSamples, (t) => ({ opacity: splashFrame(1, 0, t, anySize).dotAlphas[k] })),
+    keyframes: sampled(dotSamples, (t) => ({
+      opacity: splashFrame(1, 0, t, anySize).dotAlphas[k],
+    })),
     durationMs: linesCycleMs,
   };
 }
