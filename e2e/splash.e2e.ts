@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { lineFrame, linesCycleMs, splashLines } from "../src/app/splash/splashFrame";
 import { phoneViewport, expect, test } from "./fixtures";
 
 const preparing = "Preparing your stories…";
@@ -14,6 +15,7 @@ interface SplashTimes {
 declare global {
   interface Window {
     __splashTimes?: SplashTimes;
+    __splashWrites?: { count: number; since: number };
   }
 }
 
@@ -115,6 +117,82 @@ test("a start-up that ends after the intro lets the splash leave at once", async
   expect(gone - takeover).toBeGreaterThan(3000);
   // Only the 280 ms exit follows the start-up's last answer; a fresh intro would add 800 ms more.
   expect(gone - lastAnswer).toBeLessThan(1080);
+});
+
+/** Each line's box stands where the drawn splash puts the line at its animation's time. */
+function expectLinesOnTime(sample: {
+  lines: { left: number; at: number }[];
+  size: { width: number; height: number };
+}) {
+  expect(sample.lines).toHaveLength(splashLines.length);
+  sample.lines.forEach(({ left, at }, n) => {
+    const line = splashLines[n];
+    if (!line) return;
+    const t = (at % linesCycleMs) / linesCycleMs;
+    expect(left).toBeCloseTo(lineFrame(line, t, sample.size).x1, 0);
+  });
+}
+
+test("while it waits, the browser moves the splash: no script writes to it, its lines run on time", async ({
+  page,
+  backend,
+}) => {
+  await new ControlClient(backend.url).injectFault({ path: "/api/v2/app-config", delayMs: 3000 });
+  await page.goto("/");
+  await page.waitForFunction(
+    (text) =>
+      document.querySelector("[data-boot-splash]") === null &&
+      [...document.querySelectorAll("p")].some((p) => p.textContent === text),
+    preparing,
+  );
+  await page.evaluate((text) => {
+    const root = [...document.querySelectorAll("p")].find((p) => p.textContent === text)
+      ?.parentElement?.parentElement;
+    if (!root) throw new Error("no splash");
+    const writes = { count: 0, since: document.timeline.currentTime as number };
+    window.__splashWrites = writes;
+    new MutationObserver((records) => (writes.count += records.length)).observe(root, {
+      attributes: true,
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  }, preparing);
+  // Long enough for the intro to end and every line to travel; far from the start-up's end.
+  await page.waitForFunction(
+    () => (document.timeline.currentTime as number) > (window.__splashWrites?.since ?? 0) + 600,
+  );
+  const sampleLines = () =>
+    page.evaluate((text) => {
+      const root = [...document.querySelectorAll("p")].find((p) => p.textContent === text)
+        ?.parentElement?.parentElement;
+      const lines = [...(root?.querySelectorAll("svg") ?? [])].map((box) => {
+        const [animation] = box.getAnimations();
+        return {
+          left: box.getBoundingClientRect().left,
+          at: Number(animation?.currentTime),
+          state: animation?.playState,
+        };
+      });
+      return {
+        writes: window.__splashWrites?.count,
+        lines,
+        size: { width: innerWidth, height: innerHeight },
+      };
+    }, preparing);
+
+  const seen = await sampleLines();
+  expect(seen.writes).toBe(0);
+  expect(seen.lines.map(({ state }) => state)).toEqual(splashLines.map(() => "running"));
+  expectLinesOnTime(seen);
+
+  // A wider screen: the lines travel further, from where they are in their cycle.
+  await page.setViewportSize({ width: 600, height: 852 });
+  // Line 1 is 0.42 of the width long once the splash has taken the new size.
+  await page.waitForFunction(
+    () => Number(document.querySelector("#root svg")?.getAttribute("width")) === 600 * 0.42,
+  );
+  expectLinesOnTime(await sampleLines());
 });
 
 test("the live splash takes over the first frame of the page without moving it", async ({

@@ -10,6 +10,8 @@ import styles from "./QuelmoraSplashScreen.module.css";
 import { SplashTimeline } from "./SplashTimeline";
 import { lineStopOpacities, splashFrame } from "./splashFrame";
 import type { SplashFrame, SplashSize } from "./splashFrame";
+import { canComposite, compositedSplashPlayer, drawnSplashPlayer } from "./SplashPlayer";
+import type { SplashElements, SplashPlayer } from "./SplashPlayer";
 
 export interface QuelmoraSplashScreenProps {
   /** True once the controller is no longer initializing. */
@@ -27,9 +29,8 @@ export function splashLogoUrl(brightness: Brightness): string {
   return `${import.meta.env.BASE_URL}assets/branding/${file}`;
 }
 
-// The first frame in fractions of the screen, as index.html draws it before any script runs.
+// The first frame, as index.html draws it before any script runs.
 const firstFrame: SplashFrame = splashFrame(0, 0, 0, { width: 100, height: 100 });
-const percent = (value: number) => `${value}%`;
 
 /**
  * When the splash was first drawn: at navigation start when index.html's first frame is still on
@@ -48,8 +49,9 @@ function measure(element: HTMLElement): SplashSize {
 
 /**
  * Covers the start-up: the moving lines, the logo, "Preparing your stories…" and three pulsing
- * dots. Frames are drawn straight onto the elements, not through React, so a frame costs no
- * render; the lines are touched only when their value has moved.
+ * dots. The browser runs the motion itself, on the compositor, so that no frame of the splash
+ * costs the start-up any script or paint; where it cannot, frames are drawn straight onto the
+ * elements, not through React.
  */
 export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreenProps) {
   const texts = useAppLocalizations();
@@ -61,7 +63,7 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
   const columnRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLParagraphElement>(null);
   const dotsRef = useRef<HTMLDivElement>(null);
-  const linesRef = useRef<SVGSVGElement>(null);
+  const linesRef = useRef<HTMLDivElement>(null);
   const timelineRef = useRef<SplashTimeline | null>(null);
   const readyRef = useRef(ready);
   const onFinishedRef = useRef(onFinished);
@@ -80,60 +82,35 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
     const dots = dotsRef.current;
     const lines = linesRef.current;
     if (!root || !column || !text || !dots || !lines) return;
+    const elements: SplashElements = {
+      root,
+      column,
+      text,
+      dots: [...dots.children].filter((dot) => dot instanceof HTMLElement),
+      lines: [...lines.children].flatMap((box) => {
+        const gradient = box.querySelector("linearGradient");
+        const line = box.querySelector("line");
+        return box instanceof SVGSVGElement && gradient && line ? [{ box, gradient, line }] : [];
+      }),
+    };
+    let player: SplashPlayer | null = null;
     const timeline = new SplashTimeline({
       ready: readyRef.current,
       onFinished: () => onFinishedRef.current(),
+      onExit: () => player?.exit(),
       shownSince: firstDrawn,
     });
     timelineRef.current = timeline;
-    const lineElements = lines.querySelectorAll("line");
-    const gradients = lines.querySelectorAll("linearGradient");
-    let size = measure(root);
-    let drawnT: number | null = null;
-
-    const draw = () => {
-      const { intro, exit, t } = timeline.values();
-      const frame = splashFrame(intro, exit, t, size);
-      root.style.opacity = String(frame.opacity);
-      column.style.transform = `scale(${frame.columnScale})`;
-      text.style.opacity = String(frame.textOpacity);
-      if (t === drawnT) return;
-      drawnT = t;
-      frame.dotAlphas.forEach((alpha, k) => {
-        const dot = dots.children[k];
-        if (dot instanceof HTMLElement) dot.style.opacity = String(alpha);
-      });
-      frame.lines.forEach((line, n) => {
-        const element = lineElements[n];
-        const gradient = gradients[n];
-        if (!element || !gradient) return;
-        for (const target of [element, gradient]) {
-          target.setAttribute("x1", String(line.x1));
-          target.setAttribute("x2", String(line.x2));
-        }
-        element.setAttribute("y1", String(line.y));
-        element.setAttribute("y2", String(line.y));
-      });
-    };
-
-    let frameRequest = 0;
-    const tick = () => {
-      draw();
-      frameRequest = timeline.finished ? 0 : requestAnimationFrame(tick);
-    };
-    tick();
+    const start = canComposite(root) ? compositedSplashPlayer : drawnSplashPlayer;
+    player = start(elements, timeline, measure(root));
     const observer =
       typeof ResizeObserver === "undefined"
         ? null
-        : new ResizeObserver(() => {
-            size = measure(root);
-            drawnT = null;
-            draw();
-          });
+        : new ResizeObserver(() => player?.resize(measure(root)));
     observer?.observe(root);
     return () => {
-      cancelAnimationFrame(frameRequest);
       observer?.disconnect();
+      player?.dispose();
       timeline.dispose();
       timelineRef.current = null;
     };
@@ -155,41 +132,31 @@ export function QuelmoraSplashScreen({ ready, onFinished }: QuelmoraSplashScreen
   const text = texts.splashPreparing;
   return (
     <div ref={rootRef} className={styles.splash}>
-      <svg ref={linesRef} className={styles.lines} aria-hidden="true" focusable="false">
-        <defs>
-          {firstFrame.lines.map((line, n) => (
-            <linearGradient
-              key={n}
-              id={`${gradientPrefix}-line-${n}`}
-              gradientUnits="userSpaceOnUse"
-              x1={percent(line.x1)}
-              x2={percent(line.x2)}
-              y1="0"
-              y2="0"
-            >
-              {lineStopOpacities.map((opacity, index) => (
-                <stop
-                  key={index}
-                  offset={index / (lineStopOpacities.length - 1)}
-                  stopColor={argbToCss(line.color)}
-                  stopOpacity={opacity}
-                />
-              ))}
-            </linearGradient>
-          ))}
-        </defs>
+      <div ref={linesRef} className={styles.lines} aria-hidden="true">
         {firstFrame.lines.map((line, n) => (
-          <line
-            key={n}
-            x1={percent(line.x1)}
-            x2={percent(line.x2)}
-            y1={percent(line.y)}
-            y2={percent(line.y)}
-            stroke={`url(#${gradientPrefix}-line-${n})`}
-            strokeWidth={line.strokeWidth}
-          />
+          // Sized and placed once the splash's size is known, before it is first painted.
+          <svg key={n} className={styles.line} focusable="false">
+            <defs>
+              <linearGradient
+                id={`${gradientPrefix}-line-${n}`}
+                gradientUnits="userSpaceOnUse"
+                y1="0"
+                y2="0"
+              >
+                {lineStopOpacities.map((opacity, index) => (
+                  <stop
+                    key={index}
+                    offset={index / (lineStopOpacities.length - 1)}
+                    stopColor={argbToCss(line.color)}
+                    stopOpacity={opacity}
+                  />
+                ))}
+              </linearGradient>
+            </defs>
+            <line stroke={`url(#${gradientPrefix}-line-${n})`} strokeWidth={line.strokeWidth} />
+          </svg>
         ))}
-      </svg>
+      </div>
       <div
         ref={columnRef}
         className={styles.column}

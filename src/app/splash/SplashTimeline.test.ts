@@ -16,9 +16,10 @@ afterEach(() => {
 /** A splash created now, whose start-up ends `readyAt` ms later (null: never). */
 function splash(readyAt: number | null) {
   const onFinished = vi.fn();
-  const timeline = new SplashTimeline({ ready: readyAt === 0, onFinished, now });
+  const onExit = vi.fn();
+  const timeline = new SplashTimeline({ ready: readyAt === 0, onFinished, onExit, now });
   if (readyAt !== null && readyAt > 0) setTimeout(() => timeline.setReady(true), readyAt);
-  return { timeline, onFinished };
+  return { timeline, onFinished, onExit };
 }
 
 describe("leaving", () => {
@@ -28,11 +29,18 @@ describe("leaving", () => {
     { case: "ready as the intro ends", readyAt: 800, finishedAt: 1080 },
     { case: "ready after 5 s", readyAt: 5000, finishedAt: 5280 },
   ])("$case: gone at $finishedAt ms, not a moment sooner", ({ readyAt, finishedAt }) => {
-    const { onFinished } = splash(readyAt);
-    vi.advanceTimersByTime(finishedAt - 1);
+    const { timeline, onFinished, onExit } = splash(readyAt);
+    vi.advanceTimersByTime(finishedAt - 280 - 1);
+    expect(onExit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    // Told as the exit begins, its start already set.
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(timeline.starts.exit).toBe(finishedAt - 280);
+    vi.advanceTimersByTime(279);
     expect(onFinished).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(onExit).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10_000);
     expect(onFinished).toHaveBeenCalledTimes(1);
   });

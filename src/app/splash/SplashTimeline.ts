@@ -15,6 +15,8 @@ export interface SplashTimelineOptions {
   readonly ready: boolean;
   /** Called once, when the exit animation has ended. */
   readonly onFinished: () => void;
+  /** Called once, when the exit begins (the lines have just stopped). */
+  readonly onExit?: () => void;
   /** Milliseconds on a monotonic clock. */
   readonly now?: () => number;
   /**
@@ -32,6 +34,7 @@ export interface SplashTimelineOptions {
 export class SplashTimeline {
   private readonly _now: () => number;
   private readonly _onFinished: () => void;
+  private readonly _onExit: () => void;
   private readonly _introStart: number;
   private readonly _linesStart: number;
   private _linesStoppedAt: number | null = null;
@@ -46,6 +49,7 @@ export class SplashTimeline {
   constructor(options: SplashTimelineOptions) {
     this._now = options.now ?? (() => performance.now());
     this._onFinished = options.onFinished;
+    this._onExit = options.onExit ?? (() => {});
     this._ready = options.ready;
     const created = this._now();
     this._introStart = Math.min(created, options.shownSince ?? created);
@@ -67,6 +71,11 @@ export class SplashTimeline {
 
   get finished(): boolean {
     return this._finished;
+  }
+
+  /** When the intro began, the lines set off and the exit began (null until it does). */
+  get starts(): { intro: number; lines: number; exit: number | null } {
+    return { intro: this._introStart, lines: this._linesStart, exit: this._exitStart };
   }
 
   /** The shell passes `not initializing` on every rebuild; only a change to true matters. */
@@ -103,6 +112,7 @@ export class SplashTimeline {
       this._finished = true;
       this._onFinished();
     }, exitMs);
+    this._onExit();
   }
 }
 

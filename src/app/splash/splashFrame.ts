@@ -80,13 +80,21 @@ export function dotAlpha(k: number, t: number): number {
   return ((Math.sin(2 * Math.PI * t + 0.9 * k) + 1) / 2) * 0.65 + 0.35;
 }
 
+/** A line's pass wraps here: the 1.25 gives it room off screen on both sides. */
+export const linePassWrap = 1.25;
+
+/** Where a line starts at `pass` (0 up to `linePassWrap`), in pixels from the left edge. */
+export function lineX(line: SplashLine, pass: number, size: SplashSize): number {
+  return (pass - 0.18) * (size.width + size.width * line.lengthFraction);
+}
+
 /**
  * Each line enters from the left, crosses and leaves to the right at its own pace, and is off
- * screen for the rest of its period (the 1.25 wrap gives it room on both sides).
+ * screen for the rest of its period.
  */
 export function lineFrame(line: SplashLine, t: number, size: SplashSize): SplashLineFrame {
   const length = size.width * line.lengthFraction;
-  const x = (((t * line.speed) % 1.25) - 0.18) * (size.width + length);
+  const x = lineX(line, (t * line.speed) % linePassWrap, size);
   return {
     x1: x,
     x2: x + length,
