@@ -80,7 +80,8 @@ function watchFirstPoster(): void {
       );
     };
     const poll = () => {
-      if (seen()) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      if (seen())
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
@@ -241,6 +242,47 @@ export function benchFirstPoster(
   );
 }
 
+/**
+ * Cold starts of several builds taken in turn, each build on a backend of its own in one browser,
+ * so that the machine's drift over the minutes of a run falls on every build alike. Gives each
+ * build's navigation-to-first-poster times, in the order of `distDirs`.
+ */
+export async function compareFirstPoster(
+  distDirs: readonly string[],
+  runs: number,
+  delayMs = 0,
+): Promise<number[][]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
+  for (const dir of distDirs)
+    if (!existsSync(path.join(dir, "index.html")))
+      throw new Error(`No production build in ${dir}.`);
+  const servers = await Promise.all(
+    distDirs.map((staticDir) =>
+      startServer({ port: 0, database: ":memory:", control: true, staticDir }),
+    ),
+  );
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  try {
+    for (const server of servers) {
+      const control = new ControlClient(server.url);
+      await quietBackend(control);
+      await control.seedCatalogue(catalogueSize);
+      if (delayMs > 0) await control.injectFault({ path: "/api/v2/*", delayMs, times: 1_000_000 });
+      // One start that is not counted: the backend draws its posters on their first request.
+      await timeFirstPoster(browser, server.url);
+    }
+    const times = distDirs.map((): number[] => []);
+    for (let run = 0; run < runs; run += 1)
+      for (const [index, server] of servers.entries())
+        times[index]?.push(await timeFirstPoster(browser, server.url));
+    return times;
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
 export function medianOf(values: readonly number[]): number {
   return percentile(values, 0.5);
 }
@@ -302,7 +344,12 @@ export async function benchCarousel(
 ): Promise<{ animationFrames: FrameTimes; drawnFrames: FrameTimes }[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
-  const server = await startServer({ port: 0, database: ":memory:", control: true, staticDir: distDir });
+  const server = await startServer({
+    port: 0,
+    database: ":memory:",
+    control: true,
+    staticDir: distDir,
+  });
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     const control = new ControlClient(server.url);
