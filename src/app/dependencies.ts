@@ -66,6 +66,7 @@ import { FakeVideoPlayerFactory } from "../playback/testing/FakeVideoPlayer";
 import type { PipVideoRegistry } from "../platform/NativeBridge.web";
 import { ShellRoutes } from "./navigation/ShellRoutes";
 import { deferredHlsVideoPlayers, loadVideoPlayerCode } from "./videoPlayerCode";
+import { PreparedPlayerHandoff } from "../playback/PreparedEpisode";
 
 /** The device services a build runs on. */
 export interface PlatformServices {
@@ -187,6 +188,7 @@ export function composeDependencies(
     playback: {
       createVideoPlayer: options.createVideoPlayer ?? deferredHlsVideoPlayers({ pip: videoRegistry }),
       ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpVideoPlayers }),
+      handoff: new PreparedPlayerHandoff(),
       ads: placementAds,
       pip,
       visibility: documentVisibility(),

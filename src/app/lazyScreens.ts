@@ -10,6 +10,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: LazyExoticComponent<ComponentType<P>>;
   /** Fetches the chunk ahead of need, e.g. when the viewer is about to open the screen. */
   readonly preload: () => Promise<unknown>;
+  /** The screen itself once its chunk is in: drawn without a Suspense boundary's wait. */
+  readonly load: () => Promise<ComponentType<P>>;
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
@@ -17,5 +19,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return {
     Screen: lazy(async () => ({ default: await loadOnce() })),
     preload: () => loadOnce().catch(() => undefined),
+    load: loadOnce,
   };
 }

@@ -54,6 +54,7 @@ export class HlsVideoPlayer implements VideoPlayer {
   private _hls: Hls | null = null;
   private _state: VideoPlayerState = uninitializedVideoState;
   private _initialized = false;
+  private _initializing: Promise<void> | null = null;
   private _released = false;
   private _failure: VideoPlayerError | null = null;
   private _mediaRecoveries = 0;
@@ -85,8 +86,12 @@ export class HlsVideoPlayer implements VideoPlayer {
     return this._video;
   }
 
-  async initialize(): Promise<void> {
-    if (this._initialized) return;
+  initialize(): Promise<void> {
+    this._initializing ??= this._open();
+    return this._initializing;
+  }
+
+  private async _open(): Promise<void> {
     const Engine = await (this._context.loadEngine ?? loadHlsEngine)();
     this._throwIfReleased();
     if (!Engine.isSupported()) {
@@ -235,6 +240,9 @@ export class HlsVideoPlayer implements VideoPlayer {
       // The size cap would overwrite the lowest-rendition cap with its own, so only one applies.
       capLevelToPlayerSize: this._options.lowestRendition !== true,
       ...(this._options.lowestRendition ? { startLevel: 0 } : {}),
+      ...(this._options.startPositionMs !== undefined && this._options.startPositionMs > 0
+        ? { startPosition: this._options.startPositionMs / 1000 }
+        : {}),
       maxBufferLength: minimal ? minimalBufferSeconds : normalBufferSeconds,
       maxMaxBufferLength: minimal ? minimalBufferSeconds : normalMaxBufferSeconds,
       backBufferLength: 30,

@@ -2,6 +2,7 @@
 import { createContext, useContext } from "react";
 import type { Haptics } from "../platform/Haptics";
 import type { PageVisibility, PlayerAds, PlayerPip } from "./PlayerPorts";
+import type { PreparedPlayerHandoff } from "./PreparedEpisode";
 import type { CreateVideoPlayer } from "./VideoPlayer";
 
 export interface PlaybackServices {
@@ -12,6 +13,8 @@ export interface PlaybackServices {
   readonly visibility: PageVisibility;
   /** Starts fetching what the first player will need; nothing for in-memory players. */
   readonly warmUpVideo?: () => void;
+  /** Carries a player prepared by the series page to the player page. */
+  readonly handoff: PreparedPlayerHandoff;
   /** Taps felt in the hand for the reel actions; none where the device has no vibrator. */
   readonly haptics?: Haptics;
 }

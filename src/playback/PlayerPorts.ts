@@ -5,7 +5,7 @@ import type { EpisodeItem } from "../model/EpisodeItem";
 import type { PlaybackGrant } from "../model/PlaybackGrant";
 import type { SeriesExperience } from "../model/SeriesExperience";
 import type { JsonObject } from "../model/jsonReaders";
-import type { CreateVideoPlayer } from "./VideoPlayer";
+import type { CreateVideoPlayer, VideoPlayer } from "./VideoPlayer";
 
 /** The controller's and backend's side. */
 export interface PlayerBackend {
@@ -23,6 +23,8 @@ export interface PlayerBackend {
 export interface PlayerPreferences {
   readonly sound: boolean;
   readonly autoplay: boolean;
+  /** On: the next episode's grant is prepared, never its segments. */
+  readonly dataSaver: boolean;
 }
 
 export interface PlayerAds {
@@ -64,6 +66,8 @@ export interface PlayerPorts {
   readonly unlock: PlayerUnlock;
   readonly ui: PlayerUi;
   readonly createVideoPlayer: CreateVideoPlayer;
+  /** The player the opening page prepared on this very grant, if any; the session owns it then. */
+  readonly claimPreparedPlayer?: (grant: PlaybackGrant) => VideoPlayer | null;
   /** Starts fetching what the first player will need, so that it opens sooner. */
   readonly warmUpVideo?: () => void;
   readonly now: () => number;

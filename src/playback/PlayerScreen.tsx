@@ -35,6 +35,8 @@ export interface PlayerScreenProps {
   readonly series: SeriesItem;
   readonly episode: EpisodeItem;
   readonly grant: PlaybackGrant;
+  /** Where the first episode resumes, when the opening page knew it. */
+  readonly startPositionMs?: number;
 }
 
 /**
@@ -58,7 +60,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   // its own instead of a disposed one. The arguments are read once, as the page's start.
   const start = useRef(props);
   useEffect(() => {
-    const { controller, series, episode, grant } = start.current;
+    const { controller, series, episode, grant, startPositionMs } = start.current;
     const ports = appPlayerPorts(
       controller,
       services,
@@ -71,7 +73,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       series,
       () => l10nRef.current,
     );
-    const created = new PlayerSession(ports, series, episode, grant);
+    const created = new PlayerSession(ports, series, episode, grant, startPositionMs);
     setSession(created);
     created.start();
     return () => created.dispose();

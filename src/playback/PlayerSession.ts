@@ -6,8 +6,11 @@ import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
 import type { PlayerPorts } from "./PlayerPorts";
 import { PlayerTimers } from "./PlayerTimers";
+import { PreparedEpisode } from "./PreparedEpisode";
+import type { PreparedPlayback } from "./PreparedEpisode";
 import type { VideoPlayer } from "./VideoPlayer";
 import {
+  canPrepare,
   countdownStartSeconds,
   countdownTick,
   doubleTapDirection,
@@ -20,6 +23,8 @@ import {
   routeProtected,
   savedPositionSeconds,
   seekTarget,
+  shouldPrepareNext,
+  startPositionMs,
   swipeOutcome,
 } from "./playerDecisions";
 
@@ -66,6 +71,10 @@ export class PlayerSession extends ChangeNotifier {
   private _resumeWhenVisible = false;
   private _protectUntil: number | null = null;
   private _covered = 0;
+  /** The next episode, made ready near the end of this one. */
+  private _preparedNext: PreparedEpisode | null = null;
+  /** The episode whose next one was prepared: once per episode, even after it was taken. */
+  private _preparedAfter: number | null = null;
   private readonly _timers = new PlayerTimers();
   private readonly _unsubscribe: (() => void)[] = [];
   private readonly _watch = () => this._watchPlayer();
@@ -75,6 +84,8 @@ export class PlayerSession extends ChangeNotifier {
     readonly series: SeriesItem,
     episode: EpisodeItem,
     grant: PlaybackGrant,
+    /** Where the first episode resumes, when the opening page knew it. */
+    private readonly _firstStartMs?: number,
   ) {
     super();
     this._view = {
@@ -130,6 +141,7 @@ export class PlayerSession extends ChangeNotifier {
     for (const stop of this._unsubscribe.splice(0)) stop();
     this._playerGeneration += 1;
     this._timers.cancelAll();
+    this._releasePreparedNext();
     // Reads the position now, before the player is let go.
     void this.syncProgress();
     this._shown = false;
@@ -153,7 +165,11 @@ export class PlayerSession extends ChangeNotifier {
     await this._ports.ads.showInterstitialIfAllowed().catch(ignore);
     if (!this._shown) return;
     this._armRouteProtection();
-    await this.initializePlayer(this._view.grant);
+    const grant = this._view.grant;
+    await this.initializePlayer(grant, {
+      player: this._ports.claimPreparedPlayer?.(grant) ?? null,
+      ...(this._firstStartMs !== undefined ? { startMs: this._firstStartMs } : {}),
+    });
     this._booting = false;
     this._armRouteProtection();
   }
@@ -171,7 +187,14 @@ export class PlayerSession extends ChangeNotifier {
     if (this._view.completed) this._beginNextCountdown();
   }
 
-  async initializePlayer(grant: PlaybackGrant): Promise<void> {
+  /**
+   * Opens `grant` on a new player, or on `start.player` when one was prepared for it (this session
+   * then owns it), beginning at `start.startMs` when the resume position is known up front.
+   */
+  async initializePlayer(
+    grant: PlaybackGrant,
+    start: { readonly player?: VideoPlayer | null; readonly startMs?: number } = {},
+  ): Promise<void> {
     const generation = ++this._playerGeneration;
     const isCurrent = () => this._shown && generation === this._playerGeneration;
     this._timers.cancel("progress");
@@ -183,9 +206,17 @@ export class PlayerSession extends ChangeNotifier {
       this._view = { ...this._view, player: null };
       await previous.release().catch(ignore);
     }
-    if (!isCurrent()) return;
+    if (!isCurrent()) {
+      if (start.player) void start.player.release().catch(ignore);
+      return;
+    }
     this._update({ loading: true, error: null, completed: false, player: null });
-    const player = this._ports.createVideoPlayer(grant);
+    const player =
+      start.player ??
+      this._ports.createVideoPlayer(
+        grant,
+        start.startMs !== undefined ? { startPositionMs: start.startMs } : undefined,
+      );
     this._update({ preparing: player });
     try {
       await player.initialize();
@@ -195,6 +226,8 @@ export class PlayerSession extends ChangeNotifier {
         return;
       }
       const { preferences } = this._ports;
+      // A prepared player fetched its first segment only; the viewer is watching now.
+      if (start.player) player.bufferNormally();
       await player.setLooping(false);
       await player.setVolume(preferences.sound ? 1 : 0);
       await player.setPlaybackSpeed(this._view.playbackSpeed);
@@ -243,6 +276,7 @@ export class PlayerSession extends ChangeNotifier {
     const player = this._view.player;
     if (!player) return;
     const state = player.state;
+    if (shouldPrepareNext(state, this._view.countdownSeconds)) this._prepareNext();
     if (reachedEnd(state, this._view.completed)) {
       this._update({ completed: true });
       void this._reportCompletion(this._view.episode.id);
@@ -255,6 +289,48 @@ export class PlayerSession extends ChangeNotifier {
       void this._ports.pip.update(this, state.playing);
       this._update({});
     }
+  }
+
+  /** Starts making the next episode ready, once per episode, when the viewer can play it. */
+  private _prepareNext(): void {
+    const next = this._view.nextEpisode;
+    if (!next || !this._shown || this._preparedAfter === this._view.episode.id) return;
+    if (!canPrepare(this._view.experience, next)) return;
+    this._releasePreparedNext();
+    this._preparedAfter = this._view.episode.id;
+    const { backend, preferences } = this._ports;
+    const begin = startPositionMs(this._view.experience, next.id);
+    this._preparedNext = new PreparedEpisode(
+      {
+        playback: (id) => backend.playback(id),
+        // This page runs, so the player's code is in.
+        loadPlayerCode: () => Promise.resolve(),
+        createVideoPlayer: this._ports.createVideoPlayer,
+        now: this._ports.now,
+      },
+      next.id,
+      {
+        grantOnly: preferences.dataSaver,
+        ...(begin !== undefined ? { startPositionMs: begin } : {}),
+      },
+    );
+  }
+
+  private _releasePreparedNext(): void {
+    this._preparedNext?.release();
+    this._preparedNext = null;
+  }
+
+  /** What was prepared for `episode`, handed over; null when nothing was (or it is stale). */
+  private async _takePrepared(episode: EpisodeItem): Promise<PreparedPlayback | null> {
+    const prepared = this._preparedNext;
+    this._preparedNext = null;
+    if (!prepared) return null;
+    if (prepared.episodeId !== episode.id) {
+      prepared.release();
+      return null;
+    }
+    return prepared.take();
   }
 
   private async _reportCompletion(episodeId: number): Promise<void> {
@@ -287,6 +363,7 @@ export class PlayerSession extends ChangeNotifier {
     const next = this._view.nextEpisode;
     if (!this._ports.preferences.autoplay || !next || !this._shown) return;
     this._update({ countdownSeconds: countdownStartSeconds, controlsVisible: true });
+    this._prepareNext();
     this._timers.every("countdown", 1000, () => {
       if (!this._shown) {
         this._timers.cancel("countdown");
@@ -322,25 +399,44 @@ export class PlayerSession extends ChangeNotifier {
     this.cancelNextCountdown();
     await this.syncProgress();
     if (!isCurrent()) return;
+    let handed: VideoPlayer | null = null;
     try {
-      const grant = await this._ports.backend.playback(episode.id);
-      if (!isCurrent()) return;
+      const ready = afterUnlock ? null : await this._takePrepared(episode);
+      handed = ready?.player ?? null;
+      const grant = ready?.grant ?? (await this._ports.backend.playback(episode.id));
+      if (!isCurrent()) {
+        if (handed) void handed.release().catch(ignore);
+        return;
+      }
       if (grant.streamUrl.length === 0) {
         throw new ApiException("Video is unavailable", { kind: "unknown" });
       }
-      const player = this._view.player;
-      if (player?.state.initialized) {
+      const current = this._view.player;
+      if (current?.state.initialized) {
         this._resumeWhenVisible = false;
-        await player.pause();
-        await player.setVolume(0);
-        if (!isCurrent()) return;
+        await current.pause();
+        await current.setVolume(0);
+        if (!isCurrent()) {
+          if (handed) void handed.release().catch(ignore);
+          return;
+        }
       }
       await this._ports.ads.showInterstitialIfAllowed().catch(ignore);
-      if (!isCurrent()) return;
+      if (!isCurrent()) {
+        if (handed) void handed.release().catch(ignore);
+        return;
+      }
+      const begin = startPositionMs(this._view.experience, episode.id);
       this._update({ episode, grant });
-      await this.initializePlayer(grant);
+      const prepared = handed;
+      handed = null;
+      await this.initializePlayer(grant, {
+        player: prepared,
+        ...(begin !== undefined ? { startMs: begin } : {}),
+      });
       void this.loadExperience();
     } catch (error) {
+      if (handed) void handed.release().catch(ignore);
       if (!isCurrent()) return;
       const refused =
         error instanceof ApiException && (error.statusCode === 402 || error.statusCode === 403);

@@ -13,6 +13,8 @@ export interface VideoPlayerOptions {
   readonly minimalBuffer?: boolean;
   /** Never go above the stream's lowest rendition. */
   readonly lowestRendition?: boolean;
+  /** Where loading begins, so that a resumed episode fetches no segment it then skips. */
+  readonly startPositionMs?: number;
 }
 
 export type VideoPlayerFailureKind = "unsupported" | "network" | "media" | "released";
@@ -64,7 +66,10 @@ export type VideoPlayerListener = () => void;
  */
 export interface VideoPlayer {
   readonly state: VideoPlayerState;
-  /** Completes once the stream is open with its duration and frame size; fails otherwise. */
+  /**
+   * Completes once the stream is open with its duration and frame size; fails otherwise. A call
+   * while an earlier one is under way joins it, so a prepared player can be handed over opening.
+   */
   initialize(): Promise<void>;
   /** With looping off the player stops at the end, its position at the duration. */
   setLooping(looping: boolean): Promise<void>;

@@ -32,6 +32,7 @@ export function appPlayerPorts(
     unlock: playerUnlock(controller, navigation, series, l10n),
     ui,
     createVideoPlayer: services.createVideoPlayer,
+    claimPreparedPlayer: (grant) => services.handoff.claim(grant),
     ...(services.warmUpVideo ? { warmUpVideo: services.warmUpVideo } : {}),
     now: () => Date.now(),
   };

@@ -22,7 +22,44 @@ export function savedPositionSeconds(
 export function resumeSeekSeconds(savedSeconds: number, state: VideoPlayerState): number | null {
   if (!state.initialized) return null;
   const durationSeconds = Math.floor(state.durationMs / 1000);
-  return savedSeconds > 4 && savedSeconds < durationSeconds - 5 ? savedSeconds : null;
+  if (!(savedSeconds > 4 && savedSeconds < durationSeconds - 5)) return null;
+  // A player that started loading there (or already moved there) is not sent back to it.
+  return Math.abs(state.positionMs - savedSeconds * 1000) < 1000 ? null : savedSeconds;
+}
+
+/**
+ * Where a player should begin loading, in ms, before the stream's duration is known: the saved
+ * position when the saved progress says it lies past the first 4 s and before the last 5 whole
+ * seconds; undefined otherwise (the resume seek then decides once the stream is open).
+ */
+export function startPositionMs(
+  experience: SeriesExperience | null,
+  episodeId: number,
+): number | undefined {
+  const progress = experience?.progressByEpisode.get(episodeId);
+  if (!progress) return undefined;
+  const saved = Math.floor(asInt(progress.position_seconds));
+  const duration = Math.floor(asInt(progress.duration_seconds));
+  return saved > 4 && saved < duration - 5 ? saved * 1000 : undefined;
+}
+
+/** Whether the viewer can already play `episode` (free or unlocked): only such are prepared. */
+export function canPrepare(experience: SeriesExperience | null, episode: EpisodeItem): boolean {
+  if (!experience) return false;
+  return episode.canPlay || episode.episodeNumber <= experience.series.freeEpisodeCount;
+}
+
+/** Ms before the end from which the next episode is prepared. */
+export const prepareNextWithinMs = 10_000;
+
+/** Whether the next episode should be prepared now: the last 10 s, or the countdown showing. */
+export function shouldPrepareNext(state: VideoPlayerState, countdownSeconds: number): boolean {
+  if (countdownSeconds > 0) return true;
+  return (
+    state.initialized &&
+    state.durationMs > 0 &&
+    state.positionMs >= state.durationMs - prepareNextWithinMs
+  );
 }
 
 /** Whether this state change is the end of the episode (once per preparation). */

@@ -2,7 +2,11 @@ import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { useSelector } from "../../ui/useSelector";
 import styles from "./NavigationHost.module.css";
-import { NavigationContext, OverlayOwnerContext } from "../../ui/navigation/navigationContext";
+import {
+  NavigationContext,
+  OverlayOwnerContext,
+  PageCoveredContext,
+} from "../../ui/navigation/navigationContext";
 import { rootOwner } from "./OverlayStack";
 import type { OverlayEntry, OverlayStack } from "./OverlayStack";
 
@@ -18,6 +22,7 @@ export interface NavigationHostProps {
 export function NavigationHost({ navigation, children, messageBar }: NavigationHostProps) {
   const entries = useSelector(navigation, readEntries);
   const topIndex = entries.length - 1;
+  const lastPage = entries.findLastIndex((entry) => entry.kind === "page");
   return (
     <NavigationContext.Provider value={navigation}>
       <div
@@ -25,11 +30,17 @@ export function NavigationHost({ navigation, children, messageBar }: NavigationH
         inert={entries.length > 0}
         aria-hidden={entries.length > 0 || undefined}
       >
-        <OverlayOwnerContext.Provider value={rootOwner}>{children}</OverlayOwnerContext.Provider>
+        <OverlayOwnerContext.Provider value={rootOwner}>
+          <PageCoveredContext.Provider value={lastPage >= 0}>
+            {children}
+          </PageCoveredContext.Provider>
+        </OverlayOwnerContext.Provider>
       </div>
       {entries.map((entry, index) => (
         <OverlayOwnerContext.Provider key={entry.id} value={entry.id}>
-          <OverlayView entry={entry} covered={index < topIndex} />
+          <PageCoveredContext.Provider value={index < lastPage}>
+            <OverlayView entry={entry} covered={index < topIndex} />
+          </PageCoveredContext.Provider>
         </OverlayOwnerContext.Provider>
       ))}
       {messageBar}

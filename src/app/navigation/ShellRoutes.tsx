@@ -28,6 +28,7 @@ export class ShellRoutes implements AppRoutes {
   private _showTab: ((tab: AppTabName) => void) | null = null;
   private _pendingLink: string | null = null;
   private _tabsUp = false;
+  private _arriving: Promise<void> | null = null;
 
   constructor(
     private readonly controller: AppController,
@@ -78,6 +79,10 @@ export class ShellRoutes implements AppRoutes {
     return this._pushLazy(playerScreen, { controller: this.controller, ...route });
   }
 
+  async preparePlayer(): Promise<void> {
+    await playerScreen.preload();
+  }
+
   openSearch(): Promise<void> {
     return this._pushLazy(searchScreen, { controller: this.controller });
   }
@@ -101,11 +106,36 @@ export class ShellRoutes implements AppRoutes {
     return this._pushLazy(webContentScreen, { controller: this.controller, ...route });
   }
 
+  /**
+   * Pushes the screen once its chunk is in. A lazy component pushed before would hold its first
+   * frame behind React's Suspense throttle (about 300 ms) even when the chunk comes sooner.
+   */
   private async _pushLazy<P extends object>(screen: LazyScreen<P>, props: P): Promise<void> {
-    const Screen = screen.Screen as unknown as ComponentType<P>;
+    // A second tap while a screen's chunk is still on its way would push the screen twice.
+    if (this._arriving) return;
+    const arrived: { component: ComponentType<P> | null } = { component: null };
+    const arriving = screen.load().then(
+      (component) => {
+        arrived.component = component;
+      },
+      // Pushed lazily after all, so that the failure reaches the page's error handling.
+      () => undefined,
+    );
+    this._arriving = arriving;
+    try {
+      await arriving;
+    } finally {
+      this._arriving = null;
+    }
+    const Screen = arrived.component;
+    if (Screen) {
+      await this.navigation.push(() => <Screen {...props} />);
+      return;
+    }
+    const Lazy = screen.Screen as unknown as ComponentType<P>;
     await this.navigation.push(() => (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Lazy {...props} />
       </Suspense>
     ));
   }

@@ -45,6 +45,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   private _state: VideoPlayerState = uninitializedVideoState;
   private readonly _listeners = new Set<VideoPlayerListener>();
   private _pendingInitialize: Deferred | null = null;
+  private _initializing: Promise<void> | null = null;
 
   constructor(
     readonly source: VideoSource,
@@ -61,7 +62,12 @@ export class FakeVideoPlayer implements VideoPlayer {
     return this._listeners.size;
   }
 
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    this._initializing ??= this._open();
+    return this._initializing;
+  }
+
+  private async _open(): Promise<void> {
     this.calls.push("initialize");
     if (this.holdInitialize) {
       this._pendingInitialize = deferred();

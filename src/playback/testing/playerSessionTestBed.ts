@@ -119,6 +119,7 @@ export interface SessionBedOptions {
   readonly start?: EpisodeItem;
   readonly autoplay?: boolean;
   readonly sound?: boolean;
+  readonly dataSaver?: boolean;
   readonly experience?: SeriesExperience;
 }
 
@@ -127,7 +128,11 @@ export function playerSessionBed(options: SessionBedOptions = {}) {
   const ads = new FakePlayerAds();
   const visibility = new FakeVisibility();
   const players = new FakeVideoPlayerFactory();
-  const preferences = { autoplay: options.autoplay ?? true, sound: options.sound ?? true };
+  const preferences = {
+    autoplay: options.autoplay ?? true,
+    sound: options.sound ?? true,
+    dataSaver: options.dataSaver ?? false,
+  };
   const pipReports: boolean[] = [];
   const pip = { inPip: false };
   const messages: { bonus: number[]; errors: unknown[] } = { bonus: [], errors: [] };

@@ -6,6 +6,8 @@ import { PlacementMrecSlot } from "../../ads/PlacementMrecSlot";
 import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesExperience } from "../../model/SeriesExperience";
 import type { SeriesItem } from "../../model/SeriesItem";
+import { usePlaybackServices } from "../../playback/PlaybackServices";
+import { canPrepare, startPositionMs } from "../../playback/playerDecisions";
 import { tryAutoUnlockEpisode } from "../../playback/unlock/tryAutoUnlockEpisode";
 import { UnlockSheet } from "../../playback/unlock/UnlockSheet";
 import type { AppController } from "../../state/AppController";
@@ -30,6 +32,8 @@ import { headerOpenHeight, SeriesHeader, SeriesToolbar, toolbarHeight } from "./
 import { episodePageSize, playTarget, showMoreEpisodes } from "./seriesDetailDecisions";
 import { SimilarSeriesRow } from "./SimilarSeriesRow";
 import { useHeaderStretch } from "./useHeaderStretch";
+import { pagePreparationPorts, usePreparedPlayTarget } from "./usePreparedPlayTarget";
+import type { PlayTargetPreparation } from "./usePreparedPlayTarget";
 import { useSeriesLoad } from "./useSeriesLoad";
 import styles from "./SeriesDetailScreen.module.css";
 
@@ -49,6 +53,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const messages = useAppMessages();
   const { placementAds } = useAdServices();
   const share = useShareSeries();
+  const playback = usePlaybackServices();
   const screenWidth = useViewportWidth();
 
   const load = useCallback(async (): Promise<SeriesExperience> => {
@@ -68,6 +73,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const descriptionCode = useSelector(controller, (c) => c.preferences.descriptionLanguageCode);
   const homeExperience = useSelector(controller, (c) => c.homeExperience);
   const adConfig = useSelector(controller, (c) => c.adConfig);
+  const dataSaver = useSelector(controller, (c) => c.preferences.dataSaver);
 
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [oldestFirst, setOldestFirst] = useState(true);
@@ -141,12 +147,41 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
     sharing.current = pending;
   };
 
+  // The play target, made ready while the viewer reads the page; never a locked episode.
+  const playTargetNow = experience ? playTarget(experience) : null;
+  const preparation: PlayTargetPreparation | null =
+    experience &&
+    playTargetNow &&
+    playTargetNow.kind !== "none" &&
+    canPrepare(experience, playTargetNow.episode)
+      ? {
+          episodeId: playTargetNow.episode.id,
+          grantOnly: dataSaver,
+          ...optionalStart(startPositionMs(experience, playTargetNow.episode.id)),
+        }
+      : null;
+  const takePrepared = usePreparedPlayTarget(
+    preparation,
+    pagePreparationPorts(
+      playback,
+      (id) => controller.api.playback(id),
+      () => routes.preparePlayer(),
+    ),
+  );
+
+  // One opening at a time: a second tap while the first is on its way would open two players.
+  const opening = useRef(false);
   const openEpisode = (episode: EpisodeItem) => {
     const target = experience?.series;
-    if (!target) return;
+    if (!target || opening.current) return;
+    opening.current = true;
+    // Without a preparation the player's code comes beside the grant, not after it.
+    void routes.preparePlayer();
+    playback.warmUpVideo?.();
     void openSeriesEpisode(
       {
         playback: (id) => controller.api.playback(id),
+        takePrepared: async (id) => (await takePrepared(id)?.take()) ?? null,
         tryAutoUnlock: (item) => tryAutoUnlockEpisode(controller, item),
         showUnlockSheet: async (item, owner) =>
           (await navigation.showSheet<boolean>(
@@ -155,7 +190,10 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
             ),
             { label: l10n.unlockTitle(item.episodeNumber) },
           )) === true,
-        openPlayer: (route) => routes.openPlayer(route),
+        openPlayer: (route, player) => {
+          if (player) playback.handoff.offer(route.grant, player);
+          return routes.openPlayer(route);
+        },
         reload: reloadNow,
         showFailure: (error) => showAppMessage(messages, error, true),
         isShown: () => shown.current,
@@ -163,7 +201,10 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
       },
       target,
       episode,
-    );
+      experience ? startPositionMs(experience, episode.id) : undefined,
+    ).finally(() => {
+      opening.current = false;
+    });
   };
 
   const chooseLanguage = (code: DescriptionLanguageCode) => {
@@ -270,4 +311,8 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
       </div>
     </FullscreenAdPopGuard>
   );
+}
+
+function optionalStart(ms: number | undefined): { startPositionMs?: number } {
+  return ms !== undefined ? { startPositionMs: ms } : {};
 }

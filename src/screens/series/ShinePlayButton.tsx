@@ -2,6 +2,7 @@ import playArrowSvg from "@material-symbols/svg-400/rounded/play_arrow-fill.svg?
 import { useEffect, useRef } from "react";
 import { Icon } from "../../ui/marks/Icon";
 import { usePrefersReducedMotion } from "../../ui/motion/usePrefersReducedMotion";
+import { usePageCovered } from "../../ui/navigation/navigationContext";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
 import { paintShine, shineFrame, shinePeriodMs } from "./shineSweep";
 import styles from "./ShinePlayButton.module.css";
@@ -15,7 +16,8 @@ export interface ShinePlayButtonProps {
 
 /**
  * The screen's one main action: a tall pink gradient button with a light that sweeps across it
- * every 2.8 s to draw the eye. Disabled, or when the viewer asked for less motion, it rests.
+ * every 2.8 s to draw the eye. Disabled, covered by a page, or when the viewer asked for less
+ * motion, it rests.
  */
 export function ShinePlayButton({
   label,
@@ -24,8 +26,10 @@ export function ShinePlayButton({
   showIcon = true,
 }: ShinePlayButtonProps) {
   const reducedMotion = usePrefersReducedMotion();
+  // Under the player the sweep would paint every frame for nobody, beside the video's start.
+  const covered = usePageCovered();
   const active = enabled && Boolean(onTap);
-  const sweeping = active && !reducedMotion;
+  const sweeping = active && !reducedMotion && !covered;
   return (
     <button
       type="button"

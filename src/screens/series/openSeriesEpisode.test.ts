@@ -4,6 +4,9 @@ import type { EpisodeItem } from "../../model/EpisodeItem";
 import { PlaybackGrant } from "../../model/PlaybackGrant";
 import { PlaybackWatermark } from "../../model/PlaybackWatermark";
 import { episode, series } from "../../testing/fixtures/contentJson";
+import type { PreparedPlayback } from "../../playback/PreparedEpisode";
+import { FakeVideoPlayer } from "../../playback/testing/FakeVideoPlayer";
+import type { VideoPlayer } from "../../playback/VideoPlayer";
 import type { PlayerRoute } from "../../ui/navigation/AppRoutes";
 import { openSeriesEpisode } from "./openSeriesEpisode";
 import type { EpisodeOpening } from "./openSeriesEpisode";
@@ -18,9 +21,16 @@ function page(init: {
   autoUnlock?: Array<boolean | Error>;
   sheet?: boolean[];
   shown?: () => boolean;
+  prepared?: PreparedPlayback;
 }) {
   const log: string[] = [];
+  const handedPlayers: Array<VideoPlayer | null> = [];
   const opening: EpisodeOpening = {
+    takePrepared: async (id) => {
+      if (!init.prepared) return null;
+      log.push(`prepared ${id}`);
+      return init.prepared;
+    },
     playback: async (id) => {
       log.push(`grant ${id}`);
       const next = init.grants.shift()!;
@@ -37,15 +47,16 @@ function page(init: {
       log.push(`sheet ${item.episodeNumber}`);
       return init.sheet?.shift() ?? false;
     },
-    openPlayer: async (route: PlayerRoute) => {
+    openPlayer: async (route: PlayerRoute, player) => {
       log.push(`player ${route.episode.episodeNumber}`);
+      handedPlayers.push(player);
     },
     reload: () => log.push("reload"),
     showFailure: (error) => log.push(`failure ${(error as Error).message}`),
     isShown: init.shown ?? (() => true),
     videoUnavailable: "Video is unavailable",
   };
-  return { opening, log };
+  return { opening, log, handedPlayers };
 }
 
 const pearl = series(1);
@@ -103,5 +114,24 @@ describe("openSeriesEpisode", () => {
     };
     await openSeriesEpisode(run.opening, pearl, nine);
     expect(run.log).toEqual(["grant 90"]);
+  });
+
+  it("a prepared episode opens on its grant and player, with no grant request", async () => {
+    const prepared = {
+      grant: grant(),
+      player: new FakeVideoPlayer({ streamUrl: "s", requestHeaders: {} }),
+    };
+    const run = page({ grants: [], prepared });
+    await openSeriesEpisode(run.opening, pearl, nine);
+    expect(run.log).toEqual(["prepared 90", "player 9", "reload"]);
+    expect(run.handedPlayers).toEqual([prepared.player]);
+  });
+
+  it("releases a prepared player when the page went before the push", async () => {
+    const player = new FakeVideoPlayer({ streamUrl: "s", requestHeaders: {} });
+    const run = page({ grants: [], prepared: { grant: grant(), player }, shown: () => false });
+    await openSeriesEpisode(run.opening, pearl, nine);
+    expect(run.log).toEqual(["prepared 90"]);
+    expect(player.released).toBe(true);
   });
 });

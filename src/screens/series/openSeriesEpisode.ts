@@ -2,17 +2,21 @@ import { ApiException } from "../../api/ApiException";
 import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { PlaybackGrant } from "../../model/PlaybackGrant";
 import type { SeriesItem } from "../../model/SeriesItem";
+import type { PreparedPlayback } from "../../playback/PreparedEpisode";
+import type { VideoPlayer } from "../../playback/VideoPlayer";
 import type { PlayerRoute } from "../../ui/navigation/AppRoutes";
 
 /** What opening an episode needs of the page that opens it. */
 export interface EpisodeOpening {
   playback(episodeId: number): Promise<PlaybackGrant>;
+  /** What the page prepared for this episode (its grant, maybe a buffering player), or null. */
+  takePrepared(episodeId: number): Promise<PreparedPlayback | null>;
   /** Spends points without asking when the viewer has enough; true when it unlocked. */
   tryAutoUnlock(episode: EpisodeItem): Promise<boolean>;
   /** The unlock sheet; true when the episode was unlocked there. */
   showUnlockSheet(episode: EpisodeItem, series: SeriesItem): Promise<boolean>;
-  /** Pushes the player; completes when it closes. */
-  openPlayer(route: PlayerRoute): Promise<void>;
+  /** Pushes the player, handing it `player` when one was prepared; completes when it closes. */
+  openPlayer(route: PlayerRoute, player: VideoPlayer | null): Promise<void>;
   reload(): void;
   showFailure(error: unknown): void;
   /** False once the page is gone: nothing more is pushed, shown or reloaded. */
@@ -34,15 +38,27 @@ export async function openSeriesEpisode(
   opening: EpisodeOpening,
   series: SeriesItem,
   episode: EpisodeItem,
+  /** Where the episode resumes, when the page knows it. */
+  startPositionMs?: number,
 ): Promise<void> {
+  // Only the first try may use the preparation: after an unlock the grant is asked for anew.
+  let prepared = await opening.takePrepared(episode.id);
   for (;;) {
     try {
-      const grant = await opening.playback(episode.id);
+      const handed = prepared;
+      prepared = null;
+      const grant = handed?.grant ?? (await opening.playback(episode.id));
       if (grant.streamUrl.trim() === "") {
         throw new ApiException(opening.videoUnavailable, { kind: "unknown" });
       }
-      if (!opening.isShown()) return;
-      await opening.openPlayer({ series, episode, grant });
+      if (!opening.isShown()) {
+        void handed?.player?.release();
+        return;
+      }
+      await opening.openPlayer(
+        { series, episode, grant, ...(startPositionMs !== undefined ? { startPositionMs } : {}) },
+        handed?.player ?? null,
+      );
       opening.reload();
       return;
     } catch (error) {

@@ -12,6 +12,8 @@ export interface PlayerRoute {
   readonly series: SeriesItem;
   readonly episode: EpisodeItem;
   readonly grant: PlaybackGrant;
+  /** Where the episode resumes, when the opening page knows it: loading begins there. */
+  readonly startPositionMs?: number;
 }
 
 /** What an in-app web page is opened with: its bar's title and its address. */
@@ -27,6 +29,8 @@ export interface AppRoutes {
   openSeriesLink(key: string): Promise<void>;
   /** Pushes the player with a grant already obtained; resolves when it closes. */
   openPlayer(route: PlayerRoute): Promise<void>;
+  /** Fetches the player page's code and the video player's ahead of a tap; never fails. */
+  preparePlayer(): Promise<void>;
   /** Pushes the search page; resolves when it closes. */
   openSearch(): Promise<void>;
   /** Pushes the watch history; resolves when it closes. */

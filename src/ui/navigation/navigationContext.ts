@@ -8,6 +8,14 @@ export const NavigationContext = createContext<Navigation | null>(null);
 /** The id of the overlay a component is drawn in; `rootOwner` for the root screen. */
 export const OverlayOwnerContext = createContext<number>(rootOwner);
 
+/** True while a full-screen page lies over the screen a component is drawn in. */
+export const PageCoveredContext = createContext<boolean>(false);
+
+/** Whether a full-screen page hides this component's screen: its animations may rest. */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
+
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (navigation === null) throw new Error("useNavigation() needs a NavigationHost above it.");

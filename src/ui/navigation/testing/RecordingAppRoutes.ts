@@ -22,6 +22,10 @@ export class RecordingAppRoutes implements AppRoutes {
   async openPlayer(route: PlayerRoute): Promise<void> {
     this.openedPlayers.push(route);
   }
+  playerPrepared = 0;
+  async preparePlayer(): Promise<void> {
+    this.playerPrepared += 1;
+  }
   async openSearch(): Promise<void> {
     this.searchOpened += 1;
   }
