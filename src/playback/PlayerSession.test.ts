@@ -3,6 +3,10 @@ import { VideoPlayerError } from "./VideoPlayer";
 import { episode } from "../testing/fixtures/contentJson";
 import { Held, grantFor, lockedError, playerSessionBed } from "./testing/playerSessionTestBed";
 import type { PlaybackGrant } from "../model/PlaybackGrant";
+import { SeriesExperience } from "../model/SeriesExperience";
+import type { JsonObject } from "../model/jsonReaders";
+import { episodeJson, seriesJson } from "../testing/fixtures/contentJson";
+import { FakeVideoPlayer } from "./testing/FakeVideoPlayer";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,6 +17,8 @@ afterEach(() => {
 
 /** Lets every promise that can settle do so, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
+
+type Bed = ReturnType<typeof playerSessionBed>;
 
 async function started(options: Parameters<typeof playerSessionBed>[0] = {}) {
   const bed = playerSessionBed(options);
@@ -385,5 +391,132 @@ describe("ads, background and back", () => {
     expect(bed.session.routeProtected).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(bed.session.routeProtected).toBe(false);
+  });
+});
+
+/** Episodes 1 and 2 free, 3 locked. */
+function freeTwo(progress: JsonObject = {}) {
+  return SeriesExperience.fromAggregate({
+    series: seriesJson(1),
+    episodes: [
+      episodeJson(11, 1, { free: true }),
+      episodeJson(12, 2, { free: true }),
+      episodeJson(13, 3),
+    ],
+    watchProgressByEpisode: progress,
+  });
+}
+
+describe("the next episode, prepared ahead", () => {
+  it("from the last 10 s: once, its grant and a silent, paused player on the first segment", async () => {
+    const bed = await started({
+      experience: freeTwo({ "12": { position_seconds: 8, duration_seconds: 30 } }),
+    });
+    bed.players.last.advanceTo(19_000);
+    await settle();
+    expect(bed.backend.grantRequests).toEqual([]);
+
+    bed.players.last.advanceTo(20_000);
+    await settle();
+    bed.players.players[0]?.advanceTo(21_000);
+    await settle();
+    expect(bed.backend.grantRequests).toEqual([12]);
+    const prepared = bed.players.last;
+    expect(prepared.options).toEqual({ minimalBuffer: true, startPositionMs: 8000 });
+    expect(prepared.calls).toEqual(["initialize"]);
+  });
+
+  it.each([
+    { name: '"Next"', go: (bed: Bed) => bed.session.openNext(), endAt: 20_000 },
+    {
+      name: "the countdown's end",
+      go: () => vi.advanceTimersByTimeAsync(5000),
+      endAt: 30_000,
+    },
+  ])(
+    "$name takes the prepared player: no new grant, the ad rule first, then it plays",
+    async ({ go, endAt }) => {
+      const bed = await started({ experience: freeTwo() });
+      bed.players.last.advanceTo(endAt);
+      await settle();
+      const prepared = bed.players.last;
+      await go(bed);
+      await settle();
+
+      expect(bed.backend.grantRequests).toEqual([12]);
+      expect(bed.ads.interstitials).toBe(2);
+      expect(bed.session.view.player).toBe(prepared);
+      expect(prepared.calls).toEqual([
+        "initialize",
+        "bufferNormally",
+        "looping false",
+        "volume 1",
+        "speed 1",
+        "play",
+      ]);
+      expect(bed.players.live).toEqual([prepared]);
+    },
+  );
+
+  it('"Next" while the next is still preparing: one grant, one playing player, none left over', async () => {
+    const bed = await started({ experience: freeTwo() });
+    const held = new Held<PlaybackGrant>();
+    bed.backend.grantAnswers.set(12, held);
+    bed.players.last.advanceTo(20_000);
+    await settle();
+    const opening = bed.session.openNext();
+    await settle();
+    held.resolve(grantFor(12));
+    await opening;
+    await settle();
+
+    expect(bed.backend.grantRequests).toEqual([12]);
+    expect(bed.players.live).toHaveLength(1);
+    expect(bed.session.view.player?.state.playing).toBe(true);
+    expect(bed.session.view.episode.id).toBe(12);
+  });
+
+  it("with the data saver prepares the grant only; the player is made at the switch", async () => {
+    const bed = await started({ experience: freeTwo(), dataSaver: true });
+    bed.players.last.advanceTo(20_000);
+    await settle();
+    expect(bed.backend.grantRequests).toEqual([12]);
+    expect(bed.players.players).toHaveLength(1);
+
+    await bed.session.openNext();
+    expect(bed.backend.grantRequests).toEqual([12]);
+    expect(bed.players.players).toHaveLength(2);
+    expect(bed.players.last.options.minimalBuffer).toBeUndefined();
+  });
+
+  it("a locked next episode is not prepared: no grant, no unlock", async () => {
+    const bed = await started({ experience: freeTwo(), start: episode(12, 2, { free: true }) });
+    bed.players.last.advanceTo(20_000);
+    await settle();
+    expect(bed.backend.grantRequests).toEqual([]);
+    expect(bed.unlock.sheetsShown).toBe(0);
+  });
+
+  it.each([
+    { name: "leaving the page", leave: (bed: Bed) => bed.session.dispose() },
+    { name: "a swipe to the previous episode", leave: (bed: Bed) => bed.session.swipe(80, 0) },
+  ])("$name releases what was prepared", async ({ leave }) => {
+    const bed = await started({ experience: freeTwo() });
+    bed.players.last.advanceTo(20_000);
+    await settle();
+    const prepared = bed.players.last;
+    leave(bed);
+    await settle();
+    expect(prepared.released).toBe(true);
+  });
+
+  it("starts on the player the opening page prepared, making none of its own", async () => {
+    const handed = new FakeVideoPlayer(grantFor(11), { minimalBuffer: true });
+    const bed = await started({
+      claimPreparedPlayer: (grant) => (grant.streamUrl === grantFor(11).streamUrl ? handed : null),
+    });
+    expect(bed.players.players).toHaveLength(0);
+    expect(bed.session.view.player).toBe(handed);
+    expect(handed.calls).toEqual(expect.arrayContaining(["bufferNormally", "play"]));
   });
 });

@@ -121,6 +121,8 @@ export interface SessionBedOptions {
   readonly sound?: boolean;
   readonly dataSaver?: boolean;
   readonly experience?: SeriesExperience;
+  /** The player the opening page prepared on the start's grant. */
+  readonly claimPreparedPlayer?: PlayerPorts["claimPreparedPlayer"];
 }
 
 export function playerSessionBed(options: SessionBedOptions = {}) {
@@ -164,6 +166,7 @@ export function playerSessionBed(options: SessionBedOptions = {}) {
       showError: (error) => messages.errors.push(error),
     },
     createVideoPlayer: players.create,
+    ...(options.claimPreparedPlayer ? { claimPreparedPlayer: options.claimPreparedPlayer } : {}),
     // Vitest's fake timers move it.
     now: () => Date.now(),
   };
