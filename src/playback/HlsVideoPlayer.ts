@@ -73,6 +73,10 @@ export class HlsVideoPlayer implements VideoPlayer {
     video.preload = "auto";
     video.muted = true;
     video.disableRemotePlayback = true;
+    // Until the element is in the page, hls.js sizes its rendition cap from these: the screen it
+    // will fill, so that a player prepared off-page picks the rendition it will play.
+    video.width = window.innerWidth;
+    video.height = window.innerHeight;
     this._video = video;
     for (const type of stateEvents) video.addEventListener(type, this._onMediaEvent);
   }
