@@ -86,3 +86,21 @@ test("the countdown's next episode starts on what was prepared near the end", as
   expect(startRequests(await control.requests(), second)).toEqual([]);
   expect(await page.locator("video").count()).toBe(1);
 });
+
+test("two quick taps on Play open one player on the one prepared grant", async ({
+  backend,
+  page,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  const first = seededEpisodeId(series.id, 1);
+  await openSeriesPage(page, series.id);
+  await prepared(control, first);
+  await control.clearRequests();
+
+  await playButton(page).dblclick();
+  await waitForPlayback(page, 0.5);
+  expect(await page.getByTestId("player-gestures").count()).toBe(1);
+  expect(await page.locator("video").count()).toBe(1);
+  expect(startRequests(await control.requests(), first)).toEqual([]);
+});

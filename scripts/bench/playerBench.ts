@@ -1,8 +1,11 @@
 // The player page in headless Chromium at 4× CPU slowdown, each figure beside a floor measured in
-// the same run: (a) tap on the series page's play button to the first video frame, against a bare
-// page playing the same stream with hls.js and the same headers; (b) "Next" to the next episode's
-// first frame, against the bare page switching streams; (c) what is left alive after opening and
-// closing the player 20 times, against the values after the first open. Needs dist/.
+// the same run, app and floor taken in turn: (a) tap on the series page's play button to the first
+// video frame, the page left idle for 2 s first, against a bare page playing the same stream with
+// hls.js and the same headers (its grant fetched beforehand); (b) the same tap right after the
+// page opened, against a bare page that first asks for the grant; (c) "Next" (in the episode's last
+// 10 s) and the countdown's end to the next episode's first frame, against the bare page switching
+// streams; (d) (a) to (c) with the data saver on; (e) what is left alive after opening and closing
+// the player 20 times, and after leaving the series page. Needs dist/.
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -17,8 +20,9 @@ import { callApi, createGuestSession } from "../../server/src/testing/guestSessi
 import { ControlClient } from "../../server/src/testing/controlClient";
 
 const cpuSlowdown = 4;
-const trials = 3;
+const trials = 7;
 const openings = 20;
+const restMs = 2000;
 const series = seriesFixtures.completed;
 
 export interface LeftAlive {
@@ -29,13 +33,23 @@ export interface LeftAlive {
   readonly heapBytes: number;
 }
 
+/** One look's app figures, medians in ms. */
+export interface AppStarts {
+  readonly restedTapMs: number;
+  readonly freshTapMs: number;
+  readonly nextMs: number;
+  readonly countdownMs: number;
+}
+
 export interface PlayerBenchResult {
-  readonly firstFrameMs: number;
+  readonly app: AppStarts;
+  readonly dataSaver: AppStarts;
   readonly bareFirstFrameMs: number;
-  readonly nextFrameMs: number;
+  readonly bareWithGrantMs: number;
   readonly bareNextFrameMs: number;
   readonly afterFirst: LeftAlive;
   readonly afterMany: LeftAlive;
+  readonly afterLeaving: LeftAlive;
   readonly chunkGzipBytes: number;
   readonly engineGzipBytes: number;
 }
@@ -46,6 +60,7 @@ const median = (values: number[]) =>
 async function phonePage(
   browser: Browser,
   baseURL: string,
+  dataSaver = false,
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 852 },
@@ -55,31 +70,47 @@ async function phonePage(
     baseURL,
   });
   await context.addInitScript("globalThis.__name = (fn) => fn;");
+  if (dataSaver) {
+    await context.addInitScript(() => localStorage.setItem("quelmora_data_saver_v1", "true"));
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { page, cdp };
 }
 
 interface FrameWatch {
-  __tapAt: number;
+  __startAt: number;
   __firstFrame: Promise<number>;
 }
 
 /**
- * Arms a watch for the next tap that reaches the page (its click event, so the driver's own
- * checks before it do not count) and for the first frame of the next new <video>.
+ * Arms a watch for the first frame of the next <video> put in the page, timed from the next tap
+ * that reaches the page (its click event, so the driver's own checks before it do not count) or,
+ * with `fromCountdownEnd`, from the moment the countdown card leaves the page.
  */
-function armFirstFrame(page: Page): Promise<void> {
-  return page.evaluate(() => {
+function armFirstFrame(page: Page, fromCountdownEnd = false): Promise<void> {
+  return page.evaluate((countdown) => {
     const watch = window as unknown as FrameWatch;
-    watch.__tapAt = NaN;
-    document.addEventListener(
-      "click",
-      (event) => {
-        watch.__tapAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
+    watch.__startAt = NaN;
+    if (countdown) {
+      const card = [...document.querySelectorAll("p, span, div")].find((element) =>
+        /will play in/.test(element.textContent ?? ""),
+      );
+      const gone = new MutationObserver(() => {
+        if (card && card.isConnected) return;
+        gone.disconnect();
+        watch.__startAt = performance.now();
+      });
+      gone.observe(document, { childList: true, subtree: true });
+    } else {
+      document.addEventListener(
+        "click",
+        (event) => {
+          watch.__startAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    }
     const seen = new Set(document.querySelectorAll("video"));
     watch.__firstFrame = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
@@ -90,29 +121,37 @@ function armFirstFrame(page: Page): Promise<void> {
       });
       observer.observe(document, { childList: true, subtree: true });
     });
-  });
+  }, fromCountdownEnd);
 }
 
-/** ms from the armed tap to the first frame. */
-const tapToFirstFrame = (page: Page) =>
+/** ms from the armed start to the first frame. */
+const startToFirstFrame = (page: Page) =>
   page.evaluate(async () => {
     const watch = window as unknown as FrameWatch;
     const frame = await watch.__firstFrame;
-    return frame - watch.__tapAt;
+    return frame - watch.__startAt;
   });
 
-async function grantFor(apiUrl: string, episodeId: number) {
-  const session = await createGuestSession(apiUrl);
-  const { envelope } = await callApi(apiUrl, session, "POST", `/episodes/${episodeId}/playback`);
-  return envelope.data as { stream_url: string; request_headers: Record<string, string> };
+interface BareGrant {
+  stream_url: string;
+  request_headers: Record<string, string>;
 }
 
-/** A bare page with the light engine: ms from start to first frame, for each stream in turn. */
+async function grantFor(apiUrl: string, episodeId: number): Promise<BareGrant> {
+  const session = await createGuestSession(apiUrl);
+  const { envelope } = await callApi(apiUrl, session, "POST", `/episodes/${episodeId}/playback`);
+  return envelope.data as BareGrant;
+}
+
+/**
+ * A bare page with the light engine, in ms: start to first frame with the grant known, stream
+ * switch to the next first frame, and start to first frame asking for the grant first.
+ */
 async function bareFrames(
   browser: Browser,
   baseURL: string,
   apiUrl: string,
-): Promise<[number, number]> {
+): Promise<[number, number, number]> {
   const { page, cdp } = await phonePage(browser, baseURL);
   const engine = readFileSync(
     path.join(process.cwd(), "node_modules/hls.js/dist/hls.light.min.js"),
@@ -130,41 +169,53 @@ async function bareFrames(
     await grantFor(apiUrl, seededEpisodeId(series.id, 1)),
     await grantFor(apiUrl, seededEpisodeId(series.id, 2)),
   ];
+  const session = await createGuestSession(apiUrl);
+  const grantRequest = {
+    url: `${apiUrl}/episodes/${seededEpisodeId(series.id, 3)}/playback`,
+    headers: session.headers,
+  };
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  const times = await page.evaluate(async (streams) => {
-    const Engine = (window as unknown as { Hls: typeof Hls }).Hls;
-    const host = document.getElementById("host");
-    const out: number[] = [];
-    let previous: { hls: Hls; video: HTMLVideoElement } | null = null;
-    for (const grant of streams) {
+  const times = await page.evaluate(
+    async ({ streams, request }) => {
+      const Engine = (window as unknown as { Hls: typeof Hls }).Hls;
+      const host = document.getElementById("host");
+      const out: number[] = [];
+      let previous: { hls: Hls; video: HTMLVideoElement } | null = null;
+      const play = async (grant: BareGrant, start: number) => {
+        if (previous) {
+          previous.hls.destroy();
+          previous.video.remove();
+        }
+        const video = document.createElement("video");
+        video.muted = true;
+        video.playsInline = true;
+        host?.appendChild(video);
+        const hls = new Engine({
+          xhrSetup: (xhr) => {
+            for (const [name, value] of Object.entries(grant.request_headers))
+              xhr.setRequestHeader(name, value);
+          },
+        });
+        const frame = new Promise<number>((resolve) =>
+          video.requestVideoFrameCallback((now) => resolve(now)),
+        );
+        hls.on(Engine.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
+        hls.loadSource(grant.stream_url);
+        hls.attachMedia(video);
+        out.push((await frame) - start);
+        previous = { hls, video };
+      };
+      for (const grant of streams) await play(grant, performance.now());
       const start = performance.now();
-      if (previous) {
-        previous.hls.destroy();
-        previous.video.remove();
-      }
-      const video = document.createElement("video");
-      video.muted = true;
-      video.playsInline = true;
-      host?.appendChild(video);
-      const hls = new Engine({
-        xhrSetup: (xhr) => {
-          for (const [name, value] of Object.entries(grant.request_headers))
-            xhr.setRequestHeader(name, value);
-        },
-      });
-      const frame = new Promise<number>((resolve) =>
-        video.requestVideoFrameCallback((now) => resolve(now)),
-      );
-      hls.on(Engine.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
-      hls.loadSource(grant.stream_url);
-      hls.attachMedia(video);
-      out.push((await frame) - start);
-      previous = { hls, video };
-    }
-    return out;
-  }, grants);
+      const answer = await fetch(request.url, { method: "POST", headers: request.headers });
+      const envelope = (await answer.json()) as { data: BareGrant };
+      await play(envelope.data, start);
+      return out;
+    },
+    { streams: grants, request: grantRequest },
+  );
   await page.context().close();
-  return [times[0] ?? NaN, times[1] ?? NaN];
+  return [times[0] ?? NaN, times[1] ?? NaN, times[2] ?? NaN];
 }
 
 async function tapPlayerControl(page: Page, name: string): Promise<void> {
@@ -175,16 +226,50 @@ async function tapPlayerControl(page: Page, name: string): Promise<void> {
   await control.click();
 }
 
-/** ms from the tap on play to the first frame, and from "Next" to the next episode's first frame. */
-async function appFrames(browser: Browser, baseURL: string): Promise<[number, number]> {
-  const { page, cdp } = await phonePage(browser, baseURL);
+const playedPast = (page: Page, seconds: number) =>
+  page.waitForFunction(
+    (past) => {
+      const video = document.querySelector("video");
+      return video !== null && !video.paused && video.currentTime > past;
+    },
+    seconds,
+    { timeout: 30_000 },
+  );
+
+/** Moves the playing episode to `secondsLeft` before its end, as a drag on the bar would. */
+const jumpToEnd = (page: Page, secondsLeft: number) =>
+  page.evaluate((left) => {
+    const video = document.querySelector("video");
+    if (video) video.currentTime = Math.max(0, video.duration - left);
+  }, secondsLeft);
+
+/** One look's four app figures, in ms: rested tap, fresh tap, "Next", the countdown's end. */
+async function appFrames(
+  browser: Browser,
+  baseURL: string,
+  dataSaver: boolean,
+): Promise<[number, number, number, number]> {
+  // (b): the tap as soon as the page can take it.
+  const fresh = await phonePage(browser, baseURL, dataSaver);
+  await openSeriesPage(fresh.page, series.id);
+  await fresh.cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await armFirstFrame(fresh.page);
+  await playButton(fresh.page).click();
+  const freshTap = await startToFirstFrame(fresh.page);
+  await fresh.page.context().close();
+
+  // (a), then (c): the page left to rest, the tap; then the end of the episode.
+  const { page, cdp } = await phonePage(browser, baseURL, dataSaver);
   await openSeriesPage(page, series.id);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.waitForTimeout(restMs);
   await armFirstFrame(page);
   await playButton(page).click();
-  const first = await tapToFirstFrame(page);
+  const restedTap = await startToFirstFrame(page);
 
-  await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.5);
+  await playedPast(page, 0.5);
+  await jumpToEnd(page, 9);
+  await page.waitForTimeout(restMs);
   const control = playerPage(page).getByRole("button", { name: "Next", exact: true });
   if (!(await control.isVisible())) {
     await page.getByTestId("player-gestures").tap({ position: { x: 120, y: 300 } });
@@ -192,9 +277,24 @@ async function appFrames(browser: Browser, baseURL: string): Promise<[number, nu
   }
   await armFirstFrame(page);
   await control.click();
-  const next = await tapToFirstFrame(page);
+  const next = await startToFirstFrame(page);
+
+  await playedPast(page, 0.5);
+  await jumpToEnd(page, 1);
+  await page.getByText(/will play in/).waitFor({ timeout: 30_000 });
+  await armFirstFrame(page, true);
+  const countdown = await startToFirstFrame(page);
   await page.context().close();
-  return [first, next];
+  return [restedTap, freshTap, next, countdown];
+}
+
+function startsOf(runs: [number, number, number, number][]): AppStarts {
+  return {
+    restedTapMs: median(runs.map((run) => run[0])),
+    freshTapMs: median(runs.map((run) => run[1])),
+    nextMs: median(runs.map((run) => run[2])),
+    countdownMs: median(runs.map((run) => run[3])),
+  };
 }
 
 async function countInstances(cdp: CDPSession, prototypeExpression: string): Promise<number> {
@@ -249,7 +349,7 @@ async function leaks(
   browser: Browser,
   baseURL: string,
   enginePath: string,
-): Promise<[LeftAlive, LeftAlive]> {
+): Promise<[LeftAlive, LeftAlive, LeftAlive]> {
   const { page, cdp } = await phonePage(browser, baseURL);
   await cdp.send("Performance.enable");
   await openSeriesPage(page, series.id);
@@ -257,8 +357,12 @@ async function leaks(
   const first = await leftAlive(cdp, enginePath);
   for (let round = 1; round < openings; round += 1) await openAndClose(page);
   const many = await leftAlive(cdp, enginePath);
+  // Back to Home: the series page lets go of what it had prepared.
+  await page.getByRole("button", { name: "Back", exact: true }).first().click();
+  await playButton(page).waitFor({ state: "detached" });
+  const leaving = await leftAlive(cdp, enginePath);
   await page.context().close();
-  return [first, many];
+  return [first, many, leaving];
 }
 
 function chunkSize(distDir: string, prefix: string): number {
@@ -283,20 +387,24 @@ export async function benchPlayer(distDir: string): Promise<PlayerBenchResult> {
   try {
     await quietBackend(new ControlClient(server.url));
     const enginePath = `/assets/${readdirSync(path.join(distDir, "assets")).find((name) => name.startsWith("hls.light-") && name.endsWith(".js"))}`;
-    const app: [number, number][] = [];
-    const bare: [number, number][] = [];
+    const app: [number, number, number, number][] = [];
+    const saver: [number, number, number, number][] = [];
+    const bare: [number, number, number][] = [];
     for (let trial = 0; trial < trials; trial += 1) {
       bare.push(await bareFrames(browser, server.url, server.apiUrl));
-      app.push(await appFrames(browser, server.url));
+      app.push(await appFrames(browser, server.url, false));
+      saver.push(await appFrames(browser, server.url, true));
     }
-    const [afterFirst, afterMany] = await leaks(browser, server.url, enginePath);
+    const [afterFirst, afterMany, afterLeaving] = await leaks(browser, server.url, enginePath);
     return {
-      firstFrameMs: median(app.map(([first]) => first)),
+      app: startsOf(app),
+      dataSaver: startsOf(saver),
       bareFirstFrameMs: median(bare.map(([first]) => first)),
-      nextFrameMs: median(app.map(([, next]) => next)),
       bareNextFrameMs: median(bare.map(([, next]) => next)),
+      bareWithGrantMs: median(bare.map(([, , withGrant]) => withGrant)),
       afterFirst,
       afterMany,
+      afterLeaving,
       chunkGzipBytes: chunkSize(distDir, "PlayerScreen-"),
       engineGzipBytes: chunkSize(distDir, "hls.light-"),
     };
@@ -309,15 +417,31 @@ export async function benchPlayer(distDir: string): Promise<PlayerBenchResult> {
 export function describePlayerBench(result: PlayerBenchResult): string[] {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const ratio = (value: number, floor: number) => (floor > 0 ? (value / floor).toFixed(2) : "n/a");
-  const { afterFirst: a, afterMany: b } = result;
+  const against = (value: number, floor: number, floorName: string, goal: number) =>
+    `${ms(value)} vs ${floorName} ${ms(floor)} (ratio ${ratio(value, floor)}; goal ≤ ${goal.toFixed(1)})`;
+  const looks = (starts: AppStarts, label: string, goals: [number, number, number]) => [
+    `  ${label}:`,
+    `    (a) tap on play, page rested ${restMs / 1000} s → first frame: ${against(starts.restedTapMs, result.bareFirstFrameMs, "bare hls.js page", goals[0])}`,
+    `    (b) tap on play as the page opens → first frame: ${against(starts.freshTapMs, result.bareWithGrantMs, "bare page asking for its grant", goals[1])}`,
+    `    (c) "Next" in the last 10 s → next first frame: ${against(starts.nextMs, result.bareNextFrameMs, "bare stream switch", goals[2])}`,
+    `    (c) countdown's end → next first frame: ${against(starts.countdownMs, result.bareNextFrameMs, "bare stream switch", goals[2])}`,
+  ];
+  const { afterFirst: a, afterMany: b, afterLeaving: c } = result;
   return [
-    `Player, ${cpuSlowdown}× CPU slowdown, median of ${trials}:`,
-    `  tap on play → first frame: ${ms(result.firstFrameMs)} vs bare hls.js page ${ms(result.bareFirstFrameMs)} (ratio ${ratio(result.firstFrameMs, result.bareFirstFrameMs)})`,
-    `  "Next" → next episode's first frame: ${ms(result.nextFrameMs)} vs bare stream switch ${ms(result.bareNextFrameMs)} (ratio ${ratio(result.nextFrameMs, result.bareNextFrameMs)})`,
-    `  after ${openings} opens and closes vs after the first (forced GC):`,
+    `Player, ${cpuSlowdown}× CPU slowdown, median of ${trials} each, app and floors in turn:`,
+    ...looks(result.app, "data saver off", [1, 1.5, 1]),
+    ...looks(result.dataSaver, "(d) data saver on", [1.5, 1.5, 1.5]),
+    `  (e) after ${openings} opens and closes vs after the first (forced GC, on the series page):`,
     `    <video> elements ${b.videos} vs ${a.videos}; hls.js instances ${b.hlsInstances} vs ${a.hlsInstances}`,
     `    DOM nodes ${b.nodes} vs ${a.nodes} (ratio ${ratio(b.nodes, a.nodes)}); listeners ${b.listeners} vs ${a.listeners} (ratio ${ratio(b.listeners, a.listeners)})`,
-    `    JS heap ${(b.heapBytes / 1048576).toFixed(1)} MiB vs ${(a.heapBytes / 1048576).toFixed(1)} MiB (ratio ${ratio(b.heapBytes, a.heapBytes)})`,
+    `    JS heap ${(b.heapBytes / 1048576).toFixed(1)} MiB vs ${(a.heapBytes / 1048576).toFixed(1)} MiB (ratio ${ratio(b.heapBytes, a.heapBytes)}; goal ≤ 1.2)`,
+    `    after leaving the series page: <video> elements ${c.videos}, hls.js instances ${c.hlsInstances} (goal 0)`,
     `  player chunk ${(result.chunkGzipBytes / 1024).toFixed(1)} KiB gzipped; hls.js light chunk ${(result.engineGzipBytes / 1024).toFixed(1)} KiB gzipped`,
   ];
+}
+
+// Run on its own for one build: npx tsx scripts/bench/playerBench.ts [DIST_DIR]
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  const dir = path.resolve(process.argv[2] ?? "dist");
+  for (const line of describePlayerBench(await benchPlayer(dir))) console.log(line);
 }

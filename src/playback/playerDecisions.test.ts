@@ -5,6 +5,7 @@ import { episode, episodeJson, seriesJson } from "../testing/fixtures/contentJso
 import { uninitializedVideoState } from "./VideoPlayer";
 import type { VideoPlayerState } from "./VideoPlayer";
 import {
+  canPrepare,
   countdownProgress,
   countdownTick,
   doubleTapDirection,
@@ -17,6 +18,8 @@ import {
   routeProtected,
   savedPositionSeconds,
   seekTarget,
+  shouldPrepareNext,
+  startPositionMs,
   swipeOutcome,
 } from "./playerDecisions";
 
@@ -55,6 +58,29 @@ describe("resume position", () => {
   });
 
   it.each([
+    { name: "a player that began loading there", positionMs: 12_400, expected: null },
+    { name: "a player elsewhere", positionMs: 0, expected: 12 },
+  ])("does not send $name back to the saved place", ({ positionMs, expected }) => {
+    expect(resumeSeekSeconds(12, ready(positionMs))).toBe(expected);
+  });
+
+  it.each([
+    { progress: { position_seconds: 12, duration_seconds: 30 }, expected: 12_000 },
+    { progress: { position_seconds: 4, duration_seconds: 30 }, expected: undefined },
+    // Within the last 5 s, or with no duration to tell: the resume seek decides later.
+    { progress: { position_seconds: 25, duration_seconds: 30 }, expected: undefined },
+    { progress: { position_seconds: 12 }, expected: undefined },
+  ])("loading begins at $expected ms for $progress", ({ progress, expected }) => {
+    const saved = SeriesExperience.fromAggregate({
+      series: seriesJson(1),
+      episodes: [episodeJson(11, 1)],
+      watchProgressByEpisode: { "11": progress },
+    });
+    expect(startPositionMs(saved, 11)).toBe(expected);
+    expect(startPositionMs(null, 11)).toBeUndefined();
+  });
+
+  it.each([
     [11, 12],
     [13, 0],
     [15, 0],
@@ -63,6 +89,36 @@ describe("resume position", () => {
   });
   it("has none without the series data", () => {
     expect(savedPositionSeconds(null, 11)).toBe(0);
+  });
+});
+
+describe("preparing ahead", () => {
+  const series = SeriesExperience.fromAggregate({
+    series: { ...seriesJson(1), free_episode_count: 2 },
+    episodes: [episodeJson(11, 1), episodeJson(13, 3), episodeJson(14, 4, { unlocked: true })],
+  });
+  it.each([
+    { name: "a free one by the series' count", item: episode(11, 1), expected: true },
+    { name: "an unlocked one", item: episode(14, 4, { unlocked: true }), expected: true },
+    { name: "a free one by its access", item: episode(15, 5, { free: true }), expected: true },
+    { name: "a locked one", item: episode(13, 3), expected: false },
+  ])("$name is prepared: $expected", ({ item, expected }) => {
+    expect(canPrepare(series, item)).toBe(expected);
+    expect(canPrepare(null, item)).toBe(false);
+  });
+
+  it.each([
+    { name: "mid-episode", state: ready(19_999), countdown: 0, expected: false },
+    { name: "in the last 10 s", state: ready(20_000), countdown: 0, expected: true },
+    { name: "with the countdown showing", state: ready(1000), countdown: 5, expected: true },
+    {
+      name: "before the stream is open",
+      state: uninitializedVideoState,
+      countdown: 0,
+      expected: false,
+    },
+  ])("the next episode $name: $expected", ({ state, countdown, expected }) => {
+    expect(shouldPrepareNext(state, countdown)).toBe(expected);
   });
 });
 

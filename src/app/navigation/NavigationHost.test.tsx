@@ -6,6 +6,7 @@ import { NavigationHost } from "./NavigationHost";
 import {
   useBackGuard,
   useNavigation,
+  usePageCovered,
   useRootBackHandler,
 } from "../../ui/navigation/navigationContext";
 import { OverlayStack } from "./OverlayStack";
@@ -156,5 +157,26 @@ describe("browser back", () => {
     guarding = false;
     await pressBack();
     await waitFor(() => expect(screen.queryByText("Guarded page")).toBeNull());
+  });
+});
+
+describe("covered by a page", () => {
+  function Covered({ name }: { name: string }) {
+    return <p>{`${name} ${usePageCovered() ? "covered" : "shown"}`}</p>;
+  }
+
+  it("tells a screen when a full-screen page lies over it, not when a sheet does", async () => {
+    const navigation = mount(<Covered name="root" />);
+    screen.getByText("root shown");
+    act(() => void navigation.showSheet(() => <Covered name="sheet" />));
+    screen.getByText("root shown");
+    act(() => void navigation.pop());
+    act(() => void navigation.push(() => <Covered name="series" />));
+    screen.getByText("root covered");
+    screen.getByText("series shown");
+    act(() => void navigation.push(() => <Covered name="player" />));
+    screen.getByText("series covered");
+    act(() => void navigation.pop());
+    await waitFor(() => screen.getByText("series shown"));
   });
 });

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PageCoveredContext } from "../../ui/navigation/navigationContext";
 import { ShinePlayButton } from "./ShinePlayButton";
 
 afterEach(() => {
@@ -31,5 +32,18 @@ describe("ShinePlayButton", () => {
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(container.querySelector("canvas") !== null).toBe(sweeps);
+  });
+
+  it("rests while a page (the player) covers its screen, and sweeps again once uncovered", () => {
+    prefersReducedMotion(false);
+    const view = (covered: boolean) => (
+      <PageCoveredContext.Provider value={covered}>
+        <ShinePlayButton label="Start Episode 1" onTap={() => undefined} />
+      </PageCoveredContext.Provider>
+    );
+    const { container, rerender } = render(view(true));
+    expect(container.querySelector("canvas")).toBeNull();
+    rerender(view(false));
+    expect(container.querySelector("canvas")).not.toBeNull();
   });
 });
