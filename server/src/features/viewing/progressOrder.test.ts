@@ -117,9 +117,14 @@ describe("order of progress reports", () => {
     expect(completed.status).toBe(200);
     const late = await report(phone, 10, made(-2 * minute));
     expect(late.data).toMatchObject({ position_seconds: 24, completed: true });
-    // Watching it again after the completion is taken.
-    const again = await report(phone, 3, new Date().toISOString());
-    expect(again.data).toMatchObject({ position_seconds: 3, completed: true });
+    // Watching it again some time after the completion is taken.
+    server.ctx.clock.advance(2 * minute);
+    try {
+      const again = await report(phone, 3, new Date(Date.now() + 2 * minute).toISOString());
+      expect(again.data).toMatchObject({ position_seconds: 3, completed: true });
+    } finally {
+      server.ctx.clock.setOffset(0);
+    }
   });
 
   it("orders only the reports of one device, but a completion against every device", () => {

@@ -82,15 +82,25 @@ export interface ReportOrigin {
 /**
  * A device's clock may be wrong; a stored report time this far past the server's own is not
  * trusted to hold back newer reports, so a clock set right again cannot freeze the progress.
- * (Times are stored no later than the server's clock; older rows may hold later ones.)
+ * (Times are now stored no later than `reportClockAllowanceMs` past the server's clock; rows of
+ * older versions may hold later ones.)
  */
 export const reportTimeToleranceMs = 24 * 60 * 60 * 1000;
 
-/** A report time later than the server's clock counts as the server's time. */
+/**
+ * How far ahead of the server a device's clock may run and still order its own reports: phones
+ * are off by seconds, and a report delayed on the network must not undo a newer one.
+ */
+export const reportClockAllowanceMs = 60 * 1000;
+
+/**
+ * A report time later than the server's clock (beyond the allowance) counts as the server's
+ * time, so a clock that ran ahead and was set right holds no later report back.
+ */
 export function boundedReportOrigin(origin: ReportOrigin, serverNowMs: number): ReportOrigin {
-  return origin.reportedAtMs === null
+  return origin.reportedAtMs === null || origin.reportedAtMs <= serverNowMs + reportClockAllowanceMs
     ? origin
-    : { ...origin, reportedAtMs: Math.min(origin.reportedAtMs, serverNowMs) };
+    : { ...origin, reportedAtMs: serverNowMs };
 }
 
 /**
@@ -180,7 +190,9 @@ export function completeEpisode(
   const serverNow = ctx.clock.now();
   const now = serverNow.toISOString();
   const origin = reportOrigin && boundedReportOrigin(reportOrigin, serverNow.getTime());
-  const completedAtMs = origin?.reportedAtMs ?? serverNow.getTime();
+  // Without its own report time, the completion is taken as late as a device clock may run
+  // ahead, so that no report made before it counts as newer.
+  const completedAtMs = origin?.reportedAtMs ?? serverNow.getTime() + reportClockAllowanceMs;
   return ctx.db.transaction((): CompletionJson => {
     const known = progressOf(ctx.db, viewerId, episode.id);
     const duration =
