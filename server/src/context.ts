@@ -12,6 +12,8 @@ export interface ServerSettings {
   guestCreationsPerHour: number;
   /** Invitees whose use of an inviter's code still pays the inviter. */
   inviteRewardLimit: number;
+  /** Invite codes that viewers at one client address may apply per hour. */
+  invitationsPerHour: number;
 }
 
 /** Which of its accepted forms the backend answers in (switched by the control API). */

@@ -1,3 +1,6 @@
+import { mkdtempSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ServerFeature } from "./context";
 import { HttpError, ok } from "./envelope";
@@ -157,5 +160,63 @@ describe("idempotency keys", () => {
     const session = await createGuestSession(server.apiUrl);
     expect((await keyed(session, "/count", key)).status).toBe(400);
     expect(runs).toBe(0);
+  });
+});
+
+describe("idempotency keys across a restart", () => {
+  it("answers a repeat after a restart over the same data folder with the stored status and body", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "quelmora-idempotency-"));
+    const start = () =>
+      startServer({
+        port: 0,
+        staticDir: null,
+        database: path.join(dataDir, "quelmora.sqlite"),
+        dataDir,
+        features: [...features, counter],
+      });
+    const before = await start();
+    let session: GuestSession;
+    let first: Awaited<ReturnType<typeof callApi>>[];
+    try {
+      session = await createGuestSession(before.apiUrl);
+      first = [
+        await callApi(
+          before.apiUrl,
+          session,
+          "POST",
+          "/count",
+          { n: 1 },
+          { "idempotency-key": "r-1" },
+        ),
+        await callApi(before.apiUrl, session, "POST", "/refuse", {}, { "idempotency-key": "r-2" }),
+      ];
+    } finally {
+      await before.close();
+    }
+    const after = await start();
+    try {
+      const repeats = [
+        await callApi(
+          after.apiUrl,
+          session,
+          "POST",
+          "/count",
+          { n: 1 },
+          { "idempotency-key": "r-1" },
+        ),
+        await callApi(after.apiUrl, session, "POST", "/refuse", {}, { "idempotency-key": "r-2" }),
+      ];
+      expect(repeats.map((answer) => answer.status)).toEqual([200, 409]);
+      expect(repeats.map((answer) => answer.status)).toEqual(first.map((answer) => answer.status));
+      expect(repeats[0]?.envelope.data).toEqual(first[0]?.envelope.data);
+      expect(repeats.map((answer) => answer.headers.get("idempotent-replayed"))).toEqual([
+        "true",
+        "true",
+      ]);
+      expect(runs).toBe(2);
+      expect(statSync(path.join(dataDir, "idempotency-answer-key")).mode & 0o077).toBe(0);
+    } finally {
+      await after.close();
+    }
   });
 });

@@ -1,9 +1,11 @@
 // Requests that carry an Idempotency-Key run once per viewer and key; a repeat gets the stored
 // answer. Stored answers can hold session tokens (the Google link answers with new ones), so
-// their bodies are encrypted with a key that lives only in this process.
+// their bodies are encrypted with a key kept in the data folder beside the other secrets, so that
+// a repeat after a restart still finds its answer.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
+import { dataFolderSecret } from "./dataFolderFiles";
 import { HttpError } from "./envelope";
 import { tokenHash as hashOfToken } from "./features/auth/secrets";
 import { bearerToken, optionalViewer } from "./features/auth/viewer";
@@ -66,8 +68,25 @@ function requestHash(request: FastifyRequest): string {
     .digest("hex");
 }
 
+const sealingKeyFileName = "idempotency-answer-key";
+
+/** The key that seals stored answers: the data folder's, or this process's without one. */
+function answerSealingKey(ctx: ServerContext): Buffer {
+  const key = dataFolderSecret(
+    ctx,
+    sealingKeyFileName,
+    () => {
+      const value = randomBytes(32);
+      return { value, content: value.toString("base64") };
+    },
+    (content) => Buffer.from(content.trim(), "base64"),
+  );
+  if (key.length !== 32) throw new Error(`${sealingKeyFileName} does not hold 32 bytes`);
+  return key;
+}
+
 class AnswerCipher {
-  private readonly key = randomBytes(32);
+  constructor(private readonly key: Buffer) {}
 
   seal(plain: Buffer): Buffer {
     const iv = randomBytes(12);
@@ -76,7 +95,7 @@ class AnswerCipher {
     return Buffer.concat([iv, cipher.getAuthTag(), sealed]);
   }
 
-  /** Null when the record was sealed by another process (a restart) or altered. */
+  /** Null when the record was sealed with another key (another data folder) or altered. */
   open(stored: Buffer): Buffer | null {
     try {
       const decipher = createDecipheriv("aes-256-gcm", this.key, stored.subarray(0, 12));
@@ -117,7 +136,7 @@ export function installIdempotency(
   ctx: ServerContext,
   pathPrefix: string,
 ): void {
-  const cipher = new AnswerCipher();
+  const cipher = new AnswerCipher(answerSealingKey(ctx));
   const pending = new WeakMap<FastifyRequest, number>();
 
   const forget = (id: number) =>

@@ -46,6 +46,7 @@ try {
     adNetworkKeysUrl: adNetworkKeysUrl.trim() === "" ? null : adNetworkKeysUrl.trim(),
     guestCreationsPerHour: wholeSetting("QUELMORA_GUEST_CREATIONS_PER_HOUR", 1),
     inviteRewardLimit: wholeSetting("QUELMORA_INVITE_REWARD_LIMIT", 0),
+    invitationsPerHour: wholeSetting("QUELMORA_INVITATIONS_PER_HOUR", 1),
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

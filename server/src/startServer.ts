@@ -36,6 +36,8 @@ export interface StartServerOptions {
   guestCreationsPerHour?: number;
   /** Invitees whose use of one inviter's code pay the inviter. */
   inviteRewardLimit?: number;
+  /** Invite codes that viewers at one client address may apply per hour. */
+  invitationsPerHour?: number;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -54,6 +56,8 @@ export interface ServerHandle {
 // creation; an inviter is paid for a handful of friends, not for a farm of throwaway guests.
 export const defaultGuestCreationsPerHour = 1000;
 export const defaultInviteRewardLimit = 10;
+// A new install applies a friend's code once; a tenth of the guest allowance is still many phones.
+export const defaultInvitationsPerHour = 100;
 
 const loopback = /^(127\.\d+\.\d+\.\d+|localhost|::1)$/;
 
@@ -83,6 +87,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
       adNetworkKeysUrl: options.adNetworkKeysUrl ?? null,
       guestCreationsPerHour: options.guestCreationsPerHour ?? defaultGuestCreationsPerHour,
       inviteRewardLimit: options.inviteRewardLimit ?? defaultInviteRewardLimit,
+      invitationsPerHour: options.invitationsPerHour ?? defaultInvitationsPerHour,
     },
     dataDir,
     mediaDir: path.join(serverRoot, "media"),

@@ -109,6 +109,8 @@ export class ControlClient {
     guestCreationsPerHour?: number;
     /** Invitees whose use of one inviter's code pay the inviter. */
     inviteRewardLimit?: number;
+    /** Invite codes that viewers at one client address may apply per hour. */
+    invitationsPerHour?: number;
   }): Promise<unknown> {
     return this.call("PUT", "/settings", settings);
   }

@@ -3,29 +3,20 @@
 // never counted.
 import type { ServerContext } from "../../context";
 import { HttpError } from "../../envelope";
+import { HourlyLimit } from "../../hourlyLimit";
 
-const windowMs = 60 * 60 * 1000;
-/** Beyond this many addresses, those with nothing in the window are forgotten. */
-const pruneAbove = 10_000;
-
-const creations = new WeakMap<ServerContext, Map<string, number[]>>();
-
-function recent(times: number[] | undefined, now: number): number[] {
-  return (times ?? []).filter((at) => at > now - windowMs);
-}
+const creations = new WeakMap<ServerContext, HourlyLimit>();
 
 /** Counts one new guest for the address, or refuses with 429 when its hour is full. */
 export function takeGuestCreation(ctx: ServerContext, address: string): void {
-  let byAddress = creations.get(ctx);
-  if (!byAddress) {
-    byAddress = new Map();
-    creations.set(ctx, byAddress);
+  let limit = creations.get(ctx);
+  if (!limit) {
+    limit = new HourlyLimit();
+    creations.set(ctx, limit);
   }
-  const now = ctx.clock.nowMs();
-  const times = recent(byAddress.get(address), now);
-  if (times.length >= ctx.settings.guestCreationsPerHour) {
-    const oldest = times[0] ?? now;
-    const retryAfter = Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
+  const taken = limit.take(address, ctx.settings.guestCreationsPerHour, ctx.clock.nowMs());
+  if (!taken.taken) {
+    const retryAfter = taken.retryAfterSeconds;
     throw new HttpError(
       429,
       "too_many_guests",
@@ -33,13 +24,6 @@ export function takeGuestCreation(ctx: ServerContext, address: string): void {
       { retry_after_seconds: retryAfter },
       { "Retry-After": String(retryAfter) },
     );
-  }
-  times.push(now);
-  byAddress.set(address, times);
-  if (byAddress.size > pruneAbove) {
-    for (const [key, value] of byAddress) {
-      if (recent(value, now).length === 0) byAddress.delete(key);
-    }
   }
 }
 

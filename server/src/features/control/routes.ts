@@ -124,9 +124,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const guests = fields.optionalInteger("guestCreationsPerHour", 1, 1_000_000);
     const invites = fields.optionalInteger("inviteRewardLimit", 0, 1_000_000);
+    const invitations = fields.optionalInteger("invitationsPerHour", 1, 1_000_000);
     fields.done();
     if (guests !== null) ctx.settings.guestCreationsPerHour = guests;
     if (invites !== null) ctx.settings.inviteRewardLimit = invites;
+    if (invitations !== null) ctx.settings.invitationsPerHour = invitations;
     if (access !== null) ctx.settings.accessTokenTtlSeconds = access;
     if (refresh !== null) ctx.settings.refreshTokenTtlSeconds = refresh;
     if (keysUrl !== null) ctx.settings.adNetworkKeysUrl = keysUrl;
@@ -136,6 +138,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
       adNetworkKeysUrl: ctx.settings.adNetworkKeysUrl,
       guestCreationsPerHour: ctx.settings.guestCreationsPerHour,
       inviteRewardLimit: ctx.settings.inviteRewardLimit,
+      invitationsPerHour: ctx.settings.invitationsPerHour,
     });
   });
 }

@@ -165,7 +165,31 @@ describe("reward callbacks in production configuration", () => {
     expect([refused.status, refused.error?.code]).toEqual([503, "verification_keys_unavailable"]);
     expect(refused.headers.get("retry-after")).toBe("60");
     keySet.document = { keys: [{ keyId: 3335741209, pem: published.pem }] };
+    server.ctx.clock.advance(60 * 1000);
     expect((await call(server, null, "GET", `/ads/ssv?${query}`)).status).toBe(200);
+  });
+
+  it("fetches a key set it cannot read once for many callbacks, and not again for a minute", async () => {
+    keySet.document = "not a key set";
+    const viewer = await newViewer(server);
+    const query = signVerificationQuery(
+      published.signer,
+      callbackParams(await lockedIntent(viewer)),
+    );
+    const callback = () => call(server, null, "GET", `/ads/ssv?${query}`);
+    const together = await Promise.all(Array.from({ length: 20 }, callback));
+    const after: number[] = [];
+    for (let n = 0; n < 20; n += 1) after.push((await callback()).status);
+    expect([...together.map((answer) => answer.status), ...after]).toEqual(Array(40).fill(503));
+    expect(keySet.requests).toBe(1);
+
+    server.ctx.clock.advance(59 * 1000);
+    expect((await callback()).status).toBe(503);
+    expect(keySet.requests).toBe(1);
+    keySet.document = { keys: [{ keyId: 3335741209, pem: published.pem }] };
+    server.ctx.clock.advance(1000);
+    expect((await callback()).status).toBe(200);
+    expect(keySet.requests).toBe(2);
   });
 });
 

@@ -1,13 +1,17 @@
 // The rewarded-ad network's public verification keys, as networks publish them: a JSON document
 // `{ "keys": [{ "keyId": …, "pem": "-----BEGIN PUBLIC KEY-----…" } or { "keyId": …, "base64": "<DER>" }] }`
 // at a well-known address. They are fetched on first use and cached; an unknown key id fetches
-// again (the network rotates its keys), but not more often than once per `refetchGapMs`.
+// again (the network rotates its keys), but not more often than once per `refetchGapMs`. A fetch
+// that fails is not tried again for `failureRestMs`: callbacks keep coming while the address is
+// down, and each would otherwise fetch once more (the network retries after the 503).
 import { type KeyObject, createPublicKey } from "node:crypto";
 
 /** How long a fetched key set is used before it is fetched again. */
 const cacheMs = 24 * 60 * 60 * 1000;
 /** Least time between two fetches caused by unknown key ids. */
 const refetchGapMs = 5 * 60 * 1000;
+/** Least time between a failed fetch and the next one. */
+const failureRestMs = 60 * 1000;
 const fetchTimeoutMs = 5000;
 const maxDocumentBytes = 256 * 1024;
 
@@ -48,6 +52,7 @@ export function readKeySet(document: unknown): Map<string, KeyObject> {
 export class AdNetworkKeySet {
   private keys: Map<string, KeyObject> | null = null;
   private fetchedAt = Number.NEGATIVE_INFINITY;
+  private failedAt = Number.NEGATIVE_INFINITY;
   private inFlight: Promise<void> | null = null;
   /** Fetches made, for tests of the cache. */
   fetches = 0;
@@ -60,10 +65,12 @@ export class AdNetworkKeySet {
 
   async lookup(keyId: string): Promise<KeyLookup> {
     if (this.url === null) return { found: false, reason: "unknown_key" };
-    const age = this.nowMs() - this.fetchedAt;
+    const now = this.nowMs();
+    const age = now - this.fetchedAt;
     const stale = this.keys === null || age >= cacheMs;
     const unknown = this.keys !== null && !this.keys.has(keyId) && age >= refetchGapMs;
-    if (stale || unknown) await this.refresh();
+    const resting = now - this.failedAt < failureRestMs;
+    if ((stale || unknown) && !resting) await this.refresh();
     const key = this.keys?.get(keyId);
     if (key) return { found: true, key };
     return { found: false, reason: this.keys === null ? "unavailable" : "unknown_key" };
@@ -89,8 +96,10 @@ export class AdNetworkKeySet {
       if (keys.size === 0) throw new Error("an empty key set");
       this.keys = keys;
       this.fetchedAt = this.nowMs();
+      this.failedAt = Number.NEGATIVE_INFINITY;
     } catch {
-      // The keys fetched before (if any) stay in use; the next callback tries again.
+      // The keys fetched before (if any) stay in use; a callback after the rest tries again.
+      this.failedAt = this.nowMs();
     }
   }
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { ServerContext } from "../../context";
 import { HttpError } from "../../envelope";
+import { takeInvitation } from "./invitationLimit";
 import { grantPoints } from "./ledger";
 import { inviteePoints, inviterPoints } from "./rewardSettings";
 
@@ -70,14 +71,35 @@ export interface InviteResult {
   balance: number;
 }
 
+/** Where an invitation comes from: the client's address and the device of the session. */
+export interface InvitationSource {
+  address: string;
+  deviceId: string;
+}
+
+/** Whether a viewer that signed in on the device has applied an invite code. */
+function deviceHasInvitation(ctx: ServerContext, deviceId: string): boolean {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM reward_invites i JOIN devices d ON d.viewer_id = i.invitee_id
+         WHERE d.device_id = ? LIMIT 1`,
+      )
+      .get(deviceId) !== undefined
+  );
+}
+
 /**
  * Applies a friend's invite code once; both viewers earn points, the inviter only for its first
- * `inviteRewardLimit` invitees (so throwaway guests cannot farm an inviter's balance).
+ * `inviteRewardLimit` invitees (so throwaway guests cannot farm an inviter's balance). With a
+ * source, a device applies one code whichever of its viewers asks (a phone signed out gets a
+ * fresh guest), and an address only so many per hour.
  */
 export function applyInviteCode(
   ctx: ServerContext,
   viewerId: number,
   rawCode: string,
+  source?: InvitationSource,
 ): InviteResult {
   const code = normalizeCode(rawCode);
   return ctx.db.transaction((): InviteResult => {
@@ -90,6 +112,16 @@ export function applyInviteCode(
     }
     if (ctx.db.prepare("SELECT 1 FROM reward_invites WHERE invitee_id = ?").get(viewerId)) {
       throw new HttpError(409, "invite_already_applied", "You have already used an invite code.");
+    }
+    if (source) {
+      if (deviceHasInvitation(ctx, source.deviceId)) {
+        throw new HttpError(
+          409,
+          "invite_already_applied",
+          "An invite code has already been used on this device.",
+        );
+      }
+      takeInvitation(ctx, source.address);
     }
     const inviterPaid = invitedCount(ctx, inviter.viewer_id) < ctx.settings.inviteRewardLimit;
     ctx.db

@@ -80,7 +80,88 @@ describe("invite rewards", () => {
   });
 });
 
+describe("invitations per client address and device", () => {
+  it("refuse invitations past the address's hour with 429, and free up after the hour", async () => {
+    await control.setSettings({ invitationsPerHour: 2 });
+    const code = await inviteCodeOf(await newViewer(server));
+    const statuses: unknown[] = [];
+    for (let guest = 0; guest < 3; guest += 1) {
+      const answer = await call(server, await newViewer(server), "POST", "/rewards/invite", {
+        code,
+      });
+      statuses.push(answer.status === 429 ? [429, answer.error?.code] : answer.status);
+      if (answer.status === 429) {
+        expect(Number(answer.headers.get("retry-after"))).toBeGreaterThan(3500);
+      }
+    }
+    expect(statuses).toEqual([200, 200, [429, "too_many_invitations"]]);
+
+    server.ctx.clock.advance(60 * 60 * 1000);
+    const later = await call(server, await newViewer(server), "POST", "/rewards/invite", { code });
+    expect(later.status).toBe(200);
+  });
+
+  it("refuse a second invitation from a device whose earlier viewer used one", async () => {
+    const first = await inviteCodeOf(await newViewer(server));
+    const second = await inviteCodeOf(await newViewer(server));
+    const guest = await newViewer(server);
+    expect((await call(server, guest, "POST", "/rewards/invite", { code: first })).status).toBe(
+      200,
+    );
+    await linkGoogle(server, guest);
+    // Signed out on the same phone: a fresh guest of the same device.
+    const fresh = await createGuestSession(
+      server.apiUrl,
+      guest.session.deviceId,
+      guest.session.deviceSecret,
+    );
+    const again = await call(server, { session: fresh }, "POST", "/rewards/invite", {
+      code: second,
+    });
+    expect([again.status, again.error?.code]).toEqual([409, "invite_already_applied"]);
+  });
+});
+
 describe("guests merged into one account", () => {
+  it("carry inviter payouts only as far as the account's own limit allows, however many guests earned them", async () => {
+    await control.setSettings({ inviteRewardLimit: 2 });
+    const account = await linkGoogle(server, await newViewer(server));
+    for (let round = 0; round < 3; round += 1) {
+      const inviter = await newViewer(server);
+      const code = await inviteCodeOf(inviter);
+      for (let friend = 0; friend < 2; friend += 1) {
+        const invitee = await newViewer(server);
+        const answer = await call(server, invitee, "POST", "/rewards/invite", { code });
+        expect(answer.data.inviter_points).toBe(inviterPoints);
+      }
+      expect((await linkGoogle(server, inviter)).id).toBe(account.id);
+    }
+    expect(pointBalance(server.ctx, account.id)).toBe(2 * inviterPoints);
+    const invite = (await call(server, account, "GET", "/rewards")).data.invite;
+    expect(invite).toMatchObject({ invited_count: 6, inviter_points: 0, inviter_rewards_left: 0 });
+  });
+
+  it("still pay an honest inviter for friends invited as a guest and after linking, up to the limit", async () => {
+    await control.setSettings({ inviteRewardLimit: 2 });
+    const account = await linkGoogle(server, await newViewer(server));
+    const guest = await newViewer(server);
+    const guestCode = await inviteCodeOf(guest);
+    await call(server, await newViewer(server), "POST", "/rewards/invite", { code: guestCode });
+    expect((await linkGoogle(server, guest)).id).toBe(account.id);
+    expect(pointBalance(server.ctx, account.id)).toBe(inviterPoints);
+
+    const code = await inviteCodeOf(account);
+    const paid: unknown[] = [];
+    for (let friend = 0; friend < 2; friend += 1) {
+      const answer = await call(server, await newViewer(server), "POST", "/rewards/invite", {
+        code,
+      });
+      paid.push(answer.data.inviter_points);
+    }
+    expect(paid).toEqual([inviterPoints, 0]);
+    expect(pointBalance(server.ctx, account.id)).toBe(2 * inviterPoints);
+  });
+
   it("count the welcome code and the day's check-in once for the person", async () => {
     const guests: Viewer[] = [];
     for (let guest = 0; guest < 3; guest += 1) {

@@ -1,5 +1,6 @@
 import type { ServerFeature } from "../../context";
 import { forgetAdNetworkKeys } from "./adNetworkKeySetting";
+import { forgetInvitations } from "./invitationLimit";
 import { registerAdVerificationRoute } from "./adVerificationRoute";
 import { registerRewardRoutes } from "./routes";
 import { registerTestAdNetworkRoute } from "./testAdNetworkRoute";
@@ -18,7 +19,10 @@ export const rewardsFeature: ServerFeature = {
   name: "rewards",
   migrate: migrateRewards,
   seed: seedRewards,
-  reset: forgetAdNetworkKeys,
+  reset(ctx) {
+    forgetAdNetworkKeys(ctx);
+    forgetInvitations(ctx);
+  },
   register(app, ctx) {
     registerRewardRoutes(app, ctx);
     registerAdVerificationRoute(app, ctx);

@@ -99,8 +99,9 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.post(`${base}/rewards/invite`, async (request) => {
-    const { viewerId } = requireViewer(ctx, request);
-    return ok(applyInviteCode(ctx, viewerId, bodyText(request.body, "code", codeMaxLength)));
+    const { viewerId, deviceId } = requireViewer(ctx, request);
+    const code = bodyText(request.body, "code", codeMaxLength);
+    return ok(applyInviteCode(ctx, viewerId, code, { address: request.ip, deviceId }));
   });
 
   app.get<{ Params: { key: string } }>(`${base}/rewards/:key`, async (request) => {

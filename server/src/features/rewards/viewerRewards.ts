@@ -2,7 +2,7 @@
 // merging a guest into the registered viewer it links to.
 import type { ServerContext } from "../../context";
 import { grantPoints, pointBalance } from "./ledger";
-import { inviteePoints } from "./rewardSettings";
+import { inviteePoints, inviterPoints } from "./rewardSettings";
 import { rewardTasks } from "./tasks";
 
 /**
@@ -43,6 +43,28 @@ function pointsEarnedTwice(ctx: ServerContext, guestId: number, targetId: number
   return codes + checkins + checkinAds + invites * inviteePoints + taskPoints;
 }
 
+/**
+ * Points the guest earned as an inviter that the target's own limit does not leave room for.
+ * The invitees of both count against one limit once merged, so a farm of fresh guests, each paid
+ * for its invitees and then merged, brings the account no more than its own code would have.
+ */
+function inviterPointsBeyondLimit(ctx: ServerContext, guestId: number, targetId: number): number {
+  const count = (sql: string) =>
+    (ctx.db.prepare(sql).get({ guestId, targetId }) as { n: number }).n;
+  const targetInvitees = count(
+    "SELECT COUNT(*) AS n FROM reward_invites WHERE inviter_id = @targetId",
+  );
+  const guestInvitees = count(
+    "SELECT COUNT(*) AS n FROM reward_invites WHERE inviter_id = @guestId AND invitee_id <> @targetId",
+  );
+  const guestPayouts = count(`SELECT COUNT(*) AS n FROM reward_ledger
+    WHERE viewer_id = @guestId AND event_type = 'invite_bonus' AND points_delta > 0
+      AND json_extract(details, '$.role') = 'inviter'`);
+  const limit = ctx.settings.inviteRewardLimit;
+  const room = Math.min(targetInvitees + guestInvitees, limit) - Math.min(targetInvitees, limit);
+  return Math.max(0, guestPayouts - room) * inviterPoints;
+}
+
 /** Removes everything the rewards feature holds about a viewer. */
 export function deleteViewerRewards(ctx: ServerContext, viewerId: number): void {
   ctx.db.transaction(() => {
@@ -64,9 +86,10 @@ export function deleteViewerRewards(ctx: ServerContext, viewerId: number): void 
 
 /**
  * Moves a guest's rewards into the viewer it merges into: the balance (as ledger rows on both
- * sides) less what the target already earned from the same once-per-person rewards, unlocks, and
- * the once-only records (check-in days, task claims, code redemptions, the applied invite), so
- * that merging never lets a reward be earned twice. Pending claims follow the viewer; their
+ * sides) less what the target already earned from the same once-per-person rewards and less the
+ * inviter payouts its own limit has no room for, unlocks, and the once-only records (check-in
+ * days, task claims, code redemptions, the applied invite), so that merging never lets a reward
+ * be earned twice. Pending claims follow the viewer; their
  * `ssv_user_id` stays, as the ad network already has it.
  */
 export function moveViewerRewards(
@@ -77,7 +100,9 @@ export function moveViewerRewards(
   if (fromViewerId === toViewerId) return;
   ctx.db.transaction(() => {
     const balance = pointBalance(ctx, fromViewerId);
-    const twice = pointsEarnedTwice(ctx, fromViewerId, toViewerId);
+    const twice =
+      pointsEarnedTwice(ctx, fromViewerId, toViewerId) +
+      inviterPointsBeyondLimit(ctx, fromViewerId, toViewerId);
     const moved = Math.max(0, balance - twice);
     if (balance > 0) {
       grantPoints(ctx, fromViewerId, -balance, "account_merge", { to_viewer: toViewerId });

@@ -95,8 +95,9 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post(`${base}/complete`, async (request) => {
-    const { viewerId } = requireViewer(ctx, request);
+    const { viewerId, deviceId } = requireViewer(ctx, request);
     const episode = playableEpisode(ctx, viewerId, idParam(request.params));
-    return ok(completeEpisode(ctx, viewerId, episode));
+    const reportedAtMs = readReportTime(request.headers[progressReportedAtHeader]);
+    return ok(completeEpisode(ctx, viewerId, episode, { reportedAtMs, deviceId }));
   });
 }

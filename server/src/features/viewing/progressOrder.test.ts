@@ -80,9 +80,18 @@ describe("order of progress reports", () => {
       "a stored time far ahead of the server's clock holds nothing back",
       [
         [20, at(3 * 24 * 60 * minute)],
-        [10, at(0)],
+        // Made after the first one arrived (the table is built before the tests run).
+        [10, at(minute)],
       ],
       10,
+    ],
+    [
+      "a device clock that ran ahead holds back no report once it is set nearer the right time",
+      [
+        [10, at(2 * 60 * minute)],
+        [20, at(60 * minute)],
+      ],
+      20,
     ],
   ])("%s", async (_case, reports, kept) => {
     const session = await newViewer();
@@ -99,10 +108,35 @@ describe("order of progress reports", () => {
     ]);
   });
 
-  it("orders only the reports of one device", () => {
-    const stored = { reported_at_ms: 2_000, reported_by: "phone" };
+  it("keeps a completed episode's position against a report made before the completion", async () => {
+    const phone = await newViewer();
+    const now = Date.now();
+    const made = (offsetMs: number) => new Date(now + offsetMs).toISOString();
+    expect((await report(phone, 5, made(-3 * minute))).status).toBe(200);
+    const completed = await call<Json>(server, phone, "POST", `/episodes/${freeEpisode}/complete`);
+    expect(completed.status).toBe(200);
+    const late = await report(phone, 10, made(-2 * minute));
+    expect(late.data).toMatchObject({ position_seconds: 24, completed: true });
+    // Watching it again some time after the completion is taken.
+    server.ctx.clock.advance(2 * minute);
+    try {
+      const again = await report(phone, 3, new Date(Date.now() + 2 * minute).toISOString());
+      expect(again.data).toMatchObject({ position_seconds: 3, completed: true });
+    } finally {
+      server.ctx.clock.setOffset(0);
+    }
+  });
+
+  it("orders only the reports of one device, but a completion against every device", () => {
+    const stored = { reported_at_ms: 2_000, reported_by: "phone", completed: 0 };
     expect(isStaleReport(stored, { reportedAtMs: 1_000, deviceId: "phone" }, 2_000)).toBe(true);
     expect(isStaleReport(stored, { reportedAtMs: 1_000, deviceId: "tablet" }, 2_000)).toBe(false);
+    const done = { ...stored, completed: 1 };
+    expect(isStaleReport(done, { reportedAtMs: 1_000, deviceId: "tablet" }, 2_000)).toBe(true);
+    expect(isStaleReport(done, { reportedAtMs: 2_000, deviceId: "tablet" }, 2_000)).toBe(false);
+    // A time stored by an older version far past the server's clock holds nothing back.
+    const ahead = { ...stored, reported_at_ms: 2_000 + 2 * 24 * 60 * 60 * 1000 };
+    expect(isStaleReport(ahead, { reportedAtMs: 1_000, deviceId: "phone" }, 2_000)).toBe(false);
   });
 
   it.each([

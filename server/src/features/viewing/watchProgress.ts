@@ -82,21 +82,41 @@ export interface ReportOrigin {
 /**
  * A device's clock may be wrong; a stored report time this far past the server's own is not
  * trusted to hold back newer reports, so a clock set right again cannot freeze the progress.
+ * (Times are now stored no later than `reportClockAllowanceMs` past the server's clock; rows of
+ * older versions may hold later ones.)
  */
 export const reportTimeToleranceMs = 24 * 60 * 60 * 1000;
 
 /**
+ * How far ahead of the server a device's clock may run and still order its own reports: phones
+ * are off by seconds, and a report delayed on the network must not undo a newer one.
+ */
+export const reportClockAllowanceMs = 60 * 1000;
+
+/**
+ * A report time later than the server's clock (beyond the allowance) counts as the server's
+ * time, so a clock that ran ahead and was set right holds no later report back.
+ */
+export function boundedReportOrigin(origin: ReportOrigin, serverNowMs: number): ReportOrigin {
+  return origin.reportedAtMs === null || origin.reportedAtMs <= serverNowMs + reportClockAllowanceMs
+    ? origin
+    : { ...origin, reportedAtMs: serverNowMs };
+}
+
+/**
  * Whether a report is older than the one stored from the same device: the client sends each
  * report with the time it was made, and a report delayed on the network must not undo a newer
- * one. Reports of other devices, and reports without a time, are taken in arrival order.
+ * one. Once the episode is completed, a report made before that time is late whichever device
+ * sent it. Other devices' reports, and reports without a time, are taken in arrival order.
  */
 export function isStaleReport(
-  stored: { reported_at_ms: number | null; reported_by: string | null } | undefined,
+  stored:
+    { reported_at_ms: number | null; reported_by: string | null; completed: number } | undefined,
   origin: ReportOrigin,
   serverNowMs: number,
 ): boolean {
   if (!stored || origin.reportedAtMs === null || stored.reported_at_ms === null) return false;
-  if (stored.reported_by !== origin.deviceId) return false;
+  if (stored.completed !== 1 && stored.reported_by !== origin.deviceId) return false;
   if (stored.reported_at_ms > serverNowMs + reportTimeToleranceMs) return false;
   return origin.reportedAtMs < stored.reported_at_ms;
 }
@@ -112,18 +132,20 @@ export function saveProgress(
   episode: EpisodeInSeries,
   positionSeconds: number,
   durationSeconds: number,
-  origin: ReportOrigin | null = null,
+  reportOrigin: ReportOrigin | null = null,
 ): ProgressJson {
   const serverNow = ctx.clock.now();
   const now = serverNow.toISOString();
+  const origin = reportOrigin && boundedReportOrigin(reportOrigin, serverNow.getTime());
   return ctx.db.transaction(() => {
     if (origin) {
       const stored = ctx.db
         .prepare(
-          "SELECT reported_at_ms, reported_by FROM watch_progress WHERE viewer_id = ? AND episode_id = ?",
+          "SELECT reported_at_ms, reported_by, completed FROM watch_progress WHERE viewer_id = ? AND episode_id = ?",
         )
         .get(viewerId, episode.id) as
-        { reported_at_ms: number | null; reported_by: string | null } | undefined;
+        | { reported_at_ms: number | null; reported_by: string | null; completed: number }
+        | undefined;
       if (isStaleReport(stored, origin, serverNow.getTime())) {
         const row = progressOf(ctx.db, viewerId, episode.id);
         if (row) return progressJson(row);
@@ -156,24 +178,33 @@ export function saveProgress(
 
 /**
  * Marks an episode watched and grants the watch bonus the first time this viewer finishes it.
- * The bonus guard, the ledger row and the progress are written together or not at all.
+ * The bonus guard, the ledger row and the progress are written together or not at all. The
+ * completion's time (its report time, else the server's) holds back reports made before it.
  */
 export function completeEpisode(
   ctx: ServerContext,
   viewerId: number,
   episode: EpisodeInSeries,
+  reportOrigin: ReportOrigin | null = null,
 ): CompletionJson {
-  const now = ctx.clock.now().toISOString();
+  const serverNow = ctx.clock.now();
+  const now = serverNow.toISOString();
+  const origin = reportOrigin && boundedReportOrigin(reportOrigin, serverNow.getTime());
+  // Without its own report time, the completion is taken as late as a device clock may run
+  // ahead, so that no report made before it counts as newer.
+  const completedAtMs = origin?.reportedAtMs ?? serverNow.getTime() + reportClockAllowanceMs;
   return ctx.db.transaction((): CompletionJson => {
     const known = progressOf(ctx.db, viewerId, episode.id);
     const duration =
       known && known.duration_seconds > 0 ? known.duration_seconds : episode.duration_seconds;
     ctx.db
       .prepare(
-        `INSERT INTO watch_progress (viewer_id, episode_id, series_id, position_seconds, duration_seconds, completed, seq, updated_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?, ?)
+        `INSERT INTO watch_progress (viewer_id, episode_id, series_id, position_seconds, duration_seconds, completed, seq, updated_at, reported_at_ms, reported_by)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)
          ON CONFLICT (viewer_id, episode_id) DO UPDATE SET position_seconds = excluded.position_seconds,
-           duration_seconds = excluded.duration_seconds, completed = 1, seq = excluded.seq, updated_at = excluded.updated_at`,
+           duration_seconds = excluded.duration_seconds, completed = 1, seq = excluded.seq, updated_at = excluded.updated_at,
+           reported_at_ms = MAX(COALESCE(reported_at_ms, excluded.reported_at_ms), excluded.reported_at_ms),
+           reported_by = excluded.reported_by`,
       )
       .run(
         viewerId,
@@ -183,6 +214,8 @@ export function completeEpisode(
         duration,
         nextSeq(ctx.db, "watch_progress"),
         now,
+        completedAtMs,
+        origin?.deviceId ?? null,
       );
 
     const points = watchBonusPointsPerEpisode;

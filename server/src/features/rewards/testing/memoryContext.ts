@@ -16,6 +16,7 @@ export function memoryContext(now = "2026-03-10T12:00:00.000Z"): ServerContext {
       adNetworkKeysUrl: null,
       guestCreationsPerHour: 1000,
       inviteRewardLimit: 10,
+      invitationsPerHour: 100,
     },
     dataDir: null,
     mediaDir: "",
