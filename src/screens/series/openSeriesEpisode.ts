@@ -28,13 +28,15 @@ function needsUnlock(error: unknown): boolean {
 
 /**
  * Opens an episode: a grant, then the player, then a reload for the new progress. A locked episode
- * goes through the unlock paths first and is opened again once unlocked.
+ * goes through the unlock paths first and is opened again once unlocked; a refusal right after an
+ * unlock is shown as it stands, so an unlock the server does not honour cannot go round forever.
  */
 export async function openSeriesEpisode(
   opening: EpisodeOpening,
   series: SeriesItem,
   episode: EpisodeItem,
 ): Promise<void> {
+  let afterUnlock = false;
   for (;;) {
     try {
       const grant = await opening.playback(episode.id);
@@ -46,14 +48,15 @@ export async function openSeriesEpisode(
       opening.reload();
       return;
     } catch (error) {
-      if (!needsUnlock(error)) {
+      if (afterUnlock || !needsUnlock(error)) {
         if (opening.isShown()) opening.showFailure(error);
         return;
       }
     }
     if (!opening.isShown()) return;
     try {
-      if (await opening.tryAutoUnlock(episode)) continue;
+      afterUnlock = await opening.tryAutoUnlock(episode);
+      if (afterUnlock) continue;
     } catch (error) {
       if (opening.isShown()) opening.showFailure(error);
       return;
@@ -61,7 +64,10 @@ export async function openSeriesEpisode(
     if (!opening.isShown()) return;
     const unlocked = await opening.showUnlockSheet(episode, series);
     if (!opening.isShown()) return;
-    if (unlocked) continue;
+    if (unlocked) {
+      afterUnlock = true;
+      continue;
+    }
     opening.reload();
     return;
   }
