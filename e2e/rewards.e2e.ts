@@ -224,6 +224,35 @@ test("without the server's verification the extra ad pays nothing and says why",
   await expectBalance(page, backend, token, 10);
 });
 
+test("an extra ad the server has not verified is not announced as a success", async ({ page, backend }) => {
+  const control = await quietBackend(backend);
+  await openRewards(page);
+  const token = await viewerToken(control);
+  await checkInAndClose(page, 10);
+  const refused = JSON.stringify({
+    success: false,
+    error: { code: "test_mode_off", message: "Test ads are not accepted now." },
+  });
+  // The network's callback never comes, and the app's own completion is taken without a grant.
+  await control.injectFault({ path: "/dev/test-ad-network/sign", status: 403, body: refused, times: 5 });
+  await control.injectFault({ method: "POST", path: "/api/v2/rewards/claim", delayMs: 1, times: 1 });
+  await control.injectFault({
+    method: "POST",
+    path: "/api/v2/rewards/*",
+    status: 200,
+    contentType: "application/json",
+    body: JSON.stringify({ success: true, data: { status: "pending" } }),
+    times: 5,
+  });
+  await page.getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) }).click();
+  await page
+    .getByRole("alert")
+    .filter({ hasText: en.unlockVerificationIncomplete })
+    .waitFor({ timeout: 40_000 });
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  await expectBalance(page, backend, token, 10);
+});
+
 const codeField = (page: Page) => page.getByRole("textbox", { name: en.codesEnterCode });
 
 async function submitCode(page: Page, code: string) {

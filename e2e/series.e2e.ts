@@ -64,6 +64,20 @@ test("a share link opens its series above Home; an unknown one offers Retry", as
   await page.getByRole("button", { name: en.commonRetry }).waitFor();
 });
 
+test("a share link opens its series whatever punctuation the title has", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(backend);
+  for (const [slug, title] of [
+    ["second-wife-first-blade", "Second Wife, First Blade"],
+    ["grandmothers-recipe-box", "Grandmother's Recipe Box"],
+    ["a-billion-kyat-mistake", "A Billion-Kyat Mistake"],
+  ] as const) {
+    await openLink(page, slug, title);
+  }
+});
+
 test("a series without episodes says they are being processed and cannot be played", async ({
   page,
   backend,

@@ -88,6 +88,36 @@ test("with enough points a locked episode unlocks silently and plays; the balanc
   expect(ledger[0]).toMatchObject({ event_type: "episode_unlock", points_delta: -20 });
 });
 
+test("an episode still refused after a silent unlock is asked for once more, then the refusal is shown", async ({
+  page,
+  backend,
+}) => {
+  const control = await quietBackend(backend);
+  await openLink(page, pearl.id, pearl.title);
+  const token = await viewerToken(control);
+  await asViewer(backend, token, "POST", "/rewards/point-code", { code: "WELCOME100" });
+  const nine = await episodeId(backend, token, 9);
+  const playback = `/api/v2/episodes/${nine}/playback`;
+  // The unlock goes through on the server, yet the grant is refused whatever is asked.
+  await control.injectFault({
+    method: "POST",
+    path: playback,
+    status: 402,
+    times: 1000,
+    contentType: "application/json",
+    body: JSON.stringify({
+      success: false,
+      error: { code: "episode_locked", message: "Episode is locked." },
+    }),
+  });
+
+  await tile(page, 9, en.episodeStateLocked).click();
+  await page.getByText("Episode is locked.").first().waitFor({ timeout: 20_000 });
+  expect(await control.requests(playback)).toHaveLength(2);
+  expect(await control.requests(`/api/v2/episodes/${nine}/unlock/points`)).toHaveLength(1);
+  expect(await page.getByTestId("player-gestures").count()).toBe(0);
+});
+
 test("with too few points the sheet offers the ad; a failed intent can be retried and the verified ad unlocks", async ({
   page,
   backend,

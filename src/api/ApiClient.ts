@@ -188,6 +188,13 @@ export class ApiClient extends ApiClientBase {
     return this._fetched(this.read(apiPaths.series, parameters), seriesPageOf);
   }
 
+  /** The series whose slug is exactly `slug`, or null when none has it. */
+  async seriesWithSlug(slug: string): Promise<SeriesItem | null> {
+    const parameters = { slug, page: "1", limit: "1" };
+    const { envelope } = await this.read(apiPaths.series, parameters);
+    return seriesPageOf(envelope).items[0] ?? null;
+  }
+
   async series(): Promise<readonly SeriesItem[]> {
     return (await this.seriesPage(100, 1)).items;
   }

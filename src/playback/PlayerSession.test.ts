@@ -290,6 +290,17 @@ describe("switching episodes", () => {
     expect(bed.session.view.episode.id).toBe(11);
   });
 
+  it("a silent unlock that fails shows its failure, not the unlock sheet", async () => {
+    const bed = await started();
+    const failure = new Error("Unlock failed");
+    bed.unlock.auto = failure;
+    bed.backend.grantAnswers.set(12, lockedError());
+    await bed.session.openNext();
+    expect(bed.unlock.sheetsShown).toBe(0);
+    expect(bed.messages.errors).toEqual([failure]);
+    expect(bed.session.view.episode.id).toBe(11);
+  });
+
   it("shows any other grant failure and stays on the episode", async () => {
     const bed = await started();
     const failure = new Error("server unavailable");

@@ -450,8 +450,16 @@ export class PlayerSession extends ChangeNotifier {
 
   private async _unlockAndOpen(episode: EpisodeItem, isCurrent: () => boolean): Promise<void> {
     const { unlock } = this._ports;
+    let silently: boolean;
+    try {
+      silently = await unlock.tryAutoUnlock(episode);
+    } catch (error) {
+      // A failed points unlock is the server's answer; the sheet would only offer it again.
+      if (isCurrent()) this._ports.ui.showError(error);
+      return;
+    }
     const unlocked =
-      (await unlock.tryAutoUnlock(episode).catch(() => false)) ||
+      silently ||
       (isCurrent() && (await this.covered(() => unlock.showUnlockSheet(episode))) === true);
     if (!unlocked || !isCurrent()) return;
     await this.loadExperience();

@@ -139,7 +139,8 @@ export function playerSessionBed(options: SessionBedOptions = {}) {
   const pip = { inPip: false };
   const messages: { bonus: number[]; errors: unknown[] } = { bonus: [], errors: [] };
   const unlock = {
-    auto: false as boolean,
+    /** The silent unlock's answer; an error makes it fail. */
+    auto: false as boolean | Error,
     sheetAnswer: new Held<boolean>(),
     sheetsShown: 0,
   };
@@ -155,7 +156,10 @@ export function playerSessionBed(options: SessionBedOptions = {}) {
       isInPip: async () => pip.inPip,
     },
     unlock: {
-      tryAutoUnlock: async () => unlock.auto,
+      tryAutoUnlock: async () => {
+        if (unlock.auto instanceof Error) throw unlock.auto;
+        return unlock.auto;
+      },
       showUnlockSheet: () => {
         unlock.sheetsShown += 1;
         return unlock.sheetAnswer.promise;

@@ -8,14 +8,14 @@ import { TaskCard } from "./TaskCard";
 
 export interface HubTaskCardProps {
   readonly task: RewardHubTask;
-  readonly busyTaskKey: string;
+  readonly busyTaskKeys: ReadonlySet<string>;
   readonly onTap: (task: RewardHubTask) => void;
 }
 
 /** A welcome or "more bonus" task of the reward hub. */
-export function HubTaskCard({ task, busyTaskKey, onTap }: HubTaskCardProps) {
+export function HubTaskCard({ task, busyTaskKeys, onTap }: HubTaskCardProps) {
   const l10n = useAppLocalizations();
-  const card = hubTaskCard(task, busyTaskKey);
+  const card = hubTaskCard(task, busyTaskKeys);
   const label =
     card.button === "done" ? l10n.tasksDone : card.button === "claim" ? l10n.tasksClaim : l10n.tasksGo;
   return (

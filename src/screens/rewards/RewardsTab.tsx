@@ -126,7 +126,7 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
       checkingIn: t.checkingIn,
       adBusy: t.adBusy,
       submittingCode: t.submittingCode,
-      busyTaskKey: t.busyTaskKey,
+      busyTaskKeys: t.busyTaskKeys,
     }),
     shallowEqual,
   );
@@ -255,7 +255,7 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
               tasks={openWelcomeTasks(view.experience?.hub.welcomeTasks ?? [])}
               title={l10n.tasksWelcomeTitle}
               subtitle={l10n.tasksWelcomeSubtitle}
-              busyTaskKey={busy.busyTaskKey}
+              busyTaskKeys={busy.busyTaskKeys}
               onTap={runTask}
             />
             <section aria-label={l10n.rewardsReferTitle}>
@@ -293,7 +293,7 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
               tasks={openMoreBonusTasks(view.experience?.hub.moreBonusTasks ?? [])}
               title={l10n.tasksMoreBonusTitle}
               subtitle={l10n.tasksMoreBonusSubtitle}
-              busyTaskKey={busy.busyTaskKey}
+              busyTaskKeys={busy.busyTaskKeys}
               onTap={runTask}
             />
             {view.experience?.watchBonus.enabled &&
@@ -347,12 +347,12 @@ interface TaskSectionProps {
   readonly tasks: readonly RewardHubTask[];
   readonly title: string;
   readonly subtitle: string;
-  readonly busyTaskKey: string;
+  readonly busyTaskKeys: ReadonlySet<string>;
   readonly onTap: (task: RewardHubTask) => void;
 }
 
 /** A heading and one card per open task; nothing when every task is claimed. */
-function TaskSection({ tasks, title, subtitle, busyTaskKey, onTap }: TaskSectionProps) {
+function TaskSection({ tasks, title, subtitle, busyTaskKeys, onTap }: TaskSectionProps) {
   if (tasks.length === 0) return null;
   return (
     <section aria-label={title}>
@@ -360,7 +360,7 @@ function TaskSection({ tasks, title, subtitle, busyTaskKey, onTap }: TaskSection
         <SectionHeading title={title} subtitle={subtitle} />
       </div>
       {tasks.map((task) => (
-        <HubTaskCard key={task.key} task={task} busyTaskKey={busyTaskKey} onTap={onTap} />
+        <HubTaskCard key={task.key} task={task} busyTaskKeys={busyTaskKeys} onTap={onTap} />
       ))}
     </section>
   );

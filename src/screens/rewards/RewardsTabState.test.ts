@@ -82,28 +82,37 @@ describe("the Rewards tab's actions", () => {
     expect(controller.calls).toEqual(["claimDailyReward", "refreshRewards"]);
   });
 
-  it("after the ad, celebrates, refreshes, and refreshes once more when the server granted the claim", async () => {
+  /** Runs the extra ad flow to its end, moving the clock through the verification polls. */
+  async function watchedAd(state: RewardsTabState): Promise<void> {
+    const run = state.watchCheckinAd();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await run;
+  }
+
+  it("celebrates the ad's reward only once the server granted the claim, then refreshes", async () => {
     const { controller, record, state } = bed();
     controller.rewardExperience = rewardExperience({
       hub: { checkin_extra: { enabled: true, points: 8, available: true } },
     });
     controller.claimStatuses = ["pending", new Error("reset"), "granted"];
-    await state.watchCheckinAd();
+    const run = state.watchCheckinAd();
+    await vi.advanceTimersByTimeAsync(250 + 500);
     expect(record.ads).toEqual(["nonce-1 ssv-7"]);
+    // Two polls have not seen the grant yet: nothing is announced, and the ad stays busy.
+    expect(record.successes).toEqual([]);
+    expect(state.adBusy).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await run;
     expect(record.successes).toEqual([{ points: 8, extraPoints: 0, withExtraAd: false }]);
     expect(controller.calls).toEqual([
       "createCheckinAdIntent",
       "completeTestReward nonce-1",
+      "rewardClaim nonce-1",
+      "rewardClaim nonce-1",
+      "rewardClaim nonce-1",
       "refreshRewards",
     ]);
     expect(state.adBusy).toBe(false);
-    await vi.advanceTimersByTimeAsync(250 + 500 + 500);
-    expect(controller.calls.slice(3)).toEqual([
-      "rewardClaim nonce-1",
-      "rewardClaim nonce-1",
-      "rewardClaim nonce-1",
-      "refreshRewards",
-    ]);
   });
 
   it.each([
@@ -111,13 +120,25 @@ describe("the Rewards tab's actions", () => {
     { status: "expired", polls: 1 },
     // Still pending: polls at 0.25 s and every 0.5 s after; the last starts before the 12 s are up.
     { status: "pending", polls: 25 },
-  ])("stops waiting without a refresh on $status", async ({ status, polls }) => {
-    const { controller, state } = bed();
+  ])("tells a claim $status, without a success", async ({ status, polls }) => {
+    const { controller, record, state } = bed();
     controller.claimStatuses = Array.from({ length: 40 }, () => status);
-    await state.watchCheckinAd();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await watchedAd(state);
     expect(controller.calls.filter((c) => c.startsWith("rewardClaim"))).toHaveLength(polls);
+    expect(record.successes).toEqual([]);
+    expect(record.messages).toEqual([{ text: en.unlockVerificationIncomplete, error: true }]);
     expect(controller.calls.filter((c) => c === "refreshRewards")).toHaveLength(1);
+    expect(state.adBusy).toBe(false);
+  });
+
+  it("tells a test reward the server refused with its words, without a success", async () => {
+    const { controller, record, state } = bed();
+    controller.testReward = new ApiException("This reward claim was rejected.", { statusCode: 409 });
+    controller.claimStatuses = ["granted"];
+    await watchedAd(state);
+    expect(record.successes).toEqual([]);
+    expect(record.messages).toEqual([{ text: "This reward claim was rejected.", error: true }]);
+    expect(controller.calls).not.toContain("rewardClaim nonce-1");
   });
 
   it.each([
@@ -140,8 +161,9 @@ describe("the Rewards tab's actions", () => {
   ])("handles $case", async ({ intent, earned, ads, message }) => {
     const { controller, record, state } = bed();
     controller.intent = intent;
+    controller.claimStatuses = ["granted"];
     record.earned = earned;
-    await state.watchCheckinAd();
+    await watchedAd(state);
     expect(record.ads).toEqual(ads);
     expect(record.messages).toEqual(message === null ? [] : [{ text: message, error: true }]);
     expect(record.successes).toHaveLength(message === null ? 1 : 0);
@@ -282,8 +304,9 @@ describe("hub tasks", () => {
       case: "a google claim after a cancelled sign-in",
       task: { key: "google", action: "claim" },
       signIn: new GoogleAuthCancelled(),
-      calls: ["claimRewardTask google", "refreshRewards"],
+      calls: [],
       messages: [],
+      successes: [],
     },
     {
       case: "a google claim after a sign-in",
@@ -291,13 +314,23 @@ describe("hub tasks", () => {
       signIn: "id-token",
       calls: ["linkGoogleAccount id-token", "refreshRewards", "claimRewardTask google", "refreshRewards"],
       messages: [{ text: en.googleSynced, error: false }],
+      successes: [30],
     },
     {
       case: "google without configuration",
       task: { key: "google", action: "claim" },
       signIn: new GoogleAuthConfigurationError("none"),
-      calls: ["claimRewardTask google", "refreshRewards"],
+      calls: [],
       messages: [{ text: en.googleNotConfigured, error: true }],
+      successes: [],
+    },
+    {
+      case: "a ready google claim, without a sign-in",
+      task: { key: "google", action: "claim", ready: true },
+      signIn: new GoogleAuthCancelled(),
+      calls: ["claimRewardTask google", "refreshRewards"],
+      messages: [],
+      successes: [30],
     },
     {
       case: "a push claim",
@@ -305,15 +338,34 @@ describe("hub tasks", () => {
       signIn: "x",
       calls: ["syncPushToken", "refreshRewards", "claimRewardTask push", "refreshRewards"],
       messages: [],
+      successes: [30],
     },
-  ])("runs $case", async ({ task, signIn, calls, messages }) => {
+  ])("runs $case", async ({ task, signIn, calls, messages, successes }) => {
     const { controller, record, state } = bed();
     record.signIn = () => (signIn instanceof Error ? Promise.reject(signIn) : Promise.resolve(signIn));
     await state.runTask(hubTask(task));
     expect(controller.calls).toEqual(calls);
     expect(record.messages).toEqual(messages);
-    expect(record.successes.map((s) => s.points)).toEqual([30]);
-    expect(state.busyTaskKey).toBe("");
+    expect(record.successes.map((s) => s.points)).toEqual(successes);
+    expect(state.busyTaskKeys.size).toBe(0);
+  });
+
+  it("claims a task once while its claim runs, even after another task was started", async () => {
+    const { controller, state } = bed();
+    let answer: (value: { points: number }) => void = () => undefined;
+    controller.taskClaim = () => new Promise<{ points: number }>((resolve) => (answer = resolve));
+    const facebook = hubTask({ key: "facebook", ready: true });
+    const first = state.runTask(facebook);
+    const other = state.runTask(hubTask({ key: "telegram" }));
+    await other;
+    expect(state.busyTaskKeys).toEqual(new Set(["facebook"]));
+    await state.runTask(facebook);
+    answer({ points: 0 });
+    await first;
+    expect(controller.calls.filter((c) => c.startsWith("claimRewardTask"))).toEqual([
+      "claimRewardTask facebook",
+    ]);
+    expect(state.busyTaskKeys.size).toBe(0);
   });
 
   it.each([
@@ -338,6 +390,6 @@ describe("hub tasks", () => {
     controller.taskClaim = new ApiException("Task already claimed.", { statusCode: 409 });
     await state.runTask(hubTask({ key: "facebook", ready: true }));
     expect(record.messages).toEqual([{ text: "Task already claimed.", error: true }]);
-    expect(state.busyTaskKey).toBe("");
+    expect(state.busyTaskKeys.size).toBe(0);
   });
 });

@@ -44,6 +44,7 @@ export type RewardsTexts = Pick<
   AppLocalizations,
   | "rewardsTaskNotPrepared"
   | "rewardsWatchVideoToEnd"
+  | "unlockVerificationIncomplete"
   | "codesNotFound"
   | "codesInviteEarned"
   | "codesInviteClaimed"
@@ -80,7 +81,8 @@ export class RewardsTabState extends ChangeNotifier {
   private _checkingIn = false;
   private _adBusy = false;
   private _submittingCode = false;
-  private _busyTaskKey = "";
+  /** Keys of the hub tasks whose action runs; replaced as a whole on change. */
+  private _busyTaskKeys: ReadonlySet<string> = new Set();
   private _cooldownCountdown = 0;
   private _shown = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -98,8 +100,8 @@ export class RewardsTabState extends ChangeNotifier {
   get submittingCode(): boolean {
     return this._submittingCode;
   }
-  get busyTaskKey(): string {
-    return this._busyTaskKey;
+  get busyTaskKeys(): ReadonlySet<string> {
+    return this._busyTaskKeys;
   }
   get cooldownCountdown(): number {
     return this._cooldownCountdown;
@@ -185,7 +187,10 @@ export class RewardsTabState extends ChangeNotifier {
     }
   }
 
-  /** The extra rewarded ad after today's check-in; the server grants it once it verified the ad. */
+  /**
+   * The extra rewarded ad after today's check-in. The server grants it once the ad network's report
+   * reached it; the success is shown only then, and a claim it refused or never verified is told.
+   */
   async watchCheckinAd(): Promise<void> {
     if (this._adBusy) return;
     this._set(() => (this._adBusy = true));
@@ -199,10 +204,13 @@ export class RewardsTabState extends ChangeNotifier {
       if (!result.earned) throw new TaskFailure(this._ports.texts.rewardsWatchVideoToEnd);
       await this._controller.completeTestRewardIfNeeded(nonce);
       if (!this._shown) return;
+      // The points are the server's to grant: nothing is celebrated before it has verified the ad.
+      const granted = await this._verified(nonce);
+      if (!this._shown) return;
+      if (!granted) throw new TaskFailure(this._ports.texts.unlockVerificationIncomplete);
       await this._ports.showSuccess(shownPoints);
       if (!this._shown) return;
       await this._controller.refreshRewards();
-      void this._refreshWhenGranted(nonce);
     } catch (error) {
       if (this._shown) {
         this._ports.showMessage(error, true);
@@ -213,8 +221,8 @@ export class RewardsTabState extends ChangeNotifier {
     }
   }
 
-  private async _refreshWhenGranted(nonce: string): Promise<void> {
-    const granted = await waitForVerification(
+  private _verified(nonce: string): Promise<boolean> {
+    return waitForVerification(
       {
         claimStatus: async (claimNonce) =>
           (await this._controller.api.rewardClaim(claimNonce)).status,
@@ -222,7 +230,6 @@ export class RewardsTabState extends ChangeNotifier {
       },
       nonce,
     );
-    if (granted && this._shown) await this._refresh();
   }
 
   // Codes
@@ -291,16 +298,14 @@ export class RewardsTabState extends ChangeNotifier {
 
   // Hub tasks
 
+  /** A task whose action still runs is not started again, so a task is never claimed twice. */
   async runTask(task: RewardHubTask): Promise<void> {
     const key = task.key;
-    this._set(() => (this._busyTaskKey = key));
-    if (task.claimed) {
-      this._set(() => (this._busyTaskKey = ""));
-      return;
-    }
+    if (task.claimed || this._busyTaskKeys.has(key)) return;
+    this._setTaskBusy(key, true);
     const plan = hubTaskPlan(task);
     try {
-      if (plan.first === "google") await this._claimGoogleBonus();
+      if (plan.first === "google" && !(await this._claimGoogleBonus())) return;
       if (plan.first === "push") await this._claimPushBonus();
       if (plan.then === "claim") {
         const { points } = await this._controller.claimRewardTask(key);
@@ -323,12 +328,24 @@ export class RewardsTabState extends ChangeNotifier {
         void this._refreshAfterFailure();
       }
     } finally {
-      this._set(() => (this._busyTaskKey = ""));
+      this._setTaskBusy(key, false);
     }
   }
 
-  /** Handles its own failures, so that a claim that follows is still sent. */
-  private async _claimGoogleBonus(): Promise<void> {
+  private _setTaskBusy(key: string, busy: boolean): void {
+    const keys = new Set(this._busyTaskKeys);
+    if (busy) keys.add(key);
+    else keys.delete(key);
+    // Kept even while the tab is hidden: a task still running must not be started twice.
+    this._busyTaskKeys = keys;
+    if (this._shown) this.notify();
+  }
+
+  /**
+   * Links the Google account; true once it is linked. It handles its own failures: a sign-in the
+   * viewer cancelled, or that failed, sends no claim (the server would refuse an unlinked one).
+   */
+  private async _claimGoogleBonus(): Promise<boolean> {
     const controller = this._controller;
     try {
       const idToken = await this._ports.googleAuth.signInForIdToken(
@@ -337,12 +354,14 @@ export class RewardsTabState extends ChangeNotifier {
       await controller.linkGoogleAccount(idToken);
       await controller.refreshRewards();
       if (this._shown) this._ports.showMessage(this._ports.texts.googleSynced);
+      return true;
     } catch (error) {
-      if (!this._shown || error instanceof GoogleAuthCancelled) return;
+      if (!this._shown || error instanceof GoogleAuthCancelled) return false;
       this._ports.showMessage(
         error instanceof GoogleAuthConfigurationError ? this._ports.texts.googleNotConfigured : error,
         true,
       );
+      return false;
     }
   }
 

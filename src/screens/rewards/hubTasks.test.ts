@@ -38,13 +38,13 @@ describe("reward hub tasks", () => {
     },
     { task: { key: "telegram" }, busy: "", card: { telegramTitle: true } },
   ])("draws $task.key (busy '$busy')", ({ task, busy, card }) => {
-    expect(hubTaskCard(hubTask(task), busy)).toMatchObject(card);
+    expect(hubTaskCard(hubTask(task), new Set(busy === "" ? [] : [busy]))).toMatchObject(card);
   });
 
   it.each([
     { task: { key: "facebook" }, plan: { first: null, then: "start" } },
     { task: { key: "facebook", ready: true }, plan: { first: null, then: "claim" } },
-    // The claim is sent even after the sign-in was cancelled: the sign-in goes first, then the claim.
+    // The sign-in goes first; the claim follows once the account is linked.
     { task: { key: "google", action: "claim" }, plan: { first: "google", then: "claim" } },
     { task: { key: "google", action: "claim", ready: true }, plan: { first: null, then: "claim" } },
     { task: { key: "push", action: "claim" }, plan: { first: "push", then: "claim" } },

@@ -44,8 +44,9 @@ export interface HubTaskCard {
 
 const brandKeys = new Set(["facebook", "telegram", "google", "push"]);
 
-export function hubTaskCard(task: RewardHubTask, busyTaskKey: string): HubTaskCard {
-  const busy = busyTaskKey !== "" && busyTaskKey === task.key;
+/** `busyTaskKeys`: the tasks whose action runs; each stays disabled until its own action ends. */
+export function hubTaskCard(task: RewardHubTask, busyTaskKeys: ReadonlySet<string>): HubTaskCard {
+  const busy = busyTaskKeys.has(task.key);
   return {
     button: task.claimed ? "done" : claimsNow(task) ? "claim" : "go",
     busy,
@@ -58,7 +59,8 @@ export function hubTaskCard(task: RewardHubTask, busyTaskKey: string): HubTaskCa
 
 /**
  * What pressing a task's button does: "google" and "push" are done in the app (first, when the
- * task claims but is not ready yet); other tasks that claim are claimed; the rest are started.
+ * task claims but is not ready yet; a Google account that was not linked then sends no claim);
+ * other tasks that claim are claimed; the rest are started.
  */
 export interface TaskPlan {
   readonly first: "google" | "push" | null;

@@ -95,6 +95,17 @@ describe("openSeriesEpisode", () => {
       log: ["grant 90", "failure Server error"],
     },
     {
+      // The server's word after an unlock that did not take: one reopen, then the refusal.
+      name: "a refusal right after a silent unlock is shown, not unlocked again and again",
+      init: { grants: Array.from({ length: 5 }, locked), autoUnlock: [true, true, true, true] },
+      log: ["grant 90", "auto 9", "grant 90", "failure Episode is locked."],
+    },
+    {
+      name: "a refusal right after the sheet unlocked is shown, the sheet not offered again",
+      init: { grants: [locked(), locked(), locked()], autoUnlock: [false, false], sheet: [true, true] },
+      log: ["grant 90", "auto 9", "sheet 9", "grant 90", "failure Episode is locked."],
+    },
+    {
       name: "a failing silent unlock is shown instead of the sheet",
       init: { grants: [locked()], autoUnlock: [new Error("Unlock failed")] },
       log: ["grant 90", "auto 9", "failure Unlock failed"],

@@ -32,7 +32,8 @@ function needsUnlock(error: unknown): boolean {
 
 /**
  * Opens an episode: a grant, then the player, then a reload for the new progress. A locked episode
- * goes through the unlock paths first and is opened again once unlocked.
+ * goes through the unlock paths first and is opened again once unlocked; a refusal right after an
+ * unlock is shown as it stands, so an unlock the server does not honour cannot go round forever.
  */
 export async function openSeriesEpisode(
   opening: EpisodeOpening,
@@ -43,6 +44,7 @@ export async function openSeriesEpisode(
 ): Promise<void> {
   // Only the first try may use the preparation: after an unlock the grant is asked for anew.
   let prepared = await opening.takePrepared(episode.id);
+  let afterUnlock = false;
   for (;;) {
     try {
       const handed = prepared;
@@ -62,14 +64,15 @@ export async function openSeriesEpisode(
       opening.reload();
       return;
     } catch (error) {
-      if (!needsUnlock(error)) {
+      if (afterUnlock || !needsUnlock(error)) {
         if (opening.isShown()) opening.showFailure(error);
         return;
       }
     }
     if (!opening.isShown()) return;
     try {
-      if (await opening.tryAutoUnlock(episode)) continue;
+      afterUnlock = await opening.tryAutoUnlock(episode);
+      if (afterUnlock) continue;
     } catch (error) {
       if (opening.isShown()) opening.showFailure(error);
       return;
@@ -77,7 +80,10 @@ export async function openSeriesEpisode(
     if (!opening.isShown()) return;
     const unlocked = await opening.showUnlockSheet(episode, series);
     if (!opening.isShown()) return;
-    if (unlocked) continue;
+    if (unlocked) {
+      afterUnlock = true;
+      continue;
+    }
     opening.reload();
     return;
   }

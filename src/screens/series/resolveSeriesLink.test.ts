@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { PageResult } from "../../model/PageInfo";
+import { catalogueSeed } from "../../../server/src/seed/seedCatalogue";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { series } from "../../testing/fixtures/contentJson";
+import { startTestBackend } from "../../testing/testBackend";
+import { seriesShareUrl } from "../../ui/series/seriesShareUrl";
 import { resolveSeriesLink, seriesLinkKey } from "./resolveSeriesLink";
 
 describe("seriesLinkKey", () => {
@@ -19,29 +21,52 @@ describe("seriesLinkKey", () => {
 });
 
 describe("resolveSeriesLink", () => {
-  const catalogue = [
-    series(1, { title: "Pearl Tower Contract", slug: "pearl-tower-contract" }),
-    series(2, { title: "Pearl Tower Contract II", slug: "pearl-tower-contract-ii" }),
-  ];
-  const searches: Array<string | null | undefined> = [];
-  const api = {
-    seriesPage: async (_limit: number, _page: number, query?: string | null) => {
-      searches.push(query);
-      return { items: catalogue } as unknown as PageResult<SeriesItem>;
-    },
-  };
+  /** A backend that knows the given series by slug, and writes down what it was asked. */
+  function lookup(catalogue: readonly SeriesItem[]) {
+    const asked: string[] = [];
+    const api = {
+      seriesWithSlug: async (slug: string) => {
+        asked.push(slug);
+        return catalogue.find((item) => item.slug === slug) ?? null;
+      },
+    };
+    return { api, asked };
+  }
 
-  it("takes an id as it is, and finds a slug through the title search", async () => {
-    expect(await resolveSeriesLink(api, "42", "missing")).toEqual({ id: 42 });
-    expect(searches).toEqual([]);
-    expect(await resolveSeriesLink(api, "Pearl-Tower-Contract-II", "missing")).toEqual({ id: 2 });
-    expect(searches).toEqual(["pearl tower contract ii"]);
+  it.each([
+    { key: "pearl-tower-contract-ii", id: 2, asked: ["pearl-tower-contract-ii"] },
+    // An id link (a series without a slug); a slug of digits still wins over an id.
+    { key: "42", id: 42, asked: ["42"] },
+    { key: "1917", id: 3, asked: ["1917"] },
+  ])("resolves $key to series $id", async ({ key, id, asked }) => {
+    const run = lookup([
+      series(2, { title: "Pearl Tower Contract II", slug: "pearl-tower-contract-ii" }),
+      series(3, { title: "1917", slug: "1917" }),
+    ]);
+    expect(await resolveSeriesLink(run.api, key, "missing")).toEqual({ id });
+    expect(run.asked).toEqual(asked);
   });
 
   it("fails with a not-found message when no series has the slug", async () => {
-    await expect(resolveSeriesLink(api, "pearl-tower", "missing")).rejects.toMatchObject({
+    const run = lookup([series(1, { slug: "pearl-tower-contract" })]);
+    await expect(resolveSeriesLink(run.api, "pearl-tower", "missing")).rejects.toMatchObject({
       message: "missing",
       statusCode: 404,
     });
+  });
+});
+
+describe("share links of the seeded catalogue", () => {
+  const backend = startTestBackend();
+
+  it("open their own series, whatever the title's punctuation", async () => {
+    const api = backend.client();
+    const listed = (await api.seriesPage(100, 1)).items;
+    expect(listed).toHaveLength(catalogueSeed.series.length);
+    for (const item of listed) {
+      const key = seriesLinkKey(new URL(seriesShareUrl("https://quelmora.test", item)).pathname);
+      expect(key, item.title).not.toBeNull();
+      expect(await resolveSeriesLink(api, key ?? "", "missing"), item.title).toEqual({ id: item.id });
+    }
   });
 });

@@ -6,23 +6,21 @@ export interface ResolvedSeriesLink {
 }
 
 /**
- * The series a share link names. Links carry the slug (the id when there was none); the backend
- * is asked by id, so a slug is found through the title search it was made from.
+ * The series a share link names. Links carry the slug, or the id of a series without one; the
+ * slug is looked up exactly (a title search misses titles with punctuation), and a key of digits
+ * that is no series' slug is taken as the id.
  */
 export async function resolveSeriesLink(
-  api: Pick<ApiClient, "seriesPage">,
+  api: Pick<ApiClient, "seriesWithSlug">,
   key: string,
   /** The failure text when no series has that key. */
   notFoundText: string,
 ): Promise<ResolvedSeriesLink> {
   const trimmed = key.trim();
-  if (/^\d+$/.test(trimmed) && Number(trimmed) > 0) return { id: Number(trimmed) };
-  const wanted = trimmed.toLowerCase();
-  const words = wanted.replace(/[-_]+/g, " ").trim();
-  if (words !== "") {
-    const page = await api.seriesPage(100, 1, words);
-    const match = page.items.find((item) => item.slug.trim().toLowerCase() === wanted);
+  if (trimmed !== "") {
+    const match = await api.seriesWithSlug(trimmed);
     if (match) return { id: match.id };
+    if (/^\d+$/.test(trimmed) && Number(trimmed) > 0) return { id: Number(trimmed) };
   }
   throw new ApiException(notFoundText, { statusCode: 404, code: "not_found", kind: "client" });
 }

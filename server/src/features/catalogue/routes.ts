@@ -22,6 +22,7 @@ import { findSeriesRow, seriesJsonList } from "./seriesRecords";
 import { searchSeries } from "./seriesSearch";
 
 const maxQueryLength = 100;
+const maxSlugLength = 200;
 const maxSeedLength = 64;
 const maxCursor = 1_000_000;
 const defaultSeriesPageSize = 20;
@@ -42,6 +43,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const search = {
       query: textQuery(query, "q", maxQueryLength),
       availableOnly: flagQuery(query, "available"),
+      // Given but blank names no series, rather than every one.
+      slug: query.slug === undefined ? null : (textQuery(query, "slug", maxSlugLength) ?? ""),
     };
     const viewerId = viewerIfPresent(ctx, request)?.viewerId ?? null;
     const { rows, total } = searchSeries(ctx.db, search, paging);

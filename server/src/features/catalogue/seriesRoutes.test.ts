@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { catalogueSeed, seededEpisodeId, seriesFixtures } from "../../seed/seedCatalogue";
+import { catalogueSeed, seededEpisodeId, seriesFixtures, seriesSlug } from "../../seed/seedCatalogue";
 import { type ServerHandle, startServer } from "../../startServer";
 import { type GuestSession, createGuestSession } from "../../testing/guestSession";
 import { grantPoints } from "../rewards";
@@ -91,6 +91,32 @@ describe("GET /series", () => {
     expect(data.every((s) => s.status !== "upcoming" && (s.currentEp as number) > 0)).toBe(true);
     const { data: found } = await search("dragon", "&available=1");
     expect(ids(found)).not.toContain(seriesFixtures.upcomingWithStoredEpisodes.id);
+  });
+});
+
+describe("GET /series?slug=", () => {
+  const bySlug = (slug: string) =>
+    call<SeriesJson[]>(server, null, "GET", `/series?slug=${encodeURIComponent(slug)}`);
+
+  it("finds every seeded series by its slug, whatever its title's punctuation", async () => {
+    for (const seeded of catalogueSeed.series) {
+      const slug = seriesSlug(seeded);
+      const { status, data } = await bySlug(slug);
+      expect(status, slug).toBe(200);
+      expect(ids(data), slug).toEqual([seeded.id]);
+    }
+  });
+
+  it.each([
+    ["a part of a slug", seriesSlug(catalogueSeed.series[0]!).slice(0, 5)],
+    ["a slug in capitals", seriesSlug(catalogueSeed.series[0]!).toUpperCase()],
+    ["a title", catalogueSeed.series[0]!.title],
+    ["a LIKE wildcard", "%"],
+    ["a blank slug", "  "],
+  ])("matches nothing for %s", async (_case, slug) => {
+    const { status, data } = await bySlug(slug);
+    expect(status).toBe(200);
+    expect(data).toEqual([]);
   });
 });
 

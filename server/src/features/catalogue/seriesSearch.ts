@@ -7,6 +7,8 @@ export interface SeriesSearch {
   query: string | null;
   /** Only series with at least one released episode. */
   availableOnly: boolean;
+  /** Only the series whose slug is exactly this (share links name a series by it); null for any. */
+  slug?: string | null;
 }
 
 /** Makes `%`, `_` and the escape character itself match literally in a LIKE pattern. */
@@ -30,6 +32,10 @@ export function searchSeries(
     conditions.push(`(fold_case(s.title) LIKE @pattern ESCAPE '\\'
       OR fold_case(s.description) LIKE @pattern ESCAPE '\\'
       OR fold_case(s.description_en) LIKE @pattern ESCAPE '\\')`);
+  }
+  if (search.slug != null) {
+    params.slug = search.slug;
+    conditions.push("s.slug = @slug AND s.slug <> ''");
   }
   if (search.availableOnly) {
     conditions.push(

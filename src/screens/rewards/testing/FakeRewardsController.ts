@@ -12,10 +12,11 @@ import { RewardTaskStart } from "../../../model/RewardTaskStart";
 import { ViewerProfile } from "../../../model/ViewerProfile";
 import type { RewardsController } from "../RewardsTabState";
 
-type Answer<T> = T | Error | (() => T | Error);
+/** An answer, a failure, or a function giving either (a promise of an answer holds it open). */
+type Answer<T> = T | Error | (() => T | Error | Promise<T>);
 
 function settle<T>(answer: Answer<T>): Promise<T> {
-  const value = typeof answer === "function" ? (answer as () => T | Error)() : answer;
+  const value = typeof answer === "function" ? (answer as () => T | Error | Promise<T>)() : answer;
   return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }
 
@@ -35,6 +36,7 @@ export class FakeRewardsController implements RewardsController {
   taskStart: Answer<JsonObject> = {};
   taskClaim: Answer<JsonObject> = { points: 30 };
   linkGoogle: Answer<undefined> = undefined;
+  testReward: Answer<undefined> = undefined;
 
   readonly api = {
     rewardClaim: (nonce: string): Promise<RewardClaim> => {
@@ -58,7 +60,7 @@ export class FakeRewardsController implements RewardsController {
   }
   completeTestRewardIfNeeded(nonce: string): Promise<void> {
     this.calls.push(`completeTestReward ${nonce}`);
-    return Promise.resolve();
+    return settle(this.testReward);
   }
   async applyInviteCode(code: string): Promise<InviteCodeApplication> {
     this.calls.push(`applyInviteCode ${code}`);
