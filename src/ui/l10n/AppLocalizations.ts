@@ -389,6 +389,8 @@ export interface AppLocalizations {
   readonly profileUnavailableMessage: string;
   readonly profileCoinBalance: string;
   readonly profileDevices: string;
+  /** Shown for the device count until the device list has answered. */
+  readonly profileDevicesPending: string;
   readonly profileSignOut: string;
   readonly profileSignOutTitle: string;
   readonly profileSignOutMessage: string;

@@ -374,6 +374,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   profileUnavailableMessage: "Refresh your account data and try again.",
   profileCoinBalance: "Coin Balance",
   profileDevices: "Devices",
+  profileDevicesPending: "—",
   profileSignOut: "Sign out",
   profileSignOutTitle: "Sign out?",
   profileSignOutMessage:

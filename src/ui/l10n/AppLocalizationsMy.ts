@@ -377,6 +377,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   profileUnavailableMessage: "အကောင့်ဒေတာကို ပြန်လည်ရယူပြီး ထပ်မံကြိုးစားပါ။",
   profileCoinBalance: "ဒင်္ဂါး လက်ကျန်",
   profileDevices: "စက်များ",
+  profileDevicesPending: "—",
   profileSignOut: "ထွက်မည်",
   profileSignOutTitle: "ထွက်မလား?",
   profileSignOutMessage:
