@@ -1,5 +1,6 @@
 import { Suspense } from "react";
 import type { ComponentType } from "react";
+import type { BrowserOpener } from "../../platform/BrowserOpener";
 import type { AppController } from "../../state/AppController";
 import type {
   AppRoutes,
@@ -32,6 +33,7 @@ export class ShellRoutes implements AppRoutes {
   constructor(
     private readonly controller: AppController,
     private readonly navigation: Navigation,
+    private readonly browserOpener: BrowserOpener,
   ) {}
 
   /** The shell's tab switch; returns the function that detaches it. */
@@ -98,7 +100,11 @@ export class ShellRoutes implements AppRoutes {
   }
 
   openWebContent(route: WebContentRoute): Promise<void> {
-    return this._pushLazy(webContentScreen, { controller: this.controller, ...route });
+    return this._pushLazy(webContentScreen, {
+      controller: this.controller,
+      browser: this.browserOpener,
+      ...route,
+    });
   }
 
   private async _pushLazy<P extends object>(screen: LazyScreen<P>, props: P): Promise<void> {

@@ -145,7 +145,10 @@ describe("a failed Google sign-in", () => {
   it("names the package id the Android build is made with", async () => {
     const { default: capacitorConfig } = await import("../../../capacitor.config");
     const outcome = googleSignInFailure(new GoogleAuthDeveloperError("x"), en);
-    expect(outcome).toEqual({ show: true, message: expect.stringContaining(` ${capacitorConfig.appId},`) as unknown });
+    expect(outcome).toEqual({
+      show: true,
+      message: expect.stringContaining(` ${capacitorConfig.appId},`) as unknown,
+    });
     expect(capacitorConfig.appId).toBe("app.quelmora.client");
   });
 });
