@@ -6,6 +6,7 @@ import { ControlClient } from "../server/src/testing/controlClient";
 import { createGuestSession } from "../server/src/testing/guestSession";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import { frameLoadTimeLimitMs } from "../src/screens/web/webLoadFailure";
 import { legalContext, startLegalSite } from "./legalSite";
 import {
   api,
@@ -375,6 +376,48 @@ test("without a network the legal page says it could not open it, and Retry load
       .getByRole("heading", { name: "Quelmora privacy policy" })
       .waitFor();
     await capture(page, "legal-dark-en");
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
+test("a legal page that never arrives says it could not open it, offers the browser, and Retry loads it", async ({
+  browser,
+  backend,
+}) => {
+  const site = await startLegalSite();
+  const context = await legalContext(browser, backend);
+  try {
+    const control = new ControlClient(backend.url);
+    await prepare(control, {
+      links: { ...(appConfig.links as object), privacyPolicyUrl: site.privacyUrl },
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await storePreferences(page, { quelmora_language_v1: "en" });
+    await openSettings(page);
+    site.holdNext();
+    await page.getByRole("button", { name: en.settingsPrivacyPolicy }).click();
+    await page.getByRole("progressbar").waitFor();
+    await page.clock.fastForward(frameLoadTimeLimitMs);
+    await page.getByText(en.webCouldNotOpen(en.settingsPrivacyPolicy)).waitFor();
+    await page.getByText(en.webLoadTimedOut).waitFor();
+    expect(await page.locator("iframe").count()).toBe(0);
+
+    const popupOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: en.webOpenInBrowser }).click();
+    const popup = await popupOpened;
+    expect(popup.url()).toBe(site.privacyUrl);
+    await popup.close();
+
+    site.release();
+    await page.getByRole("button", { name: en.commonRetry }).click();
+    await page
+      .frameLocator(`iframe[title="${en.settingsPrivacyPolicy}"]`)
+      .getByRole("heading", { name: "Quelmora privacy policy" })
+      .waitFor();
+    expect(await page.getByText(en.webLoadTimedOut).count()).toBe(0);
   } finally {
     await context.close();
     await site.close();

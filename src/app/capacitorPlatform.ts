@@ -5,6 +5,7 @@ import { AdMob } from "@capacitor-community/admob";
 import { PrivacyScreen } from "@capacitor-community/privacy-screen";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
 import { Clipboard } from "@capacitor/clipboard";
 import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
@@ -15,6 +16,7 @@ import { SocialLogin } from "@capgo/capacitor-social-login";
 import { AdMobAdNetwork } from "../ads/AdNetwork.capacitor";
 import type { AdMobPlugin } from "../ads/AdNetwork.capacitor";
 import { CapacitorAppLinks } from "../platform/AppLinks.capacitor";
+import { CapacitorBrowserOpener } from "../platform/BrowserOpener.capacitor";
 import { CapacitorConnectivity } from "../platform/Connectivity.capacitor";
 import { CapacitorDeviceInfo } from "../platform/DeviceInfo.capacitor";
 import { CapacitorGoogleSignInProvider } from "../platform/GoogleSignInProvider.capacitor";
@@ -50,6 +52,8 @@ export function capacitorPlatform(): PlatformServices {
     // The web view plays the app's own sound files as a browser does.
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new CapacitorShareSheet(Share, Clipboard),
+    // Web pages the app cannot be sure to frame open in Custom Tabs over the app.
+    browserOpener: new CapacitorBrowserOpener(Browser),
     // The build's own page, served from the package like the app.
     licencePage: new WebLicencePage(),
     createAdNetwork: () =>

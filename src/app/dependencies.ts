@@ -3,6 +3,8 @@
 import { createContext, useContext } from "react";
 import type { AdNetwork } from "../ads/AdNetwork";
 import type { AppLinks } from "../platform/AppLinks";
+import type { BrowserOpener } from "../platform/BrowserOpener";
+import { WebBrowserOpener } from "../platform/BrowserOpener.web";
 import { registerAppShellWorker } from "../platform/appShellWorker.web";
 import { AppForegroundState } from "../ads/AppForegroundState";
 import { PlacementAds } from "../ads/PlacementAds";
@@ -38,6 +40,7 @@ import { WebShareSheet } from "../platform/ShareSheet.web";
 import { WebHaptics } from "../platform/Haptics.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
+import { FakeBrowserOpener } from "../platform/testing/FakeBrowserOpener";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
 import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
 import { FakeGoogleSignInProvider } from "../platform/testing/FakeGoogleSignInProvider";
@@ -84,6 +87,8 @@ export interface PlatformServices {
   /** The one player of short sounds (the coin drop) for the run. */
   readonly shortSound: ShortSoundPlayer;
   readonly shareSheet: ShareSheet;
+  /** Opens a web address in a browser: a new tab, or Android's in-app browser tab. */
+  readonly browserOpener: BrowserOpener;
   /** Closes the app where the platform can (Android); a browser leaves through its history. */
   readonly exitApp?: () => void;
   /** Share links that open the installed app; only the Android package has them. */
@@ -182,7 +187,7 @@ export function composeDependencies(
     screenshotGuard,
     pip,
     navigation,
-    routes: new ShellRoutes(controller, navigation),
+    routes: new ShellRoutes(controller, navigation, platform.browserOpener),
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
     playback: {
@@ -240,6 +245,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
       }),
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
+    browserOpener: new WebBrowserOpener(),
     licencePage: new WebLicencePage(),
     warmUp: () => {
       // A sign-in window must open within the viewer's tap, so its code should be in by then.
@@ -284,6 +290,7 @@ export interface TestPlatform extends PlatformServices {
   readonly adNetwork: FakeAdNetwork;
   readonly shortSound: FakeShortSoundPlayer;
   readonly shareSheet: FakeShareSheet;
+  readonly browserOpener: FakeBrowserOpener;
   readonly licencePage: FakeLicencePage;
 }
 
@@ -320,6 +327,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     createAdNetwork: () => adNetwork,
     shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
+    browserOpener: new FakeBrowserOpener(),
     licencePage: new FakeLicencePage(),
   };
   const videoPlayers = new FakeVideoPlayerFactory();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PushPermissionRequest } from "./PushProvider";
-import { WebPushProvider, pushTokenKey, pushTopicsKey } from "./PushProvider.web";
+import { WebPushProvider, pushTopicsKey } from "./PushProvider.web";
 import type { NotificationPermissionSource } from "./PushProvider.web";
 import { FakePreferenceStore } from "./testing/FakePreferenceStore";
 import { describePushPermissionContract } from "./testing/pushPermissionContract";
@@ -31,7 +31,6 @@ class FakeNotifications implements NotificationPermissionSource {
   }
 }
 
-let uuids = 0;
 function providerOver(
   store: FakePreferenceStore,
   notifications: NotificationPermissionSource | null = null,
@@ -39,7 +38,6 @@ function providerOver(
   return new WebPushProvider({
     openStore: store.open,
     notifications,
-    randomUuid: () => `00000000-0000-4000-8000-${String(++uuids).padStart(12, "0")}`,
     openTimeoutMs: 1000,
   });
 }
@@ -47,22 +45,20 @@ function providerOver(
 afterEach(() => vi.useRealTimers());
 
 describe("WebPushProvider token", () => {
-  it("makes one token per installation and keeps it across runs", async () => {
-    const store = new FakePreferenceStore();
-    const token = await providerOver(store).getToken();
-    expect(token).toMatch(/^dev-[0-9a-f-]{36}$/);
-    expect(store.entries.get(pushTokenKey)).toBe(token);
-
-    await expect(providerOver(store).getToken()).resolves.toBe(token);
-    expect(store.calls.set).toBe(1);
-  });
-
-  it("hands out no token that it could not keep", async () => {
-    const store = new FakePreferenceStore().failNext("set");
-    const provider = providerOver(store);
-    await expect(provider.getToken()).rejects.toThrow();
-    const kept = await provider.getToken();
-    expect(store.entries.get(pushTokenKey)).toBe(kept);
+  // The browser build has no push service: a token of its own making would be registered as a
+  // phone's FCM token that nothing can ever deliver to.
+  it.each([
+    ["a new installation", new FakePreferenceStore()],
+    [
+      "one that kept a made-up token",
+      new FakePreferenceStore({
+        quelmora_push_token_v1: "dev-00000000-0000-4000-8000-000000000001",
+      }),
+    ],
+  ])("gives no token to %s", async (_name, store) => {
+    const provider = providerOver(store, new FakeNotifications("granted"));
+    await expect(provider.getToken()).resolves.toBeNull();
+    expect(store.calls.set).toBe(0);
   });
 
   it("fails when the store does not open in time, and opens it again next time", async () => {
@@ -75,7 +71,7 @@ describe("WebPushProvider token", () => {
     await pending;
 
     store.neverOpens = false;
-    await expect(provider.getToken()).resolves.toMatch(/^dev-/);
+    await expect(provider.ensureApp()).resolves.toBeUndefined();
     expect(store.calls.open).toBe(2);
   });
 });
@@ -97,7 +93,10 @@ const browserPermission: Record<PermissionAnswer, NotificationPermission> = {
 };
 
 describePushPermissionContract("WebPushProvider", (current, answer) => {
-  const notifications = new FakeNotifications(browserPermission[current], browserPermission[answer]);
+  const notifications = new FakeNotifications(
+    browserPermission[current],
+    browserPermission[answer],
+  );
   return {
     provider: providerOver(new FakePreferenceStore(), notifications),
     requests: () => notifications.requests,

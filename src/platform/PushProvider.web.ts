@@ -8,8 +8,6 @@ import type {
   PushProvider,
 } from "./PushProvider";
 
-/** Where the development provider keeps this installation's push token. */
-export const pushTokenKey = "quelmora_push_token_v1";
 /** The topics this installation is subscribed to, as a JSON list. */
 export const pushTopicsKey = "quelmora_push_topics_v1";
 
@@ -23,7 +21,6 @@ export interface WebPushProviderOptions {
   readonly openStore: PreferenceStoreOpener;
   /** null where the browser has no notifications; the browser's own when left out. */
   readonly notifications?: NotificationPermissionSource | null;
-  readonly randomUuid?: () => string;
   /** How long an operation waits for the preference store to open. */
   readonly openTimeoutMs?: number;
 }
@@ -49,15 +46,14 @@ function authorizationFor(permission: NotificationPermission): PushAuthorization
 }
 
 /**
- * Push messaging for the browser build. There is no push service behind it: each installation
- * gets a random token, made once and kept in the preference store, that the backend can record;
- * the permission is the browser's own notification permission. No messages are delivered, so
- * there is nothing to present in the foreground and nothing for a background handler.
+ * Push messaging for the browser build. There is no push service behind it, so there is no token
+ * to register; the permission is the browser's own notification permission. No messages are
+ * delivered, so there is nothing to present in the foreground and nothing for a background
+ * handler.
  */
 export class WebPushProvider implements PushProvider {
   private readonly _openStore: PreferenceStoreOpener;
   private readonly _notifications: NotificationPermissionSource | null;
-  private readonly _randomUuid: () => string;
   private readonly _openTimeoutMs: number;
   private _store: PreferenceStore | null = null;
 
@@ -65,7 +61,6 @@ export class WebPushProvider implements PushProvider {
     this._openStore = options.openStore;
     this._notifications =
       options.notifications === undefined ? browserNotifications() : options.notifications;
-    this._randomUuid = options.randomUuid ?? (() => crypto.randomUUID());
     this._openTimeoutMs = options.openTimeoutMs ?? 5000;
   }
 
@@ -84,13 +79,9 @@ export class WebPushProvider implements PushProvider {
   async setForegroundPresentation(_presentation: ForegroundPresentation): Promise<void> {}
 
   async getToken(): Promise<string | null> {
-    const store = await this._storeOpened();
-    const kept = await store.get(pushTokenKey);
-    if (kept !== null && kept !== "") return kept;
-    const token = `dev-${this._randomUuid()}`;
-    // Handed out only once it is kept, so the installation keeps one token across runs.
-    await store.set(pushTokenKey, token);
-    return token;
+    // No push service stands behind a browser, so it has no FCM token to give; one made up here
+    // would be registered as a phone's token that nothing can deliver to.
+    return null;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { Suspense } from "react";
 import type { ComponentType } from "react";
+import type { BrowserOpener } from "../../platform/BrowserOpener";
 import type { AppController } from "../../state/AppController";
 import type {
   AppRoutes,
@@ -33,6 +34,7 @@ export class ShellRoutes implements AppRoutes {
   constructor(
     private readonly controller: AppController,
     private readonly navigation: Navigation,
+    private readonly browserOpener: BrowserOpener,
   ) {}
 
   /** The shell's tab switch; returns the function that detaches it. */
@@ -103,7 +105,11 @@ export class ShellRoutes implements AppRoutes {
   }
 
   openWebContent(route: WebContentRoute): Promise<void> {
-    return this._pushLazy(webContentScreen, { controller: this.controller, ...route });
+    return this._pushLazy(webContentScreen, {
+      controller: this.controller,
+      browser: this.browserOpener,
+      ...route,
+    });
   }
 
   /**

@@ -14,6 +14,19 @@ describe("a device's subtitle", () => {
     [{ manufacturer: "", osVersion: "13", isCurrent: false }, "Android 13"],
     [{ manufacturer: "Xiaomi", osVersion: " ", isCurrent: false }, "Xiaomi"],
     [{ manufacturer: null, osVersion: null, isCurrent: false }, ""],
+    // Both builds send the system's name with its version; it is not named twice.
+    [
+      { manufacturer: "Samsung", osVersion: "Android 14", isCurrent: false },
+      "Samsung · Android 14",
+    ],
+    [
+      { manufacturer: "Google Inc.", osVersion: "Linux", isCurrent: true },
+      "Google Inc. · Linux · Current device",
+    ],
+    [
+      { manufacturer: "Apple Computer, Inc.", osVersion: "iOS 17.4", isCurrent: false },
+      "Apple Computer, Inc. · iOS 17.4",
+    ],
   ])("%o reads %j", (device, text) => {
     expect(deviceSubtitle(device, en)).toBe(text);
   });
@@ -22,5 +35,8 @@ describe("a device's subtitle", () => {
     expect(deviceSubtitle({ manufacturer: null, osVersion: "14", isCurrent: true }, my)).toBe(
       `${my.devicesAndroidVersion("14")} · ${my.devicesCurrent}`,
     );
+    expect(
+      deviceSubtitle({ manufacturer: null, osVersion: "Android 14", isCurrent: false }, my),
+    ).toBe("Android 14");
   });
 });

@@ -2,8 +2,9 @@ import type { ViewerDevice } from "../../model/ViewerDevice";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 
 const separator = " · ";
+const startsWithVersion = /^\d/;
 
-/** Maker and Android version where known, then "Current device" for this phone. */
+/** Maker and system version where known, then "Current device" for this phone. */
 export function deviceSubtitle(
   device: Pick<ViewerDevice, "manufacturer" | "osVersion" | "isCurrent">,
   l10n: Pick<AppLocalizations, "devicesAndroidVersion" | "devicesCurrent">,
@@ -11,8 +12,11 @@ export function deviceSubtitle(
   const parts: string[] = [];
   if (device.manufacturer !== null && device.manufacturer.trim() !== "")
     parts.push(device.manufacturer);
-  if (device.osVersion !== null && device.osVersion.trim() !== "") {
-    parts.push(l10n.devicesAndroidVersion(device.osVersion));
+  const system = device.osVersion?.trim() ?? "";
+  if (system !== "") {
+    // The app sends the system's name with its version ("Android 14", "Linux"); a bare
+    // version number, as older installations sent it, is Android's.
+    parts.push(startsWithVersion.test(system) ? l10n.devicesAndroidVersion(system) : system);
   }
   if (device.isCurrent) parts.push(l10n.devicesCurrent);
   return parts.join(separator);

@@ -61,6 +61,21 @@ describe("ProfileScreen", () => {
     expect(routes.devicesOpened).toBe(1);
   });
 
+  it("counts the devices the Devices page lists, and counts them again when that page closes", async () => {
+    const device = (id: string) => ({ id, model: "Pixel 8", is_current: id === "a" });
+    await bed.answer("/me/devices", [device("a"), device("b"), device("c")], { times: 1 });
+    const controller = await startedController();
+    renderPage(<ProfileScreen controller={controller} onOpenRewards={() => {}} />);
+    const count = screen.getByTestId("device-count");
+    await waitFor(() => expect(count.textContent).toBe("3"));
+
+    // Back from the Devices page (where one was revoked, say) the list is asked for again.
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${en.profileDevices}`) }));
+    const listed = await controller.loadViewerDevices();
+    await waitFor(() => expect(count.textContent).toBe(String(listed.length)));
+    expect(listed.length).not.toBe(3);
+  });
+
   it("without a profile says it is unavailable", async () => {
     await bed.backend.fault({ path: "/me", status: 500, times: 10 });
     const controller = await startedController();

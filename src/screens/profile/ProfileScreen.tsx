@@ -4,7 +4,7 @@ import devicesSvg from "@material-symbols/svg-400/rounded/devices.svg?raw";
 import logoutSvg from "@material-symbols/svg-400/rounded/logout.svg?raw";
 import personOffSvg from "@material-symbols/svg-400/rounded/person_off.svg?raw";
 import personSvg from "@material-symbols/svg-400/rounded/person.svg?raw";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { EmptyState } from "../../ui/components/EmptyState";
@@ -39,12 +39,35 @@ export function ProfileScreen({ controller, onOpenRewards }: ProfileScreenProps)
     shallowEqual,
   );
   const shown = useRef(true);
+  // The count is the Devices page's own list, not the profile's push-token count, which leaves
+  // out devices without notifications; null until the list answers, or when it fails.
+  const [deviceCount, setDeviceCount] = useState<number | null>(null);
+  const countTicket = useRef(0);
+  const countDevices = useCallback(() => {
+    const ticket = ++countTicket.current;
+    const current = () => shown.current && ticket === countTicket.current;
+    void controller.loadViewerDevices().then(
+      (devices) => {
+        if (current()) setDeviceCount(devices.length);
+      },
+      () => {
+        if (current()) setDeviceCount(null);
+      },
+    );
+  }, [controller]);
   useEffect(() => {
     shown.current = true;
+    countDevices();
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [countDevices]);
+
+  const openDevices = async () => {
+    await routes.openDevices();
+    // A device revoked there leaves the count here.
+    if (shown.current) countDevices();
+  };
 
   const close = () => {
     if (shown.current) navigation.pop();
@@ -147,13 +170,16 @@ export function ProfileScreen({ controller, onOpenRewards }: ProfileScreenProps)
               <Icon svg={chevronSvg} size={20} className={styles.chevron} />
             </button>
             <div className={styles.divider} aria-hidden />
-            <button type="button" className={styles.row} onClick={() => void routes.openDevices()}>
+            <button type="button" className={styles.row} onClick={() => void openDevices()}>
               <Icon svg={devicesSvg} size={22} className={styles.rowIcon} />
               <span className={`${appTextClass(l10n.profileDevices, "strong")} ${styles.rowTitle}`}>
                 {l10n.profileDevices}
               </span>
-              <span className={`q-text q-text--strong ${styles.rowValue}`}>
-                {String(profile.activeTokenCount)}
+              <span
+                className={`q-text q-text--strong ${styles.rowValue}`}
+                data-testid="device-count"
+              >
+                {deviceCount === null ? l10n.profileDevicesPending : String(deviceCount)}
               </span>
               <Icon svg={chevronSvg} size={20} className={styles.chevron} />
             </button>

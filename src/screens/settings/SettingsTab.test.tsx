@@ -194,7 +194,8 @@ describe("deleting the account from Settings", () => {
     navigation.answerNext(...answers);
     fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${en.accountDelete}`) }));
     await waitFor(() => expect(navigation.shown.length).toBe(answers.length));
-    if (deleted) await waitFor(() => expect(messages.current?.text).toBe(en.accountDelete));
+    // The row's label is not a result: the message says the account is gone.
+    if (deleted) await waitFor(() => expect(messages.current?.text).toBe(en.accountDeleted));
     const deletions = (await bed.backend.requests("/me")).filter((r) => r.method === "DELETE");
     expect(deletions.length).toBe(deleted ? 1 : 0);
     expect(fixture.controller.disposed).toBe(false);

@@ -135,10 +135,20 @@ describe("a failed Google sign-in", () => {
     [
       "developer error",
       new GoogleAuthDeveloperError("x"),
-      { show: true, message: en.googleDeveloperError },
+      { show: true, message: en.googleDeveloperError("app.quelmora.client") },
     ],
     ["any other failure", other, { show: true, message: other }],
   ])("%s", (_name, failure, outcome) => {
     expect(googleSignInFailure(failure, en)).toEqual(outcome);
+  });
+
+  it("names the package id the Android build is made with", async () => {
+    const { default: capacitorConfig } = await import("../../../capacitor.config");
+    const outcome = googleSignInFailure(new GoogleAuthDeveloperError("x"), en);
+    expect(outcome).toEqual({
+      show: true,
+      message: expect.stringContaining(` ${capacitorConfig.appId},`) as unknown,
+    });
+    expect(capacitorConfig.appId).toBe("app.quelmora.client");
   });
 });

@@ -7,6 +7,7 @@ import {
 import type { NotificationPreferencesFields } from "../../model/NotificationPreferences";
 import type { ViewerProfile } from "../../model/ViewerProfile";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
+import { androidPackageId } from "./androidPackageId";
 import type { PackageDetails } from "./SettingsServices";
 
 /** Only "registered" counts; guests and anything unknown get the sign-in card. */
@@ -99,7 +100,7 @@ export function googleSignInFailure(
   if (failure instanceof GoogleAuthConfigurationError)
     return { show: true, message: l10n.googleNotConfigured };
   if (failure instanceof GoogleAuthDeveloperError)
-    return { show: true, message: l10n.googleDeveloperError };
+    return { show: true, message: l10n.googleDeveloperError(androidPackageId) };
   return { show: true, message: failure };
 }
 

@@ -139,7 +139,7 @@ export function useSettingsActions(controller: AppController, services: Settings
     if (!second || !shown.current) return;
     try {
       await controller.deleteAccount();
-      tell(latest.current.l10n.accountDelete);
+      tell(latest.current.l10n.accountDeleted);
     } catch (failure) {
       tell(failure, true);
     }

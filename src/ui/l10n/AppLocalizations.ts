@@ -300,7 +300,8 @@ export interface AppLocalizations {
   // Google sign-in
   readonly googleSynced: string;
   readonly googleNotConfigured: string;
-  readonly googleDeveloperError: string;
+  /** The set-up hint for Google's developer error, naming the app's Android package id. */
+  readonly googleDeveloperError: (packageId: string) => string;
 
   // Settings tab
   readonly settingsTitle: string;
@@ -369,8 +370,10 @@ export interface AppLocalizations {
   readonly accountSignInTitle: string;
   readonly accountSignInMessage: string;
   readonly accountSignInWithGoogle: string;
-  /** "Delete Account": settings row, profile button, and the message after deletion. */
+  /** "Delete Account": the settings row and the profile button. */
   readonly accountDelete: string;
+  /** The message once the account is gone. */
+  readonly accountDeleted: string;
   readonly accountDeleteTitle: string;
   readonly accountDeleteMessage: string;
   readonly accountKeepAccount: string;
@@ -386,6 +389,8 @@ export interface AppLocalizations {
   readonly profileUnavailableMessage: string;
   readonly profileCoinBalance: string;
   readonly profileDevices: string;
+  /** Shown for the device count until the device list has answered. */
+  readonly profileDevicesPending: string;
   readonly profileSignOut: string;
   readonly profileSignOutTitle: string;
   readonly profileSignOutMessage: string;
@@ -404,6 +409,9 @@ export interface AppLocalizations {
 
   // Web content screen
   readonly webCouldNotOpen: (title: string) => string;
+  /** The page sent nothing the frame could show within the time limit. */
+  readonly webLoadTimedOut: string;
+  readonly webOpenInBrowser: string;
 
   // Points ledger events
   readonly eventDailyStreak: string;

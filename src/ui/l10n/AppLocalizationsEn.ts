@@ -287,8 +287,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   googleSynced: "Synced with your Google account.",
   googleNotConfigured:
     "Google Sign-In is not configured yet. Add the Web client ID in Dashboard → App Settings → Google Sign-In.",
-  googleDeveloperError:
-    "Google Sign-In failed (error 10). Create an Android OAuth client for com.quelmora_mm.app, add the app SHA-1, and put the Web client ID in Dashboard Google Sign-In.",
+  googleDeveloperError: (packageId) =>
+    `Google Sign-In failed (error 10). Create an Android OAuth client for ${packageId}, add the app SHA-1, and put the Web client ID in Dashboard Google Sign-In.`,
 
   // Settings tab
   settingsTitle: "Settings",
@@ -358,6 +358,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   accountSignInMessage: "Save your Library and watch history to your Google account",
   accountSignInWithGoogle: "Sign in with Google",
   accountDelete: "Delete Account",
+  accountDeleted: "Your account was deleted.",
   accountDeleteTitle: "Delete your account?",
   accountDeleteMessage:
     "Your Library, watch history, and coin balance will be permanently removed. This cannot be undone.",
@@ -373,6 +374,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   profileUnavailableMessage: "Refresh your account data and try again.",
   profileCoinBalance: "Coin Balance",
   profileDevices: "Devices",
+  profileDevicesPending: "—",
   profileSignOut: "Sign out",
   profileSignOutTitle: "Sign out?",
   profileSignOutMessage:
@@ -392,6 +394,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Web content screen
   webCouldNotOpen: (title) => `Could not open ${title}`,
+  webLoadTimedOut: "The page did not load in time.",
+  webOpenInBrowser: "Open in browser",
 
   // Points ledger events
   eventDailyStreak: "Daily Check-In",

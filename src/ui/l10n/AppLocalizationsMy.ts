@@ -292,8 +292,8 @@ export const AppLocalizationsMy: AppLocalizations = {
   googleSynced: "သင့် Google အကောင့်နှင့် ချိတ်ဆက်ပြီးပါပြီ။",
   googleNotConfigured:
     "Google ဖြင့် ဝင်ရောက်ခြင်းကို မသတ်မှတ်ရသေးပါ။ Dashboard → App Settings → Google Sign-In တွင် Web client ID ကို ထည့်ပါ။",
-  googleDeveloperError:
-    "Google ဖြင့် ဝင်ရောက်ခြင်း မအောင်မြင်ပါ (error 10)။ com.quelmora_mm.app အတွက် Android OAuth client တစ်ခု ဖန်တီးပြီး အက်ပ်၏ SHA-1 ကို ထည့်ကာ Dashboard Google Sign-In တွင် Web client ID ကို ထည့်ပါ။",
+  googleDeveloperError: (packageId) =>
+    `Google ဖြင့် ဝင်ရောက်ခြင်း မအောင်မြင်ပါ (error 10)။ ${packageId} အတွက် Android OAuth client တစ်ခု ဖန်တီးပြီး အက်ပ်၏ SHA-1 ကို ထည့်ကာ Dashboard Google Sign-In တွင် Web client ID ကို ထည့်ပါ။`,
 
   // Settings tab
   settingsTitle: "ဆက်တင်များ",
@@ -362,6 +362,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   accountSignInMessage: "သင့်စုစည်းမှုနှင့် ကြည့်ရှုမှု မှတ်တမ်းကို Google အကောင့်တွင် သိမ်းဆည်းပါ",
   accountSignInWithGoogle: "Google ဖြင့် ဝင်မည်",
   accountDelete: "အကောင့် ဖျက်မည်",
+  accountDeleted: "သင့်အကောင့်ကို ဖျက်လိုက်ပါပြီ။",
   accountDeleteTitle: "သင့်အကောင့်ကို ဖျက်မလား?",
   accountDeleteMessage: "သင့်စုစည်းမှု၊ ကြည့်ရှုမှု မှတ်တမ်းနှင့် ဒင်္ဂါးလက်ကျန်တို့ကို အပြီးတိုင် ဖယ်ရှားပါမည်။ ပြန်လည်ရယူ၍ မရနိုင်ပါ။",
   accountKeepAccount: "အကောင့် ထားမည်",
@@ -376,6 +377,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   profileUnavailableMessage: "အကောင့်ဒေတာကို ပြန်လည်ရယူပြီး ထပ်မံကြိုးစားပါ။",
   profileCoinBalance: "ဒင်္ဂါး လက်ကျန်",
   profileDevices: "စက်များ",
+  profileDevicesPending: "—",
   profileSignOut: "ထွက်မည်",
   profileSignOutTitle: "ထွက်မလား?",
   profileSignOutMessage:
@@ -395,6 +397,8 @@ export const AppLocalizationsMy: AppLocalizations = {
 
   // Web content screen
   webCouldNotOpen: (title) => `${title} ကို ဖွင့်၍ မရပါ`,
+  webLoadTimedOut: "စာမျက်နှာကို အချိန်မီ ဖွင့်၍ မရပါ။",
+  webOpenInBrowser: "ဘရောက်ဇာတွင် ဖွင့်မည်",
 
   // Points ledger events
   eventDailyStreak: "နေ့စဉ် ဝင်ရောက်မှု",

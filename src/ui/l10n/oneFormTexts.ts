@@ -62,6 +62,7 @@ export const oneFormTexts: readonly AppTextKey[] = [
   "tasksVisits",
   "settingsVersionValue",
   "settingsVersionPending",
+  "profileDevicesPending",
   "contactMessenger",
   "contactViber",
   "contactTelegram",
