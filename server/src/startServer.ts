@@ -21,7 +21,10 @@ export interface StartServerOptions {
   dataDir?: string | null;
   /** Mounts the control API (accepted only on a loopback host). */
   control?: boolean;
-  /** Mounts the development Google identity page (/dev/google); off unless asked for. */
+  /**
+   * Mounts the development Google identity page (/dev/google), whose tokens are the only ones
+   * Google linking accepts. Off unless asked for, except on a test server (control API on).
+   */
   devIdentity?: boolean;
   /** Folder of the built app; defaults to dist/ when it exists. */
   staticDir?: string | null;
@@ -87,7 +90,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     dataDir,
     mediaDir: path.join(serverRoot, "media"),
     control,
-    devIdentity: options.devIdentity ?? false,
+    devIdentity: options.devIdentity ?? control,
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ServerHandle, startServer } from "../../startServer";
 import { ControlClient } from "../../testing/controlClient";
 import { type GuestSession, callApi, createGuestSession } from "../../testing/guestSession";
+import { demoGoogleWebClientId } from "../config";
 import { grantPoints, pointBalance } from "../rewards";
 import { issueDemoIdToken } from "./googleIdTokens";
 
@@ -308,6 +309,30 @@ async function tamperedToken(): Promise<string> {
   const [head = "", , signature = ""] = (await demoIdToken("demo-olivia")).split(".");
   return `${head}.${encode({ ...claimsOf(await demoIdToken("demo-olivia")), sub: "demo-daniel" })}.${signature}`;
 }
+
+describe("development identity tokens", () => {
+  it.each([
+    ["started without the identity page", { devIdentity: false }],
+    ["started with the control API but the identity page turned off", { control: true, devIdentity: false }],
+  ])("are refused by a server %s", async (_name, options) => {
+    const plain = await startServer({ port: 0, staticDir: null, ...options });
+    try {
+      const guest = await createGuestSession(plain.apiUrl);
+      const idToken = issueDemoIdToken(
+        plain.ctx,
+        { id: "demo-olivia", name: "Olivia", email: "olivia@demo.quelmora.test" },
+        demoGoogleWebClientId,
+      );
+      const answer = await callApi(plain.apiUrl, guest, "POST", "/auth/link/google", {
+        id_token: idToken,
+      });
+      expect(answer.status).toBe(401);
+      expect(errorCode(answer.envelope)).toBe("invalid_id_token");
+    } finally {
+      await plain.close();
+    }
+  });
+});
 
 describe("account deletion", () => {
   it("needs the confirmation word and then removes every row of the viewer", async () => {
