@@ -7,6 +7,8 @@ import { Clock } from "./clock";
 import type { ServerContext, ServerFeature } from "./context";
 import { openDatabase } from "./database";
 import { features as allFeatures } from "./features";
+import { readConfigDocument } from "./features/config";
+import { rewardedAdPolicy } from "./features/rewards/adsPolicy";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const projectRoot = path.resolve(serverRoot, "..");
@@ -109,6 +111,17 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
   } catch (error) {
     ctx.db.close();
     throw error;
+  }
+  // In test mode the test ad network's rewards are signed for whoever asks; that is only safe
+  // where nobody else can reach the server.
+  if (
+    !loopback.test(host) &&
+    features.some((feature) => feature.name === "config") &&
+    rewardedAdPolicy(readConfigDocument(ctx, "ads-config")).testMode
+  ) {
+    process.stderr.write(
+      `Warning: listening on ${host} with the ads configuration in test mode: anyone who can reach this server can earn test-network rewards.\n`,
+    );
   }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
