@@ -109,10 +109,7 @@ export async function buildApp(
     // The body is read as UTF-8; one declared in another charset would be read as something
     // its sender did not mean.
     if (!declaresUtf8OrNothing(req.headers["content-type"])) {
-      return done(
-        new HttpError(415, "unsupported_media_type", "Send JSON in UTF-8."),
-        undefined,
-      );
+      return done(new HttpError(415, "unsupported_media_type", "Send JSON in UTF-8."), undefined);
     }
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);

@@ -112,23 +112,23 @@ describe("bad input", () => {
       400,
       "bad_request",
     ],
-    ...["utf-16", "UTF-16LE", "iso-8859-1", "utf8"].map((charset): [
-      string,
-      () => Promise<Answer>,
-      number,
-      string,
-    ] => [
-      `a JSON body declared as charset=${charset}`,
-      () =>
-        rawRequest(
-          "POST",
-          "/api/v2/auth/guest",
-          ["content-type", `application/json; charset=${charset}`],
-          JSON.stringify({ device_id: "charset-device", device_secret: "charset-secret-0123456789" }),
-        ),
-      415,
-      "unsupported_media_type",
-    ]),
+    ...["utf-16", "UTF-16LE", "iso-8859-1", "utf8"].map(
+      (charset): [string, () => Promise<Answer>, number, string] => [
+        `a JSON body declared as charset=${charset}`,
+        () =>
+          rawRequest(
+            "POST",
+            "/api/v2/auth/guest",
+            ["content-type", `application/json; charset=${charset}`],
+            JSON.stringify({
+              device_id: "charset-device",
+              device_secret: "charset-secret-0123456789",
+            }),
+          ),
+        415,
+        "unsupported_media_type",
+      ],
+    ),
     [
       "a NUL in a search",
       () => rawRequest("GET", "/api/v2/series?q=a%00", json),
@@ -194,18 +194,19 @@ describe("bad input", () => {
 });
 
 describe("JSON bodies", () => {
-  it.each(["application/json", "application/json; charset=UTF-8", 'application/json;charset="utf-8"'])(
-    "are read when sent as %s",
-    async (contentType) => {
-      const answer = await rawRequest(
-        "POST",
-        "/api/v2/auth/guest",
-        ["content-type", contentType],
-        JSON.stringify({ device_id: randomUUID(), device_secret: randomUUID() }),
-      );
-      expect(answer.status).toBe(200);
-    },
-  );
+  it.each([
+    "application/json",
+    "application/json; charset=UTF-8",
+    'application/json;charset="utf-8"',
+  ])("are read when sent as %s", async (contentType) => {
+    const answer = await rawRequest(
+      "POST",
+      "/api/v2/auth/guest",
+      ["content-type", contentType],
+      JSON.stringify({ device_id: randomUUID(), device_secret: randomUUID() }),
+    );
+    expect(answer.status).toBe(200);
+  });
 });
 
 /** Reads one answer with a Content-Length from a socket; rejects when the socket closes first. */
@@ -244,22 +245,25 @@ describe("a refused request on a kept-alive connection", () => {
       415,
       "unsupported_media_type",
     ],
-  ])("%s gets its envelope and the next request is answered", async (_name, first, status, code) => {
-    const socket = connect(server.port, "127.0.0.1");
-    try {
-      socket.write(first);
-      const refused = await readAnswer(socket);
-      expect(refused.head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
-      expect(refused.head).toMatch(/\r\nx-content-type-options: nosniff/i);
-      expect(JSON.parse(refused.body)).toMatchObject({ success: false, error: { code } });
-      socket.write("GET /api/v2/app-config HTTP/1.1\r\nhost: localhost\r\n\r\n");
-      const next = await readAnswer(socket);
-      expect(next.head).toMatch(/^HTTP\/1.1 200 /);
-      expect(JSON.parse(next.body)).toMatchObject({ success: true });
-    } finally {
-      socket.destroy();
-    }
-  });
+  ])(
+    "%s gets its envelope and the next request is answered",
+    async (_name, first, status, code) => {
+      const socket = connect(server.port, "127.0.0.1");
+      try {
+        socket.write(first);
+        const refused = await readAnswer(socket);
+        expect(refused.head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+        expect(refused.head).toMatch(/\r\nx-content-type-options: nosniff/i);
+        expect(JSON.parse(refused.body)).toMatchObject({ success: false, error: { code } });
+        socket.write("GET /api/v2/app-config HTTP/1.1\r\nhost: localhost\r\n\r\n");
+        const next = await readAnswer(socket);
+        expect(next.head).toMatch(/^HTTP\/1.1 200 /);
+        expect(JSON.parse(next.body)).toMatchObject({ success: true });
+      } finally {
+        socket.destroy();
+      }
+    },
+  );
 });
 
 describe("answers that were wrong", () => {
