@@ -143,7 +143,8 @@ describe("token lifetimes and refresh", () => {
     expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
     const pairs = new Set(
       answers.map(
-        ({ envelope }) => `${data(envelope).access_token} ${data(envelope).refresh_token}`,
+        ({ envelope }) =>
+          `${String(data(envelope).access_token)} ${String(data(envelope).refresh_token)}`,
       ),
     );
     expect(pairs.size).toBe(1);
