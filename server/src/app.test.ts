@@ -2,10 +2,12 @@ import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ServerFeature } from "./context";
 import { ok } from "./envelope";
-import { type ServerHandle, startServer } from "./startServer";
+import { writeConfigDocument } from "./features/config";
+import { demoDocuments } from "./features/config/demoDocuments";
+import { type ServerHandle, type StartServerOptions, startServer } from "./startServer";
 
 const probe: ServerFeature = {
   name: "probe",
@@ -135,6 +137,43 @@ describe("compression", () => {
 });
 
 describe("start options", () => {
+  /** What a start on `host` writes to stderr. */
+  async function startWarnings(options: StartServerOptions): Promise<string[]> {
+    const written: string[] = [];
+    const spy = vi.spyOn(process.stderr, "write").mockImplementation((chunk) => {
+      written.push(String(chunk));
+      return true;
+    });
+    try {
+      const started = await startServer({ port: 0, staticDir: null, ...options });
+      await started.close();
+    } finally {
+      spy.mockRestore();
+    }
+    return written;
+  }
+
+  it("warns once when it listens beyond this machine with the ads in test mode", async () => {
+    const written = await startWarnings({ host: "0.0.0.0" });
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatch(/^[^\n]+\n$/);
+    expect(written[0]).toContain("0.0.0.0");
+    expect(written[0]).toContain("test mode");
+  });
+
+  it("says nothing on a loopback address, or when the ads are out of test mode", async () => {
+    expect(await startWarnings({ host: "127.0.0.1" })).toEqual([]);
+    const dataDir = mkdtempSync(path.join(tmpdir(), "quelmora-ads-"));
+    const database = path.join(dataDir, "quelmora.sqlite");
+    const first = await startServer({ port: 0, staticDir: null, database });
+    writeConfigDocument(first.ctx, "ads-config", {
+      ...demoDocuments["ads-config"],
+      test_mode: false,
+    });
+    await first.close();
+    expect(await startWarnings({ host: "0.0.0.0", database })).toEqual([]);
+  });
+
   it("refuses the control API on a non-loopback address", async () => {
     await expect(startServer({ host: "0.0.0.0", control: true, features: [] })).rejects.toThrow(
       /loopback/,

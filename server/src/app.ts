@@ -57,6 +57,14 @@ function answerRouterRefusal(
     );
 }
 
+const charsetParameter = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i;
+
+/** Whether a JSON Content-Type names UTF-8 as its charset, or no charset at all. */
+export function declaresUtf8OrNothing(contentType: string | undefined): boolean {
+  if (contentType === undefined || !/;\s*charset\s*=/i.test(contentType)) return true;
+  return charsetParameter.exec(contentType)?.[2]?.toLowerCase() === "utf-8";
+}
+
 /** Builds the Fastify instance: envelope, errors, features, the served app. */
 export async function buildApp(
   ctx: ServerContext,
@@ -73,6 +81,9 @@ export async function buildApp(
     // Tests abandon slow requests on purpose; closing must not wait for them.
     forceCloseConnections: true,
     bodyLimit: bodyLimitBytes,
+    // Node would answer a request without Host itself, outside the envelope, and close the
+    // connection; the hook below answers it instead.
+    http: { requireHostHeader: false },
     routerOptions: { maxParamLength: maxPathValueLength },
     genReqId: (req) => {
       const given = req.headers["x-request-id"];
@@ -94,7 +105,12 @@ export async function buildApp(
 
   // The client sends Content-Type: application/json on every call, bodies or not.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    // The body is read as UTF-8; one declared in another charset would be read as something
+    // its sender did not mean.
+    if (!declaresUtf8OrNothing(req.headers["content-type"])) {
+      return done(new HttpError(415, "unsupported_media_type", "Send JSON in UTF-8."), undefined);
+    }
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
     if (nestsDeeperThan(text, maxJsonDepth)) {
@@ -114,6 +130,19 @@ export async function buildApp(
     reply.header("x-request-id", request.id);
   });
   installSecurity(app, ctx, pageScripts);
+  // HTTP/1.1 requires Host (HTTP/1.0 does not); Node's own check is off so that this one answers.
+  app.addHook("onRequest", async (request) => {
+    if (request.raw.httpVersion === "1.1" && request.headers.host === undefined) {
+      throw new HttpError(400, "bad_request", "The request has no Host header.");
+    }
+  });
+  // Fastify closes the connection after a body it refuses, in case unread bytes of it follow;
+  // a body read to its end leaves none, so the client may go on using the connection.
+  app.addHook("onSend", async (request, reply) => {
+    if (request.raw.complete && reply.getHeader("connection") === "close") {
+      reply.removeHeader("connection");
+    }
+  });
   // Node keeps the first of two Authorization headers and drops the other; a request that
   // carries two is refused rather than read as either.
   app.addHook("onRequest", async (request) => {

@@ -1,7 +1,9 @@
 // Input that trying the app showed the backend mishandling, sent over real HTTP: each gets its
 // answer in the envelope and changes nothing.
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { type Socket, connect } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -15,7 +17,7 @@ let other: GuestSession;
 beforeAll(async () => {
   const staticDir = mkdtempSync(path.join(tmpdir(), "quelmora-static-"));
   writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Quelmora</title>");
-  server = await startServer({ port: 0, control: true, staticDir });
+  server = await startServer({ port: 0, control: true, devIdentity: false, staticDir });
   viewer = await createGuestSession(server.apiUrl);
   other = await createGuestSession(server.apiUrl);
 });
@@ -110,6 +112,23 @@ describe("bad input", () => {
       400,
       "bad_request",
     ],
+    ...["utf-16", "UTF-16LE", "iso-8859-1", "utf8"].map(
+      (charset): [string, () => Promise<Answer>, number, string] => [
+        `a JSON body declared as charset=${charset}`,
+        () =>
+          rawRequest(
+            "POST",
+            "/api/v2/auth/guest",
+            ["content-type", `application/json; charset=${charset}`],
+            JSON.stringify({
+              device_id: "charset-device",
+              device_secret: "charset-secret-0123456789",
+            }),
+          ),
+        415,
+        "unsupported_media_type",
+      ],
+    ),
     [
       "a NUL in a search",
       () => rawRequest("GET", "/api/v2/series?q=a%00", json),
@@ -172,6 +191,79 @@ describe("bad input", () => {
     const answer = await rawRequest("POST", "/api/v2/auth/guest", json, nested(60));
     expect(JSON.parse(answer.body)).toMatchObject({ error: { code: "validation_failed" } });
   });
+});
+
+describe("JSON bodies", () => {
+  it.each([
+    "application/json",
+    "application/json; charset=UTF-8",
+    'application/json;charset="utf-8"',
+  ])("are read when sent as %s", async (contentType) => {
+    const answer = await rawRequest(
+      "POST",
+      "/api/v2/auth/guest",
+      ["content-type", contentType],
+      JSON.stringify({ device_id: randomUUID(), device_secret: randomUUID() }),
+    );
+    expect(answer.status).toBe(200);
+  });
+});
+
+/** Reads one answer with a Content-Length from a socket; rejects when the socket closes first. */
+function readAnswer(socket: Socket): Promise<{ head: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    let received = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf("\r\n\r\n");
+      if (end < 0) return;
+      const head = received.subarray(0, end).toString("latin1");
+      const length = Number(/\r\ncontent-length:\s*(\d+)/i.exec(head)?.[1] ?? Number.NaN);
+      if (received.length < end + 4 + length) return;
+      socket.off("data", onData).off("close", onClose);
+      resolve({ head, body: received.subarray(end + 4, end + 4 + length).toString("utf8") });
+    };
+    const onClose = () => reject(new Error("the connection closed before an answer"));
+    socket.on("data", onData).on("close", onClose);
+  });
+}
+
+describe("a refused request on a kept-alive connection", () => {
+  const body = (text: string) =>
+    `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(text)}\r\n\r\n${text}`;
+  it.each([
+    ["without a Host header", "GET /api/v2/app-config HTTP/1.1\r\n\r\n", 400, "bad_request"],
+    [
+      "with a malformed JSON body",
+      `POST /api/v2/auth/guest HTTP/1.1\r\nhost: localhost\r\n${body("{bad")}`,
+      400,
+      "invalid_json",
+    ],
+    [
+      "with a body in another charset",
+      `POST /api/v2/auth/guest HTTP/1.1\r\nhost: localhost\r\n${body("{}").replace("json", "json; charset=utf-16")}`,
+      415,
+      "unsupported_media_type",
+    ],
+  ])(
+    "%s gets its envelope and the next request is answered",
+    async (_name, first, status, code) => {
+      const socket = connect(server.port, "127.0.0.1");
+      try {
+        socket.write(first);
+        const refused = await readAnswer(socket);
+        expect(refused.head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+        expect(refused.head).toMatch(/\r\nx-content-type-options: nosniff/i);
+        expect(JSON.parse(refused.body)).toMatchObject({ success: false, error: { code } });
+        socket.write("GET /api/v2/app-config HTTP/1.1\r\nhost: localhost\r\n\r\n");
+        const next = await readAnswer(socket);
+        expect(next.head).toMatch(/^HTTP\/1.1 200 /);
+        expect(JSON.parse(next.body)).toMatchObject({ success: true });
+      } finally {
+        socket.destroy();
+      }
+    },
+  );
 });
 
 describe("answers that were wrong", () => {

@@ -47,6 +47,9 @@ describe("security headers", () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("worker-src 'self' blob:");
     expect(policy).toContain("frame-ancestors 'none'");
+    // An injected <base> or <form> cannot send the page's links or a form elsewhere.
+    expect(policy).toContain("base-uri 'none'");
+    expect(policy).toContain("form-action 'none'");
     expect(appContentSecurityPolicy(null)).toContain("connect-src 'self';");
     // The custom popup's image origins are for images only.
     const withImages = appContentSecurityPolicy(null, ["https://images.quelmora.test"]);

@@ -43,6 +43,10 @@ export function appContentSecurityPolicy(
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "frame-src https:",
+    // The app has no <base> and submits no form itself (its forms are handled in script); an
+    // injected one cannot redirect its links or post elsewhere.
+    "base-uri 'none'",
+    "form-action 'none'",
     "frame-ancestors 'none'",
   ].join("; ");
 }

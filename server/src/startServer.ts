@@ -7,6 +7,8 @@ import { Clock } from "./clock";
 import type { ServerContext, ServerFeature } from "./context";
 import { openDatabase } from "./database";
 import { features as allFeatures } from "./features";
+import { readConfigDocument } from "./features/config";
+import { rewardedAdPolicy } from "./features/rewards/adsPolicy";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const projectRoot = path.resolve(serverRoot, "..");
@@ -21,7 +23,10 @@ export interface StartServerOptions {
   dataDir?: string | null;
   /** Mounts the control API (accepted only on a loopback host). */
   control?: boolean;
-  /** Mounts the development Google identity page (/dev/google); off unless asked for. */
+  /**
+   * Mounts the development Google identity page (/dev/google), whose tokens are the only ones
+   * Google linking accepts. Off unless asked for, except on a test server (control API on).
+   */
   devIdentity?: boolean;
   /** Folder of the built app; defaults to dist/ when it exists. */
   staticDir?: string | null;
@@ -92,7 +97,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     dataDir,
     mediaDir: path.join(serverRoot, "media"),
     control,
-    devIdentity: options.devIdentity ?? false,
+    devIdentity: options.devIdentity ?? control,
     corsOrigins: options.corsOrigins ?? [],
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,
@@ -111,6 +116,17 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
   } catch (error) {
     ctx.db.close();
     throw error;
+  }
+  // In test mode the test ad network's rewards are signed for whoever asks; that is only safe
+  // where nobody else can reach the server.
+  if (
+    !loopback.test(host) &&
+    features.some((feature) => feature.name === "config") &&
+    rewardedAdPolicy(readConfigDocument(ctx, "ads-config")).testMode
+  ) {
+    process.stderr.write(
+      `Warning: listening on ${host} with the ads configuration in test mode: anyone who can reach this server can earn test-network rewards.\n`,
+    );
   }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { apiBasePath } from "../../app";
 import type { ServerContext } from "../../context";
+import { tableNames } from "../../database";
 import { HttpError, ok } from "../../envelope";
+import { moveSessionGrants } from "../media/playbackGrants";
 import { verifyGoogleIdToken } from "./googleIdTokens";
 import { RequestFields } from "./requestFields";
 import { sessionAnswer } from "./sessionAnswer";
@@ -66,7 +68,12 @@ function linkGoogle(
       .prepare("UPDATE devices SET last_seen_at = ? WHERE viewer_id = ? AND device_id = ?")
       .run(now, targetId, viewer.deviceId);
     revokeSession(ctx, viewer.sessionId);
-    return { viewerId: targetId, merged, tokens: issueSession(ctx, targetId, viewer.deviceId) };
+    const tokens = issueSession(ctx, targetId, viewer.deviceId);
+    // Linking is no sign-out: what the device was playing goes on playing.
+    if (tableNames(ctx.db).includes("playback_grants")) {
+      moveSessionGrants(ctx, viewer.sessionId, { viewerId: targetId, sessionId: tokens.sessionId });
+    }
+    return { viewerId: targetId, merged, tokens };
   })();
 }
 

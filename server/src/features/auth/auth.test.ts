@@ -3,8 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ServerHandle, startServer } from "../../startServer";
 import { ControlClient } from "../../testing/controlClient";
 import { type GuestSession, callApi, createGuestSession } from "../../testing/guestSession";
+import { demoGoogleWebClientId } from "../config";
 import { grantPoints, pointBalance } from "../rewards";
 import { issueDemoIdToken } from "./googleIdTokens";
+import { refreshGraceMs } from "./sessions";
 
 let server: ServerHandle;
 let control: ControlClient;
@@ -117,6 +119,7 @@ describe("token lifetimes and refresh", () => {
     const next = sessionFrom(session, data(refreshed.envelope));
     expect(next.refreshToken).not.toBe(session.refreshToken);
 
+    await control.moveClock({ advanceMs: refreshGraceMs + 1 });
     const reused = await api(null, "POST", "/auth/refresh", {
       refresh_token: session.refreshToken,
     });
@@ -128,6 +131,58 @@ describe("token lifetimes and refresh", () => {
       refresh_token: next.refreshToken,
     });
     expect(afterReplay.status).toBe(401);
+  });
+
+  it("answers 20 refreshes at once with one token with the same pair, which goes on working", async () => {
+    const session = await createGuestSession(server.apiUrl);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        api(null, "POST", "/auth/refresh", { refresh_token: session.refreshToken }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
+    const pairs = new Set(
+      answers.map(
+        ({ envelope }) =>
+          `${String(data(envelope).access_token)} ${String(data(envelope).refresh_token)}`,
+      ),
+    );
+    expect(pairs.size).toBe(1);
+    const next = sessionFrom(session, data(answers[0]?.envelope ?? {}));
+    expect((await api(next, "GET", "/me")).status).toBe(200);
+    // Later than the grace, the pair refreshes in turn and the old token has no say any more.
+    await control.moveClock({ advanceMs: refreshGraceMs + 1 });
+    const later = await api(null, "POST", "/auth/refresh", { refresh_token: next.refreshToken });
+    expect(later.status).toBe(200);
+    expect((await api(sessionFrom(next, data(later.envelope)), "GET", "/me")).status).toBe(200);
+  });
+
+  it("refuses, without ending the session, a replay in the grace after the pair moved on", async () => {
+    const session = await createGuestSession(server.apiUrl);
+    const first = await api(null, "POST", "/auth/refresh", { refresh_token: session.refreshToken });
+    const second = await api(null, "POST", "/auth/refresh", {
+      refresh_token: String(data(first.envelope).refresh_token),
+    });
+    const current = sessionFrom(session, data(second.envelope));
+    const replay = await api(null, "POST", "/auth/refresh", {
+      refresh_token: session.refreshToken,
+    });
+    expect(replay.status).toBe(401);
+    expect((await api(current, "GET", "/me")).status).toBe(200);
+  });
+
+  it("keeps no token of the pair it may answer again in the clear", async () => {
+    const session = await createGuestSession(server.apiUrl);
+    const refreshed = await api(null, "POST", "/auth/refresh", {
+      refresh_token: session.refreshToken,
+    });
+    const dump = JSON.stringify(server.ctx.db.prepare("SELECT * FROM used_refresh_tokens").all());
+    for (const token of [
+      data(refreshed.envelope).access_token,
+      data(refreshed.envelope).refresh_token,
+    ]) {
+      expect(dump).not.toContain(String(token));
+    }
   });
 
   it("keeps a session whose newest refresh token is used in turn", async () => {
@@ -308,6 +363,33 @@ async function tamperedToken(): Promise<string> {
   const [head = "", , signature = ""] = (await demoIdToken("demo-olivia")).split(".");
   return `${head}.${encode({ ...claimsOf(await demoIdToken("demo-olivia")), sub: "demo-daniel" })}.${signature}`;
 }
+
+describe("development identity tokens", () => {
+  it.each([
+    ["started without the identity page", { devIdentity: false }],
+    [
+      "started with the control API but the identity page turned off",
+      { control: true, devIdentity: false },
+    ],
+  ])("are refused by a server %s", async (_name, options) => {
+    const plain = await startServer({ port: 0, staticDir: null, ...options });
+    try {
+      const guest = await createGuestSession(plain.apiUrl);
+      const idToken = issueDemoIdToken(
+        plain.ctx,
+        { id: "demo-olivia", name: "Olivia", email: "olivia@demo.quelmora.test" },
+        demoGoogleWebClientId,
+      );
+      const answer = await callApi(plain.apiUrl, guest, "POST", "/auth/link/google", {
+        id_token: idToken,
+      });
+      expect(answer.status).toBe(401);
+      expect(errorCode(answer.envelope)).toBe("invalid_id_token");
+    } finally {
+      await plain.close();
+    }
+  });
+});
 
 describe("account deletion", () => {
   it("needs the confirmation word and then removes every row of the viewer", async () => {

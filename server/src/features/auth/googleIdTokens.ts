@@ -48,6 +48,9 @@ const refused = () =>
 
 /** Checks signature, issuer, audience and lifetime of an id token. */
 export function verifyGoogleIdToken(ctx: ServerContext, idToken: string): GoogleIdentity {
+  // The development page's key is the only signer this server knows; without the page, nobody
+  // may sign in with what it would have issued.
+  if (!ctx.devIdentity) throw refused();
   const claims = verifiedClaims(signingKey(ctx), idToken);
   if (!claims) throw refused();
   const now = Math.floor(ctx.clock.nowMs() / 1000);

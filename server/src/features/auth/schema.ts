@@ -55,11 +55,19 @@ export function migrateAuthTables(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS sessions_by_viewer ON sessions (viewer_id, device_id);
 
-    -- Refresh tokens a session has already used: one presented again means it was stolen.
+    -- Refresh tokens a session has already used: one presented again means it was stolen,
+    -- unless it comes within moments of its use. For those moments the pair that replaced it is
+    -- kept in successor, sealed with the used token.
     CREATE TABLE IF NOT EXISTS used_refresh_tokens (
       refresh_hash TEXT PRIMARY KEY,
       session_id INTEGER NOT NULL,
-      used_at INTEGER NOT NULL
+      used_at INTEGER NOT NULL,
+      successor TEXT
     );
   `);
+  // Databases made before the grace lack the column.
+  const columns = db.pragma("table_info(used_refresh_tokens)") as { name: string }[];
+  if (!columns.some((column) => column.name === "successor")) {
+    db.exec("ALTER TABLE used_refresh_tokens ADD COLUMN successor TEXT");
+  }
 }

@@ -1,6 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { ServerContext } from "../../context";
-import { newToken, tokenHash } from "./secrets";
+import { newToken, openWithToken, sealWithToken, tokenHash } from "./secrets";
+
+/**
+ * How long a refresh token just replaced still answers the pair that replaced it. Tabs or
+ * retries that refresh at the same moment all present the same token; the first one wins and
+ * the others get its answer instead of ending the session as a replay.
+ */
+export const refreshGraceMs = 5_000;
 
 /** What the device sends about itself with a guest call. */
 export interface DeviceDetails {
@@ -97,16 +104,61 @@ export function sessionForAccessToken(ctx: ServerContext, accessToken: string): 
   return row ?? null;
 }
 
+type RotatedSession = IssuedTokens & { viewerId: number; deviceId: string };
+
+interface UsedRefreshToken {
+  session_id: number;
+  used_at: number;
+  successor: string | null;
+}
+
+/**
+ * The pair that replaced a refresh token used moments ago, while it is still the session's own;
+ * null when the session ended or its pair has moved on since.
+ */
+function pairInGrace(
+  ctx: ServerContext,
+  refreshToken: string,
+  used: UsedRefreshToken,
+  nowMs: number,
+): RotatedSession | null {
+  if (used.successor === null) return null;
+  const pair = openWithToken(refreshToken, used.successor);
+  if (!pair) return null;
+  const session = ctx.db
+    .prepare(
+      `SELECT viewer_id, device_id, access_expires_at, refresh_expires_at FROM sessions
+       WHERE id = ? AND revoked_at IS NULL AND access_hash = ? AND refresh_hash = ?`,
+    )
+    .get(used.session_id, tokenHash(pair.accessToken), tokenHash(pair.refreshToken)) as
+    | {
+        viewer_id: number;
+        device_id: string;
+        access_expires_at: number;
+        refresh_expires_at: number;
+      }
+    | undefined;
+  if (!session) return null;
+  return {
+    sessionId: used.session_id,
+    viewerId: session.viewer_id,
+    deviceId: session.device_id,
+    accessToken: pair.accessToken,
+    refreshToken: pair.refreshToken,
+    expiresIn: Math.max(0, Math.floor((session.access_expires_at - nowMs) / 1000)),
+    refreshExpiresIn: Math.max(0, Math.floor((session.refresh_expires_at - nowMs) / 1000)),
+  };
+}
+
 /**
  * Replaces both tokens of the session that holds this refresh token. The old pair stops
  * working at once, so a refresh token works exactly once. Null when the token is unknown,
  * already used, expired or revoked. A refresh token used before, presented again, means two
- * parties hold the session: it ends, so neither the thief nor the owner keeps it.
+ * parties hold the session: it ends, so neither the thief nor the owner keeps it. Within
+ * `refreshGraceMs` of its use it is not yet a replay: it answers the pair that replaced it, or
+ * is refused, without ending the session, when that pair has been replaced in turn.
  */
-export function rotateSession(
-  ctx: ServerContext,
-  refreshToken: string,
-): (IssuedTokens & { viewerId: number; deviceId: string }) | null {
+export function rotateSession(ctx: ServerContext, refreshToken: string): RotatedSession | null {
   const nowMs = ctx.clock.nowMs();
   return ctx.db.transaction(() => {
     const row = ctx.db
@@ -117,22 +169,39 @@ export function rotateSession(
       .get(tokenHash(refreshToken), nowMs) as
       { id: number; viewer_id: number; device_id: string } | undefined;
     if (!row) {
-      const reused = ctx.db
-        .prepare("SELECT session_id FROM used_refresh_tokens WHERE refresh_hash = ?")
-        .get(tokenHash(refreshToken)) as { session_id: number } | undefined;
-      if (reused) revokeSession(ctx, reused.session_id);
+      const used = ctx.db
+        .prepare(
+          "SELECT session_id, used_at, successor FROM used_refresh_tokens WHERE refresh_hash = ?",
+        )
+        .get(tokenHash(refreshToken)) as UsedRefreshToken | undefined;
+      if (!used) return null;
+      if (nowMs - used.used_at <= refreshGraceMs)
+        return pairInGrace(ctx, refreshToken, used, nowMs);
+      revokeSession(ctx, used.session_id);
       return null;
     }
     ctx.db
       .prepare("DELETE FROM used_refresh_tokens WHERE used_at < ?")
       .run(nowMs - ctx.settings.refreshTokenTtlSeconds * 1000);
+    // Past the grace a sealed pair is never answered again; it is not kept either.
     ctx.db
       .prepare(
-        "INSERT OR IGNORE INTO used_refresh_tokens (refresh_hash, session_id, used_at) VALUES (?, ?, ?)",
+        "UPDATE used_refresh_tokens SET successor = NULL WHERE successor IS NOT NULL AND used_at < ?",
       )
-      .run(tokenHash(refreshToken), row.id, nowMs);
+      .run(nowMs - refreshGraceMs);
     const accessToken = newToken();
     const nextRefreshToken = newToken();
+    // Sealed with the token it replaces, so that only its holder can open it.
+    ctx.db
+      .prepare(
+        "INSERT OR IGNORE INTO used_refresh_tokens (refresh_hash, session_id, used_at, successor) VALUES (?, ?, ?, ?)",
+      )
+      .run(
+        tokenHash(refreshToken),
+        row.id,
+        nowMs,
+        sealWithToken(refreshToken, { accessToken, refreshToken: nextRefreshToken }),
+      );
     const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = ctx.settings;
     ctx.db
       .prepare(

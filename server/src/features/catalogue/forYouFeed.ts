@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { ServerContext } from "../../context";
-import { issuePlaybackGrant } from "../media/playbackGrants";
+import { type GrantHolder, issuePlaybackGrant } from "../media/playbackGrants";
 import { episodeAccess, episodeJson, freeReleasedEpisodes } from "../viewing/episodeAccess";
 import { type SeriesRow, seriesColumns, seriesJsonList } from "./seriesRecords";
 
@@ -29,11 +29,12 @@ export interface ForYouPage {
  */
 export function forYouPage(
   ctx: ServerContext,
-  viewerId: number | null,
+  viewer: GrantHolder | null,
   seed: string,
   cursor: number,
   limit: number,
 ): ForYouPage {
+  const viewerId = viewer?.viewerId ?? null;
   const episodes = freeReleasedEpisodes(ctx.db);
   const byId = new Map(episodes.map((episode) => [episode.id, episode]));
   const pageIds = forYouOrder([...byId.keys()], seed).slice(cursor, cursor + limit);
@@ -55,8 +56,8 @@ export function forYouPage(
         series: seriesById.get(episode.series_id),
         episode: episodeJson(episode, episodeAccess(ctx, viewerId, episode, false)),
       };
-      if (viewerId !== null) {
-        const grant = issuePlaybackGrant(ctx, viewerId, episode.id);
+      if (viewer !== null) {
+        const grant = issuePlaybackGrant(ctx, viewer, episode.id);
         entry.stream_url = grant.stream_url;
         entry.media_type = grant.media_type;
         entry.expires_in = grant.expires_in;

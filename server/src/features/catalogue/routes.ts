@@ -75,8 +75,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const cursor = countQuery(query, "cursor", 0, maxCursor);
     const limit = limitQuery(query, defaultForYouPageSize);
     const seed = textQuery(query, "seed", maxSeedLength) ?? "";
-    const viewerId = viewerIfPresent(ctx, request)?.viewerId ?? null;
-    const page = forYouPage(ctx, viewerId, seed, cursor, limit);
+    const page = forYouPage(ctx, viewerIfPresent(ctx, request), seed, cursor, limit);
     return ok(page.entries, { next_cursor: page.nextCursor });
   });
 }

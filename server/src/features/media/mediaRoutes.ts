@@ -56,6 +56,13 @@ const mediaNotFound = () => {
   return new HttpError(base.status, base.code, base.message, undefined, noStore);
 };
 
+/** The id of an episode of the catalogue; 404 for one that no episode has. */
+function knownEpisodeId(ctx: ServerContext, text: string): number {
+  const id = parseEpisodeId(text);
+  if (!ctx.db.prepare("SELECT 1 FROM episodes WHERE id = ?").get(id)) throw mediaNotFound();
+  return id;
+}
+
 const refusals = {
   missing: [401, "playback_grant_required", "A playback grant is required to play this episode."],
   unknown: [401, "playback_grant_invalid", "This playback grant is not valid."],
@@ -71,7 +78,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get<{ Params: EpisodeParams }>(
     `${apiBasePath}/media/episodes/:episodeId/${masterPlaylistName}`,
     async (request, reply) => {
-      const clip = clipForEpisode(parseEpisodeId(request.params.episodeId));
+      const clip = clipForEpisode(knownEpisodeId(ctx, request.params.episodeId));
       const master = await readClipFile(ctx, clip, masterPlaylistName);
       if (!master) throw mediaNotFound();
       return send(reply, playlistType, playlistCaching, master);
@@ -82,7 +89,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get<{ Params: RenditionFileParams }>(
     `${apiBasePath}/media/episodes/:episodeId/:rendition/:file`,
     async (request, reply) => {
-      const episodeId = parseEpisodeId(request.params.episodeId);
+      const episodeId = knownEpisodeId(ctx, request.params.episodeId);
       const { rendition, file } = request.params;
       if (!isMediaRendition(rendition)) throw mediaNotFound();
       const clip = clipForEpisode(episodeId);
@@ -107,7 +114,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // The episode's AES-128 key, only for the holder of an unexpired grant for this very episode.
   app.get<{ Params: EpisodeParams }>(`${apiBasePath}/key/:episodeId`, async (request, reply) => {
-    const episodeId = parseEpisodeId(request.params.episodeId);
+    const episodeId = knownEpisodeId(ctx, request.params.episodeId);
     const header = request.headers[playbackTokenHeader.toLowerCase()];
     const check = checkPlaybackToken(
       ctx,

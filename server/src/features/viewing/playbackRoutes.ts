@@ -76,9 +76,9 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServerContext)
   const base = `${apiBasePath}/episodes/:id`;
 
   app.post(`${base}/playback`, async (request) => {
-    const { viewerId } = requireViewer(ctx, request);
+    const { viewerId, sessionId } = requireViewer(ctx, request);
     const episode = playableEpisode(ctx, viewerId, idParam(request.params));
-    return ok(issuePlaybackGrant(ctx, viewerId, episode.id));
+    return ok(issuePlaybackGrant(ctx, { viewerId, sessionId }, episode.id));
   });
 
   app.put(`${base}/progress`, async (request) => {
