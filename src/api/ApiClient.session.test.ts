@@ -7,6 +7,7 @@ import {
   deviceSecretKey,
   refreshTokenKey,
   secureStorageUnavailableMessage,
+  viewerIdKey,
 } from "./session";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
 import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
@@ -45,8 +46,9 @@ describe("guest session", () => {
       device_brand: fakeDeviceDetails.brand,
     });
     expect(guests[0]?.headers).not.toHaveProperty("authorization");
-    // The identity and the two tokens, each stored once.
-    expect(secureStore.calls.write).toBe(4);
+    // The identity, the two tokens and the viewer they belong to, each stored once.
+    expect(secureStore.calls.write).toBe(5);
+    expect(secureStore.entries.get(viewerIdKey)).toBe((await api.profile()).id);
     expect(secureStore.entries.get(accessTokenKey)).toBeTruthy();
     expect(secureStore.entries.get(refreshTokenKey)).toBeTruthy();
   });

@@ -51,6 +51,11 @@ export interface RequestOptions {
   idempotencyKey?: string | null;
   authRetried?: boolean;
   transportAttempt?: number;
+  /**
+   * The viewer the call is made for: it is sent only under that viewer's session, and fails
+   * without a session of its own being made when another viewer (or none) is signed in.
+   */
+  viewerId?: string | null;
   /** Headers of this endpoint; the pipeline's own headers take precedence. */
   headers?: Readonly<Record<string, string>> | null;
 }

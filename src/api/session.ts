@@ -10,6 +10,8 @@ export const accessTokenKey = "quelmora_access_token";
 export const refreshTokenKey = "quelmora_refresh_token";
 export const deviceIdKey = "quelmora_device_id";
 export const deviceSecretKey = "quelmora_device_secret";
+/** The backend's id of the viewer the stored tokens belong to; not a secret, kept beside them. */
+export const viewerIdKey = "quelmora_viewer_id";
 
 /** Sent as the model when the platform will not describe the device. */
 export const genericDeviceModel = "Generic device";

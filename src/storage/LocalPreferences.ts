@@ -7,7 +7,13 @@ import { normalizeDescriptionLanguageCode, normalizeLanguageCode } from "./langu
 import type { DescriptionLanguageCode } from "./languageCodes";
 import { PreferenceKeys } from "./preferenceKeys";
 import { encodeBool, encodeInt, encodeStringList } from "./preferenceValues";
-import { encodeProgressQueue, queuedWith, withoutNotNewer } from "./progressQueue";
+import {
+  encodeProgressQueue,
+  movedToViewer,
+  queuedWith,
+  withoutNotNewer,
+  withoutViewer,
+} from "./progressQueue";
 import type { PendingWatchProgress, ProgressQueue } from "./progressQueue";
 import { withRememberedSearch, withoutSearch } from "./recentSearches";
 import { defaultPreferenceValues, loadPreferenceValues } from "./storedPreferences";
@@ -234,12 +240,33 @@ export class LocalPreferences extends ChangeNotifier {
     await this._announceAfter(this._persistProgressQueue());
   }
 
-  /** Drops the episode's queued entries that a report confirmed at `instant` covers. */
-  async removeQueuedProgressIfNotNewer(episodeId: number, instant: Date): Promise<void> {
-    this._values = {
-      ...this._values,
-      pendingProgress: withoutNotNewer(this._values.pendingProgress, episodeId, instant),
-    };
+  /**
+   * Drops the episode's queued entries that a report `viewerId` had confirmed at `instant` covers;
+   * entries of other viewers stay.
+   */
+  async removeQueuedProgressIfNotNewer(
+    episodeId: number,
+    instant: Date,
+    viewerId: string | null = null,
+  ): Promise<void> {
+    await this._setProgressQueue(
+      withoutNotNewer(this._values.pendingProgress, episodeId, instant, viewerId),
+    );
+  }
+
+  /** Drops every report of a viewer whose account has been deleted. */
+  async forgetQueuedProgressOf(viewerId: string | null): Promise<void> {
+    await this._setProgressQueue(withoutViewer(this._values.pendingProgress, viewerId));
+  }
+
+  /** Hands a viewer's queued reports to the account that took the viewer's data over. */
+  async moveQueuedProgress(from: string, to: string): Promise<void> {
+    if (from === to || !this._values.pendingProgress.some((entry) => entry.viewerId === from)) return;
+    await this._setProgressQueue(movedToViewer(this._values.pendingProgress, from, to));
+  }
+
+  private async _setProgressQueue(pendingProgress: PendingWatchProgress[]): Promise<void> {
+    this._values = { ...this._values, pendingProgress };
     await this._announceAfter(this._persistProgressQueue());
   }
 
