@@ -1,6 +1,8 @@
 // The request pipeline, the viewer session and the cached reads that every endpoint is built on.
 import type { PageInfo, PageResult } from "../model/PageInfo";
 import type { JsonObject } from "../model/jsonReaders";
+import type { CrossTabLock } from "../platform/CrossTabLock";
+import { WebCrossTabLock } from "../platform/CrossTabLock.web";
 import type { DeviceInfo } from "../platform/DeviceInfo";
 import { FetchHttpTransport, HttpTransportError } from "../platform/HttpTransport";
 import type { FetchFunction, HttpTransport } from "../platform/HttpTransport";
@@ -30,6 +32,9 @@ import {
   refreshTokenKey,
   viewerIdKey,
 } from "./session";
+
+/** The lock every tab's token refresh takes. */
+export const refreshLockName = "quelmora-token-refresh";
 
 const realSleep = (milliseconds: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
@@ -71,6 +76,7 @@ export class ApiClientBase {
   private readonly deviceInfo: DeviceInfo;
   private readonly packageInfo: PackageInfo;
   private readonly fetchFunction: FetchFunction | undefined;
+  private readonly refreshLock: CrossTabLock;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = resolveBaseUrl(options.baseUrl, options.pageOrigin ?? defaultPageOrigin());
@@ -85,6 +91,7 @@ export class ApiClientBase {
     this.maxTransportRetries = options.maxTransportRetries ?? 2;
     this.sleep = options.sleep ?? realSleep;
     this.preferences = options.preferences ?? null;
+    this.refreshLock = options.refreshLock ?? new WebCrossTabLock();
   }
 
   // Session
@@ -151,9 +158,33 @@ export class ApiClientBase {
     return refresh;
   }
 
+  /**
+   * Refreshes under a lock that the app's other tabs take too: a refresh token works once, so two
+   * tabs that both refreshed with it would see the second refused and the session end. A tab
+   * that finds the stored token changed once it holds the lock takes the tokens the other tab
+   * stored instead of refreshing again.
+   */
   async _performRefresh(): Promise<boolean> {
-    const refreshToken = await this.secrets.read(refreshTokenKey);
-    if (!refreshToken) return false;
+    const known = await this.secrets.read(refreshTokenKey);
+    if (!known) return false;
+    return this.refreshLock.run(refreshLockName, async () => {
+      let stored: string | null;
+      try {
+        stored = await this.secrets.reread(refreshTokenKey);
+      } catch {
+        return false;
+      }
+      if (!stored) return false;
+      if (stored !== known) {
+        // The next attempt reads the access token stored with it.
+        await this.secrets.reread(accessTokenKey).catch(() => null);
+        return true;
+      }
+      return this._refreshWith(stored);
+    });
+  }
+
+  private async _refreshWith(refreshToken: string): Promise<boolean> {
     try {
       const envelope = await this._request("POST", apiPaths.refresh, {
         body: { refresh_token: refreshToken },

@@ -1,5 +1,6 @@
 // The shapes the backend client is configured with and answers in.
 import type { JsonObject } from "../model/jsonReaders";
+import type { CrossTabLock } from "../platform/CrossTabLock";
 import type { FetchFunction } from "../platform/HttpTransport";
 import type { DeviceInfo } from "../platform/DeviceInfo";
 import type { PackageInfo } from "../platform/PackageInfo";
@@ -41,6 +42,8 @@ export interface ApiClientOptions {
   maxTransportRetries?: number;
   sleep?: (milliseconds: number) => Promise<void>;
   preferences?: ApiResponseStore | null;
+  /** Makes a token refresh one at a time across the app's tabs; Web Locks by default. */
+  refreshLock?: CrossTabLock;
 }
 
 export interface RequestOptions {

@@ -79,6 +79,12 @@ export class SessionSecrets {
     return value;
   }
 
+  /** Reads the store itself, past what this object knows: another tab may have changed it. */
+  reread(key: string): Promise<string | null> {
+    this.forget(key);
+    return this.read(key);
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.forget(key);
     // Not kept as known: a secret counts only once the store has given it back.
