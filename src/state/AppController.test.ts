@@ -304,6 +304,31 @@ describe("session changes", () => {
     expect(await bed.backend.requests("/episodes/2/progress")).toHaveLength(0);
   });
 
+  it("linkGoogleAccount hands the guest's queued progress to the account it joins", async () => {
+    // The account exists already: the guest is merged into it and takes its id.
+    const elsewhere = bed.backend.client();
+    await elsewhere.linkGoogleAccount(await idToken(1));
+    const account = elsewhere.sessionViewerId;
+    await serveHome(bed);
+    const f = bed.create();
+    await f.controller.initialize();
+    await bed.backend.fault({ method: "PUT", path: "/episodes/1/progress", reset: true });
+    await expect(f.controller.saveProgressDurably(1, 90, 30)).rejects.toMatchObject({
+      kind: "network",
+    });
+
+    await f.controller.linkGoogleAccount(await idToken(1));
+
+    expect(f.preferences.pendingProgress.map((e) => [e.episodeId, e.viewerId])).toEqual([
+      [1, account],
+    ]);
+    await expect(f.controller.repository.flushPendingProgress()).resolves.toBe(1);
+    const sent = await bed.backend.requests("/episodes/1/progress");
+    expect(sent.at(-1)?.headers.authorization).toBe(
+      `Bearer ${f.secureStore.entries.get(accessTokenKey)}`,
+    );
+  });
+
   it("linkGoogleAccount reloads settings and the library twice, not the rewards", async () => {
     await serveHome(bed, { saved: [seriesJson(7)] });
     const f = bed.create();
