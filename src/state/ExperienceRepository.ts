@@ -89,7 +89,7 @@ export class ExperienceRepository {
   /**
    * Queues the report on the device, then sends it in its episode's turn. Completes when the
    * server has it or a newer report; fails, with the report still queued, when it could not be
-   * sent.
+   * sent (a report the server refused for good leaves the queue all the same).
    */
   saveProgressDurably(episodeId: number, durationSeconds: number, positionSeconds: number): Promise<void> {
     return this.progressWrites.save({ episodeId, durationSeconds, positionSeconds });

@@ -82,7 +82,8 @@ export class DurableProgressWriter {
 
   /**
    * Queues the report and sends it in its turn. Completes when the backend has it (or a newer
-   * report of the episode); fails when the send failed, leaving the report queued.
+   * report of the episode); fails when the send failed, leaving the report queued unless the
+   * server refused it for good. The report is the signed-in viewer's, sent only for that viewer.
    */
   save(report: ProgressReport): Promise<void> {
     const viewerId = this._viewer();
