@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeCrossTabLock } from "../platform/testing/FakeCrossTabLock";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
 import { fakeDeviceDetails } from "../platform/testing/FakeDeviceInfo";
 import {
@@ -7,6 +8,7 @@ import {
   deviceSecretKey,
   refreshTokenKey,
   secureStorageUnavailableMessage,
+  viewerIdKey,
 } from "./session";
 import { MemoryApiResponseStore } from "./testing/MemoryApiResponseStore";
 import { failureOf, jsonBody, startTestBackend } from "../testing/testBackend";
@@ -45,8 +47,9 @@ describe("guest session", () => {
       device_brand: fakeDeviceDetails.brand,
     });
     expect(guests[0]?.headers).not.toHaveProperty("authorization");
-    // The identity and the two tokens, each stored once.
-    expect(secureStore.calls.write).toBe(4);
+    // The identity, the two tokens and the viewer they belong to, each stored once.
+    expect(secureStore.calls.write).toBe(5);
+    expect(secureStore.entries.get(viewerIdKey)).toBe((await api.profile()).id);
     expect(secureStore.entries.get(accessTokenKey)).toBeTruthy();
     expect(secureStore.entries.get(refreshTokenKey)).toBeTruthy();
   });
@@ -142,6 +145,26 @@ describe("token refresh", () => {
     expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
     expect(await backend.requests("/auth/refresh")).toHaveLength(1);
     expect(api.refreshInFlight).toBeNull();
+  });
+
+  it("refreshes once for two tabs that meet a 401 together, and both stay signed in", async () => {
+    // Two tabs of one browser: the same stored session, and one lock as Web Locks give them.
+    const lock = new FakeCrossTabLock();
+    const { api: first, secureStore } = await clientWithExpiredToken({ refreshLock: lock });
+    const second = backend.client({ secureStorage: secureStore, refreshLock: lock });
+    await backend.fault({ path: "/auth/refresh", delayMs: 150 });
+
+    const answers = await Promise.all([first.get("/me"), second.get("/notification-preferences")]);
+
+    expect(answers.map((answer) => answer.success)).toEqual([true, true]);
+    expect(await backend.requests("/auth/refresh")).toHaveLength(1);
+    // The tab that waited took the tokens the other one stored.
+    expect(lock.waits).toBe(1);
+    const bearer = `Bearer ${secureStore.entries.get(accessTokenKey)}`;
+    const repeats = [...(await backend.requests("/me")), ...(await backend.requests("/notification-preferences"))];
+    expect(repeats.map((call) => call.headers.authorization).filter((auth) => auth === bearer)).toHaveLength(2);
+    expect((await second.get("/me")).success).toBe(true);
+    expect(await backend.requests("/auth/refresh")).toHaveLength(1);
   });
 
   it("fails a second 401 on the repeat as a client failure without a further refresh", async () => {

@@ -76,7 +76,7 @@ export class ApiClient extends ApiClientBase {
   async linkGoogleAccount(idToken: string): Promise<void> {
     const envelope = await this.post(apiPaths.linkGoogle, { id_token: idToken }, true);
     this._endSessionGeneration();
-    await this._saveTokens(this._data(envelope));
+    await this._saveSessionAnswer(this._data(envelope), false);
     await this.clearCachedResponses();
     this._endSessionGeneration();
   }
@@ -99,10 +99,14 @@ export class ApiClient extends ApiClientBase {
     return (await this.fetchProfile()).value;
   }
 
-  fetchProfile(): Promise<Fetched<ViewerProfile>> {
-    return this._fetchedRecord(this.read(apiPaths.me), (records, envelope) =>
+  /** Also names the session's viewer, for a session made before session answers were kept. */
+  async fetchProfile(): Promise<Fetched<ViewerProfile>> {
+    const mark = this._sessionMark();
+    const fetched = await this._fetchedRecord(this.read(apiPaths.me), (records, envelope) =>
       records.ViewerProfile.fromJson(this._data(envelope)),
     );
+    await this._learnViewer(fetched.value.id, mark);
+    return fetched;
   }
 
   /** Devices are read from `data` only: a top-level `items` list is not this answer's. */
@@ -315,20 +319,22 @@ export class ApiClient extends ApiClientBase {
    * `reportedAt`, when given, is the time the report was made: a backend that keeps the newest
    * report then ignores this one if it arrives after a newer one.
    */
+  /** With `viewerId`, sent only under that viewer's session (it fails under anyone else's). */
   async saveProgress(
     episodeId: number,
     durationSeconds: number,
     positionSeconds: number,
     reportedAt?: Date,
+    viewerId?: string | null,
   ): Promise<void> {
-    await this.put(
-      apiPaths.progress(episodeId),
-      {
+    await this._request("PUT", apiPaths.progress(episodeId), {
+      body: {
         position_seconds: Math.trunc(positionSeconds),
         duration_seconds: Math.trunc(durationSeconds),
       },
-      reportedAt ? { [progressReportedAtHeader]: reportedAt.toISOString() } : undefined,
-    );
+      headers: reportedAt ? { [progressReportedAtHeader]: reportedAt.toISOString() } : null,
+      viewerId: viewerId ?? null,
+    });
   }
 
   async markComplete(episodeId: number): Promise<JsonObject> {

@@ -1,6 +1,8 @@
 // The request pipeline, the viewer session and the cached reads that every endpoint is built on.
 import type { PageInfo, PageResult } from "../model/PageInfo";
 import type { JsonObject } from "../model/jsonReaders";
+import type { CrossTabLock } from "../platform/CrossTabLock";
+import { WebCrossTabLock } from "../platform/CrossTabLock.web";
 import type { DeviceInfo } from "../platform/DeviceInfo";
 import { FetchHttpTransport, HttpTransportError } from "../platform/HttpTransport";
 import type { FetchFunction, HttpTransport } from "../platform/HttpTransport";
@@ -8,7 +10,13 @@ import type { PackageInfo } from "../platform/PackageInfo";
 import type { SecureStore } from "../platform/SecureStore";
 import { ApiException } from "./ApiException";
 import type { ApiClientOptions, ApiRead, Fetched, Query, RequestOptions } from "./apiClientTypes";
-import { answerFailure, networkFailure, noSessionMessage, timeoutFailure } from "./apiFailures";
+import {
+  answerFailure,
+  networkFailure,
+  noSessionMessage,
+  otherViewerFailure,
+  timeoutFailure,
+} from "./apiFailures";
 import { apiPaths } from "./apiPaths";
 import { absoluteUrl, requestUrl, resolveBaseUrl } from "./apiUrls";
 import { readData, readItems, readPage, readPageInfo } from "./envelopeReaders";
@@ -16,7 +24,17 @@ import { readEnvelope } from "./responseDecoding";
 import { cacheKey, isCacheableGet, stripPlaybackSecrets } from "./responseCache";
 import type { ApiResponseStore } from "./responseCache";
 import { backoffDelay, isRepeatable, retryAfterDelay } from "./retryPolicy";
-import { SessionSecrets, accessTokenKey, devicePayload, refreshTokenKey } from "./session";
+import { isJsonObject, textForm } from "../model/jsonReaders";
+import {
+  SessionSecrets,
+  accessTokenKey,
+  devicePayload,
+  refreshTokenKey,
+  viewerIdKey,
+} from "./session";
+
+/** The lock every tab's token refresh takes. */
+export const refreshLockName = "quelmora-token-refresh";
 
 const realSleep = (milliseconds: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
@@ -46,12 +64,19 @@ export class ApiClientBase {
    * to a viewer who is no longer here.
    */
   private _sessionGeneration = 0;
+  /**
+   * The backend's id of the viewer whose tokens are stored, when known: session answers name it,
+   * and a session made before they were kept is named by its first profile answer.
+   */
+  private _sessionViewerId: string | null = null;
+  private _viewerLoaded = false;
 
   readonly baseUrl: string;
   protected readonly secrets: SessionSecrets;
   private readonly deviceInfo: DeviceInfo;
   private readonly packageInfo: PackageInfo;
   private readonly fetchFunction: FetchFunction | undefined;
+  private readonly refreshLock: CrossTabLock;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = resolveBaseUrl(options.baseUrl, options.pageOrigin ?? defaultPageOrigin());
@@ -66,6 +91,7 @@ export class ApiClientBase {
     this.maxTransportRetries = options.maxTransportRetries ?? 2;
     this.sleep = options.sleep ?? realSleep;
     this.preferences = options.preferences ?? null;
+    this.refreshLock = options.refreshLock ?? new WebCrossTabLock();
   }
 
   // Session
@@ -76,13 +102,19 @@ export class ApiClientBase {
    * the device identity a guest session sends too. Sends nothing.
    */
   async prepareSession(): Promise<void> {
-    if (await this.secrets.read(accessTokenKey)) return;
+    if (await this.secrets.read(accessTokenKey)) {
+      await this._loadSessionViewer();
+      return;
+    }
     await this._sharedDevicePayload();
   }
 
   /** Makes sure a session exists, creating one guest session however many callers ask at once. */
   async bootstrap(): Promise<void> {
-    if (await this.secrets.read(accessTokenKey)) return;
+    if (await this.secrets.read(accessTokenKey)) {
+      await this._loadSessionViewer();
+      return;
+    }
     if (this.guestSessionInFlight) return this.guestSessionInFlight;
     const creation = this._createGuestSession();
     this.guestSessionInFlight = creation;
@@ -96,6 +128,8 @@ export class ApiClientBase {
   /** Forgets the tokens and the cached answers; the device identity stays. */
   async clearSession(): Promise<void> {
     this._endSessionGeneration();
+    this._sessionViewerId = null;
+    await this.secrets.delete(viewerIdKey);
     await this.secrets.delete(accessTokenKey);
     await this.secrets.delete(refreshTokenKey);
     this.offlinePaths.clear();
@@ -110,7 +144,7 @@ export class ApiClientBase {
       body,
       authenticated: false,
     });
-    await this._saveTokens(this._data(envelope));
+    await this._saveSessionAnswer(this._data(envelope), false);
   }
 
   _refresh(): Promise<boolean> {
@@ -124,15 +158,39 @@ export class ApiClientBase {
     return refresh;
   }
 
+  /**
+   * Refreshes under a lock that the app's other tabs take too: a refresh token works once, so two
+   * tabs that both refreshed with it would see the second refused and the session end. A tab
+   * that finds the stored token changed once it holds the lock takes the tokens the other tab
+   * stored instead of refreshing again.
+   */
   async _performRefresh(): Promise<boolean> {
-    const refreshToken = await this.secrets.read(refreshTokenKey);
-    if (!refreshToken) return false;
+    const known = await this.secrets.read(refreshTokenKey);
+    if (!known) return false;
+    return this.refreshLock.run(refreshLockName, async () => {
+      let stored: string | null;
+      try {
+        stored = await this.secrets.reread(refreshTokenKey);
+      } catch {
+        return false;
+      }
+      if (!stored) return false;
+      if (stored !== known) {
+        // The next attempt reads the access token stored with it.
+        await this.secrets.reread(accessTokenKey).catch(() => null);
+        return true;
+      }
+      return this._refreshWith(stored);
+    });
+  }
+
+  private async _refreshWith(refreshToken: string): Promise<boolean> {
     try {
       const envelope = await this._request("POST", apiPaths.refresh, {
         body: { refresh_token: refreshToken },
         authenticated: false,
       });
-      await this._saveTokens(this._data(envelope));
+      await this._saveSessionAnswer(this._data(envelope), true);
       return true;
     } catch (error) {
       // The server refused this session for good; any other failure may pass.
@@ -172,6 +230,62 @@ export class ApiClientBase {
 
   _saveTokens(data: JsonObject): Promise<void> {
     return this.secrets.saveTokens(data);
+  }
+
+  /** The backend's id of the signed-in viewer, when known. */
+  get sessionViewerId(): string | null {
+    return this._sessionViewerId;
+  }
+
+  /**
+   * Stores a session answer's tokens and the viewer they belong to. For a new session the old
+   * viewer is forgotten before its tokens go, so that no stored state pairs one viewer's id with
+   * another's tokens; the id is written after the tokens.
+   */
+  protected async _saveSessionAnswer(data: JsonObject, sameViewer: boolean): Promise<void> {
+    if (!sameViewer) {
+      this._sessionViewerId = null;
+      await this.secrets.delete(viewerIdKey);
+    }
+    await this._saveTokens(data);
+    const viewer = isJsonObject(data.viewer) ? textForm(data.viewer.id).trim() : "";
+    if (viewer !== "") await this._rememberViewer(viewer);
+  }
+
+  /** Takes a profile answer's id as the viewer, when the session did not name one itself. */
+  protected async _learnViewer(viewerId: string, generation: number): Promise<void> {
+    if (generation !== this._sessionGeneration || this._sessionViewerId !== null) return;
+    await this._rememberViewer(viewerId);
+  }
+
+  private async _rememberViewer(viewerId: string): Promise<void> {
+    this._sessionViewerId = viewerId;
+    this._viewerLoaded = true;
+    try {
+      await this.secrets.write(viewerIdKey, viewerId);
+    } catch {
+      // Known for this run; the next run learns it from the profile again.
+    }
+  }
+
+  /** Reads the stored viewer once per run, unless a session answer has named one meanwhile. */
+  private async _loadSessionViewer(): Promise<void> {
+    if (this._viewerLoaded) return;
+    const generation = this._sessionGeneration;
+    let stored: string | null = null;
+    try {
+      stored = await this.secrets.read(viewerIdKey);
+    } catch {
+      // Unknown until the profile names it.
+    }
+    if (this._viewerLoaded || generation !== this._sessionGeneration) return;
+    this._viewerLoaded = true;
+    this._sessionViewerId = stored || null;
+  }
+
+  /** Marks the session of the moment; an answer that comes under another mark is not its. */
+  protected _sessionMark(): number {
+    return this._sessionGeneration;
   }
 
   /** Answers still on their way now belong to a session that has ended. */
@@ -240,7 +354,12 @@ export class ApiClientBase {
       "X-App-Version": version,
     };
     if (idempotencyKey) headers["Idempotency-Key"] = idempotencyKey;
-    if (authenticated) headers.Authorization = `Bearer ${await this._sessionToken()}`;
+    if (authenticated) {
+      const token = options.viewerId
+        ? await this._viewerToken(options.viewerId)
+        : await this._sessionToken();
+      headers.Authorization = `Bearer ${token}`;
+    }
 
     let response;
     try {
@@ -282,6 +401,19 @@ export class ApiClientBase {
       token = await this.secrets.read(accessTokenKey);
     }
     if (!token) throw new ApiException(noSessionMessage, { kind: "client" });
+    return token;
+  }
+
+  /**
+   * The access token only while `viewerId` is signed in; no guest session is made for it, since
+   * a new session would be someone else's.
+   */
+  private async _viewerToken(viewerId: string): Promise<string> {
+    const generation = this._sessionGeneration;
+    if (this._sessionViewerId !== viewerId) throw otherViewerFailure();
+    const token = await this.secrets.read(accessTokenKey);
+    const same = generation === this._sessionGeneration && this._sessionViewerId === viewerId;
+    if (!token || !same) throw otherViewerFailure();
     return token;
   }
 

@@ -1,5 +1,6 @@
 // The shapes the backend client is configured with and answers in.
 import type { JsonObject } from "../model/jsonReaders";
+import type { CrossTabLock } from "../platform/CrossTabLock";
 import type { FetchFunction } from "../platform/HttpTransport";
 import type { DeviceInfo } from "../platform/DeviceInfo";
 import type { PackageInfo } from "../platform/PackageInfo";
@@ -41,6 +42,8 @@ export interface ApiClientOptions {
   maxTransportRetries?: number;
   sleep?: (milliseconds: number) => Promise<void>;
   preferences?: ApiResponseStore | null;
+  /** Makes a token refresh one at a time across the app's tabs; Web Locks by default. */
+  refreshLock?: CrossTabLock;
 }
 
 export interface RequestOptions {
@@ -51,6 +54,11 @@ export interface RequestOptions {
   idempotencyKey?: string | null;
   authRetried?: boolean;
   transportAttempt?: number;
+  /**
+   * The viewer the call is made for: it is sent only under that viewer's session, and fails
+   * without a session of its own being made when another viewer (or none) is signed in.
+   */
+  viewerId?: string | null;
   /** Headers of this endpoint; the pipeline's own headers take precedence. */
   headers?: Readonly<Record<string, string>> | null;
 }

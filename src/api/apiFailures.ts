@@ -72,3 +72,24 @@ export function answerFailure(
     kind: kindForStatus(status),
   });
 }
+
+/** Shown when a call made for one viewer meets another viewer's session (or none). */
+export const otherViewerMessage = "This was made by a viewer who is no longer signed in.";
+
+export function otherViewerFailure(): ApiException {
+  return new ApiException(otherViewerMessage, { code: "viewer_not_signed_in", kind: "client" });
+}
+
+// Answers that may change on a later try: an expired session, a request that took too long,
+// too many requests.
+const passingRefusals = new Set([401, 408, 429]);
+
+/**
+ * Whether the server refused a call for good (404, 422 and the like): sending it again cannot
+ * change the answer. Transport failures, 5xx, 401, 408 and 429 may pass on a later try.
+ */
+export function isRefusedForGood(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.kind !== "client") return false;
+  const status = error.statusCode;
+  return status !== null && status >= 400 && status < 500 && !passingRefusals.has(status);
+}

@@ -10,6 +10,8 @@ export const accessTokenKey = "quelmora_access_token";
 export const refreshTokenKey = "quelmora_refresh_token";
 export const deviceIdKey = "quelmora_device_id";
 export const deviceSecretKey = "quelmora_device_secret";
+/** The backend's id of the viewer the stored tokens belong to; not a secret, kept beside them. */
+export const viewerIdKey = "quelmora_viewer_id";
 
 /** Sent as the model when the platform will not describe the device. */
 export const genericDeviceModel = "Generic device";
@@ -75,6 +77,12 @@ export class SessionSecrets {
     if (value === null) this.known.clear();
     this.known.set(key, value);
     return value;
+  }
+
+  /** Reads the store itself, past what this object knows: another tab may have changed it. */
+  reread(key: string): Promise<string | null> {
+    this.forget(key);
+    return this.read(key);
   }
 
   async write(key: string, value: string): Promise<void> {

@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../server/src/features/auth/demoAccounts";
 import { issueDemoIdToken } from "../../server/src/features/auth/googleIdTokens";
 import { demoGoogleWebClientId } from "../../server/src/features/config/demoDocuments";
 import { ApiException } from "../api/ApiException";
 import { accessTokenKey } from "../api/session";
+import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
+import { PendingWatchProgress } from "../storage/progressQueue";
 import type { AppController } from "./AppController";
 import { catalogue, serveHome } from "./testing/contentAnswers";
 import { settle, startControllerTestBed } from "./testing/controllerTestBed";
@@ -233,16 +235,98 @@ describe("session changes", () => {
     for (const name of fields) expect(read(f.controller, name), name).toEqual(read(fresh, name));
   });
 
-  it("keeps the viewer's state when the server refuses the logout, yet forgets the tokens", async () => {
+  it("forgets the viewer at once when the logout cannot reach the server, and starts the guest when it can", async () => {
+    await serveHome(bed);
+    let reachable = true;
+    const f = bed.create({
+      api: {
+        fetch: (input, init) =>
+          reachable ? fetch(input, init) : Promise.reject(new TypeError("fetch failed")),
+      },
+    });
+    const oldViewer = await signedInViewerWithPoints(f);
+    await f.controller.initialize();
+    expect(f.controller.profile?.id).toBe(oldViewer);
+    reachable = false;
+    f.links.report(["none"]);
+
+    await expect(f.controller.logout()).rejects.toMatchObject({ kind: "network" });
+    const c = f.controller;
+    expect([c.profile, c.rewardOverview, c.homeRails, c.savedSeries, c.homeLoaded]).toEqual([
+      null,
+      null,
+      [],
+      [],
+      false,
+    ]);
+    expect(f.secureStore.entries.has(accessTokenKey)).toBe(false);
+
+    reachable = true;
+    f.links.report(["wifi"]);
+    await vi.waitFor(() => expect(c.profile?.accountType).toBe("guest"));
+    expect(c.profile?.id).not.toBe(oldViewer);
+    expect([c.homeLoaded, c.rewardOverview?.balance]).toEqual([true, 0]);
+  });
+
+  it("forgets the viewer when the server refuses the logout, and starts the new guest at once", async () => {
     await serveHome(bed);
     const f = bed.create();
+    const oldViewer = await signedInViewerWithPoints(f);
     await f.controller.initialize();
-    const before = snapshot(f.controller);
     await bed.backend.fault({ path: "/auth/logout", status: 500 });
 
     await expect(f.controller.logout()).rejects.toBeInstanceOf(ApiException);
-    expect(snapshot(f.controller)).toEqual(before);
-    expect(f.secureStore.entries.has(accessTokenKey)).toBe(false);
+    expect(f.controller.profile?.accountType).toBe("guest");
+    expect(f.controller.profile?.id).not.toBe(oldViewer);
+  });
+
+  it("drops a deleted account's queued progress and keeps another viewer's", async () => {
+    const others = new PendingWatchProgress(2, 20, 90, new Date("2026-03-01T00:00:00Z"), "elsewhere");
+    const store = new FakePreferenceStore({
+      quelmora_pending_progress_v1: JSON.stringify([others.toJson()]),
+    });
+    await serveHome(bed);
+    const f = bed.create({ store });
+    await signedInViewerWithPoints(f);
+    await f.controller.initialize();
+    await bed.backend.fault({ method: "PUT", path: "/episodes/1/progress", reset: true });
+    await expect(f.controller.saveProgressDurably(1, 90, 30)).rejects.toMatchObject({
+      kind: "network",
+    });
+
+    await f.controller.deleteAccount();
+    await f.controller.repository.flushPendingProgress();
+
+    expect(f.preferences.pendingProgress.map((e) => [e.episodeId, e.viewerId])).toEqual([
+      [2, "elsewhere"],
+    ]);
+    expect(await bed.backend.requests("/episodes/1/progress")).toHaveLength(1);
+    expect(await bed.backend.requests("/episodes/2/progress")).toHaveLength(0);
+  });
+
+  it("linkGoogleAccount hands the guest's queued progress to the account it joins", async () => {
+    // The account exists already: the guest is merged into it and takes its id.
+    const elsewhere = bed.backend.client();
+    await elsewhere.linkGoogleAccount(await idToken(1));
+    const account = elsewhere.sessionViewerId;
+    await serveHome(bed);
+    const f = bed.create();
+    await f.controller.initialize();
+    await bed.backend.fault({ method: "PUT", path: "/episodes/1/progress", reset: true });
+    await expect(f.controller.saveProgressDurably(1, 90, 30)).rejects.toMatchObject({
+      kind: "network",
+    });
+
+    await f.controller.linkGoogleAccount(await idToken(1));
+
+    expect(f.preferences.pendingProgress.map((e) => [e.episodeId, e.viewerId])).toEqual([
+      [1, account],
+    ]);
+    await expect(f.controller.repository.flushPendingProgress()).resolves.toBe(1);
+    const sent = await bed.backend.requests("/episodes/1/progress");
+    expect(sent.at(-1)?.headers.authorization).toBe(
+      `Bearer ${f.secureStore.entries.get(accessTokenKey)}`,
+    );
   });
 
   it("linkGoogleAccount reloads settings and the library twice, not the rewards", async () => {

@@ -27,28 +27,50 @@ export class AppController extends AppControllerState {
 
   // Session changes
 
-  /** Ends the session (every load in flight is dropped) and starts again as a fresh guest. */
-  logout(): Promise<void> {
-    return this._restartAfter(() => this.api.logout());
-  }
-
-  deleteAccount(): Promise<void> {
-    return this._restartAfter(() => this.api.deleteAccount());
-  }
-
-  private async _restartAfter(endSession: () => Promise<void>): Promise<void> {
+  /**
+   * Ends the session (every load in flight is dropped) and starts again as a fresh guest. The
+   * tokens are gone even when the server could not be told, so the old viewer's state goes at
+   * once and the new guest starts; the failure is passed on after that start-up.
+   */
+  async logout(): Promise<void> {
     this._core.bumpSession();
-    await endSession();
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.api.logout();
+    } catch (error) {
+      failure = { error };
+    }
+    if (this._core.disposed) return;
+    this._resetViewerState();
+    this.notify();
+    await this.initialize();
+    if (failure) throw failure.error;
+  }
+
+  /** A deleted account's queued progress has nobody to go to, and is dropped. */
+  async deleteAccount(): Promise<void> {
+    this._core.bumpSession();
+    const viewerId = this.api.sessionViewerId;
+    await this.api.deleteAccount();
+    await this.preferences.forgetQueuedProgressOf(viewerId).catch(() => undefined);
     if (this._core.disposed) return;
     this._resetViewerState();
     await this.initialize();
   }
 
-  /** The library moves with the account; rewards stay as they are. */
+  /**
+   * The library moves with the account; rewards stay as they are. So does the guest's queued
+   * progress: the account took the guest's history over.
+   */
   async linkGoogleAccount(idToken: string): Promise<void> {
     const core = this._core;
     const session = core.bumpSession();
+    const guest = this.api.sessionViewerId;
     await this.api.linkGoogleAccount(idToken);
+    const account = this.api.sessionViewerId;
+    if (guest !== null && account !== null) {
+      await this.preferences.moveQueuedProgress(guest, account).catch(() => undefined);
+    }
     if (!core.isCurrent(session)) return;
     await this._viewer.run((slices) => slices.account.load());
     if (!core.isCurrent(session)) return;

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { demoAccounts } from "../../server/src/features/auth/demoAccounts";
+import { issueDemoIdToken } from "../../server/src/features/auth/googleIdTokens";
+import { demoGoogleWebClientId } from "../../server/src/features/config/demoDocuments";
 import { ApiException } from "../api/ApiException";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
@@ -172,5 +175,87 @@ describe("durable progress", () => {
     const third = await startApp(store, before.api.secureStorage);
     expect(queued(third.preferences)).toEqual([]);
     await expect(third.repository.flushPendingProgress()).resolves.toBe(0);
+  });
+});
+
+describe("a report the server refuses for good", () => {
+  const storedQueue = (...episodes: number[]) =>
+    JSON.stringify(
+      episodes.map((episodeId) =>
+        new PendingWatchProgress(episodeId, episodeId * 10, 90, new Date("2026-03-01T00:00:00.000Z")).toJson(),
+      ),
+    );
+
+  // A refusal that no repeat can change leaves the queue; one that may pass stays and stops the flush.
+  it.each<[number, number, number[][]]>([
+    [404, 2, []],
+    [422, 2, []],
+    [403, 2, []],
+    [408, 1, [[2, 20], [3, 30]]],
+    [429, 1, [[2, 20], [3, 30]]],
+    [503, 1, [[2, 20], [3, 30]]],
+  ])("answered %i: the flush sends %i and leaves %j", async (status, sent, left) => {
+    const store = new FakePreferenceStore({ quelmora_pending_progress_v1: storedQueue(1, 2, 3) });
+    const { preferences, repository } = await startApp(store);
+    await backend.fault({ method: "PUT", path: progressPath(2), status, times: 3 });
+
+    await expect(repository.flushPendingProgress()).resolves.toBe(sent);
+
+    expect(queued(preferences)).toEqual(left);
+    expect(await received(3)).toHaveLength(left.length === 0 ? 1 : 0);
+  });
+
+  it("is removed when a report made now meets it, so the next start-up does not stop at it", async () => {
+    const { preferences, repository } = await startApp(new FakePreferenceStore());
+    await backend.fault({ method: "PUT", path: progressPath(1), status: 404, times: 1 });
+    await expect(repository.saveProgressDurably(1, 90, 12)).rejects.toMatchObject({ statusCode: 404 });
+    expect(queued(preferences)).toEqual([]);
+  });
+});
+
+describe("progress follows its viewer", () => {
+  async function idToken(account = 0): Promise<string> {
+    const demo = demoAccounts[account];
+    if (!demo) throw new Error("no such demo account");
+    return issueDemoIdToken(backend.server.ctx, demo, demoGoogleWebClientId);
+  }
+
+  it("holds an account's failed report while a guest is signed in and sends it when the account is back", async () => {
+    const store = new FakePreferenceStore();
+    const secureStore = new FakeSecureStore();
+    const first = await startApp(store, secureStore);
+    await first.api.linkGoogleAccount(await idToken());
+    await cutOff(1);
+    await expect(first.repository.saveProgressDurably(1, 90, 42)).rejects.toMatchObject({ kind: "network" });
+    await first.api.logout();
+
+    // The next start-up runs as a new guest.
+    const next = await startApp(store, secureStore);
+    await next.api.bootstrap();
+    await expect(next.repository.flushPendingProgress()).resolves.toBe(0);
+    expect(await received(1)).toHaveLength(3);
+    expect(queued(next.preferences)).toEqual([[1, 42]]);
+    // A report the guest makes of the same episode is the guest's own and does not replace it.
+    await next.repository.saveProgressDurably(1, 90, 7);
+    expect(queued(next.preferences)).toEqual([[1, 42]]);
+
+    await next.api.linkGoogleAccount(await idToken());
+    await expect(next.repository.flushPendingProgress()).resolves.toBe(1);
+    expect(queued(next.preferences)).toEqual([]);
+    const history = await next.api.history();
+    expect(history.find((item) => item.episodeId === 1)?.progressSeconds).toBe(42);
+  });
+
+  it("reads a stored entry without a viewer as the current viewer's", async () => {
+    const stored = JSON.stringify([
+      { episode_id: 2, position_seconds: 33, duration_seconds: 90, updated_at: "2026-03-01T00:00:00.000Z" },
+    ]);
+    const { api, preferences, repository } = await startApp(
+      new FakePreferenceStore({ quelmora_pending_progress_v1: stored }),
+    );
+    await api.bootstrap();
+    await expect(repository.flushPendingProgress()).resolves.toBe(1);
+    expect(queued(preferences)).toEqual([]);
+    expect(await received(2)).toEqual([[33, 90]]);
   });
 });

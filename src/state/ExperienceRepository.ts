@@ -1,6 +1,7 @@
 // Assembles the screens that need more than one backend call, and makes watch progress durable.
 // It keeps no screen state: every call gives a fresh record and the controller decides what stays.
 import type { ApiClient, Fetched } from "../api/ApiClient";
+import { isRefusedForGood } from "../api/apiFailures";
 import type { HomeExperience } from "../model/HomeExperience";
 import type { LibraryExperience } from "../model/LibraryExperience";
 import type { RewardExperience } from "../model/RewardExperience";
@@ -36,8 +37,16 @@ export class ExperienceRepository {
     this._now = options.now ?? (() => new Date());
     this.progressWrites = new DurableProgressWriter(
       preferences,
-      (entry) => client.saveProgress(entry.episodeId, entry.durationSeconds, entry.positionSeconds, entry.updatedAt),
+      (entry) =>
+        client.saveProgress(
+          entry.episodeId,
+          entry.durationSeconds,
+          entry.positionSeconds,
+          entry.updatedAt,
+          entry.viewerId,
+        ),
       () => this._now(),
+      { viewer: () => client.sessionViewerId, refusedForGood: isRefusedForGood },
     );
   }
 
@@ -80,7 +89,7 @@ export class ExperienceRepository {
   /**
    * Queues the report on the device, then sends it in its episode's turn. Completes when the
    * server has it or a newer report; fails, with the report still queued, when it could not be
-   * sent.
+   * sent (a report the server refused for good leaves the queue all the same).
    */
   saveProgressDurably(episodeId: number, durationSeconds: number, positionSeconds: number): Promise<void> {
     return this.progressWrites.save({ episodeId, durationSeconds, positionSeconds });

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from "../model/ChangeNotifier";
 import type { JsonObject } from "../model/jsonReaders";
+import type { IdleWrites } from "../platform/IdleWrites";
+import { WebIdleWrites } from "../platform/IdleWrites.web";
 import { openPreferenceStoreWithin } from "../platform/PreferenceStore";
 import type { PreferenceStore, PreferenceStoreOpener } from "../platform/PreferenceStore";
 import { ApiResponseCache } from "./apiResponseCacheStore";
@@ -7,7 +9,13 @@ import { normalizeDescriptionLanguageCode, normalizeLanguageCode } from "./langu
 import type { DescriptionLanguageCode } from "./languageCodes";
 import { PreferenceKeys } from "./preferenceKeys";
 import { encodeBool, encodeInt, encodeStringList } from "./preferenceValues";
-import { encodeProgressQueue, queuedWith, withoutNotNewer } from "./progressQueue";
+import {
+  encodeProgressQueue,
+  movedToViewer,
+  queuedWith,
+  withoutNotNewer,
+  withoutViewer,
+} from "./progressQueue";
 import type { PendingWatchProgress, ProgressQueue } from "./progressQueue";
 import { withRememberedSearch, withoutSearch } from "./recentSearches";
 import { defaultPreferenceValues, loadPreferenceValues } from "./storedPreferences";
@@ -25,6 +33,8 @@ export interface FirstLaunchDefaults {
 export interface LocalPreferencesOptions {
   /** How long `initialize` waits for the store to open before running on defaults. */
   openTimeoutMs?: number;
+  /** When the response cache is written: the page's idle time, or as it is hidden or closed. */
+  idleWrites?: IdleWrites;
 }
 
 export const preferenceStoreOpenLimitMs = 5000;
@@ -42,11 +52,13 @@ export class LocalPreferences extends ChangeNotifier {
   private _loadedOnce = false;
   private readonly _openStore: PreferenceStoreOpener;
   private readonly _openTimeoutMs: number;
+  private readonly _idleWrites: IdleWrites;
 
   constructor(openStore: PreferenceStoreOpener, options: LocalPreferencesOptions = {}) {
     super();
     this._openStore = openStore;
     this._openTimeoutMs = options.openTimeoutMs ?? preferenceStoreOpenLimitMs;
+    this._idleWrites = options.idleWrites ?? new WebIdleWrites();
   }
 
   get initialized(): boolean {
@@ -234,12 +246,33 @@ export class LocalPreferences extends ChangeNotifier {
     await this._announceAfter(this._persistProgressQueue());
   }
 
-  /** Drops the episode's queued entries that a report confirmed at `instant` covers. */
-  async removeQueuedProgressIfNotNewer(episodeId: number, instant: Date): Promise<void> {
-    this._values = {
-      ...this._values,
-      pendingProgress: withoutNotNewer(this._values.pendingProgress, episodeId, instant),
-    };
+  /**
+   * Drops the episode's queued entries that a report `viewerId` had confirmed at `instant` covers;
+   * entries of other viewers stay.
+   */
+  async removeQueuedProgressIfNotNewer(
+    episodeId: number,
+    instant: Date,
+    viewerId: string | null = null,
+  ): Promise<void> {
+    await this._setProgressQueue(
+      withoutNotNewer(this._values.pendingProgress, episodeId, instant, viewerId),
+    );
+  }
+
+  /** Drops every report of a viewer whose account has been deleted. */
+  async forgetQueuedProgressOf(viewerId: string | null): Promise<void> {
+    await this._setProgressQueue(withoutViewer(this._values.pendingProgress, viewerId));
+  }
+
+  /** Hands a viewer's queued reports to the account that took the viewer's data over. */
+  async moveQueuedProgress(from: string, to: string): Promise<void> {
+    if (from === to || !this._values.pendingProgress.some((entry) => entry.viewerId === from)) return;
+    await this._setProgressQueue(movedToViewer(this._values.pendingProgress, from, to));
+  }
+
+  private async _setProgressQueue(pendingProgress: PendingWatchProgress[]): Promise<void> {
+    this._values = { ...this._values, pendingProgress };
     await this._announceAfter(this._persistProgressQueue());
   }
 
@@ -265,11 +298,14 @@ export class LocalPreferences extends ChangeNotifier {
 
   /**
    * The whole cache is one stored value, so the answers of a burst (the start-up's ten) are
-   * written once, when the page is idle, rather than ten times on the way to the first screen.
-   * Every write of the burst settles with that one.
+   * written once, when the page is idle, rather than ten times on the way to the first screen;
+   * a page hidden or closed first writes it then, since it may not run again. Every write of the
+   * burst settles with that one.
    */
   private _persistApiResponsesSoon(): Promise<void> {
-    this._apiResponsesWrite ??= new Promise<void>((resolve) => whenIdle(resolve)).then(() => {
+    this._apiResponsesWrite ??= new Promise<void>((resolve) =>
+      this._idleWrites.schedule(resolve),
+    ).then(() => {
       this._apiResponsesWrite = null;
       const apiResponses = this._values.apiResponses;
       // Cleared meanwhile: the clear has removed the stored value already.
@@ -321,10 +357,4 @@ export class LocalPreferences extends ChangeNotifier {
       this.notify();
     }
   }
-}
-
-/** Runs `task` when the page has nothing else to do (within a second), or on the next turn. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
 }

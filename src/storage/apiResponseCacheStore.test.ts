@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeIdleWrites } from "../platform/testing/FakeIdleWrites";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { LocalPreferences } from "./LocalPreferences";
 
@@ -150,5 +151,25 @@ describe("response cache writes in a burst", () => {
     await preferences.clearApiResponses();
     await late;
     expect(store.entries.has(cacheKey)).toBe(false);
+  });
+});
+
+describe("response cache writes and the page's life", () => {
+  it("wait for the page to go idle or hidden, and are in the store as soon as it does", async () => {
+    const store = new FakePreferenceStore();
+    const idleWrites = new FakeIdleWrites();
+    const preferences = new LocalPreferences(store.open, { idleWrites });
+    await preferences.initialize();
+
+    const writing = preferences.writeApiResponse("/home", envelope(1));
+    await Promise.resolve();
+    expect(store.entries.has(cacheKey)).toBe(false);
+    expect(idleWrites.pending).toBe(1);
+
+    // The page is hidden (the app closed) right after the answer: nothing waits for a later turn.
+    idleWrites.runWaiting();
+    for (let round = 0; round < 3; round += 1) await Promise.resolve();
+    expect(persistedKeys(store)).toEqual(["/home"]);
+    await writing;
   });
 });

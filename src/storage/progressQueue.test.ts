@@ -3,8 +3,10 @@ import {
   PendingWatchProgress,
   _decodeProgress,
   encodeProgressQueue,
+  movedToViewer,
   queuedWith,
   withoutNotNewer,
+  withoutViewer,
 } from "./progressQueue";
 
 const at = (iso: string) => new Date(iso);
@@ -33,6 +35,56 @@ describe("PendingWatchProgress", () => {
     });
     expect(read).toMatchObject({ episodeId: 7, positionSeconds: 42, durationSeconds: 0 });
     expect(read.updatedAt.toISOString()).toBe(expected);
+  });
+});
+
+describe("reports of several viewers", () => {
+  const of = (viewerId: string | null, episodeId: number, position: number, iso?: string) =>
+    new PendingWatchProgress(episodeId, position, 600, at(iso ?? "2024-05-01T10:00:00Z"), viewerId);
+  const shown = (queue: readonly PendingWatchProgress[]) =>
+    queue.map((e) => [e.viewerId, e.episodeId, e.positionSeconds]);
+
+  it("keeps the viewer through the stored form, and an entry without one in its old form", () => {
+    const queue = [of("41", 7, 42), of(null, 8, 5)];
+    const text = encodeProgressQueue(queue);
+    expect(text).not.toContain('"viewer_id":null');
+    expect(shown(_decodeProgress(text))).toEqual([
+      ["41", 7, 42],
+      [null, 8, 5],
+    ]);
+  });
+
+  it("keeps one entry per viewer and episode, and confirms only the reporting viewer's", () => {
+    let queue = queuedWith([], of("a", 7, 10));
+    queue = queuedWith(queue, of("b", 7, 20));
+    queue = queuedWith(queue, of("a", 7, 30));
+    expect(shown(queue)).toEqual([
+      ["a", 7, 30],
+      ["b", 7, 20],
+    ]);
+    expect(shown(withoutNotNewer(queue, 7, at("2030-01-01T00:00:00Z"), "b"))).toEqual([["a", 7, 30]]);
+  });
+
+  it("drops a deleted viewer's entries and the unnamed ones, which were taken as that viewer's", () => {
+    const queue = [of("a", 1, 1), of("b", 2, 2), of(null, 3, 3)];
+    expect(shown(withoutViewer(queue, "a"))).toEqual([["b", 2, 2]]);
+  });
+
+  it("hands a guest's entries to the account, the later report of an episode winning", () => {
+    const queue = [
+      of("acct", 1, 10, "2024-05-01T10:00:00Z"),
+      of("guest", 1, 99, "2024-05-02T10:00:00Z"),
+      of("guest", 2, 20),
+      of("acct", 3, 30, "2024-05-02T10:00:00Z"),
+      of("guest", 3, 5, "2024-05-01T10:00:00Z"),
+      of("other", 4, 40),
+    ];
+    expect(shown(movedToViewer(queue, "guest", "acct"))).toEqual([
+      ["acct", 1, 99],
+      ["acct", 2, 20],
+      ["acct", 3, 30],
+      ["other", 4, 40],
+    ]);
   });
 });
 

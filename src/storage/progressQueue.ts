@@ -1,13 +1,18 @@
-import { asDate, asInt, isJsonObject } from "../model/jsonReaders";
+import { asDate, asInt, isJsonObject, nullableText } from "../model/jsonReaders";
 import type { JsonObject } from "../model/jsonReaders";
 
-/** One unsent watch-progress report; the queue holds at most one per episode. */
+/**
+ * One unsent watch-progress report; the queue holds at most one per viewer and episode. The viewer
+ * is the backend's id of whoever made the report: it is sent only under that viewer's session.
+ * Entries stored before reports had a viewer have none and count as the current viewer's.
+ */
 export class PendingWatchProgress {
   constructor(
     readonly episodeId: number,
     readonly positionSeconds: number,
     readonly durationSeconds: number,
     readonly updatedAt: Date,
+    readonly viewerId: string | null = null,
   ) {}
 
   /** Never fails: an unreadable time becomes the epoch, so the next good report replaces it. */
@@ -17,24 +22,43 @@ export class PendingWatchProgress {
       asInt(json.position_seconds),
       asInt(json.duration_seconds),
       asDate(json.updated_at) ?? new Date(0),
+      nullableText(json.viewer_id),
     );
   }
 
+  /** The viewer's key only when there is one, so an entry without a viewer keeps its old form. */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       episode_id: this.episodeId,
       position_seconds: this.positionSeconds,
       duration_seconds: this.durationSeconds,
       updated_at: this.updatedAt.toISOString(),
     };
+    if (this.viewerId !== null) json.viewer_id = this.viewerId;
+    return json;
   }
+
+  withViewer(viewerId: string): PendingWatchProgress {
+    return new PendingWatchProgress(
+      this.episodeId,
+      this.positionSeconds,
+      this.durationSeconds,
+      this.updatedAt,
+      viewerId,
+    );
+  }
+}
+
+/** Whether `entry` is `viewerId`'s to send: made by that viewer, or by nobody known. */
+export function sendableBy(entry: PendingWatchProgress, viewerId: string | null): boolean {
+  return entry.viewerId === null || entry.viewerId === viewerId;
 }
 
 export type ProgressQueue = readonly PendingWatchProgress[];
 
 /**
- * The queue with `entry` in it: it takes the place of the episode's queued entry, so the episode
- * keeps its turn in the flush, or goes last when the episode is new to the queue.
+ * The queue with `entry` in it: it takes the place of its viewer's queued entry of the episode, so
+ * the episode keeps its turn in the flush, or goes last when it is new to that viewer's queue.
  */
 export function queuedWith(
   queue: ProgressQueue,
@@ -43,7 +67,7 @@ export function queuedWith(
   let placed = false;
   const next: PendingWatchProgress[] = [];
   for (const queued of queue) {
-    if (queued.episodeId !== entry.episodeId) next.push(queued);
+    if (queued.episodeId !== entry.episodeId || queued.viewerId !== entry.viewerId) next.push(queued);
     else if (!placed) {
       next.push(entry);
       placed = true;
@@ -54,18 +78,54 @@ export function queuedWith(
 }
 
 /**
- * The queue after a confirmed report of `episodeId` made at `instant`: that episode's entries not
- * later than it are covered by the report; a later one came from a newer report and must stay.
+ * The queue after a confirmed report of `episodeId` made at `instant` by `viewerId`: that viewer's
+ * entries of the episode not later than it are covered by the report; a later one came from a
+ * newer report and must stay, and so must other viewers' entries.
  */
 export function withoutNotNewer(
   queue: ProgressQueue,
   episodeId: number,
   instant: Date,
+  viewerId: string | null = null,
 ): PendingWatchProgress[] {
   const confirmedAt = instant.getTime();
   return queue.filter(
-    (entry) => entry.episodeId !== episodeId || entry.updatedAt.getTime() > confirmedAt,
+    (entry) =>
+      entry.episodeId !== episodeId ||
+      !sendableBy(entry, viewerId) ||
+      entry.updatedAt.getTime() > confirmedAt,
   );
+}
+
+/** The queue without what `viewerId` made (and what nobody known made): the account is gone. */
+export function withoutViewer(
+  queue: ProgressQueue,
+  viewerId: string | null,
+): PendingWatchProgress[] {
+  return queue.filter((entry) => !sendableBy(entry, viewerId));
+}
+
+/**
+ * The queue with `from`'s entries handed to `to`, whose account took the viewer's data over. Where
+ * `to` has an entry of the same episode already, the later report stays, in the earlier place.
+ */
+export function movedToViewer(
+  queue: ProgressQueue,
+  from: string,
+  to: string,
+): PendingWatchProgress[] {
+  let next: PendingWatchProgress[] = [];
+  for (const entry of queue) {
+    const owned = entry.viewerId === from ? entry.withViewer(to) : entry;
+    const index = next.findIndex(
+      (kept) => kept.episodeId === owned.episodeId && kept.viewerId === owned.viewerId,
+    );
+    if (index < 0) next.push(owned);
+    else if (owned.updatedAt.getTime() > next[index]!.updatedAt.getTime()) {
+      next = next.map((kept, at) => (at === index ? owned : kept));
+    }
+  }
+  return next;
 }
 
 export function encodeProgressQueue(queue: ProgressQueue): string {
