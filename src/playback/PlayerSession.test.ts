@@ -512,7 +512,11 @@ describe("the next episode, prepared ahead", () => {
     { name: "leaving the page", leave: (bed: Bed) => bed.session.dispose() },
     { name: "a swipe to the previous episode", leave: (bed: Bed) => bed.session.swipe(80, 0) },
   ])("$name releases what was prepared", async ({ leave }) => {
-    const bed = await started({ experience: freeTwo() });
+    const allFree = SeriesExperience.fromAggregate({
+      series: seriesJson(1),
+      episodes: [11, 12, 13].map((id) => episodeJson(id, id - 10, { free: true })),
+    });
+    const bed = await started({ experience: allFree, start: episode(12, 2, { free: true }) });
     bed.players.last.advanceTo(20_000);
     await settle();
     const prepared = bed.players.last;
