@@ -93,15 +93,12 @@ function armFirstFrame(page: Page, fromCountdownEnd = false): Promise<void> {
     const watch = window as unknown as FrameWatch;
     watch.__startAt = NaN;
     if (countdown) {
-      const card = [...document.querySelectorAll("p, span, div")].find((element) =>
-        /will play in/.test(element.textContent ?? ""),
-      );
       const gone = new MutationObserver(() => {
-        if (card && card.isConnected) return;
+        if (/will play in/.test(document.body.textContent ?? "")) return;
         gone.disconnect();
         watch.__startAt = performance.now();
       });
-      gone.observe(document, { childList: true, subtree: true });
+      gone.observe(document, { childList: true, subtree: true, characterData: true });
     } else {
       document.addEventListener(
         "click",
@@ -143,15 +140,8 @@ async function grantFor(apiUrl: string, episodeId: number): Promise<BareGrant> {
   return envelope.data as BareGrant;
 }
 
-/**
- * A bare page with the light engine, in ms: start to first frame with the grant known, stream
- * switch to the next first frame, and start to first frame asking for the grant first.
- */
-async function bareFrames(
-  browser: Browser,
-  baseURL: string,
-  apiUrl: string,
-): Promise<[number, number, number]> {
+/** A bare page with the light engine and nothing else, the CPU slowed. */
+async function barePage(browser: Browser, baseURL: string): Promise<Page> {
   const { page, cdp } = await phonePage(browser, baseURL);
   const engine = readFileSync(
     path.join(process.cwd(), "node_modules/hls.js/dist/hls.light.min.js"),
@@ -165,57 +155,93 @@ async function bareFrames(
   );
   await page.goto("/__bare");
   await page.addScriptTag({ content: engine });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return page;
+}
+
+interface BareStart {
+  /** A grant to play, or the request that asks for one first. */
+  readonly grant?: BareGrant;
+  readonly request?: { url: string; headers: Record<string, string> };
+}
+
+/** Plays each start in turn on the bare page; ms from each start to its first frame. */
+function playBare(page: Page, starts: BareStart[]): Promise<number[]> {
+  return page.evaluate(async (list) => {
+    const Engine = (window as unknown as { Hls: typeof Hls }).Hls;
+    const host = document.getElementById("host");
+    const out: number[] = [];
+    let previous: { hls: Hls; video: HTMLVideoElement } | null = null;
+    for (const item of list) {
+      const start = performance.now();
+      let grant = item.grant;
+      if (!grant && item.request) {
+        const answer = await fetch(item.request.url, {
+          method: "POST",
+          headers: item.request.headers,
+        });
+        grant = ((await answer.json()) as { data: BareGrant }).data;
+      }
+      if (!grant) continue;
+      const headers = grant.request_headers;
+      if (previous) {
+        previous.hls.destroy();
+        previous.video.remove();
+      }
+      const video = document.createElement("video");
+      video.muted = true;
+      video.playsInline = true;
+      host?.appendChild(video);
+      const hls = new Engine({
+        xhrSetup: (xhr) => {
+          for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        },
+      });
+      const frame = new Promise<number>((resolve) =>
+        video.requestVideoFrameCallback((now) => resolve(now)),
+      );
+      hls.on(Engine.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
+      hls.loadSource(grant.stream_url);
+      hls.attachMedia(video);
+      out.push((await frame) - start);
+      previous = { hls, video };
+    }
+    return out;
+  }, starts);
+}
+
+/**
+ * The floors, each on a fresh bare page, in ms: first frame with the grant known, the switch
+ * to the next stream, and first frame asking for the grant first.
+ */
+async function bareFrames(
+  browser: Browser,
+  baseURL: string,
+  apiUrl: string,
+): Promise<[number, number, number]> {
   const grants = [
     await grantFor(apiUrl, seededEpisodeId(series.id, 1)),
     await grantFor(apiUrl, seededEpisodeId(series.id, 2)),
   ];
-  const session = await createGuestSession(apiUrl);
-  const grantRequest = {
-    url: `${apiUrl}/episodes/${seededEpisodeId(series.id, 3)}/playback`,
-    headers: session.headers,
-  };
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  const times = await page.evaluate(
-    async ({ streams, request }) => {
-      const Engine = (window as unknown as { Hls: typeof Hls }).Hls;
-      const host = document.getElementById("host");
-      const out: number[] = [];
-      let previous: { hls: Hls; video: HTMLVideoElement } | null = null;
-      const play = async (grant: BareGrant, start: number) => {
-        if (previous) {
-          previous.hls.destroy();
-          previous.video.remove();
-        }
-        const video = document.createElement("video");
-        video.muted = true;
-        video.playsInline = true;
-        host?.appendChild(video);
-        const hls = new Engine({
-          xhrSetup: (xhr) => {
-            for (const [name, value] of Object.entries(grant.request_headers))
-              xhr.setRequestHeader(name, value);
-          },
-        });
-        const frame = new Promise<number>((resolve) =>
-          video.requestVideoFrameCallback((now) => resolve(now)),
-        );
-        hls.on(Engine.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
-        hls.loadSource(grant.stream_url);
-        hls.attachMedia(video);
-        out.push((await frame) - start);
-        previous = { hls, video };
-      };
-      for (const grant of streams) await play(grant, performance.now());
-      const start = performance.now();
-      const answer = await fetch(request.url, { method: "POST", headers: request.headers });
-      const envelope = (await answer.json()) as { data: BareGrant };
-      await play(envelope.data, start);
-      return out;
-    },
-    { streams: grants, request: grantRequest },
+  const known = await barePage(browser, baseURL);
+  const [first, next] = await playBare(
+    known,
+    grants.map((grant) => ({ grant })),
   );
-  await page.context().close();
-  return [times[0] ?? NaN, times[1] ?? NaN, times[2] ?? NaN];
+  await known.context().close();
+
+  const session = await createGuestSession(apiUrl);
+  const asking = await barePage(browser, baseURL);
+  const [withGrant] = await playBare(asking, [
+    {
+      request: {
+        url: `${apiUrl}/episodes/${seededEpisodeId(series.id, 1)}/playback`,
+        headers: session.headers,
+      },
+    },
+  ]);
+  await asking.context().close();
+  return [first ?? NaN, next ?? NaN, withGrant ?? NaN];
 }
 
 async function tapPlayerControl(page: Page, name: string): Promise<void> {

@@ -10,15 +10,19 @@ export interface LazyScreen<P extends object> {
   readonly Screen: LazyExoticComponent<ComponentType<P>>;
   /** Fetches the chunk ahead of need, e.g. when the viewer is about to open the screen. */
   readonly preload: () => Promise<unknown>;
-  /** The screen itself once its chunk is in: drawn without a Suspense boundary's wait. */
-  readonly load: () => Promise<ComponentType<P>>;
+  /** The screen itself once its chunk is in, else null: drawn without a Suspense boundary. */
+  readonly loaded: () => ComponentType<P> | null;
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const loadOnce = retryingImport(load);
+  let component: ComponentType<P> | null = null;
+  const loadOnce = retryingImport(async () => {
+    component = await load();
+    return component;
+  });
   return {
     Screen: lazy(async () => ({ default: await loadOnce() })),
     preload: () => loadOnce().catch(() => undefined),
-    load: loadOnce,
+    loaded: () => component,
   };
 }

@@ -1,6 +1,6 @@
 import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import playDisabledSvg from "@material-symbols/svg-400/rounded/play_disabled.svg?raw";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { EpisodeItem } from "../model/EpisodeItem";
 import type { PlaybackGrant } from "../model/PlaybackGrant";
 import type { SeriesItem } from "../model/SeriesItem";
@@ -56,10 +56,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
   });
   const [session, setSession] = useState<PlayerSession | null>(null);
 
-  // Created in the effect so that a second mount (React's development checks) gets a session of
-  // its own instead of a disposed one. The arguments are read once, as the page's start.
+  // Created in an effect so that a second mount (React's development checks) gets a session of
+  // its own instead of a disposed one; a layout effect, so that the page's first paint already
+  // holds the picture. The arguments are read once, as the page's start.
   const start = useRef(props);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const { controller, series, episode, grant, startPositionMs } = start.current;
     const ports = appPlayerPorts(
       controller,

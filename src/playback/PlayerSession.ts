@@ -397,8 +397,8 @@ export class PlayerSession extends ChangeNotifier {
     const generation = ++this._openGeneration;
     const isCurrent = () => this._shown && generation === this._openGeneration;
     this.cancelNextCountdown();
-    await this.syncProgress();
-    if (!isCurrent()) return;
+    // The place is read now and saved durably; the switch does not wait for the server's answer.
+    void this.syncProgress();
     let handed: VideoPlayer | null = null;
     try {
       const ready = afterUnlock ? null : await this._takePrepared(episode);

@@ -29,7 +29,6 @@ export class ShellRoutes implements AppRoutes {
   private _showTab: ((tab: AppTabName) => void) | null = null;
   private _pendingLink: string | null = null;
   private _tabsUp = false;
-  private _arriving: Promise<void> | null = null;
 
   constructor(
     private readonly controller: AppController,
@@ -77,7 +76,10 @@ export class ShellRoutes implements AppRoutes {
     void this.openSeriesLink(key);
   }
 
-  openPlayer(route: PlayerRoute): Promise<void> {
+  async openPlayer(route: PlayerRoute): Promise<void> {
+    // The viewer already waits on the grant, and the code was asked for beside it: pushed
+    // lazily, the page would wait on the Suspense throttle besides.
+    await playerScreen.preload();
     return this._pushLazy(playerScreen, { controller: this.controller, ...route });
   }
 
@@ -113,29 +115,13 @@ export class ShellRoutes implements AppRoutes {
   }
 
   /**
-   * Pushes the screen once its chunk is in. A lazy component pushed before would hold its first
-   * frame behind React's Suspense throttle (about 300 ms) even when the chunk comes sooner.
+   * Pushes the screen at once. A screen whose chunk is already in is drawn directly: a lazy one
+   * would hold its first frame behind React's Suspense throttle (about 300 ms) even then.
    */
   private async _pushLazy<P extends object>(screen: LazyScreen<P>, props: P): Promise<void> {
-    // A second tap while a screen's chunk is still on its way would push the screen twice.
-    if (this._arriving) return;
-    const arrived: { component: ComponentType<P> | null } = { component: null };
-    const arriving = screen.load().then(
-      (component) => {
-        arrived.component = component;
-      },
-      // Pushed lazily after all, so that the failure reaches the page's error handling.
-      () => undefined,
-    );
-    this._arriving = arriving;
-    try {
-      await arriving;
-    } finally {
-      this._arriving = null;
-    }
-    const Screen = arrived.component;
-    if (Screen) {
-      await this.navigation.push(() => <Screen {...props} />);
+    const Loaded = screen.loaded();
+    if (Loaded) {
+      await this.navigation.push(() => <Loaded {...props} />);
       return;
     }
     const Lazy = screen.Screen as unknown as ComponentType<P>;
