@@ -81,6 +81,17 @@ describe("start", () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(bed.session.view.controlsVisible).toBe(false);
   });
+
+  it('keeps the controls of an episode that ended, when "Not now" meets a hide that was due', async () => {
+    const bed = await started();
+    await vi.advanceTimersByTimeAsync(1000);
+    bed.players.last.advanceTo(30_000);
+    await settle();
+    expect(bed.session.view.countdownSeconds).toBe(5);
+    bed.session.cancelNextCountdown();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bed.session.view.controlsVisible).toBe(true);
+  });
 });
 
 describe("progress", () => {

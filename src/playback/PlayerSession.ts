@@ -479,7 +479,9 @@ export class PlayerSession extends ChangeNotifier {
     this._timers.cancel("controlsHide");
     if (!this._view.player?.state.playing) return;
     this._timers.after("controlsHide", controlsHideMs, () => {
-      if (this._shown && this._view.countdownSeconds === 0)
+      // Only a playing picture loses its controls: a stopped one (the end, after "Not now")
+      // keeps the way to go on.
+      if (this._shown && this._view.countdownSeconds === 0 && this._view.player?.state.playing)
         this._update({ controlsVisible: false });
     });
   }
