@@ -5,7 +5,9 @@
 // page opened, against a bare page that first asks for the grant; (c) "Next" (in the episode's last
 // 10 s) and the countdown's end to the next episode's first frame, against the bare page switching
 // streams; (d) (a) to (c) with the data saver on; (e) what is left alive after opening and closing
-// the player 20 times, and after leaving the series page. Needs dist/.
+// the player 20 times, and after leaving the series page. Each start is timed to the first picture
+// on screen (a prepared video shows its first frame before it moves) and to the first new frame.
+// Needs dist/; `npx tsx scripts/bench/playerBench.ts DIR` runs it alone on another build.
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -33,12 +35,12 @@ export interface LeftAlive {
   readonly heapBytes: number;
 }
 
-/** One look's app figures, medians in ms. */
+/** One look's app figures, medians in ms; each to the first picture and to the first new frame. */
 export interface AppStarts {
-  readonly restedTapMs: number;
-  readonly freshTapMs: number;
-  readonly nextMs: number;
-  readonly countdownMs: number;
+  readonly restedTap: Start;
+  readonly freshTap: Start;
+  readonly next: Start;
+  readonly countdown: Start;
 }
 
 export interface PlayerBenchResult {
@@ -81,6 +83,7 @@ async function phonePage(
 interface FrameWatch {
   __startAt: number;
   __firstFrame: Promise<number>;
+  __firstPicture: Promise<number>;
 }
 
 /**
@@ -109,25 +112,43 @@ function armFirstFrame(page: Page, fromCountdownEnd = false): Promise<void> {
       );
     }
     const seen = new Set(document.querySelectorAll("video"));
+    let pictureAt: (time: number) => void = () => undefined;
+    watch.__firstPicture = new Promise<number>((resolve) => {
+      pictureAt = resolve;
+    });
     watch.__firstFrame = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
         const video = [...document.querySelectorAll("video")].find((v) => !seen.has(v));
         if (!video) return;
         observer.disconnect();
-        video.requestVideoFrameCallback((now) => resolve(now));
+        // A prepared video arrives with its first frame decoded: it is on screen in the frame
+        // drawn next, before it moves. Any other shows its picture with its first new frame.
+        if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+          requestAnimationFrame((now) => pictureAt(now));
+        }
+        video.requestVideoFrameCallback((now) => {
+          pictureAt(now);
+          resolve(now);
+        });
       });
       observer.observe(document, { childList: true, subtree: true });
     });
   }, fromCountdownEnd);
 }
 
-/** ms from the armed start to the first frame. */
-const startToFirstFrame = (page: Page) =>
+/** ms from the armed start to the first picture on screen, and to the first new frame. */
+const startToFirstFrame = (page: Page): Promise<Start> =>
   page.evaluate(async () => {
     const watch = window as unknown as FrameWatch;
     const frame = await watch.__firstFrame;
-    return frame - watch.__startAt;
+    const picture = await watch.__firstPicture;
+    return { pictureMs: picture - watch.__startAt, movingMs: frame - watch.__startAt };
   });
+
+interface Start {
+  readonly pictureMs: number;
+  readonly movingMs: number;
+}
 
 interface BareGrant {
   stream_url: string;
@@ -274,7 +295,7 @@ async function appFrames(
   browser: Browser,
   baseURL: string,
   dataSaver: boolean,
-): Promise<[number, number, number, number]> {
+): Promise<[Start, Start, Start, Start]> {
   // (b): the tap as soon as the page can take it.
   const fresh = await phonePage(browser, baseURL, dataSaver);
   await openSeriesPage(fresh.page, series.id);
@@ -314,13 +335,12 @@ async function appFrames(
   return [restedTap, freshTap, next, countdown];
 }
 
-function startsOf(runs: [number, number, number, number][]): AppStarts {
-  return {
-    restedTapMs: median(runs.map((run) => run[0])),
-    freshTapMs: median(runs.map((run) => run[1])),
-    nextMs: median(runs.map((run) => run[2])),
-    countdownMs: median(runs.map((run) => run[3])),
-  };
+function startsOf(runs: [Start, Start, Start, Start][]): AppStarts {
+  const at = (index: number): Start => ({
+    pictureMs: median(runs.map((run) => run[index]?.pictureMs ?? NaN)),
+    movingMs: median(runs.map((run) => run[index]?.movingMs ?? NaN)),
+  });
+  return { restedTap: at(0), freshTap: at(1), next: at(2), countdown: at(3) };
 }
 
 async function countInstances(cdp: CDPSession, prototypeExpression: string): Promise<number> {
@@ -413,8 +433,8 @@ export async function benchPlayer(distDir: string): Promise<PlayerBenchResult> {
   try {
     await quietBackend(new ControlClient(server.url));
     const enginePath = `/assets/${readdirSync(path.join(distDir, "assets")).find((name) => name.startsWith("hls.light-") && name.endsWith(".js"))}`;
-    const app: [number, number, number, number][] = [];
-    const saver: [number, number, number, number][] = [];
+    const app: [Start, Start, Start, Start][] = [];
+    const saver: [Start, Start, Start, Start][] = [];
     const bare: [number, number, number][] = [];
     for (let trial = 0; trial < trials; trial += 1) {
       bare.push(await bareFrames(browser, server.url, server.apiUrl));
@@ -443,18 +463,18 @@ export async function benchPlayer(distDir: string): Promise<PlayerBenchResult> {
 export function describePlayerBench(result: PlayerBenchResult): string[] {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const ratio = (value: number, floor: number) => (floor > 0 ? (value / floor).toFixed(2) : "n/a");
-  const against = (value: number, floor: number, floorName: string, goal: number) =>
-    `${ms(value)} vs ${floorName} ${ms(floor)} (ratio ${ratio(value, floor)}; goal ≤ ${goal.toFixed(1)})`;
+  const against = (value: Start, floor: number, floorName: string, goal: number) =>
+    `picture ${ms(value.pictureMs)} (ratio ${ratio(value.pictureMs, floor)}), moving ${ms(value.movingMs)} (ratio ${ratio(value.movingMs, floor)}) vs ${floorName} ${ms(floor)}; goal ≤ ${goal.toFixed(1)}`;
   const looks = (starts: AppStarts, label: string, goals: [number, number, number]) => [
     `  ${label}:`,
-    `    (a) tap on play, page rested ${restMs / 1000} s → first frame: ${against(starts.restedTapMs, result.bareFirstFrameMs, "bare hls.js page", goals[0])}`,
-    `    (b) tap on play as the page opens → first frame: ${against(starts.freshTapMs, result.bareWithGrantMs, "bare page asking for its grant", goals[1])}`,
-    `    (c) "Next" in the last 10 s → next first frame: ${against(starts.nextMs, result.bareNextFrameMs, "bare stream switch", goals[2])}`,
-    `    (c) countdown's end → next first frame: ${against(starts.countdownMs, result.bareNextFrameMs, "bare stream switch", goals[2])}`,
+    `    (a) tap on play, page rested ${restMs / 1000} s: ${against(starts.restedTap, result.bareFirstFrameMs, "bare hls.js page", goals[0])}`,
+    `    (b) tap on play as the page opens: ${against(starts.freshTap, result.bareWithGrantMs, "bare page asking for its grant", goals[1])}`,
+    `    (c) "Next" in the last 10 s: ${against(starts.next, result.bareNextFrameMs, "bare stream switch", goals[2])}`,
+    `    (c) countdown's end: ${against(starts.countdown, result.bareNextFrameMs, "bare stream switch", goals[2])}`,
   ];
   const { afterFirst: a, afterMany: b, afterLeaving: c } = result;
   return [
-    `Player, ${cpuSlowdown}× CPU slowdown, median of ${trials} each, app and floors in turn:`,
+    `Player, ${cpuSlowdown}× CPU slowdown, median of ${trials} each, app and floors in turn (picture: the first frame on screen, still or not; moving: the first new frame):`,
     ...looks(result.app, "data saver off", [1, 1.5, 1]),
     ...looks(result.dataSaver, "(d) data saver on", [1.5, 1.5, 1.5]),
     `  (e) after ${openings} opens and closes vs after the first (forced GC, on the series page):`,
