@@ -11,7 +11,7 @@ import {
   playButton,
   playerPage,
   quietBackend,
-  showControls,
+  tapControl,
   waitForPlayback,
 } from "./playerFlow";
 
@@ -40,9 +40,14 @@ async function prepared(control: ControlClient, episodeId: number): Promise<void
     .toBeGreaterThanOrEqual(5);
 }
 
-async function tapControl(page: Page, name: string): Promise<void> {
-  await showControls(page);
-  await playerPage(page).getByRole("button", { name, exact: true }).first().click();
+/** The series page opened and left until its play target (episode 1) is prepared. */
+async function restedSeriesPage(page: Page, control: ControlClient): Promise<number> {
+  await quietBackend(control);
+  const first = seededEpisodeId(series.id, 1);
+  await openSeriesPage(page, series.id);
+  await prepared(control, first);
+  await control.clearRequests();
+  return first;
 }
 
 test("a tap on Play after the page rested starts the picture with nothing of the start asked again", async ({
@@ -50,13 +55,9 @@ test("a tap on Play after the page rested starts the picture with nothing of the
   page,
 }) => {
   const control = new ControlClient(backend.url);
-  await quietBackend(control);
-  const first = seededEpisodeId(series.id, 1);
-  await openSeriesPage(page, series.id);
-  await prepared(control, first);
+  const first = await restedSeriesPage(page, control);
   // Prepared, it stays silent and out of sight until the tap.
   expect(await page.locator("video").count()).toBe(0);
-  await control.clearRequests();
 
   await playButton(page).click();
   await waitForPlayback(page, 0.5);
@@ -92,11 +93,7 @@ test("two quick taps on Play open one player on the one prepared grant", async (
   page,
 }) => {
   const control = new ControlClient(backend.url);
-  await quietBackend(control);
-  const first = seededEpisodeId(series.id, 1);
-  await openSeriesPage(page, series.id);
-  await prepared(control, first);
-  await control.clearRequests();
+  const first = await restedSeriesPage(page, control);
 
   await playButton(page).dblclick();
   await waitForPlayback(page, 0.5);

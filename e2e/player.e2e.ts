@@ -18,6 +18,7 @@ import {
   playerPage,
   quietBackend,
   showControls,
+  tapControl,
   videoTime,
   waitForPlayback,
   watchCsp,
@@ -111,15 +112,6 @@ test("the server holds the place saved every 15 s and on exit; reopening resumes
 
 async function requestCount(control: ControlClient, method: string, path: string): Promise<number> {
   return (await control.requests(path)).filter((r) => r.method === method).length;
-}
-
-/** Taps one of the player's controls, bringing them back first when they have hidden. */
-async function tapControl(page: Page, name: string | RegExp): Promise<void> {
-  await showControls(page);
-  await playerPage(page)
-    .getByRole("button", { name, exact: typeof name === "string" })
-    .first()
-    .click();
 }
 
 test("completion grants the bonus once; the countdown is stopped by 'Not now', opens the next episode, and the speed carries", async ({

@@ -90,6 +90,15 @@ export async function showControls(page: Page): Promise<void> {
   await back.waitFor();
 }
 
+/** Taps one of the player's controls, bringing them back first when they have hidden. */
+export async function tapControl(page: Page, name: string | RegExp): Promise<void> {
+  await showControls(page);
+  await playerPage(page)
+    .getByRole("button", { name, exact: typeof name === "string" })
+    .first()
+    .click();
+}
+
 /** The player page, apart from the series page under it. */
 export function playerPage(page: Page) {
   return page.getByTestId("player-gestures").locator("xpath=..");
