@@ -368,11 +368,21 @@ test("each hub task is started and claimed once: pages, the push bonus and the G
   await visit();
   await page.getByText(en.tasksVisits(1, 3)).waitFor();
 
+  // The browser has no push service, so the app registers no token of its own; the bonus needs
+  // one, so this device's token is registered as the phone build would register it.
+  const registrations = () => control.requests("/api/v2/push-tokens");
+  expect(await registrations()).toHaveLength(0);
+  await asViewer(backend, token, "PUT", "/push-tokens", {
+    provider: "fcm",
+    push_token: "e2e-rewards-device-push-token",
+    platform: "android",
+    permission_status: "granted",
+  });
   await taskButton(page, en.tasksClaim, "Turn on notifications").click();
   await closeSuccess(page, 30);
   balance += 30;
   await expectBalance(page, backend, token, balance);
-  expect((await control.requests("/api/v2/push-tokens")).length).toBeGreaterThan(0);
+  expect(await registrations()).toHaveLength(1);
 
   const popup = page.context().waitForEvent("page");
   await taskButton(page, en.tasksClaim, "Link your Google account").click();
