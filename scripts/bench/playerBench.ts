@@ -123,8 +123,9 @@ function armFirstFrame(page: Page, fromCountdownEnd = false): Promise<void> {
         observer.disconnect();
         // A prepared video arrives with its first frame decoded: it is on screen in the frame
         // drawn next, before it moves. Any other shows its picture with its first new frame.
+        // Timed at the start of the frame after the one that drew it, so never early.
         if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-          requestAnimationFrame((now) => pictureAt(now));
+          requestAnimationFrame(() => requestAnimationFrame((now) => pictureAt(now)));
         }
         video.requestVideoFrameCallback((now) => {
           pictureAt(now);

@@ -134,6 +134,11 @@ export class HlsVideoPlayer implements VideoPlayer {
           hls.autoLevelCapping = 0;
         });
       }
+      if (this._options.startPlaying) {
+        hls.once(Engine.Events.MANIFEST_PARSED, () => {
+          if (!this._released) void video.play().catch(() => undefined);
+        });
+      }
       hls.loadSource(this._source.streamUrl);
       hls.attachMedia(video);
     }).catch((error: unknown) => {

@@ -82,6 +82,18 @@ describe("start", () => {
     expect(bed.session.view.controlsVisible).toBe(false);
   });
 
+  it.each([
+    { name: "with autoplay on", autoplay: true, overlay: false, startPlaying: true },
+    { name: "with autoplay off", autoplay: false, overlay: false, startPlaying: undefined },
+    { name: "under a full-screen ad", autoplay: true, overlay: true, startPlaying: undefined },
+  ])("$name a new player starts playing as soon as it can: $startPlaying", async (row) => {
+    const bed = playerSessionBed({ autoplay: row.autoplay });
+    bed.ads.overlayActive.set(row.overlay);
+    bed.session.start();
+    await settle();
+    expect(bed.players.last.options.startPlaying).toBe(row.startPlaying);
+  });
+
   it('keeps the controls of an episode that ended, when "Not now" meets a hide that was due', async () => {
     const bed = await started();
     await vi.advanceTimersByTimeAsync(1000);

@@ -211,12 +211,17 @@ export class PlayerSession extends ChangeNotifier {
       return;
     }
     this._update({ loading: true, error: null, completed: false, player: null });
+    const playsAtOnce =
+      this._ports.preferences.autoplay &&
+      !this._ports.ads.overlayActive.value &&
+      this._covered === 0;
     const player =
       start.player ??
-      this._ports.createVideoPlayer(
-        grant,
-        start.startMs !== undefined ? { startPositionMs: start.startMs } : undefined,
-      );
+      this._ports.createVideoPlayer(grant, {
+        ...(start.startMs !== undefined ? { startPositionMs: start.startMs } : {}),
+        // Muted until the stream is open and the volume is set.
+        ...(playsAtOnce ? { startPlaying: true } : {}),
+      });
     this._update({ preparing: player });
     try {
       await player.initialize();

@@ -15,6 +15,12 @@ export interface VideoPlayerOptions {
   readonly lowestRendition?: boolean;
   /** Where loading begins, so that a resumed episode fetches no segment it then skips. */
   readonly startPositionMs?: number;
+  /**
+   * Starts playing, muted, as soon as the stream's list is read, so that the picture moves once
+   * its first segment is decoded instead of after `initialize()` and `play()` in turn. For a page
+   * that would play at once anyway; its `play()` then finds the player under way.
+   */
+  readonly startPlaying?: boolean;
 }
 
 export type VideoPlayerFailureKind = "unsupported" | "network" | "media" | "released";
