@@ -29,7 +29,7 @@ async function started(options: Parameters<typeof playerSessionBed>[0] = {}) {
 
 describe("start", () => {
   it("waits for the interstitial, then prepares the player in order and plays", async () => {
-    const bed = playerSessionBed({ sound: false });
+    const bed = playerSessionBed({ sound: false, startPositionMs: 12_000 });
     bed.ads.interstitialHold = new Held();
     bed.session.start();
     await settle();
@@ -39,14 +39,11 @@ describe("start", () => {
     await settle();
     const player = bed.players.last;
     expect(player.source.requestHeaders).toEqual({ "X-Playback-Token": "token-11" });
-    expect(player.calls).toEqual([
-      "initialize",
-      "looping false",
-      "volume 0",
-      "speed 1",
-      "seek 12000",
-      "play",
-    ]);
+    // It began loading at the resume position, so the series data, read after the start,
+    // sends it nowhere.
+    expect(player.options.startPositionMs).toBe(12_000);
+    expect(player.calls).toEqual(["initialize", "looping false", "volume 0", "speed 1", "play"]);
+    expect(bed.session.view.experience).not.toBeNull();
     expect(bed.session.view.loading).toBe(false);
     expect(bed.session.booting).toBe(false);
   });

@@ -161,17 +161,26 @@ export class PlayerSession extends ChangeNotifier {
   private async _boot(): Promise<void> {
     // The engine loads while the interstitial is decided.
     this._ports.warmUpVideo?.();
-    void this.loadExperience();
     await this._ports.ads.showInterstitialIfAllowed().catch(ignore);
     if (!this._shown) return;
     this._armRouteProtection();
     const grant = this._view.grant;
-    await this.initializePlayer(grant, {
+    // The series data (next episode, sheets) comes after the stream has started: its requests
+    // and reading would only compete with the first segment's. The opening page gave the resume
+    // position.
+    const starting = this.initializePlayer(grant, {
       player: this._ports.claimPreparedPlayer?.(grant) ?? null,
       ...(this._firstStartMs !== undefined ? { startMs: this._firstStartMs } : {}),
     });
+    void this._loadExperienceAfter(starting);
+    await starting;
     this._booting = false;
     this._armRouteProtection();
+  }
+
+  private async _loadExperienceAfter(starting: Promise<void>): Promise<void> {
+    await starting.catch(ignore);
+    if (this._shown && !this._view.experience) await this.loadExperience();
   }
 
   async loadExperience(): Promise<void> {

@@ -77,6 +77,8 @@ export class FakeVideoPlayer implements VideoPlayer {
     if (this.released) throw new VideoPlayerError("released", "The player was released.");
     this._set({
       initialized: true,
+      // Loading began where it was asked to, as the stream engine's start position does.
+      positionMs: this.options.startPositionMs ?? 0,
       durationMs: this.durationMs,
       width: this.width,
       height: this.height,

@@ -121,6 +121,8 @@ export interface SessionBedOptions {
   readonly sound?: boolean;
   readonly dataSaver?: boolean;
   readonly experience?: SeriesExperience;
+  /** Where the first episode resumes, as the opening page tells it. */
+  readonly startPositionMs?: number;
   /** The player the opening page prepared on the start's grant. */
   readonly claimPreparedPlayer?: PlayerPorts["claimPreparedPlayer"];
 }
@@ -175,7 +177,13 @@ export function playerSessionBed(options: SessionBedOptions = {}) {
     now: () => Date.now(),
   };
   const start = options.start ?? episode(11, 1);
-  const session = new PlayerSession(ports, series(1), start, grantFor(start.id));
+  const session = new PlayerSession(
+    ports,
+    series(1),
+    start,
+    grantFor(start.id),
+    options.startPositionMs,
+  );
   return {
     session,
     backend,
