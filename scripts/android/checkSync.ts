@@ -63,6 +63,22 @@ for (const plugin of registered) {
   if (!nativePlugins.includes(plugin)) problems.push(`registered plugin is not a dependency: ${plugin}`);
 }
 
+// The app's own native plugins live in android/app and are registered by MainActivity.
+const appPlugins = [{ name: "QuelmoraAds", javaClass: "ads/QuelmoraAdsPlugin" }];
+const javaRoot = path.join(root, "android/app/src/main/java/app/quelmora/client");
+const mainActivity = readFileSync(path.join(javaRoot, "MainActivity.java"), "utf8");
+for (const plugin of appPlugins) {
+  const file = path.join(javaRoot, `${plugin.javaClass}.java`);
+  const className = path.basename(plugin.javaClass);
+  if (!existsSync(file)) problems.push(`app plugin missing: ${plugin.javaClass}.java`);
+  else if (!readFileSync(file, "utf8").includes(`@CapacitorPlugin(name = "${plugin.name}")`)) {
+    problems.push(`app plugin ${className} is not named ${plugin.name}`);
+  }
+  if (!mainActivity.includes(`registerPlugin(${className}.class)`)) {
+    problems.push(`app plugin not registered in MainActivity: ${className}`);
+  }
+}
+
 if (problems.length > 0) {
   process.stderr.write(`android/ is not in step with the build:\n  ${problems.join("\n  ")}\n`);
   process.exit(1);

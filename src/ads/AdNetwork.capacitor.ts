@@ -1,10 +1,10 @@
-// The Android build's ad network: Google AdMob through @capacitor-community/admob. AdMob draws
-// full-screen ads and banners natively above the web view; this adapter turns the plugin's
-// one-ad-at-a-time calls and events into the app's AdNetwork.
+// The Android build's ad network: Google AdMob. Rewarded ads and interstitials come through
+// @capacitor-community/admob, whose one-ad-at-a-time calls and events this adapter turns into the
+// app's AdNetwork; banners and app-open ads through the app's own native plugin, since the AdMob
+// plugin can neither place a banner anywhere but at a screen edge nor load an app-open ad.
 import type {
   AdNetwork,
   AdRequestKind,
-  AdSize,
   BannerAd,
   BannerAdListener,
   BannerAdRequest,
@@ -14,6 +14,9 @@ import type {
   RewardedAd,
   ServerSideVerificationOptions,
 } from "./AdNetwork";
+import { createNativeBanner, loadNativeAppOpen } from "./NativeAds.capacitor";
+import type { QuelmoraAdsPlugin } from "./QuelmoraAdsPlugin";
+import type { SlotPage } from "./slotPlacement";
 
 export interface AdMobListenerHandle {
   remove(): Promise<void>;
@@ -33,8 +36,6 @@ export const adMobEvents = {
   interstitialShowed: "interstitialAdShowed",
   interstitialFailedToShow: "interstitialAdFailedToShow",
   interstitialDismissed: "interstitialAdDismissed",
-  bannerLoaded: "bannerAdLoaded",
-  bannerFailedToLoad: "bannerAdFailedToLoad",
 } as const;
 
 export type AdMobEventName = (typeof adMobEvents)[keyof typeof adMobEvents];
@@ -49,13 +50,6 @@ export interface AdMobPlugin {
   showRewardVideoAd(): Promise<unknown>;
   prepareInterstitial(options: { adId: string }): Promise<unknown>;
   showInterstitial(): Promise<void>;
-  showBanner(options: {
-    adId: string;
-    adSize: "BANNER" | "LARGE_BANNER" | "MEDIUM_RECTANGLE";
-    position: "BOTTOM_CENTER";
-    margin: number;
-  }): Promise<void>;
-  removeBanner(): Promise<void>;
   addListener(
     eventName: AdMobEventName,
     listener: (payload: unknown) => void,
@@ -128,23 +122,32 @@ class AdMobFullScreenAd implements FullScreenAd {
   }
 }
 
+const sameVerification = (
+  a: ServerSideVerificationOptions | undefined,
+  b: ServerSideVerificationOptions,
+) => a !== undefined && a.userId === b.userId && a.customData === b.customData;
+
 class AdMobRewardedAd extends AdMobFullScreenAd implements RewardedAd {
   declare readonly format: "rewarded";
   private _onEarned: ((reward: RewardItem) => void) | undefined;
 
-  constructor(plugin: AdMobPlugin, unitId: string) {
+  constructor(
+    plugin: AdMobPlugin,
+    unitId: string,
+    private readonly _verification: ServerSideVerificationOptions | undefined,
+  ) {
     super(plugin, "rewarded", unitId);
   }
 
   /**
-   * AdMob takes the verification data with the ad request, so the ad is requested again with
-   * it; until that succeeds the ad is not ready to show.
+   * AdMob's plugin takes the verification data only with the request, so the ad already carries
+   * it; other data would need a second request, which would replace the ad in the plugin's one
+   * slot, so it is refused instead.
    */
   async setServerSideVerification(options: ServerSideVerificationOptions): Promise<void> {
-    await this._plugin.prepareRewardVideoAd({
-      adId: this.unitId,
-      ssv: { userId: options.userId, customData: options.customData },
-    });
+    if (!sameVerification(this._verification, options)) {
+      throw new Error("The ad was requested without this verification data.");
+    }
   }
 
   override show(
@@ -168,102 +171,20 @@ class AdMobRewardedAd extends AdMobFullScreenAd implements RewardedAd {
   }
 }
 
-const bannerSizes: readonly (readonly [AdSize, "BANNER" | "LARGE_BANNER" | "MEDIUM_RECTANGLE"])[] =
-  [
-    [{ width: 320, height: 50 }, "BANNER"],
-    [{ width: 320, height: 100 }, "LARGE_BANNER"],
-    [{ width: 300, height: 250 }, "MEDIUM_RECTANGLE"],
-  ];
-
-/** AdMob's native size for the app's banner size; ad-manager requests take the first they list. */
-export function adMobBannerSize(request: BannerAdRequest): {
-  size: AdSize;
-  name: "BANNER" | "LARGE_BANNER" | "MEDIUM_RECTANGLE";
-} {
-  const wanted = request.kind === "standard" ? [request.size] : request.sizes;
-  for (const size of wanted) {
-    const match = bannerSizes.find(
-      ([known]) => known.width === size.width && known.height === size.height,
-    );
-    if (match) return { size: match[0], name: match[1] };
-  }
-  return { size: bannerSizes[0]![0], name: bannerSizes[0]![1] };
-}
-
-/**
- * A banner. AdMob draws one banner at a time, natively, anchored to the bottom of the screen;
- * mounting places it at the slot's distance from the bottom, so it covers the slot the app keeps
- * free for it.
- */
-class AdMobBannerAd implements BannerAd {
-  readonly size: AdSize;
-  private readonly _sizeName: "BANNER" | "LARGE_BANNER" | "MEDIUM_RECTANGLE";
-  private _stopListening: (() => void) | null = null;
-  private _disposed = false;
-
-  constructor(
-    private readonly _plugin: AdMobPlugin,
-    private readonly _request: BannerAdRequest,
-    private readonly _listener: BannerAdListener,
-    private readonly _viewportHeight: () => number,
-  ) {
-    const { size, name } = adMobBannerSize(_request);
-    this.size = size;
-    this._sizeName = name;
-  }
-
-  async load(): Promise<void> {
-    // AdMob loads a banner as it shows it; the load completes on mount.
-    if (this._disposed) throw new Error("The banner was released.");
-    queueMicrotask(() => {
-      if (!this._disposed) this._listener.onLoaded(this);
-    });
-  }
-
-  mount(container: HTMLElement): () => void {
-    const margin = Math.max(
-      0,
-      Math.round(this._viewportHeight() - container.getBoundingClientRect().bottom),
-    );
-    this._stopListening = listen(this._plugin, {
-      [adMobEvents.bannerFailedToLoad]: (payload) =>
-        this._listener.onFailedToLoad(this, failureOf(payload)),
-    });
-    this._plugin
-      .showBanner({
-        adId: this._request.unitId,
-        adSize: this._sizeName,
-        position: "BOTTOM_CENTER",
-        margin,
-      })
-      .catch((error: unknown) => this._listener.onFailedToLoad(this, failureOf(error)));
-    return () => this._unmount();
-  }
-
-  private _unmount(): void {
-    this._stopListening?.();
-    this._stopListening = null;
-    void this._plugin.removeBanner().catch(() => undefined);
-  }
-
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    if (this._stopListening) this._unmount();
-  }
-}
-
 export interface AdMobAdNetworkOptions {
   /** Serve Google's test ads (debug builds and test devices). */
   readonly testing: boolean;
-  readonly viewportHeight?: () => number;
+  /** What banners read of the page to follow their slot; the browser's own unless given. */
+  readonly page?: SlotPage;
 }
 
 export class AdMobAdNetwork implements AdNetwork {
+  readonly verificationWithRequest = true;
   private _started: Promise<void> | null = null;
 
   constructor(
     private readonly _plugin: AdMobPlugin,
+    private readonly _native: QuelmoraAdsPlugin,
     private readonly _options: AdMobAdNetworkOptions,
   ) {}
 
@@ -277,12 +198,23 @@ export class AdMobAdNetwork implements AdNetwork {
     return starting;
   }
 
-  async loadRewarded(unitId: string, _kind: AdRequestKind): Promise<RewardedAd> {
+  /** The plugin has no Ad Manager request for rewarded ads or interstitials: both go as AdMob's. */
+  async loadRewarded(
+    unitId: string,
+    _kind: AdRequestKind,
+    verification?: ServerSideVerificationOptions,
+  ): Promise<RewardedAd> {
     await this.start();
-    await this._plugin.prepareRewardVideoAd({ adId: unitId }).catch((error: unknown) => {
-      throw failureOf(error);
-    });
-    return new AdMobRewardedAd(this._plugin, unitId);
+    const ssv = verification && {
+      userId: verification.userId,
+      customData: verification.customData,
+    };
+    await this._plugin
+      .prepareRewardVideoAd(ssv ? { adId: unitId, ssv } : { adId: unitId })
+      .catch((error: unknown) => {
+        throw failureOf(error);
+      });
+    return new AdMobRewardedAd(this._plugin, unitId, verification);
   }
 
   async loadInterstitial(unitId: string, _kind: AdRequestKind): Promise<FullScreenAd> {
@@ -293,17 +225,15 @@ export class AdMobAdNetwork implements AdNetwork {
     return new AdMobFullScreenAd(this._plugin, "interstitial", unitId);
   }
 
-  /** The plugin's Capacitor 7 line has no app-open format: every load fails, as a no-fill does. */
-  async loadAppOpen(_unitId: string): Promise<FullScreenAd> {
-    throw new Error("App-open ads are not available in this build.");
+  async loadAppOpen(unitId: string): Promise<FullScreenAd> {
+    await this.start();
+    return loadNativeAppOpen(this._native, unitId, this._options.testing);
   }
 
   createBanner(request: BannerAdRequest, listener: BannerAdListener): BannerAd {
-    return new AdMobBannerAd(
-      this._plugin,
-      request,
-      listener,
-      this._options.viewportHeight ?? (() => globalThis.innerHeight),
-    );
+    return createNativeBanner(this._native, request, listener, {
+      testing: this._options.testing,
+      ...(this._options.page ? { page: this._options.page } : {}),
+    });
   }
 }

@@ -77,10 +77,23 @@ export interface BannerAd {
 }
 
 export interface AdNetwork {
+  /**
+   * The network takes the rewarded verification data only with the ad request (AdMob's plugin,
+   * which also holds one rewarded ad at a time): a rewarded ad is then loaded when it is shown,
+   * with the data, rather than preloaded and asked for a second time.
+   */
+  readonly verificationWithRequest?: boolean;
   /** Completes once the SDK can serve ads. */
   start(): Promise<void>;
-  /** Each load gives exactly one of: the ad, or a failure whose message tells why. */
-  loadRewarded(unitId: string, kind: AdRequestKind): Promise<RewardedAd>;
+  /**
+   * Each load gives exactly one of: the ad, or a failure whose message tells why. `verification`
+   * goes with the request where the network wants it there.
+   */
+  loadRewarded(
+    unitId: string,
+    kind: AdRequestKind,
+    verification?: ServerSideVerificationOptions,
+  ): Promise<RewardedAd>;
   loadInterstitial(unitId: string, kind: AdRequestKind): Promise<FullScreenAd>;
   loadAppOpen(unitId: string): Promise<FullScreenAd>;
   createBanner(request: BannerAdRequest, listener: BannerAdListener): BannerAd;

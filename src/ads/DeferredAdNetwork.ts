@@ -7,6 +7,7 @@ import type {
   BannerAdRequest,
   FullScreenAd,
   RewardedAd,
+  ServerSideVerificationOptions,
 } from "./AdNetwork";
 
 /**
@@ -30,8 +31,12 @@ export class DeferredAdNetwork implements AdNetwork {
     await (await this._get()).start();
   }
 
-  async loadRewarded(unitId: string, kind: AdRequestKind): Promise<RewardedAd> {
-    return (await this._get()).loadRewarded(unitId, kind);
+  async loadRewarded(
+    unitId: string,
+    kind: AdRequestKind,
+    verification?: ServerSideVerificationOptions,
+  ): Promise<RewardedAd> {
+    return (await this._get()).loadRewarded(unitId, kind, verification);
   }
 
   async loadInterstitial(unitId: string, kind: AdRequestKind): Promise<FullScreenAd> {
@@ -60,8 +65,7 @@ class DeferredBannerAd implements BannerAd {
     private readonly _request: BannerAdRequest,
     private readonly _listener: BannerAdListener,
   ) {
-    this.size =
-      _request.kind === "standard" ? _request.size : (_request.sizes[0] ?? fallbackSize);
+    this.size = _request.kind === "standard" ? _request.size : (_request.sizes[0] ?? fallbackSize);
   }
 
   async load(): Promise<void> {

@@ -1,5 +1,5 @@
 import { AdFailure, adErrorMessage } from "./AdFailure";
-import type { AdNetwork, RewardedAd } from "./AdNetwork";
+import type { AdNetwork, RewardedAd, ServerSideVerificationOptions } from "./AdNetwork";
 import type { PlacementAds } from "./PlacementAds";
 import type { RewardSdk } from "./RewardSdk";
 import { attempt, withTimeLimit } from "./timeLimits";
@@ -69,6 +69,8 @@ export class RewardAdService {
   }
 
   async preload(): Promise<void> {
+    // An ad preloaded without the verification data would only be asked for again at show.
+    if (this._network.verificationWithRequest === true) return;
     const config = this._ads.config;
     const requestable = config.rewarded.enabled && config.rewarded.unitId.trim() !== "";
     if (!requestable && !config.testMode) return;
@@ -106,7 +108,11 @@ export class RewardAdService {
   async show(claimNonce: string, ssvUserId: string): Promise<RewardAdResult> {
     if (!(await this._ads.rewardedFrequencyOk())) throw new AdFailure(rewardedTexts.cooldown);
     await this._sdk.ensureInitialized();
-    const ad = await this._takeAd();
+    const verification = { userId: ssvUserId, customData: claimNonce };
+    // Where the data goes with the request, the one load made is the ad that is shown.
+    const ad = this._network.verificationWithRequest
+      ? await this._load(verification)
+      : await this._takeAd();
     // The next ad loads while this one plays.
     void this.preload();
     try {
@@ -184,26 +190,29 @@ export class RewardAdService {
     return this._load();
   }
 
-  private async _load(): Promise<RewardedAd> {
+  private async _load(verification?: ServerSideVerificationOptions): Promise<RewardedAd> {
     const config = this._ads.config;
     const unit = config.rewarded.unitId.trim();
     if (unit === "" && !config.testMode) throw new AdFailure(rewardedTexts.unavailable);
     const first = unit === "" ? testRewardedUnitId : unit;
     try {
-      return await this._loadUnit(first);
+      return await this._loadUnit(first, verification);
     } catch {
       if (config.testMode && first !== testRewardedUnitId) {
-        return this._loadUnit(testRewardedUnitId);
+        return this._loadUnit(testRewardedUnitId, verification);
       }
       throw new AdFailure(rewardedTexts.unavailable);
     }
   }
 
-  private async _loadUnit(unit: string): Promise<RewardedAd> {
+  private async _loadUnit(
+    unit: string,
+    verification?: ServerSideVerificationOptions,
+  ): Promise<RewardedAd> {
     const kind = this._ads.config.usesGam ? "adManager" : "standard";
     try {
       return await withTimeLimit(
-        attempt(() => this._network.loadRewarded(unit, kind)),
+        attempt(() => this._network.loadRewarded(unit, kind, verification)),
         rewardedLoadLimitMs,
         rewardedTexts.loadTimedOut,
         (late) => late.dispose(),

@@ -14,7 +14,7 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { SocialLogin } from "@capgo/capacitor-social-login";
 import { AdMobAdNetwork } from "../ads/AdNetwork.capacitor";
-import type { AdMobPlugin } from "../ads/AdNetwork.capacitor";
+import type { QuelmoraAdsPlugin } from "../ads/QuelmoraAdsPlugin";
 import { CapacitorAppLinks } from "../platform/AppLinks.capacitor";
 import { CapacitorBrowserOpener } from "../platform/BrowserOpener.capacitor";
 import { CapacitorConnectivity } from "../platform/Connectivity.capacitor";
@@ -33,6 +33,8 @@ import type { PlatformServices } from "./dependencies";
 // Registered by name rather than through the package's entry, whose browser fallback imports the
 // Firebase JS SDK; the app only ever calls the native plugin.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+// The app's own plugin in android/app (banners placed over their slots, app-open ads).
+const QuelmoraAds = registerPlugin<QuelmoraAdsPlugin>("QuelmoraAds");
 
 export function capacitorPlatform(): PlatformServices {
   return {
@@ -57,6 +59,8 @@ export function capacitorPlatform(): PlatformServices {
     // The build's own page, served from the package like the app.
     licencePage: new WebLicencePage(),
     createAdNetwork: () =>
-      new AdMobAdNetwork(AdMob as unknown as AdMobPlugin, { testing: import.meta.env.DEV }),
+      new AdMobAdNetwork(AdMob, QuelmoraAds, {
+        testing: import.meta.env.DEV,
+      }),
   };
 }

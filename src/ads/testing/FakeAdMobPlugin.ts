@@ -47,12 +47,6 @@ export class FakeAdMobPlugin implements AdMobPlugin {
     this.calls.push({ method: "showInterstitial" });
     if (this.showFailure) throw this.showFailure;
   }
-  async showBanner(options: unknown) {
-    this.calls.push({ method: "showBanner", options });
-  }
-  async removeBanner() {
-    this.calls.push({ method: "removeBanner" });
-  }
   async addListener(
     name: AdMobEventName,
     listener: (payload: unknown) => void,
