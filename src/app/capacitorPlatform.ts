@@ -9,6 +9,7 @@ import { Browser } from "@capacitor/browser";
 import { Clipboard } from "@capacitor/clipboard";
 import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
@@ -20,6 +21,7 @@ import { CapacitorBrowserOpener } from "../platform/BrowserOpener.capacitor";
 import { CapacitorConnectivity } from "../platform/Connectivity.capacitor";
 import { CapacitorDeviceInfo } from "../platform/DeviceInfo.capacitor";
 import { CapacitorGoogleSignInProvider } from "../platform/GoogleSignInProvider.capacitor";
+import { CapacitorHaptics } from "../platform/Haptics.capacitor";
 import { WebLicencePage } from "../platform/LicencePage.web";
 import { CapacitorNativeBridge } from "../platform/NativeBridge.capacitor";
 import { CapacitorPackageInfo } from "../platform/PackageInfo.capacitor";
@@ -52,6 +54,7 @@ export function capacitorPlatform(): PlatformServices {
     // The web view plays the app's own sound files as a browser does.
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new CapacitorShareSheet(Share, Clipboard),
+    haptics: new CapacitorHaptics(Haptics),
     // Web pages the app cannot be sure to frame open in Custom Tabs over the app.
     browserOpener: new CapacitorBrowserOpener(Browser),
     // The build's own page, served from the package like the app.

@@ -10,6 +10,8 @@ import type { NativePermissionState, FirebaseMessagingPlugin } from "../PushProv
 import type { KeystorePlugin } from "../SecureStore.capacitor";
 import type { PrivacyScreenPlugin } from "../NativeBridge.capacitor";
 import type { SocialLoginPlugin } from "../GoogleSignInProvider.capacitor";
+import type { ImpactStyle } from "@capacitor/haptics";
+import type { HapticsPlugin } from "../Haptics.capacitor";
 
 /** A rejection shaped as Capacitor delivers a plugin's `call.reject(message, code)`. */
 export function pluginError(message: string, code?: string): Error & { code?: string } {
@@ -190,4 +192,36 @@ export class FakeShareAndClipboardPlugins {
   readonly clipboardPlugin = {
     write: async ({ string }: { string: string }) => void this.clipboard.push(string),
   };
+}
+
+/**
+ * `@capacitor/haptics` as it behaves on Android: an impact vibrates, a selection tick vibrates
+ * only between selectionStart and selectionEnd. `refusing` rejects calls, `missing` throws at once.
+ */
+export class FakeHapticsPlugin implements HapticsPlugin {
+  readonly felt: string[] = [];
+  refusing = false;
+  missing = false;
+  private _selecting = false;
+
+  private _call(effect: () => void): Promise<void> {
+    if (this.missing) throw new Error("\"Haptics\" plugin is not implemented on android");
+    if (this.refusing) return Promise.reject(pluginError("Vibrator unavailable"));
+    effect();
+    return Promise.resolve();
+  }
+  impact({ style }: { style: ImpactStyle }) {
+    return this._call(() => this.felt.push(style));
+  }
+  selectionStart() {
+    return this._call(() => (this._selecting = true));
+  }
+  selectionChanged() {
+    return this._call(() => {
+      if (this._selecting) this.felt.push("SELECTION");
+    });
+  }
+  selectionEnd() {
+    return this._call(() => (this._selecting = false));
+  }
 }
