@@ -24,6 +24,7 @@ import { CapacitorGoogleSignInProvider } from "../platform/GoogleSignInProvider.
 import { CapacitorHaptics } from "../platform/Haptics.capacitor";
 import { WebLicencePage } from "../platform/LicencePage.web";
 import { CapacitorNativeBridge } from "../platform/NativeBridge.capacitor";
+import type { PipPlugin } from "../platform/NativeBridge.capacitor";
 import { CapacitorPackageInfo } from "../platform/PackageInfo.capacitor";
 import { capacitorPreferenceStoreOpener } from "../platform/PreferenceStore.capacitor";
 import { CapacitorPushProvider } from "../platform/PushProvider.capacitor";
@@ -35,6 +36,8 @@ import type { PlatformServices } from "./dependencies";
 // Registered by name rather than through the package's entry, whose browser fallback imports the
 // Firebase JS SDK; the app only ever calls the native plugin.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+// The app's own plugin (android/app/src/main/java/app/quelmora/client/pip).
+const QuelmoraPip = registerPlugin<PipPlugin>("QuelmoraPip");
 
 export function capacitorPlatform(): PlatformServices {
   return {
@@ -44,7 +47,7 @@ export function capacitorPlatform(): PlatformServices {
     openPreferenceStore: capacitorPreferenceStoreOpener(Preferences),
     connectivity: new CapacitorConnectivity(Network),
     pushProvider: new CapacitorPushProvider(FirebaseMessaging),
-    nativeBridge: new CapacitorNativeBridge(PrivacyScreen),
+    nativeBridge: new CapacitorNativeBridge(PrivacyScreen, QuelmoraPip),
     googleSignIn: new CapacitorGoogleSignInProvider(SocialLogin),
     // Debug builds ask AdMob for its test ads; release builds serve the configured units.
     // Android's back reaches the app through the web view's history (the trap of historyBack);

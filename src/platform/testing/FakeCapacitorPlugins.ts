@@ -8,7 +8,7 @@ import type {
 import type { PreferencesPlugin } from "../PreferenceStore.capacitor";
 import type { NativePermissionState, FirebaseMessagingPlugin } from "../PushProvider.capacitor";
 import type { KeystorePlugin } from "../SecureStore.capacitor";
-import type { PrivacyScreenPlugin } from "../NativeBridge.capacitor";
+import type { PipPlugin, PrivacyScreenPlugin } from "../NativeBridge.capacitor";
 import type { SocialLoginPlugin } from "../GoogleSignInProvider.capacitor";
 import type { ImpactStyle } from "@capacitor/haptics";
 import type { HapticsPlugin } from "../Haptics.capacitor";
@@ -154,6 +154,29 @@ export class FakePrivacyScreenPlugin implements PrivacyScreenPlugin {
   async disable() {
     if (this.failing) throw this.failing;
     this.secure = false;
+  }
+}
+
+/**
+ * The app's `QuelmoraPip` plugin as the activity sees it: what entry is offered with, and whether
+ * the app is now in the small window (`inPip`, set by the test as the system would).
+ */
+export class FakePipPlugin implements PipPlugin {
+  readonly offers: Array<{ enabled: boolean; width: number; height: number }> = [];
+  inPip = false;
+  failing: Error | null = null;
+
+  /** What entry is offered with now: none before the first call. */
+  get offered() {
+    return this.offers.at(-1) ?? null;
+  }
+  async setEnabled(options: { enabled: boolean; width: number; height: number }) {
+    if (this.failing) throw this.failing;
+    this.offers.push({ ...options });
+  }
+  async isInPip() {
+    if (this.failing) throw this.failing;
+    return { inPip: this.inPip };
   }
 }
 
