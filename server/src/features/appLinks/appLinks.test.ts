@@ -31,7 +31,7 @@ async function get(options: StartServerOptions) {
   return {
     status: response.status,
     type: response.headers.get("content-type"),
-    body: await response.json(),
+    body: (await response.json()) as unknown,
   };
 }
 
