@@ -36,7 +36,7 @@ export function CoinSuccessDialog({ points, onClose }: CoinSuccessDialogProps) {
 }
 
 /** Where the dialog is shown from, and whether that screen is still there. */
-// The shared dialog gives no impact of its own: an unlock has its own feedback.
+// The shared dialog gives no haptic impact; the Rewards tab's own celebration does.
 export interface CoinSuccessContext extends Omit<CoinRewardServices, "haptics"> {
   readonly navigation: Pick<Navigation, "showDialog">;
   readonly isShown: () => boolean;
