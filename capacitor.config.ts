@@ -10,8 +10,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    SplashScreen: {
-      backgroundColor: "#0E0B12",
+    // The window is secured only while the server asks (the screenshot guard); the plugin's
+    // default would secure it from launch on.
+    PrivacyScreen: {
+      enable: false,
     },
     // Notifications that arrive while the app is open are still shown.
     FirebaseMessaging: {

@@ -1,12 +1,21 @@
 /**
- * Checks that `npm run android:sync` left android/ consistent: the web build copied in whole, and
- * every native plugin of package.json registered with the Android project (and nothing else).
+ * Checks that `npm run android:sync` left android/ consistent: the web build copied in whole,
+ * every native plugin of package.json registered with the Android project (and nothing else), the
+ * app's own plugins registered by MainActivity, the Capacitor config naming only plugins the build
+ * holds, and the manifest holding what the features need (see androidChecks.ts).
  * CI has no Android SDK, so this is how it knows the project would build from this tree.
  * Run: npx tsx scripts/android/checkSync.ts
  */
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  appPluginProblems,
+  configPluginProblems,
+  configSettingProblems,
+  manifestProblems,
+  pluginNamesIn,
+} from "./androidChecks";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const dist = path.join(root, "dist");
@@ -63,24 +72,56 @@ for (const plugin of registered) {
   if (!nativePlugins.includes(plugin)) problems.push(`registered plugin is not a dependency: ${plugin}`);
 }
 
-// The app's own native plugins live in android/app and are registered by MainActivity.
-const appPlugins = [{ name: "QuelmoraAds", javaClass: "ads/QuelmoraAdsPlugin" }];
-const javaRoot = path.join(root, "android/app/src/main/java/app/quelmora/client");
-const mainActivity = readFileSync(path.join(javaRoot, "MainActivity.java"), "utf8");
-for (const plugin of appPlugins) {
-  const file = path.join(javaRoot, `${plugin.javaClass}.java`);
-  const className = path.basename(plugin.javaClass);
-  if (!existsSync(file)) problems.push(`app plugin missing: ${plugin.javaClass}.java`);
-  else if (!readFileSync(file, "utf8").includes(`@CapacitorPlugin(name = "${plugin.name}")`)) {
-    problems.push(`app plugin ${className} is not named ${plugin.name}`);
-  }
-  if (!mainActivity.includes(`registerPlugin(${className}.class)`)) {
-    problems.push(`app plugin not registered in MainActivity: ${className}`);
-  }
+const sourcesUnder = (dir: string): string[] =>
+  existsSync(dir)
+    ? filesUnder(dir)
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .map((file) => path.join(dir, file))
+    : [];
+const pluginDir = (plugin: string) => path.join(root, "node_modules", plugin, "android/src/main");
+const appSources = sourcesUnder(path.join(root, "android/app/src/main/java"));
+
+const appManifestFile = path.join(root, "android/app/src/main/AndroidManifest.xml");
+problems.push(
+  ...manifestProblems(
+    { source: "android/app", xml: readFileSync(appManifestFile, "utf8") },
+    nativePlugins
+      .map((plugin) => ({ source: plugin, file: path.join(pluginDir(plugin), "AndroidManifest.xml") }))
+      .filter(({ file }) => existsSync(file))
+      .map(({ source, file }) => ({ source, xml: readFileSync(file, "utf8") })),
+  ),
+);
+
+// The names the bridge knows: Capacitor's own, the dependencies' and the app's.
+const installedNames = new Set(
+  [
+    ...sourcesUnder(path.join(root, "node_modules/@capacitor/android/capacitor/src/main/java")),
+    ...nativePlugins.flatMap((plugin) => sourcesUnder(pluginDir(plugin))),
+    ...appSources,
+  ].flatMap((file) => pluginNamesIn(readFileSync(file, "utf8"))),
+);
+const configFile = path.join(root, "android/app/src/main/assets/capacitor.config.json");
+if (!existsSync(configFile)) {
+  problems.push("the Capacitor config was not copied to android/app/src/main/assets");
+} else {
+  const config = JSON.parse(readFileSync(configFile, "utf8")) as { plugins?: Record<string, unknown> };
+  problems.push(...configPluginProblems(Object.keys(config.plugins ?? {}), installedNames));
+  problems.push(...configSettingProblems(config.plugins ?? {}));
 }
+
+const appPlugins = appSources
+  .filter((file) => pluginNamesIn(readFileSync(file, "utf8")).length > 0)
+  .map((file) => ({ className: path.basename(file).replace(/\.(java|kt)$/, "") }));
+const mainActivity = appSources.find((file) => /MainActivity\.(java|kt)$/.test(file));
+problems.push(
+  ...appPluginProblems(appPlugins, mainActivity ? readFileSync(mainActivity, "utf8") : ""),
+);
 
 if (problems.length > 0) {
   process.stderr.write(`android/ is not in step with the build:\n  ${problems.join("\n  ")}\n`);
   process.exit(1);
 }
-process.stdout.write(`android/ in step: ${nativePlugins.length} plugins, web build copied\n`);
+process.stdout.write(
+  `android/ in step: ${nativePlugins.length} plugins and ${appPlugins.length} of the app's own, ` +
+    "web build copied, manifest and config complete\n",
+);

@@ -16,6 +16,13 @@ export interface ServerSettings {
   invitationsPerHour: number;
 }
 
+/** The Android package whose App Links this server's origin vouches for. */
+export interface AssetLinksSettings {
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates, as "AB:CD:…" (upper case). */
+  sha256Fingerprints: string[];
+}
+
 /** Which of its accepted forms the backend answers in (switched by the control API). */
 export interface AnswerForms {
   home: "experience" | "rails";
@@ -41,6 +48,8 @@ export interface ServerContext {
   backendOrigin?: string | null;
   /** Origins the custom popup's image may load from, for the served app's CSP. */
   imageOrigins?: string[];
+  /** The Android package whose App Links this origin verifies; null serves no statement. */
+  assetLinks?: AssetLinksSettings | null;
   /** The features this server was built with (the control API's reset runs their seeds). */
   features?: readonly ServerFeature[];
 }

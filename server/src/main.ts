@@ -1,4 +1,5 @@
 import path from "node:path";
+import { readAssetLinksSettings } from "./features/appLinks";
 import { normaliseOrigin } from "./security";
 import { projectRoot, startServer } from "./startServer";
 
@@ -33,6 +34,11 @@ const adNetworkKeysUrl =
   "https://www.gstatic.com/admob/reward/verifier-keys.json";
 
 try {
+  // The Android app's package and signing fingerprints, for its App Links to this origin.
+  const assetLinks = readAssetLinksSettings(
+    process.env.QUELMORA_ASSETLINKS_PACKAGE,
+    process.env.QUELMORA_ASSETLINKS_SHA256,
+  );
   const server = await startServer({
     port,
     host: "127.0.0.1",
@@ -47,6 +53,7 @@ try {
     guestCreationsPerHour: wholeSetting("QUELMORA_GUEST_CREATIONS_PER_HOUR", 1),
     inviteRewardLimit: wholeSetting("QUELMORA_INVITE_REWARD_LIMIT", 0),
     invitationsPerHour: wholeSetting("QUELMORA_INVITATIONS_PER_HOUR", 1),
+    assetLinks,
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

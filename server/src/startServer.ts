@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { Clock } from "./clock";
-import type { ServerContext, ServerFeature } from "./context";
+import type { AssetLinksSettings, ServerContext, ServerFeature } from "./context";
 import { openDatabase } from "./database";
 import { features as allFeatures } from "./features";
 import { readConfigDocument } from "./features/config";
@@ -43,6 +43,8 @@ export interface StartServerOptions {
   inviteRewardLimit?: number;
   /** Invite codes that viewers at one client address may apply per hour. */
   invitationsPerHour?: number;
+  /** The Android package and signing fingerprints for /.well-known/assetlinks.json (none). */
+  assetLinks?: AssetLinksSettings | null;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
 }
@@ -102,6 +104,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
     forms: { home: "experience", seriesDetail: "aggregate" },
     backendOrigin: options.backendOrigin ?? null,
     imageOrigins: options.imageOrigins ?? [],
+    assetLinks: options.assetLinks ?? null,
     features,
   };
 

@@ -70,8 +70,12 @@ export function QuelmoraBootstrap({
     [placementAds, adNetwork, foreground],
   );
   const coinServices = useMemo(
-    () => ({ ads: placementAds, sound: dependencies.platform.shortSound }),
-    [placementAds, dependencies.platform.shortSound],
+    () => ({
+      ads: placementAds,
+      sound: dependencies.platform.shortSound,
+      haptics: dependencies.platform.haptics,
+    }),
+    [placementAds, dependencies.platform.shortSound, dependencies.platform.haptics],
   );
   const rewardsServices = useMemo<RewardsServices>(
     () => ({

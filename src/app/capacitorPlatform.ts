@@ -9,6 +9,7 @@ import { Browser } from "@capacitor/browser";
 import { Clipboard } from "@capacitor/clipboard";
 import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
@@ -20,8 +21,10 @@ import { CapacitorBrowserOpener } from "../platform/BrowserOpener.capacitor";
 import { CapacitorConnectivity } from "../platform/Connectivity.capacitor";
 import { CapacitorDeviceInfo } from "../platform/DeviceInfo.capacitor";
 import { CapacitorGoogleSignInProvider } from "../platform/GoogleSignInProvider.capacitor";
+import { CapacitorHaptics } from "../platform/Haptics.capacitor";
 import { WebLicencePage } from "../platform/LicencePage.web";
 import { CapacitorNativeBridge } from "../platform/NativeBridge.capacitor";
+import type { PipPlugin } from "../platform/NativeBridge.capacitor";
 import { CapacitorPackageInfo } from "../platform/PackageInfo.capacitor";
 import { capacitorPreferenceStoreOpener } from "../platform/PreferenceStore.capacitor";
 import { CapacitorPushProvider } from "../platform/PushProvider.capacitor";
@@ -33,8 +36,10 @@ import type { PlatformServices } from "./dependencies";
 // Registered by name rather than through the package's entry, whose browser fallback imports the
 // Firebase JS SDK; the app only ever calls the native plugin.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
-// The app's own plugin in android/app (banners placed over their slots, app-open ads).
+// The app's own plugins in android/app: banners placed over their slots and app-open ads;
+// picture-in-picture.
 const QuelmoraAds = registerPlugin<QuelmoraAdsPlugin>("QuelmoraAds");
+const QuelmoraPip = registerPlugin<PipPlugin>("QuelmoraPip");
 
 export function capacitorPlatform(): PlatformServices {
   return {
@@ -44,7 +49,7 @@ export function capacitorPlatform(): PlatformServices {
     openPreferenceStore: capacitorPreferenceStoreOpener(Preferences),
     connectivity: new CapacitorConnectivity(Network),
     pushProvider: new CapacitorPushProvider(FirebaseMessaging),
-    nativeBridge: new CapacitorNativeBridge(PrivacyScreen),
+    nativeBridge: new CapacitorNativeBridge(PrivacyScreen, QuelmoraPip),
     googleSignIn: new CapacitorGoogleSignInProvider(SocialLogin),
     // Debug builds ask AdMob for its test ads; release builds serve the configured units.
     // Android's back reaches the app through the web view's history (the trap of historyBack);
@@ -54,6 +59,7 @@ export function capacitorPlatform(): PlatformServices {
     // The web view plays the app's own sound files as a browser does.
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new CapacitorShareSheet(Share, Clipboard),
+    haptics: new CapacitorHaptics(Haptics),
     // Web pages the app cannot be sure to frame open in Custom Tabs over the app.
     browserOpener: new CapacitorBrowserOpener(Browser),
     // The build's own page, served from the package like the app.

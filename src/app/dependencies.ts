@@ -37,6 +37,7 @@ import type { ShortSoundPlayer } from "../platform/ShortSoundPlayer";
 import { WebShortSoundPlayer } from "../platform/ShortSoundPlayer.web";
 import type { ShareSheet } from "../platform/ShareSheet";
 import { WebShareSheet } from "../platform/ShareSheet.web";
+import type { Haptics } from "../platform/Haptics";
 import { WebHaptics } from "../platform/Haptics.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
@@ -44,6 +45,7 @@ import { FakeBrowserOpener } from "../platform/testing/FakeBrowserOpener";
 import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
 import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
 import { FakeGoogleSignInProvider } from "../platform/testing/FakeGoogleSignInProvider";
+import { FakeHaptics } from "../platform/testing/FakeHaptics";
 import { FakeLicencePage } from "../platform/testing/FakeLicencePage";
 import { FakeNativeBridge } from "../platform/testing/FakeNativeBridge";
 import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
@@ -87,6 +89,8 @@ export interface PlatformServices {
   /** The one player of short sounds (the coin drop) for the run. */
   readonly shortSound: ShortSoundPlayer;
   readonly shareSheet: ShareSheet;
+  /** Taps felt in the hand: the reel actions and the reward celebration. */
+  readonly haptics: Haptics;
   /** Opens a web address in a browser: a new tab, or Android's in-app browser tab. */
   readonly browserOpener: BrowserOpener;
   /** Closes the app where the platform can (Android); a browser leaves through its history. */
@@ -197,7 +201,7 @@ export function composeDependencies(
       ads: placementAds,
       pip,
       visibility: documentVisibility(),
-      haptics: new WebHaptics(),
+      haptics: platform.haptics,
     },
     seriesShare: { sheet: platform.shareSheet, publicWebOrigin: options.publicWebOrigin ?? "" },
   };
@@ -245,6 +249,7 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
       }),
     shortSound: new WebShortSoundPlayer(),
     shareSheet: new WebShareSheet(),
+    haptics: new WebHaptics(),
     browserOpener: new WebBrowserOpener(),
     licencePage: new WebLicencePage(),
     warmUp: () => {
@@ -290,6 +295,7 @@ export interface TestPlatform extends PlatformServices {
   readonly adNetwork: FakeAdNetwork;
   readonly shortSound: FakeShortSoundPlayer;
   readonly shareSheet: FakeShareSheet;
+  readonly haptics: FakeHaptics;
   readonly browserOpener: FakeBrowserOpener;
   readonly licencePage: FakeLicencePage;
 }
@@ -327,6 +333,7 @@ export function createTestDependencies(options: TestDependencyOptions = {}): Tes
     createAdNetwork: () => adNetwork,
     shortSound: new FakeShortSoundPlayer(),
     shareSheet: new FakeShareSheet(),
+    haptics: new FakeHaptics(),
     browserOpener: new FakeBrowserOpener(),
     licencePage: new FakeLicencePage(),
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WebHaptics } from "./Haptics.web";
+import { describeHapticsContract } from "./testing/hapticsContract";
 
 describe("WebHaptics", () => {
   it("pulses through navigator.vibrate, and stays quiet where it is missing or refuses", () => {
@@ -16,4 +17,20 @@ describe("WebHaptics", () => {
     expect(() => new WebHaptics(refusing as unknown as Navigator).impact("light")).not.toThrow();
     expect(() => new WebHaptics({} as Navigator).impact("selection")).not.toThrow();
   });
+});
+
+describeHapticsContract("Web", () => {
+  let pulses = 0;
+  const device: { vibrate?: (pattern: VibratePattern) => boolean } = {
+    vibrate: () => ((pulses += 1), true),
+  };
+  return {
+    haptics: new WebHaptics(device as Navigator),
+    pulses: () => pulses,
+    refuse: () =>
+      (device.vibrate = () => {
+        throw new DOMException("blocked", "NotAllowedError");
+      }),
+    remove: () => delete device.vibrate,
+  };
 });

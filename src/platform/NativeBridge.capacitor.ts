@@ -8,12 +8,28 @@ export interface PrivacyScreenPlugin {
 }
 
 /**
+ * The app's own picture-in-picture plugin (`QuelmoraPip` in android/app): while enabled the
+ * activity enters picture-in-picture with the given aspect when the viewer leaves the app.
+ */
+export interface PipPlugin {
+  setEnabled(options: { enabled: boolean; width: number; height: number }): Promise<void>;
+  isInPip(): Promise<{ inPip: boolean }>;
+}
+
+function positiveInteger(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
  * The Android side of the app's channels. Screenshot blocking sets the window's secure flag
- * through the privacy-screen plugin. No kept plugin offers picture-in-picture for a web view's
- * video, so that channel reports itself unavailable and the app is never in picture-in-picture.
+ * through the privacy-screen plugin; picture-in-picture goes to the app's own plugin, which moves
+ * the whole activity (the web view with its playing video) into the small window.
  */
 export class CapacitorNativeBridge implements NativeBridge {
-  constructor(private readonly _privacyScreen: PrivacyScreenPlugin) {}
+  constructor(
+    private readonly _privacyScreen: PrivacyScreenPlugin,
+    private readonly _pip: PipPlugin,
+  ) {}
 
   async invoke(
     channel: string,
@@ -29,9 +45,20 @@ export class CapacitorNativeBridge implements NativeBridge {
       else await this._privacyScreen.disable();
       return null;
     }
-    if (channel === pipChannel && method === "isInPip") return false;
     if (channel === pipChannel && method === "setEnabled") {
-      throw new NativeBridgeError("unavailable", "This build has no picture-in-picture.");
+      const enabled = args.enabled;
+      if (typeof enabled !== "boolean") {
+        throw new NativeBridgeError("badArguments", "setEnabled needs a boolean enabled.");
+      }
+      await this._pip.setEnabled({
+        enabled,
+        width: positiveInteger(args.width, 9),
+        height: positiveInteger(args.height, 16),
+      });
+      return null;
+    }
+    if (channel === pipChannel && method === "isInPip") {
+      return (await this._pip.isInPip()).inPip === true;
     }
     throw new NativeBridgeError("notImplemented", `No method ${method} on ${channel}.`);
   }

@@ -16,4 +16,9 @@ export class WebPackageInfo implements PackageInfo {
     if (version === "") throw new Error("The build carries no version.");
     return version;
   }
+
+  // A web build has one number, its version.
+  async buildNumber(): Promise<string | null> {
+    return null;
+  }
 }

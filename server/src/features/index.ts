@@ -1,5 +1,6 @@
 import type { ServerFeature } from "../context";
 import { accountFeature } from "./account";
+import { appLinksFeature } from "./appLinks";
 import { authFeature } from "./auth";
 import { catalogueFeature } from "./catalogue";
 import { configFeature } from "./config";
@@ -21,4 +22,5 @@ export const features: ServerFeature[] = [
   viewingFeature,
   mediaFeature,
   rewardsFeature,
+  appLinksFeature,
 ];

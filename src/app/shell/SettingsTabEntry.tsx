@@ -13,8 +13,10 @@ export function settingsServices(platform: AppDependencies["platform"]): Setting
     googleSignIn: platform.googleSignIn,
     packageDetails: async () => {
       try {
-        // The web build carries a version only; it has no separate build number.
-        return { version: await platform.packageInfo.version(), buildNumber: null };
+        const version = await platform.packageInfo.version();
+        // The version alone still fills the row when the build number cannot be read.
+        const buildNumber = await platform.packageInfo.buildNumber().catch(() => null);
+        return { version, buildNumber };
       } catch {
         return null;
       }

@@ -8,8 +8,10 @@ import type {
 import type { PreferencesPlugin } from "../PreferenceStore.capacitor";
 import type { NativePermissionState, FirebaseMessagingPlugin } from "../PushProvider.capacitor";
 import type { KeystorePlugin } from "../SecureStore.capacitor";
-import type { PrivacyScreenPlugin } from "../NativeBridge.capacitor";
+import type { PipPlugin, PrivacyScreenPlugin } from "../NativeBridge.capacitor";
 import type { SocialLoginPlugin } from "../GoogleSignInProvider.capacitor";
+import type { ImpactStyle } from "@capacitor/haptics";
+import type { HapticsPlugin } from "../Haptics.capacitor";
 
 /** A rejection shaped as Capacitor delivers a plugin's `call.reject(message, code)`. */
 export function pluginError(message: string, code?: string): Error & { code?: string } {
@@ -155,6 +157,29 @@ export class FakePrivacyScreenPlugin implements PrivacyScreenPlugin {
   }
 }
 
+/**
+ * The app's `QuelmoraPip` plugin as the activity sees it: what entry is offered with, and whether
+ * the app is now in the small window (`inPip`, set by the test as the system would).
+ */
+export class FakePipPlugin implements PipPlugin {
+  readonly offers: Array<{ enabled: boolean; width: number; height: number }> = [];
+  inPip = false;
+  failing: Error | null = null;
+
+  /** What entry is offered with now: none before the first call. */
+  get offered() {
+    return this.offers.at(-1) ?? null;
+  }
+  async setEnabled(options: { enabled: boolean; width: number; height: number }) {
+    if (this.failing) throw this.failing;
+    this.offers.push({ ...options });
+  }
+  async isInPip() {
+    if (this.failing) throw this.failing;
+    return { inPip: this.inPip };
+  }
+}
+
 /** `@capgo/capacitor-social-login`: `next` is what the following login answers or throws. */
 export class FakeSocialLoginPlugin implements SocialLoginPlugin {
   readonly initialised: string[] = [];
@@ -190,4 +215,36 @@ export class FakeShareAndClipboardPlugins {
   readonly clipboardPlugin = {
     write: async ({ string }: { string: string }) => void this.clipboard.push(string),
   };
+}
+
+/**
+ * `@capacitor/haptics` as it behaves on Android: an impact vibrates, a selection tick vibrates
+ * only between selectionStart and selectionEnd. `refusing` rejects calls, `missing` throws at once.
+ */
+export class FakeHapticsPlugin implements HapticsPlugin {
+  readonly felt: string[] = [];
+  refusing = false;
+  missing = false;
+  private _selecting = false;
+
+  private _call(effect: () => void): Promise<void> {
+    if (this.missing) throw new Error("\"Haptics\" plugin is not implemented on android");
+    if (this.refusing) return Promise.reject(pluginError("Vibrator unavailable"));
+    effect();
+    return Promise.resolve();
+  }
+  impact({ style }: { style: ImpactStyle }) {
+    return this._call(() => this.felt.push(style));
+  }
+  selectionStart() {
+    return this._call(() => (this._selecting = true));
+  }
+  selectionChanged() {
+    return this._call(() => {
+      if (this._selecting) this.felt.push("SELECTION");
+    });
+  }
+  selectionEnd() {
+    return this._call(() => (this._selecting = false));
+  }
 }

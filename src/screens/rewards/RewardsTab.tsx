@@ -13,7 +13,6 @@ import { useCoinRewardServices } from "../../ui/components/CoinRewardContext";
 import { EmptyState } from "../../ui/components/EmptyState";
 import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
-import { playCoinDropSound } from "../../ui/components/playCoinDropSound";
 import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { SkeletonBox } from "../../ui/components/SkeletonBox";
@@ -34,6 +33,7 @@ import { LedgerList } from "./LedgerList";
 import { balanceLabel, rewardsBody } from "./rewardsPage";
 import { useRewardsServices } from "./RewardsServices";
 import { RewardsSuccessDialog } from "./RewardsSuccessDialog";
+import { showRewardsSuccess } from "./rewardsSuccess";
 import { RewardsTabState } from "./RewardsTabState";
 import type { RewardsTabPorts } from "./RewardsTabState";
 import { TaskCard } from "./TaskCard";
@@ -69,31 +69,36 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
     openLink: services.openLink,
     texts: l10n,
     showMessage: (messageOrError, error = false) => showAppMessage(messages, messageOrError, error),
-    showSuccess: async (points, extraPoints = 0, onExtraAd) => {
-      await coins.ads.waitUntilAdUiSettled(false);
-      if (!tab.shown) return;
-      await playCoinDropSound(coins.sound, controller.preferences.sound);
-      if (!tab.shown) return;
-      const rewards = controller.dailyReward?.rewards ?? [];
-      const extraAd = await navigation.showDialog<boolean>(
-        (handle) => (
-          <RewardsSuccessDialog
-            points={points}
-            rewards={rewards}
-            extraPoints={extraPoints}
-            onClose={(extra) => handle.close(extra)}
-          />
-        ),
+    showSuccess: (points, extraPoints = 0, onExtraAd) =>
+      showRewardsSuccess(
         {
-          dismissible: false,
-          bare: true,
-          scrimOpacity: 0.54,
-          label: l10n.coinSuccessTitle(points),
+          coins,
+          soundEnabled: () => controller.preferences.sound,
+          shown: () => tab.shown,
+          showDialog: (shownPoints, shownExtra) => {
+            const rewards = controller.dailyReward?.rewards ?? [];
+            return navigation.showDialog<boolean>(
+              (handle) => (
+                <RewardsSuccessDialog
+                  points={shownPoints}
+                  rewards={rewards}
+                  extraPoints={shownExtra}
+                  onClose={(extra) => handle.close(extra)}
+                />
+              ),
+              {
+                dismissible: false,
+                bare: true,
+                scrimOpacity: 0.54,
+                label: l10n.coinSuccessTitle(shownPoints),
+              },
+            );
+          },
         },
-      );
-      // The dialog is closed before the ad flow starts.
-      if (extraAd === true && onExtraAd) onExtraAd();
-    },
+        points,
+        extraPoints,
+        onExtraAd,
+      ),
   };
   const [tab] = useState(() => new RewardsTabState(ports));
   useEffect(() => tab.update(ports));

@@ -1,6 +1,7 @@
-// What the coin celebrations need beyond the overlay system: the ad UI to have settled, and the
-// run's one sound player. The app provides both once.
+// What the coin celebrations need beyond the overlay system: the ad UI to have settled, the run's
+// one sound player and the device's haptics. The app provides them once.
 import { createContext, useContext } from "react";
+import type { Haptics } from "../../platform/Haptics";
 import type { ShortSoundPlayer } from "../../platform/ShortSoundPlayer";
 
 /** Completes once no full-screen ad is up (and, by default, its back guard has passed). */
@@ -11,6 +12,7 @@ export interface AdUiSettler {
 export interface CoinRewardServices {
   readonly ads: AdUiSettler;
   readonly sound: ShortSoundPlayer;
+  readonly haptics: Haptics;
 }
 
 export const CoinRewardContext = createContext<CoinRewardServices | null>(null);

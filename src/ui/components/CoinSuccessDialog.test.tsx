@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeHaptics } from "../../platform/testing/FakeHaptics";
 import { FakeShortSoundPlayer } from "../../platform/testing/FakeShortSoundPlayer";
 import { appAssets } from "../marks/appAssets";
 import { NavigationContext } from "../navigation/navigationContext";
@@ -150,7 +151,7 @@ describe("useCoinSuccessDialog", () => {
     const ads = { waitUntilAdUiSettled: () => new Promise<void>((resolve) => (settle = resolve)) };
     let opener: CoinSuccessDialogOpener | null = null;
     const view = render(
-      <CoinRewardContext.Provider value={{ ads, sound }}>
+      <CoinRewardContext.Provider value={{ ads, sound, haptics: new FakeHaptics() }}>
         <NavigationContext.Provider value={host.navigation as unknown as Navigation}>
           <Screen onOpener={(open) => (opener = open)} />
         </NavigationContext.Provider>

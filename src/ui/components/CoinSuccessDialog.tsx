@@ -36,7 +36,8 @@ export function CoinSuccessDialog({ points, onClose }: CoinSuccessDialogProps) {
 }
 
 /** Where the dialog is shown from, and whether that screen is still there. */
-export interface CoinSuccessContext extends CoinRewardServices {
+// The shared dialog gives no haptic impact; the Rewards tab's own celebration does.
+export interface CoinSuccessContext extends Omit<CoinRewardServices, "haptics"> {
   readonly navigation: Pick<Navigation, "showDialog">;
   readonly isShown: () => boolean;
   /** The dialog's accessible name; its title names it otherwise. */

@@ -2,6 +2,7 @@ package app.quelmora.client;
 
 import android.os.Bundle;
 import app.quelmora.client.ads.QuelmoraAdsPlugin;
+import app.quelmora.client.pip.PipPlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins, registered before the bridge starts.
         registerPlugin(QuelmoraAdsPlugin.class);
+        registerPlugin(PipPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
