@@ -47,7 +47,7 @@ describe("catalogue-wide reads over 300 generated series", () => {
     ["/series?q=letter", "46a32c05e79bc93b"],
     [`/series?q=${encodeURIComponent("သီတာ")}`, "079e9c437eb552db"],
     ["/series?q=%25", "91b3a6e0ba54098c"],
-    ["/series?q=the-crimson-promise&slug=the-crimson-promise", "91b3a6e0ba54098c"],
+    ["/series?q=crimson&slug=the-crimson-promise", "f03bdee2a16938c9"],
   ];
 
   beforeAll(async () => {
