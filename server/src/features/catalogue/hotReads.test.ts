@@ -99,14 +99,14 @@ describe("catalogue changes", () => {
     const liked = JSON.parse(await body("/home")) as { data: Record<string, SeriesJson[]> };
     expect(liked.data.top10Liked?.[0]).toMatchObject({
       id: topLiked.id,
-      like_count: topLiked.like_count + 1,
+      like_count: Number(topLiked.like_count) + 1,
     });
     const coldest = home.data.hotSeries?.at(-1);
     if (!coldest) throw new Error("no hot series");
     server.ctx.clock.setOffset(fixedInstant - Date.now());
     expect((await call(server, viewer, "POST", `/series/${coldest.id}/view`)).status).toBe(200);
     const viewed = JSON.parse(await body("/home")) as { data: Record<string, SeriesJson[]> };
-    expect(viewed.data.hotSeries?.[0]).toMatchObject({ id: coldest.id, views: coldest.views + 1 });
+    expect(viewed.data.hotSeries?.[0]).toMatchObject({ id: coldest.id, views: Number(coldest.views) + 1 });
 
     await control.reset();
     expect(await body("/home")).toBe(seeded);
