@@ -10,9 +10,11 @@ import { type SeriesJson, type SeriesRow, allSeriesRows, seriesJsonList } from "
 interface HomeSelection {
   lists: HomeLists;
   used: SeriesRow[];
+  categories: ReturnType<typeof categoryList>;
 }
 
-// One selection per database: it depends on every series, their views and likes, and the day.
+// One selection per database: it depends on every series, their views and likes, their
+// categories and the day.
 const keptSelections = new KeptAnswers<HomeSelection>(1);
 
 function homeSelection(ctx: ServerContext, now: Date): HomeSelection {
@@ -26,7 +28,7 @@ function homeSelection(ctx: ServerContext, now: Date): HomeSelection {
     const used = new Map<number, SeriesRow>();
     for (const list of Object.values(lists) as SeriesRow[][])
       for (const row of list) used.set(row.id, row);
-    return { lists, used: [...used.values()] };
+    return { lists, used: [...used.values()], categories: categoryList(ctx.db) };
   });
 }
 
@@ -35,7 +37,7 @@ function homeSelection(ctx: ServerContext, now: Date): HomeSelection {
  * rails form only three rails, from which the client curates on its own.
  */
 export function homeAnswer(ctx: ServerContext, viewerId: number | null): Record<string, unknown> {
-  const { lists, used } = homeSelection(ctx, ctx.clock.now());
+  const { lists, used, categories } = homeSelection(ctx, ctx.clock.now());
   const jsonById = new Map(
     seriesJsonList(ctx.db, used, viewerId).map((json) => [json.id, json]),
   );
@@ -50,7 +52,7 @@ export function homeAnswer(ctx: ServerContext, viewerId: number | null): Record<
   const common = {
     rails,
     watermark: playbackWatermark(viewerId),
-    homeCategories: categoryList(ctx.db),
+    homeCategories: categories,
   };
   if (ctx.forms.home === "rails") return common;
 
