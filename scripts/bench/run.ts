@@ -12,6 +12,7 @@ import { benchRenders, describeRenderBench } from "./renderBench";
 import { benchResponseCacheWrite } from "./responseCacheWrite";
 import { benchSegmentReencrypt } from "./segmentReencrypt";
 import { benchSeriesItemRead } from "./seriesItemRead";
+import { benchServerHotReads, describeServerHotReads } from "./serverHotReads";
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -20,6 +21,9 @@ console.log(`SeriesItem.fromJson, one 100-series page: ${read.millisecondsPerPag
 
 const write = await benchResponseCacheWrite();
 console.log(`Response-cache write: ${write.millisecondsPerWrite.toFixed(3)} ms (median of 200; ${write.input})`);
+
+const hotReads = await benchServerHotReads();
+for (const line of describeServerHotReads(hotReads)) console.log(line);
 
 const segment = benchSegmentReencrypt();
 console.log(`Segment under its episode's key: ${segment.millisecondsPerSegment.toFixed(3)} ms (median; ${segment.input})`);

@@ -1,7 +1,13 @@
 import { createHash } from "node:crypto";
 import type { ServerContext } from "../../context";
 import { type GrantHolder, issuePlaybackGrant } from "../media/playbackGrants";
-import { episodeAccess, episodeJson, freeReleasedEpisodes } from "../viewing/episodeAccess";
+import {
+  type EpisodeInSeries,
+  episodeAccess,
+  episodeJson,
+  freeReleasedEpisodes,
+} from "../viewing/episodeAccess";
+import { KeptAnswers, catalogueVersion } from "./catalogueChanges";
 import { type SeriesRow, seriesColumns, seriesJsonList } from "./seriesRecords";
 
 /**
@@ -15,6 +21,23 @@ export function forYouOrder(episodeIds: readonly number[], seed: string): number
   }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.id - b.id));
   return keyed.map((entry) => entry.id);
+}
+
+interface ForYouPool {
+  byId: Map<number, EpisodeInSeries>;
+}
+
+// The pool changes only with the catalogue; the order is kept for the seeds asked for lately.
+const keptPools = new KeptAnswers<ForYouPool>(1);
+const keptOrders = new KeptAnswers<number[]>(64);
+
+function forYouPool(ctx: ServerContext): { pool: ForYouPool; stamp: string } {
+  const stamp = String(catalogueVersion(ctx.db).structure);
+  const pool = keptPools.get(ctx.db, "pool", stamp, () => {
+    const episodes = freeReleasedEpisodes(ctx.db);
+    return { byId: new Map(episodes.map((episode) => [episode.id, episode])) };
+  });
+  return { pool, stamp };
 }
 
 export interface ForYouPage {
@@ -35,9 +58,10 @@ export function forYouPage(
   limit: number,
 ): ForYouPage {
   const viewerId = viewer?.viewerId ?? null;
-  const episodes = freeReleasedEpisodes(ctx.db);
-  const byId = new Map(episodes.map((episode) => [episode.id, episode]));
-  const pageIds = forYouOrder([...byId.keys()], seed).slice(cursor, cursor + limit);
+  const { pool, stamp } = forYouPool(ctx);
+  const { byId } = pool;
+  const order = keptOrders.get(ctx.db, seed, stamp, () => forYouOrder([...byId.keys()], seed));
+  const pageIds = order.slice(cursor, cursor + limit);
   const pageEpisodes = pageIds.map((id) => byId.get(id)).filter((episode) => episode !== undefined);
 
   const seriesRows = ctx.db

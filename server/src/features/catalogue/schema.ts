@@ -50,8 +50,4 @@ export function migrateCatalogue(db: Db): void {
       UNIQUE (series_id, episode_number)
     );
   `);
-  // SQLite folds case for ASCII only; search folds titles and synopses with JavaScript's rules.
-  db.function("fold_case", { deterministic: true }, (text: unknown) =>
-    typeof text === "string" ? text.toLowerCase() : null,
-  );
 }
