@@ -268,6 +268,11 @@ export class ApiClientBase {
     }
   }
 
+  /** Reads the stored viewer's id (once per run), so that `sessionViewerId` names it. */
+  loadSessionViewer(): Promise<void> {
+    return this._loadSessionViewer();
+  }
+
   /** Reads the stored viewer once per run, unless a session answer has named one meanwhile. */
   private async _loadSessionViewer(): Promise<void> {
     if (this._viewerLoaded) return;
@@ -328,7 +333,11 @@ export class ApiClientBase {
     return this._request("POST", path, { body, idempotent });
   }
 
-  put(path: string, body?: JsonObject | null, headers?: Readonly<Record<string, string>>): Promise<JsonObject> {
+  put(
+    path: string,
+    body?: JsonObject | null,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<JsonObject> {
     return this._request("PUT", path, { body, headers });
   }
 
@@ -342,7 +351,13 @@ export class ApiClientBase {
     const authRetried = options.authRetried ?? false;
     const attempt = options.transportAttempt ?? 0;
     const idempotencyKey = idempotent ? options.idempotencyKey || crypto.randomUUID() : null;
-    const settled: RequestOptions = { ...options, authenticated, idempotent, idempotencyKey, authRetried };
+    const settled: RequestOptions = {
+      ...options,
+      authenticated,
+      idempotent,
+      idempotencyKey,
+      authRetried,
+    };
 
     const version = await this.resolvedAppVersion();
     const headers: Record<string, string> = {
@@ -379,9 +394,14 @@ export class ApiClientBase {
 
     const envelope = readEnvelope(response);
     if (response.status === 401 && authenticated && !authRetried && (await this._refresh())) {
-      return this._request(method, path, { ...settled, authRetried: true, transportAttempt: attempt });
+      return this._request(method, path, {
+        ...settled,
+        authRetried: true,
+        transportAttempt: attempt,
+      });
     }
-    if (response.status >= 200 && response.status < 300 && envelope.success !== false) return envelope;
+    if (response.status >= 200 && response.status < 300 && envelope.success !== false)
+      return envelope;
     const failure = answerFailure(response.status, envelope, response.headers);
     return this._retryStep(
       method,

@@ -31,7 +31,11 @@ export class ExperienceRepository {
   readonly progressWrites: DurableProgressWriter;
   private readonly _now: () => Date;
 
-  constructor(client: ApiClient, preferences: LocalPreferences, options: ExperienceRepositoryOptions = {}) {
+  constructor(
+    client: ApiClient,
+    preferences: LocalPreferences,
+    options: ExperienceRepositoryOptions = {},
+  ) {
     this.client = client;
     this.preferences = preferences;
     this._now = options.now ?? (() => new Date());
@@ -46,7 +50,15 @@ export class ExperienceRepository {
           entry.viewerId,
         ),
       () => this._now(),
-      { viewer: () => client.sessionViewerId, refusedForGood: isRefusedForGood },
+      {
+        viewer: () => client.sessionViewerId,
+        loadViewer: async () => {
+          await client.loadSessionViewer();
+          const viewer = client.sessionViewerId;
+          if (viewer !== null) await preferences.moveQueuedProgress(null, viewer);
+        },
+        refusedForGood: isRefusedForGood,
+      },
     );
   }
 
@@ -91,7 +103,11 @@ export class ExperienceRepository {
    * server has it or a newer report; fails, with the report still queued, when it could not be
    * sent (a report the server refused for good leaves the queue all the same).
    */
-  saveProgressDurably(episodeId: number, durationSeconds: number, positionSeconds: number): Promise<void> {
+  saveProgressDurably(
+    episodeId: number,
+    durationSeconds: number,
+    positionSeconds: number,
+  ): Promise<void> {
     return this.progressWrites.save({ episodeId, durationSeconds, positionSeconds });
   }
 

@@ -266,8 +266,9 @@ export class LocalPreferences extends ChangeNotifier {
   }
 
   /** Hands a viewer's queued reports to the account that took the viewer's data over. */
-  async moveQueuedProgress(from: string, to: string): Promise<void> {
-    if (from === to || !this._values.pendingProgress.some((entry) => entry.viewerId === from)) return;
+  async moveQueuedProgress(from: string | null, to: string): Promise<void> {
+    if (from === to || !this._values.pendingProgress.some((entry) => entry.viewerId === from))
+      return;
     await this._setProgressQueue(movedToViewer(this._values.pendingProgress, from, to));
   }
 

@@ -276,3 +276,44 @@ describe("flushing the queue", () => {
     expect(h.queued()).toEqual([]);
   });
 });
+
+describe("a report made before the stored viewer is read", () => {
+  it("goes to that viewer, so the viewer's older queued report is not sent after it", async () => {
+    const store = new FakePreferenceStore({
+      [queueKey]: JSON.stringify([
+        {
+          episode_id: 7,
+          position_seconds: 5,
+          duration_seconds: 600,
+          updated_at: "2024-05-01T09:00:00.000Z",
+          viewer_id: "x",
+        },
+      ]),
+    });
+    const preferences = new LocalPreferences(store.open);
+    await preferences.initialize();
+    const sent: Array<[number, string | null]> = [];
+    let viewer: string | null = null;
+    const writer = new DurableProgressWriter(
+      preferences,
+      async (entry) => {
+        sent.push([entry.positionSeconds, entry.viewerId]);
+      },
+      () => new Date(Date.UTC(2024, 4, 1, 10, 0, 0)),
+      {
+        viewer: () => viewer,
+        // As the repository does: the stored id is read, and nobody's reports are handed to it.
+        loadViewer: async () => {
+          viewer = "x";
+          await preferences.moveQueuedProgress(null, "x");
+        },
+      },
+    );
+
+    await writer.save(report(7, 9));
+    await writer.flush();
+
+    expect(sent.at(-1)).toEqual([9, "x"]);
+    expect(preferences.pendingProgress).toEqual([]);
+  });
+});

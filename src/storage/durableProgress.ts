@@ -30,6 +30,12 @@ export interface DurableProgressOptions {
   viewer?: () => string | null;
   /** Whether a failed send was refused for good: no repeat can change the answer. */
   refusedForGood?: (error: unknown) => boolean;
+  /**
+   * Reads the stored viewer's id and hands that viewer the reports queued as nobody's meanwhile
+   * (a report made right after a start, before any request has read it), so that they do not
+   * stand beside the same viewer's older report of the episode and go out after it.
+   */
+  loadViewer?: () => Promise<void>;
 }
 
 interface Waiter {
@@ -64,6 +70,8 @@ export class DurableProgressWriter {
   private _lastStamp = 0;
   private readonly _viewer: () => string | null;
   private readonly _refusedForGood: (error: unknown) => boolean;
+  private readonly _loadViewer: (() => Promise<void>) | null;
+  private _viewerLoad: Promise<void> | null = null;
 
   constructor(
     private readonly _queue: ProgressQueueOwner,
@@ -73,6 +81,14 @@ export class DurableProgressWriter {
   ) {
     this._viewer = options.viewer ?? (() => null);
     this._refusedForGood = options.refusedForGood ?? (() => false);
+    this._loadViewer = options.loadViewer ?? null;
+  }
+
+  /** Settles once the stored viewer is known (or known to be none); one read for every caller. */
+  private _viewerKnown(): Promise<void> | null {
+    if (!this._loadViewer || this._viewer() !== null) return null;
+    this._viewerLoad ??= this._loadViewer().catch(() => undefined);
+    return this._viewerLoad;
   }
 
   /** Episodes with a report still waiting for its outcome. */
@@ -86,6 +102,8 @@ export class DurableProgressWriter {
    * server refused it for good. The report is the signed-in viewer's, sent only for that viewer.
    */
   save(report: ProgressReport): Promise<void> {
+    // Queued at once, as nobody's when the viewer is not read yet; the read then hands it over.
+    void this._viewerKnown();
     const viewerId = this._viewer();
     const entry = new PendingWatchProgress(
       report.episodeId,
@@ -111,6 +129,7 @@ export class DurableProgressWriter {
    * number of episodes confirmed; never fails.
    */
   async flush(): Promise<number> {
+    await this._viewerKnown();
     const viewerId = this._viewer();
     const visited = new Set<string>();
     let sent = 0;
@@ -169,10 +188,15 @@ export class DurableProgressWriter {
       while (lane.waiters.length > 0) {
         await lane.persisting;
         // The longest-waiting caller's viewer goes next; each viewer's newest report is sent.
-        const viewerId = lane.waiters[0]!.viewerId;
-        const entry = this._queue.pendingProgress.find(
-          (queued) => queued.episodeId === episodeId && queued.viewerId === viewerId,
-        );
+        const waiting = lane.waiters[0]!.viewerId;
+        const ofViewer = (viewer: string | null) =>
+          this._queue.pendingProgress.find(
+            (queued) => queued.episodeId === episodeId && queued.viewerId === viewer,
+          );
+        // A report queued as nobody's may have been handed to the viewer read since.
+        const entry =
+          ofViewer(waiting) ?? (waiting === null ? ofViewer(this._viewer()) : undefined);
+        const viewerId = entry ? entry.viewerId : waiting;
         if (!entry) {
           // Nothing of this viewer's is left to send: what those callers reported is confirmed.
           this._settle(lane, viewerId, Number.POSITIVE_INFINITY, null);
@@ -208,7 +232,10 @@ export class DurableProgressWriter {
     upTo: number,
     failure: { error: unknown } | null,
   ): void {
-    const isCovered = (waiter: Waiter) => waiter.viewerId === viewerId && waiter.at <= upTo;
+    // Nobody's reports were handed to the viewer known now: that viewer's send covers them.
+    const isCovered = (waiter: Waiter) =>
+      (waiter.viewerId === viewerId || (waiter.viewerId === null && viewerId === this._viewer())) &&
+      waiter.at <= upTo;
     const covered = lane.waiters.filter(isCovered);
     lane.waiters = lane.waiters.filter((waiter) => !isCovered(waiter));
     for (const waiter of covered) {

@@ -67,7 +67,8 @@ export function queuedWith(
   let placed = false;
   const next: PendingWatchProgress[] = [];
   for (const queued of queue) {
-    if (queued.episodeId !== entry.episodeId || queued.viewerId !== entry.viewerId) next.push(queued);
+    if (queued.episodeId !== entry.episodeId || queued.viewerId !== entry.viewerId)
+      next.push(queued);
     else if (!placed) {
       next.push(entry);
       placed = true;
@@ -106,12 +107,13 @@ export function withoutViewer(
 }
 
 /**
- * The queue with `from`'s entries handed to `to`, whose account took the viewer's data over. Where
+ * The queue with `from`'s entries handed to `to`, whose account took the viewer's data over (or,
+ * with `from` null, the entries made before the signed-in viewer was known, which are `to`'s). Where
  * `to` has an entry of the same episode already, the later report stays, in the earlier place.
  */
 export function movedToViewer(
   queue: ProgressQueue,
-  from: string,
+  from: string | null,
   to: string,
 ): PendingWatchProgress[] {
   let next: PendingWatchProgress[] = [];
