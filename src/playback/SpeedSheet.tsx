@@ -26,11 +26,23 @@ export function SpeedSheet({ current, onChoose }: SpeedSheetProps) {
         {playbackSpeeds.map((speed) => {
           const selected = speed === current;
           return (
-            <li key={speed} role="option" aria-selected={selected}>
-              <button type="button" className={styles.row} onClick={() => onChoose(speed)}>
-                <span>{l10n.playerSpeedLabel(speed)}</span>
-                {selected ? <Icon svg={checkSvg} size={22} color="#FF2D78" /> : null}
-              </button>
+            // The option is the one focusable thing in its row: a button inside it would be a
+            // second control in one list entry.
+            <li
+              key={speed}
+              role="option"
+              aria-selected={selected}
+              tabIndex={0}
+              className={styles.row}
+              onClick={() => onChoose(speed)}
+              onKeyDown={(event) => {
+                if (event.key !== "Enter" && event.key !== " ") return;
+                event.preventDefault();
+                onChoose(speed);
+              }}
+            >
+              <span>{l10n.playerSpeedLabel(speed)}</span>
+              {selected ? <Icon svg={checkSvg} size={22} color="#FF2D78" /> : null}
             </li>
           );
         })}

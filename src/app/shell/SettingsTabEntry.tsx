@@ -31,6 +31,8 @@ export function settingsServices(platform: AppDependencies["platform"]): Setting
         criticalAlert: false,
         carPlay: false,
       })) === "authorized",
+    notificationPermitted: async () =>
+      (await platform.pushProvider.notificationSettings()) === "authorized",
     telegramProfileBase: buildSettings.telegramProfileBase,
     licencePage: platform.licencePage,
     // Downloaded images sit in the browser's own HTTP cache, which a page cannot empty.

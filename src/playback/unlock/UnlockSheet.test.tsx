@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdServicesContext } from "../../ads/AdServicesContext";
-import { RewardAdService } from "../../ads/RewardAdService";
+import { RewardAdResult, RewardAdService } from "../../ads/RewardAdService";
 import { adsConfig, placementAdsRig } from "../../ads/testing/placementAdsFixture";
 import { episode, series } from "../../testing/fixtures/contentJson";
 import { AppMessageQueue, AppMessagesContext } from "../../ui/components/appMessages";
@@ -42,7 +42,7 @@ async function open(
       </AppMessagesContext.Provider>
     </NavigationContext.Provider>,
   );
-  return { closed, messages, network: rig.network };
+  return { closed, messages, network: rig.network, rewardAds };
 }
 
 describe("UnlockSheet", () => {
@@ -96,5 +96,29 @@ describe("UnlockSheet", () => {
       name: "Rewarded Ad is unavailable",
     });
     expect(button.disabled).toBe(true);
+  });
+
+  // The price and the balance are told whichever ways are offered, the ad alone included.
+  it.each([
+    { name: "points cover the price", balance: 25, pointsButton: true },
+    { name: "only the ad is offered", balance: 7, pointsButton: false },
+  ])("$name: the price and the balance are shown", async ({ balance, pointsButton }) => {
+    const controller = new FakeUnlockController();
+    controller.balance = balance;
+    await controller.refreshRewards();
+    await open(controller);
+    screen.getByText(`Price: 20 Reward Points · Balance: ${balance}`);
+    expect(screen.queryByRole("button", { name: /^Unlock with/ }) !== null).toBe(pointsButton);
+  });
+
+  it("tells an ad closed early once, in the sheet, not again in the message bar", async () => {
+    const controller = new FakeUnlockController();
+    const { messages, rewardAds } = await open(controller);
+    vi.spyOn(rewardAds, "show").mockResolvedValue(new RewardAdResult(false));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Watch Verified Rewarded Ad" }));
+    });
+    expect(screen.getAllByText("Watch the Rewarded Ad to the end.")).toHaveLength(1);
+    expect(messages.current).toBeNull();
   });
 });

@@ -81,9 +81,12 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
       await (way === "points" ? unlockWithPoints(unlockRun) : unlockWithAd(unlockRun));
       if (isShown()) handle.close(true);
     } catch (error) {
+      // The sheet's own line (with Retry) tells it while the sheet is up; a message bar as well
+      // would say the same thing twice. Once the sheet is gone, the bar is the only place left.
       if (isShown()) {
         setErrorText(describeAppMessage(error));
         setRetryWay(way);
+      } else {
         showAppMessage(messages, error, true);
       }
     } finally {
@@ -94,6 +97,8 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
 
   const adAvailable = episode.rewardedAdAvailable;
   const title = l10n.unlockTitle(episode.episodeNumber);
+  // Said whichever ways are offered, so a viewer offered only the ad knows how far they are short.
+  const price = cost > 0 ? l10n.unlockPriceAndBalance(cost, standing.balance) : null;
   const poster = series.poster?.trim() ?? "";
   return (
     <section className={styles.sheet} aria-label={title} aria-busy={busy}>
@@ -124,6 +129,11 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
         </div>
       </div>
       <div className={styles.actions}>
+        {price !== null ? (
+          <p className={styles.price} style={appTextStyle(price, { fontSize: 12.5 })}>
+            {price}
+          </p>
+        ) : null}
         {canPayWithPoints(cost, standing) ? (
           <GradientButton
             label={l10n.unlockWithPoints(cost)}

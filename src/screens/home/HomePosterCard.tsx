@@ -2,7 +2,7 @@ import bookmarkSvg from "@material-symbols/svg-400/rounded/bookmark-fill.svg?raw
 import favoriteFillSvg from "@material-symbols/svg-400/rounded/favorite-fill.svg?raw";
 import favoriteSvg from "@material-symbols/svg-400/rounded/favorite.svg?raw";
 import visibilitySvg from "@material-symbols/svg-400/rounded/visibility-fill.svg?raw";
-import { memo, useId } from "react";
+import { type CSSProperties, memo, useId } from "react";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { Artwork } from "../../ui/components/Artwork";
@@ -82,7 +82,13 @@ function HomePosterCard({
       ) : null}
       <span
         className={styles.metrics}
-        style={{ top: posterHeight - 6, transform: `translateY(-100%) scale(${scale})` }}
+        style={
+          {
+            top: posterHeight - 6,
+            transform: `translateY(-100%) scale(${scale})`,
+            "--q-metric-scale": scale,
+          } as CSSProperties
+        }
       >
         <_HomeMetricChip icon={visibilitySvg} text={views} />
         <_HomeMetricChip icon={bookmarkSvg} text={saves} />

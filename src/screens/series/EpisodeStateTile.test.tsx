@@ -53,4 +53,22 @@ describe("EpisodeStateTile", () => {
     fireEvent.click(tile);
     expect(onTap).toHaveBeenCalledWith(item);
   });
+
+  // The current tile of a series the viewer has not begun is where they start, not a resume.
+  it.each([
+    { started: true, label: "Episode 1, Resume", text: "Resume1" },
+    { started: false, label: "Episode 1, Start", text: "Start1" },
+  ])("the current tile, begun $started, says '$label'", ({ started, label, text }) => {
+    const item = episode(1, 1);
+    render(
+      <EpisodeStateTile
+        episode={item}
+        state="upNext"
+        defaultCoinCost={0}
+        started={started}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByRole("button", { name: label }).textContent).toBe(text);
+  });
 });

@@ -14,6 +14,8 @@ export interface EpisodeStateTileProps {
   readonly episode: EpisodeItem;
   readonly state: EpisodeVisualState;
   readonly defaultCoinCost: number;
+  /** The viewer has begun the series, so the current tile is a place to resume. */
+  readonly started?: boolean;
   readonly onTap: (episode: EpisodeItem) => void;
 }
 
@@ -22,26 +24,28 @@ export const EpisodeStateTile = memo(function EpisodeStateTile({
   episode,
   state,
   defaultCoinCost,
+  started = true,
   onTap,
 }: EpisodeStateTileProps) {
   const l10n = useAppLocalizations();
   const number = episode.episodeNumber;
   const caption = state === "locked" ? lockedCaption(episode, defaultCoinCost, l10n) : "";
+  const word = episodeStateWord(state, l10n, started);
   return (
     <button
       type="button"
       className={`${styles.tile} ${styles[state]}`}
-      aria-label={l10n.episodeTileLabel(number, episodeStateWord(state, l10n))}
+      aria-label={l10n.episodeTileLabel(number, word)}
       data-state={state}
       onClick={() => onTap(episode)}
     >
       {state === "upNext" ? (
         <span
           className={styles.resume}
-          style={appTextStyle(l10n.episodeStateResume, { caption: true, fontSize: 8 })}
+          style={appTextStyle(word, { caption: true, fontSize: 8 })}
           aria-hidden
         >
-          {l10n.episodeStateResume}
+          {word}
         </span>
       ) : null}
       <span className={styles.number} aria-hidden>

@@ -6,7 +6,7 @@ import lockOpenSvg from "@material-symbols/svg-400/rounded/lock_open_right.svg?r
 import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
 import shareSvg from "@material-symbols/svg-400/rounded/share.svg?raw";
 import visibilitySvg from "@material-symbols/svg-400/rounded/visibility.svg?raw";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { formatCompact } from "../../ui/format/numberFormats";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -15,6 +15,7 @@ import { DescriptionLangToggle } from "../../ui/series/DescriptionLangToggle";
 import type { DescriptionLanguageCode } from "../../ui/series/DescriptionLangToggle";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
 import { ShinePlayButton } from "./ShinePlayButton";
+import { useTextCut } from "./useTextCut";
 import styles from "./SeriesDetails.module.css";
 
 export interface SeriesDetailsProps {
@@ -44,6 +45,10 @@ export function SeriesDetails(props: SeriesDetailsProps) {
   const views = formatCompact(series.views);
   const saves = formatCompact(series.saveCount);
   const episodes = l10n.commonEpisodeCount(series.totalEpisodes);
+  const synopsisRef = useRef<HTMLParagraphElement>(null);
+  const cut = useTextCut(synopsisRef, synopsis, !props.descriptionExpanded);
+  // "Read more" only when the clamp hides something; an opened synopsis can always be closed.
+  const toggleShown = props.descriptionExpanded || cut;
   return (
     <div className={styles.details}>
       <ul className={styles.stats}>
@@ -69,6 +74,7 @@ export function SeriesDetails(props: SeriesDetailsProps) {
             <DescriptionLangToggle code={props.descriptionCode} onChange={props.onChooseLanguage} />
           </div>
           <p
+            ref={synopsisRef}
             className={`${styles.synopsisText} ${props.descriptionExpanded ? "" : styles.clamped}`}
             style={appTextStyle(synopsis, { color: "var(--q-text-secondary)" })}
             lang={
@@ -78,14 +84,16 @@ export function SeriesDetails(props: SeriesDetailsProps) {
           >
             {synopsis}
           </p>
-          <button
-            type="button"
-            className={`q-button q-button--text ${styles.more}`}
-            aria-expanded={props.descriptionExpanded}
-            onClick={() => props.onToggleDescription(!props.descriptionExpanded)}
-          >
-            {props.descriptionExpanded ? l10n.seriesShowLess : l10n.seriesReadMore}
-          </button>
+          {toggleShown ? (
+            <button
+              type="button"
+              className={`q-button q-button--text ${styles.more}`}
+              aria-expanded={props.descriptionExpanded}
+              onClick={() => props.onToggleDescription(!props.descriptionExpanded)}
+            >
+              {props.descriptionExpanded ? l10n.seriesShowLess : l10n.seriesReadMore}
+            </button>
+          ) : null}
         </section>
       ) : null}
 

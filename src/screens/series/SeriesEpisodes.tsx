@@ -9,7 +9,7 @@ import { Icon } from "../../ui/marks/Icon";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
 import { EpisodeStateTile } from "./EpisodeStateTile";
 import { episodeStateColors, episodeStateWord, legendStates } from "./episodeTileLook";
-import { sortedEpisodes, viewMoreCount } from "./seriesDetailDecisions";
+import { seriesStarted, sortedEpisodes, viewMoreCount } from "./seriesDetailDecisions";
 import styles from "./SeriesEpisodes.module.css";
 
 /** Tiles are at most 68 wide, 9 apart across: as many columns as that takes, rounded up. */
@@ -53,6 +53,7 @@ export function SeriesEpisodes({
   const visible = sorted.slice(0, visibleCount);
   const more = viewMoreCount(sorted.length, visibleCount);
   const orderLabel = oldestFirst ? l10n.seriesOldestFirst : l10n.seriesNewestFirst;
+  const started = seriesStarted(experience);
   return (
     <section className={styles.section} aria-labelledby="series-episodes-heading">
       <div className={styles.head}>
@@ -77,7 +78,7 @@ export function SeriesEpisodes({
       </div>
       <ul className={styles.legend} aria-hidden>
         {legendStates.map((state) => {
-          const word = episodeStateWord(state, l10n);
+          const word = episodeStateWord(state, l10n, started);
           return (
             <li key={state} className={styles.legendItem}>
               <span className={styles.dot} style={{ background: episodeStateColors[state] }} />
@@ -99,6 +100,7 @@ export function SeriesEpisodes({
               episode={episode}
               state={experience.stateFor(episode)}
               defaultCoinCost={experience.defaultCoinCost}
+              started={started}
               onTap={onOpen}
             />
           </li>

@@ -19,11 +19,18 @@ export function lockedCaption(
   return ad ? l10n.episodeCostOrAd(cost) : l10n.episodeCostPoints(cost);
 }
 
-/** The word for a state, as the legend and the tiles' accessible names say it. */
-export function episodeStateWord(state: EpisodeVisualState, l10n: AppLocalizations): string {
+/**
+ * The word for a state, as the legend and the tiles' accessible names say it. The current tile
+ * says "Resume" only when the viewer has begun the series; before that it is where they start.
+ */
+export function episodeStateWord(
+  state: EpisodeVisualState,
+  l10n: AppLocalizations,
+  started = true,
+): string {
   switch (state) {
     case "upNext":
-      return l10n.episodeStateResume;
+      return started ? l10n.episodeStateResume : l10n.episodeStateStart;
     case "watched":
       return l10n.episodeStateWatched;
     case "unlocked":

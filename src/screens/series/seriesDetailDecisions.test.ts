@@ -4,6 +4,7 @@ import type { JsonObject } from "../../model/jsonReaders";
 import { episode, series } from "../../testing/fixtures/contentJson";
 import {
   playTarget,
+  seriesStarted,
   showMoreEpisodes,
   sortedEpisodes,
   statusBadge,
@@ -135,5 +136,23 @@ describe("statusBadge", () => {
     { status: "", badge: { kind: "plain", text: "UPCOMING" } },
   ])("status '$status'", ({ status, badge }) => {
     expect(statusBadge(series(1, { status, total_episodes: 40 }), 24)).toEqual(badge);
+  });
+});
+
+describe("seriesStarted", () => {
+  it.each([
+    { name: "nothing watched, no place kept", watched: [], continueWatching: null, started: false },
+    { name: "an empty kept place", watched: [], continueWatching: {}, started: false },
+    { name: "an episode watched", watched: [2], continueWatching: null, started: true },
+    {
+      name: "a place kept in episode 1",
+      watched: [],
+      continueWatching: { episode_number: 1, position_seconds: 12 },
+      started: true,
+    },
+  ])("$name: $started", ({ watched, continueWatching, started }) => {
+    expect(
+      seriesStarted(experience({ numbers: [1, 2], resume: 1, watched, continueWatching })),
+    ).toBe(started);
   });
 });

@@ -22,11 +22,18 @@ export function playTarget(experience: SeriesExperience): PlayTarget {
   const target = Math.min(Math.max(experience.resumeEpisode, 1), Math.max(lastNumber, 1));
   const episode = episodes.find((candidate) => candidate.episodeNumber === target);
   if (!episode) return { kind: "none" };
-  const continueWatching = series.continueWatching;
-  const started =
+  return { kind: seriesStarted(experience) ? "continue" : "start", episode };
+}
+
+/** The viewer has watched some of the series, or has a place kept in it: there is a place to resume. */
+export function seriesStarted(
+  experience: Pick<SeriesExperience, "series" | "watchedEpisodes">,
+): boolean {
+  const continueWatching = experience.series.continueWatching;
+  return (
     experience.watchedEpisodes.size > 0 ||
-    (continueWatching !== null && Object.keys(continueWatching).length > 0);
-  return { kind: started ? "continue" : "start", episode };
+    (continueWatching !== null && Object.keys(continueWatching).length > 0)
+  );
 }
 
 /** A sorted copy: ascending episode numbers while `oldestFirst`, descending otherwise. */

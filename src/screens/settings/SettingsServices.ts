@@ -18,6 +18,8 @@ export interface SettingsServices {
   readonly openLink: (url: string) => Promise<boolean>;
   /** Asks for the notification permission; true only when it is granted. */
   readonly requestNotificationPermission: () => Promise<boolean>;
+  /** Whether notifications are permitted now, without asking; absent where it cannot be told. */
+  readonly notificationPermitted?: () => Promise<boolean>;
   /** Where Telegram usernames' public profiles live. */
   readonly telegramProfileBase: string;
   /** The page of the licences of the packages the app is built from. */

@@ -32,6 +32,7 @@ import {
   accountCardView,
   languageValue,
   notificationsOffline,
+  notificationSwitchOn,
   notificationsView,
 } from "./settingsDecisions";
 import { useSettingsActions } from "./useSettingsActions";
@@ -191,7 +192,10 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
                 icon={<RowIcon svg={movieSvg} />}
                 title={l10n.settingsNewEpisodes}
                 subtitle={notificationSubtitle}
-                value={view.notificationPreferences.newEpisodes}
+                value={notificationSwitchOn(
+                  view.notificationPreferences.newEpisodes,
+                  actions.notificationsPermitted,
+                )}
                 onChanged={
                   notificationChange && ((value) => notificationChange({ newEpisodes: value }))
                 }
@@ -200,7 +204,10 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
                 icon={<RowIcon svg={giftSvg} />}
                 title={l10n.settingsRewardReminders}
                 subtitle={notificationSubtitle}
-                value={view.notificationPreferences.rewardReminders}
+                value={notificationSwitchOn(
+                  view.notificationPreferences.rewardReminders,
+                  actions.notificationsPermitted,
+                )}
                 onChanged={
                   notificationChange && ((value) => notificationChange({ rewardReminders: value }))
                 }
@@ -209,7 +216,10 @@ export const SettingsTab = memo(function SettingsTab({ controller, services }: S
                 icon={<RowIcon svg={megaphoneSvg} />}
                 title={l10n.settingsAnnouncements}
                 subtitle={notificationSubtitle}
-                value={view.notificationPreferences.marketing}
+                value={notificationSwitchOn(
+                  view.notificationPreferences.marketing,
+                  actions.notificationsPermitted,
+                )}
                 onChanged={
                   notificationChange && ((value) => notificationChange({ marketing: value }))
                 }

@@ -12,6 +12,7 @@ import {
   languageValue,
   legalRows,
   needsNotificationPermission,
+  notificationSwitchOn,
   notificationsOffline,
   notificationsView,
   versionRowText,
@@ -92,6 +93,17 @@ describe("the notification group", () => {
     [prefs(false, false, true), true],
   ])("asks for the permission for %o: %s", (preferences, asks) => {
     expect(needsNotificationPermission(preferences)).toBe(asks);
+  });
+
+  // A switch is never drawn on while the device would deliver nothing.
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [true, null, true],
+    [false, true, false],
+    [false, false, false],
+  ])("stored %s with permission %s shows on: %s", (stored, permitted, on) => {
+    expect(notificationSwitchOn(stored, permitted)).toBe(on);
   });
 });
 

@@ -53,6 +53,14 @@ export function needsNotificationPermission(preferences: NotificationPreferences
   return preferences.newEpisodes || preferences.rewardReminders || preferences.marketing;
 }
 
+/**
+ * What a notification switch shows: the stored choice, but never on while the device does not
+ * permit notifications (null: not known yet), since none would arrive.
+ */
+export function notificationSwitchOn(stored: boolean, permitted: boolean | null): boolean {
+  return stored && permitted !== false;
+}
+
 /** The language names are written in their own language in both interfaces. */
 export const myanmarLanguageName = "မြန်မာ";
 export const englishLanguageName = "English";

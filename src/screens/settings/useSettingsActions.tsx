@@ -145,10 +145,36 @@ export function useSettingsActions(controller: AppController, services: Settings
     }
   }, [controller, navigation, tell]);
 
+  // The device's permission, read on opening and whenever the viewer comes back to the app (they
+  // may have changed it in the system's settings meanwhile).
+  const [notificationsPermitted, setNotificationsPermitted] = useState<boolean | null>(null);
+  useEffect(() => {
+    const read = services.notificationPermitted;
+    if (!read) return;
+    let live = true;
+    const refresh = () => {
+      read()
+        .then((permitted) => {
+          if (live) setNotificationsPermitted(permitted);
+        })
+        .catch(() => undefined);
+    };
+    refresh();
+    const onVisible = () => {
+      if (document.visibilityState === "visible") refresh();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => {
+      live = false;
+      document.removeEventListener("visibilitychange", onVisible);
+    };
+  }, [services]);
+
   const setNotifications = useCallback(
     async (next: NotificationPreferences) => {
       if (needsNotificationPermission(next)) {
         const granted = await services.requestNotificationPermission().catch(() => false);
+        if (shown.current) setNotificationsPermitted(granted);
         if (!granted) tell(latest.current.l10n.settingsNotificationPermission, true);
       }
       try {
@@ -271,6 +297,7 @@ export function useSettingsActions(controller: AppController, services: Settings
 
   return {
     lastSyncedAt,
+    notificationsPermitted,
     cacheBytes,
     signingIn,
     clearingCache,

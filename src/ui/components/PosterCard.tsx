@@ -66,20 +66,20 @@ export function PosterCard({
             fit="cover"
             {...(width !== undefined ? { boxWidth: width } : {})}
           />
-          <span className={styles.shade} />
-          <span className={styles.bottom}>
-            <span id={`${id}-views`} className={styles.views}>
-              <GlassBadge icon={visibilitySvg} text={views} label={l10n.reelViews(views)} />
-            </span>
-            {ongoing ? (
-              <span id={`${id}-ongoing`} className={styles.ongoing}>
-                <span className={styles.dot} />
-                <AppText kind="caption" className={styles.ongoingText}>
-                  {l10n.posterOngoing(series.totalEpisodes)}
-                </AppText>
-              </span>
-            ) : null}
+        </span>
+        {/* Under the artwork, where they cannot cover the title printed on the poster. */}
+        <span className={styles.bottom}>
+          <span id={`${id}-views`} className={styles.views}>
+            <GlassBadge icon={visibilitySvg} text={views} label={l10n.reelViews(views)} />
           </span>
+          {ongoing ? (
+            <span id={`${id}-ongoing`} className={styles.ongoing}>
+              <span className={styles.dot} />
+              <AppText kind="caption" className={styles.ongoingText}>
+                {l10n.posterOngoing(series.totalEpisodes)}
+              </AppText>
+            </span>
+          ) : null}
         </span>
         <AppText id={`${id}-title`} kind="strong" className={styles.title} data-poster-title>
           {series.title}

@@ -105,6 +105,8 @@ export interface AppLocalizations {
   readonly unlockTitle: (episode: number) => string;
   readonly unlockForever: string;
   readonly unlockWithPoints: (cost: number) => string;
+  /** The episode's price and the viewer's balance, shown whichever ways the sheet offers. */
+  readonly unlockPriceAndBalance: (cost: number, balance: number) => string;
   readonly unlockWatchAd: string;
   readonly unlockAdUnavailable: string;
   readonly unlockAdCooldown: string;
@@ -170,6 +172,8 @@ export interface AppLocalizations {
 
   // Episode tiles and their legend
   readonly episodeStateResume: string;
+  /** The current tile's word when the viewer has not begun the series. */
+  readonly episodeStateStart: string;
   readonly episodeStateWatched: string;
   readonly episodeStateUnlocked: string;
   readonly episodeStateFree: string;

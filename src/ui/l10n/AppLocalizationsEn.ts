@@ -97,6 +97,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   unlockTitle: (episode) => `Unlock Episode ${episode}`,
   unlockForever: "Once unlocked, this viewer can watch it anytime.",
   unlockWithPoints: (cost) => `Unlock with ${cost} Reward Points`,
+  unlockPriceAndBalance: (cost, balance) => `Price: ${cost} Reward Points · Balance: ${balance}`,
   unlockWatchAd: "Watch Verified Rewarded Ad",
   unlockAdUnavailable: "Rewarded Ad is unavailable",
   unlockAdCooldown: "You can watch again after soon.",
@@ -159,6 +160,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Episode tiles and their legend
   episodeStateResume: "Resume",
+  episodeStateStart: "Start",
   episodeStateWatched: "Watched",
   episodeStateUnlocked: "Unlock",
   episodeStateFree: "Free",

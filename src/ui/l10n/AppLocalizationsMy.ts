@@ -102,6 +102,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   unlockTitle: (episode) => `အပိုင်း ${episode} ကို သော့ဖွင့်မည်`,
   unlockForever: "သော့ဖွင့်ပြီးပါက ဤကြည့်ရှုသူသည် အချိန်မရွေး ကြည့်ရှုနိုင်ပါသည်။",
   unlockWithPoints: (cost) => `ဆုမှတ် ${cost} ဖြင့် သော့ဖွင့်မည်`,
+  unlockPriceAndBalance: (cost, balance) => `ဈေးနှုန်း: ဆုမှတ် ${cost} · လက်ကျန်: ${balance}`,
   unlockWatchAd: "အတည်ပြုထားသော ဆုကြော်ငြာကို ကြည့်မည်",
   unlockAdUnavailable: "ဆုကြော်ငြာ မရရှိနိုင်ပါ",
   unlockAdCooldown: "မကြာမီ ထပ်မံကြည့်ရှုနိုင်ပါမည်။",
@@ -164,6 +165,7 @@ export const AppLocalizationsMy: AppLocalizations = {
 
   // Episode tiles and their legend
   episodeStateResume: "ဆက်ကြည့်ရန်",
+  episodeStateStart: "စကြည့်ရန်",
   episodeStateWatched: "ကြည့်ပြီး",
   episodeStateUnlocked: "Unlock",
   episodeStateFree: "အခမဲ့",
