@@ -195,8 +195,9 @@ test("24, 30 and 60 episodes: View more adds up to 24 tiles, and the order flips
   );
   await page.getByRole("button", { name: en.seriesViewMoreEpisodes(12) }).click();
   await expect.poll(() => tiles(page).count()).toBe(60);
+  // Nothing watched yet: the current tile is where the viewer starts.
   expect(await tiles(page).last().getAttribute("aria-label")).toBe(
-    en.episodeTileLabel(1, en.episodeStateResume),
+    en.episodeTileLabel(1, en.episodeStateStart),
   );
 });
 
@@ -208,8 +209,15 @@ test("the synopsis follows the chosen language, which is kept for the next visit
   await openHome(page);
   const token = await viewerToken(control);
   const real = await aggregateOf(backend, token, pearl.id);
-  const burmese = String((real.series as Record<string, unknown>).description);
-  const english = String((real.series as Record<string, unknown>).description_en);
+  const seriesJson = real.series as Record<string, unknown>;
+  // Three times the seeded synopsis, so that it is cut and "Read more" is offered.
+  const long = (text: unknown) => Array.from({ length: 3 }, () => String(text).trim()).join(" ");
+  const burmese = long(seriesJson.description);
+  const english = long(seriesJson.description_en);
+  await shapeSeries(control, pearl.id, {
+    ...real,
+    series: { ...seriesJson, description: burmese, description_en: english },
+  });
   await openLink(page, pearl.id, pearl.title);
   const synopsis = page.locator("#series-synopsis-heading").locator("xpath=../..").locator("p");
   await page.getByRole("button", { name: "မြန်မာ", exact: true }).click();

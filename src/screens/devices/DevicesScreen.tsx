@@ -14,7 +14,7 @@ import { useNavigation } from "../../ui/navigation/navigationContext";
 import { Icon } from "../../ui/marks/Icon";
 import { appTextClass } from "../../ui/theme/appTextClass";
 import { ConfirmDialog } from "../settings/ConfirmDialog";
-import { PageAppBar } from "../web/PageAppBar";
+import { PageAppBar } from "../../ui/components/PageAppBar";
 import { deviceSubtitle } from "./deviceSubtitle";
 import styles from "./DevicesScreen.module.css";
 

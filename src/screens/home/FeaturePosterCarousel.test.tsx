@@ -79,6 +79,38 @@ describe("_FeaturePosterCarousel", () => {
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
   });
 
+  it.each([
+    { name: "a press", moves: 0, pressedAfterMove: true },
+    { name: "a drag", moves: 60, pressedAfterMove: false },
+  ])("shows $name under the finger until it lifts", ({ moves, pressedAfterMove }) => {
+    const { container } = renderCarousel(7);
+    const stage = container.querySelector<HTMLElement>("[data-section] > div")!;
+    stage.setPointerCapture = () => undefined;
+    const pressed = () => stage.dataset.pressed === "true";
+    fireEvent.pointerDown(stage, {
+      pointerId: 1,
+      isPrimary: true,
+      button: 0,
+      clientX: 100,
+      clientY: 100,
+    });
+    expect(pressed()).toBe(true);
+    fireEvent.pointerMove(stage, {
+      pointerId: 1,
+      isPrimary: true,
+      clientX: 100 + moves,
+      clientY: 100,
+    });
+    expect(pressed()).toBe(pressedAfterMove);
+    fireEvent.pointerUp(stage, {
+      pointerId: 1,
+      isPrimary: true,
+      clientX: 100 + moves,
+      clientY: 100,
+    });
+    expect(pressed()).toBe(false);
+  });
+
   it("advances one page every 3800 ms and moves the wide dot with it", () => {
     const { current, container } = renderCarousel(3);
     const activeDot = () =>

@@ -223,8 +223,17 @@ function FeaturePosterCarousel({
   const pageWidth = () => stage.current?.clientWidth ?? 0;
   const multiple = count >= 2;
 
+  // Pressed feedback is written to the stage, not rendered: a press must not redraw the fan.
+  const press = (down: boolean) => {
+    const element = stage.current;
+    if (!element) return;
+    if (down) element.dataset.pressed = "true";
+    else delete element.dataset.pressed;
+  };
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if (!multiple || !event.isPrimary || event.button !== 0) return;
+    if (!event.isPrimary || event.button !== 0) return;
+    press(true);
+    if (!multiple) return;
     gesture.current = {
       id: event.pointerId,
       x: event.clientX,
@@ -241,12 +250,15 @@ function FeaturePosterCarousel({
       if (Math.abs(dx) < dragSlop || Math.abs(dx) < Math.abs(event.clientY - g.y)) return;
       g.dragging = true;
       g.moved = true;
+      // A drag is a move, not a press.
+      press(false);
       event.currentTarget.setPointerCapture(event.pointerId);
       pager.beginDrag(g.x);
     }
     pager.moveDrag(event.clientX, pageWidth());
   };
   const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
+    press(false);
     const g = gesture.current;
     if (!g || g.id !== event.pointerId) return;
     if (g.dragging) pager.endDrag(pageWidth());
@@ -281,6 +293,7 @@ function FeaturePosterCarousel({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onPointerLeave={() => press(false)}
       >
         <MemoCarouselSlots
           pager={pager}

@@ -1,12 +1,11 @@
-import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import historySvg from "@material-symbols/svg-400/rounded/history.svg?raw";
 import { useEffect, useRef } from "react";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { EmptyState } from "../../ui/components/EmptyState";
+import { PageAppBar } from "../../ui/components/PageAppBar";
 import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { Icon } from "../../ui/marks/Icon";
 import { useNavigation } from "../../ui/navigation/navigationContext";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
 import { useSelector } from "../../ui/useSelector";
@@ -36,9 +35,12 @@ export function HistoryScreen({ controller }: HistoryScreenProps) {
   const refresh = () => controller.refreshHome().catch(() => undefined);
 
   const clear = async () => {
-    const yes = await navigation.confirm((handle) => <ClearHistoryDialog onAnswer={(answer) => handle.close(answer)} />, {
-      label: l10n.historyClearTitle,
-    });
+    const yes = await navigation.confirm(
+      (handle) => <ClearHistoryDialog onAnswer={(answer) => handle.close(answer)} />,
+      {
+        label: l10n.historyClearTitle,
+      },
+    );
     if (!yes) return;
     try {
       await controller.clearHistory();
@@ -51,19 +53,12 @@ export function HistoryScreen({ controller }: HistoryScreenProps) {
   const title = l10n.historyTitle;
   return (
     <div className={styles.screen}>
-      <header className={`q-app-bar ${styles.appBar}`}>
-        {/* The system back, so that guards on it apply to this button too. */}
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={l10n.commonBack}
-          onClick={() => void navigation.back()}
-        >
-          <Icon svg={arrowBackSvg} size={24} />
-        </button>
-        <h1 className="q-app-bar__title" style={appTextStyle(title, { strong: true, fontSize: 15 })}>
-          {title}
-        </h1>
+      <PageAppBar
+        title={title}
+        className={styles.appBar}
+        titleClassName=""
+        titleStyle={appTextStyle(title, { strong: true, fontSize: 15 })}
+      >
         {history.length > 0 ? (
           <button
             type="button"
@@ -73,7 +68,7 @@ export function HistoryScreen({ controller }: HistoryScreenProps) {
             {l10n.commonClear}
           </button>
         ) : null}
-      </header>
+      </PageAppBar>
       <PullToRefresh className={styles.body} onRefresh={refresh} label={title}>
         {history.length === 0 ? (
           <div className={styles.empty}>
@@ -86,7 +81,10 @@ export function HistoryScreen({ controller }: HistoryScreenProps) {
         ) : (
           <ul className={styles.list}>
             {history.map((entry, index) => (
-              <HistoryEntryCard key={`${entry.seriesId}:${entry.episodeId}:${index}`} entry={entry} />
+              <HistoryEntryCard
+                key={`${entry.seriesId}:${entry.episodeId}:${index}`}
+                entry={entry}
+              />
             ))}
           </ul>
         )}

@@ -17,7 +17,7 @@ import { LucideCoinsIcon } from "../../ui/marks/LucideCoinsIcon";
 import { appTextClass } from "../../ui/theme/appTextClass";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
 import { ConfirmDialog } from "../settings/ConfirmDialog";
-import { PageAppBar } from "../web/PageAppBar";
+import { PageAppBar } from "../../ui/components/PageAppBar";
 import { ConfirmWordDialog } from "./ConfirmWordDialog";
 import styles from "./ProfileScreen.module.css";
 

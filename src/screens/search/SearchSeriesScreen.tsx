@@ -1,14 +1,12 @@
-import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import searchOffSvg from "@material-symbols/svg-400/rounded/search_off.svg?raw";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { EmptyState } from "../../ui/components/EmptyState";
+import { PageAppBar } from "../../ui/components/PageAppBar";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { useAppRoutes } from "../../ui/navigation/AppRoutes";
-import { useNavigation } from "../../ui/navigation/navigationContext";
-import { Icon } from "../../ui/marks/Icon";
 import { appTextClass } from "../../ui/theme/appTextClass";
 import { useNotifier } from "../../ui/useNotifier";
 import { useSelector } from "../../ui/useSelector";
@@ -32,7 +30,6 @@ const readRecentSearches = (controller: SearchScreenController) =>
 /** A full page for finding series by title or keyword, with the viewer's recent searches. */
 export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const routes = useAppRoutes();
   // The screen's own state re-renders it; of the controller it shows only the recent searches
   // (each result tile observes its own marks).
@@ -77,20 +74,11 @@ export function SearchSeriesScreen({ controller }: SearchSeriesScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <header className={`q-app-bar ${styles.appBar}`}>
-        {/* The system back, so that guards on it apply to this button too. */}
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={l10n.commonBack}
-          onClick={() => void navigation.back()}
-        >
-          <Icon svg={arrowBackSvg} size={24} />
-        </button>
-        <h1 className={`q-app-bar__title ${appTextClass(l10n.searchTitle, "strong")} ${styles.title}`}>
-          {l10n.searchTitle}
-        </h1>
-      </header>
+      <PageAppBar
+        title={l10n.searchTitle}
+        className={styles.appBar}
+        titleClassName={`${appTextClass(l10n.searchTitle, "strong")} ${styles.title}`}
+      />
       <SearchQueryField
         value={state.query}
         searching={state.searching}

@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { useNavigation } from "../../ui/navigation/navigationContext";
 import { appTextClass } from "../../ui/theme/appTextClass";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
-import { PageAppBar } from "./PageAppBar";
+import { PageAppBar } from "../../ui/components/PageAppBar";
 import { isAllowedWebAddress } from "./webAddress";
 import { frameLoadTimeLimitMs, webFailureActions, webLoadFailure } from "./webLoadFailure";
 import type { WebLoadFailure } from "./webLoadFailure";
