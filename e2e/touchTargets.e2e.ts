@@ -125,16 +125,19 @@ function smallTargets(page: Page): Promise<Miss[]> {
   }, minimumHit);
 }
 
-/** Scrolls the page's main scroller by `fraction` of a screen. */
+/** Scrolls the scroller under the middle of the screen by `fraction` of a screen. */
 async function scrollBy(page: Page, fraction: number): Promise<void> {
   await page.evaluate((part) => {
-    const scrollers = Array.from(document.querySelectorAll<HTMLElement>("*")).filter(
-      (element) =>
-        element.scrollHeight > element.clientHeight + 20 &&
-        ["auto", "scroll"].includes(getComputedStyle(element).overflowY) &&
-        element.getBoundingClientRect().height > innerHeight / 2,
-    );
-    scrollers.at(-1)?.scrollBy({ top: innerHeight * part });
+    let node = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight + 20 &&
+        ["auto", "scroll"].includes(getComputedStyle(node).overflowY)
+      )
+    )
+      node = node.parentElement;
+    (node ?? document.scrollingElement)?.scrollBy({ top: innerHeight * part });
   }, fraction);
   await settled(page);
 }
@@ -177,12 +180,13 @@ for (const screen of screens) {
     await quietBackend(new ControlClient(backend.url));
     await screen.open(page);
     await settled(page);
-    const misses = [...(await smallTargets(page))];
-    await scrollBy(page, 0.6);
-    misses.push(...(await smallTargets(page)));
-    await scrollBy(page, 0.6);
-    misses.push(...(await smallTargets(page)));
-    expect(misses).toEqual([]);
+    // At the top, then two steps further down; a control seen twice is told once.
+    const misses = new Map<string, Miss>();
+    for (let step = 0; step < 3; step += 1) {
+      if (step > 0) await scrollBy(page, 0.6);
+      for (const miss of await smallTargets(page)) misses.set(JSON.stringify(miss), miss);
+    }
+    expect([...misses.values()]).toEqual([]);
   });
 }
 
