@@ -1,9 +1,12 @@
 // The app's HLS player on its own, against the reference backend's AES-128 clips in Chromium:
-// it opens with the grant's headers, plays frames, reports its state, releases cleanly.
+// it opens with the grant's headers, plays frames, reports its state, releases cleanly; and the
+// player page, which holds its picture still while it opens.
 import type { Page } from "playwright-core";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
+import { ControlClient } from "../server/src/testing/controlClient";
 import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
+import { openSeriesPage, playButton, waitForPlayback } from "./playerFlow";
 import { type VideoHarness, openVideoHarness } from "./videoHarnessPage";
 
 interface Grant {
@@ -186,3 +189,55 @@ test("a player released while it opens fails its initialisation instead of waiti
   expect(outcome).toEqual({ failure: "released" });
   expect(await page.evaluate(() => window.videoHarness.videoCount())).toBe(0);
 });
+
+declare global {
+  interface Window {
+    playerShifts: number[];
+  }
+}
+
+test.for<[string, number, number]>([
+  ["a phone", 393, 852],
+  ["a tablet", 800, 1280],
+])(
+  "the player's picture holds its box from the first frame while an unprepared episode opens, on %s",
+  async ([, width, height], { backend, page }) => {
+    await page.setViewportSize({ width, height });
+    // With the data saver the series page prepares no segments, so the player opens from nothing
+    // and learns the frame's size only once the stream is open; a slow first playlist makes that
+    // come after the page has slid in, as on a phone's network.
+    await page.addInitScript(() => localStorage.setItem("quelmora_data_saver_v1", "true"));
+    await new ControlClient(backend.url).injectFault({
+      path: "/api/v2/media/episodes/*",
+      delayMs: 600,
+    });
+    await openSeriesPage(page, seriesFixtures.completed.id);
+    await page.evaluate(() => {
+      window.playerShifts = [];
+      // Only the player's own shifts: the series page under it settles on its own schedule. Those
+      // just after the tap count too, since the tap is what opens the player.
+      new PerformanceObserver((list) => {
+        const player = document.querySelector('[data-testid="player-gestures"]')?.parentElement;
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          sources?: { node?: Node | null }[];
+        })[]) {
+          const nodes = (entry.sources ?? []).map((source) => source.node);
+          if (nodes.some((node) => node && player?.contains(node))) {
+            window.playerShifts.push(entry.value);
+          }
+        }
+      }).observe({ type: "layout-shift" });
+    });
+
+    await playButton(page).click();
+    await waitForPlayback(page, 1.5);
+    // A shift is reported after the frame that made it; two more frames let the last one in.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+
+    const shifts = await page.evaluate(() => window.playerShifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
+  },
+);

@@ -1,6 +1,7 @@
 // Generates the reference backend's HLS test media into server/media (run: npm run media).
-// Each clip is synthetic (moving pattern, tone, its name burned in), in two renditions of
-// 2-second AES-128 encrypted segments. The output is committed, so only this script needs ffmpeg.
+// Each clip is synthetic and portrait 9:16 (a title card, then a moving scene with its name and
+// the running time burned in, a tone), in two renditions of 2-second AES-128 encrypted segments.
+// The output is committed, so only this script needs ffmpeg.
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import {
@@ -26,6 +27,7 @@ import {
   renditionPlaylistName,
 } from "../../server/src/features/media/clips";
 import {
+  type ClipSource,
   audioKbps,
   clipSources,
   frameRate,
@@ -73,19 +75,30 @@ function findFont(): string | null {
   return found.find((file) => file && !/['":\\]/.test(file) && existsSync(file)) ?? null;
 }
 
-function textFilters(clip: MediaClip, font: string | null): string[] {
-  if (!font) return [];
-  const box = "box=1:boxcolor=black@0.55:boxborderw=14:fontcolor=white";
+// The first segment is a title card; the scene follows with its name and the running time burned
+// in. Text stays in the middle four fifths of the width, which a phone's cover crop keeps.
+const titleCardSeconds = 2;
+
+function textFilters(clip: MediaClip, source: ClipSource, font: string | null): string[] {
+  const onCard = `enable='lt(t,${titleCardSeconds})'`;
+  const card = `drawbox=x=0:y=0:w=iw:h=ih:color=${source.cardColor}@0.9:t=fill:${onCard}`;
+  if (!font) return [card];
+  const box = "box=1:boxcolor=black@0.55:boxborderw=12:fontcolor=white";
   return [
-    `drawtext=fontfile='${font}':text='${clip.title}':fontsize=72:${box}:` +
-      "x=(w-tw)/2+sin(t*0.8)*140:y=h*0.26",
-    `drawtext=fontfile='${font}':text='%{pts\\:hms}':fontsize=30:${box}:x=(w-tw)/2:y=h*0.72`,
+    card,
+    `drawtext=fontfile='${font}':text='${clip.title}':fontsize=64:fontcolor=white:` +
+      `x=(w-tw)/2:y=h*0.4:${onCard}`,
+    `drawtext=fontfile='${font}':text='Quelmora test clip':fontsize=22:fontcolor=white@0.8:` +
+      `x=(w-tw)/2:y=h*0.4+88:${onCard}`,
+    `drawtext=fontfile='${font}':text='${clip.title}':fontsize=40:${box}:` +
+      `x=(w-tw)/2+sin(t*0.8)*30:y=h*0.22:enable='gte(t,${titleCardSeconds})'`,
+    `drawtext=fontfile='${font}':text='%{pts\\:hms}':fontsize=30:${box}:x=(w-tw)/2:y=h*0.58`,
   ];
 }
 
 function renditionLabel(name: string, font: string | null): string {
   if (!font) return "";
-  return `,drawtext=fontfile='${font}':text='${name}':fontsize=h/20:fontcolor=white@0.8:x=w-tw-12:y=12`;
+  return `,drawtext=fontfile='${font}':text='${name}':fontsize=h/30:fontcolor=white@0.8:x=(w-tw)/2:y=h*0.09`;
 }
 
 function ffmpegArgs(
@@ -99,7 +112,7 @@ function ffmpegArgs(
   if (!/^[A-Za-z ]+$/.test(clip.title))
     throw new Error(`Clip title ${clip.title} would need filter escaping.`);
 
-  const split = [...textFilters(clip, font), `split=${mediaRenditions.length}`].join(",");
+  const split = [...textFilters(clip, source, font), `split=${mediaRenditions.length}`].join(",");
   const graph = [
     `[0:v]${split}${mediaRenditions.map((_, i) => `[s${i}]`).join("")}`,
     ...mediaRenditions.map((name, i) => {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaybackWatermark } from "../model/PlaybackWatermark";
 import { PlaybackWatermarkOverlay } from "./PlaybackWatermarkOverlay";
+import { watermarkLook } from "./watermarkPlacement";
 
 function mark(
   fields: Partial<{ enabled: boolean; text: string; position: string; interval: number }>,
@@ -68,6 +69,23 @@ describe("PlaybackWatermarkOverlay", () => {
     const overlay = container.firstElementChild as HTMLElement;
     expect(overlay.style.opacity).toBe("0.35");
     expect(overlay.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("hands its style sheet the one look, the padding the placement keeps included", () => {
+    const { container } = render(<PlaybackWatermarkOverlay watermark={mark({})} />);
+    const overlay = container.firstElementChild as HTMLElement;
+    const property = (name: string) => overlay.style.getPropertyValue(name);
+    expect([
+      property("--wm-padding"),
+      property("--wm-font-size"),
+      property("--wm-font-weight"),
+      property("--wm-color"),
+    ]).toEqual([
+      `${watermarkLook.padding}px`,
+      `${watermarkLook.fontSize}px`,
+      String(watermarkLook.fontWeight),
+      watermarkLook.color,
+    ]);
   });
 
   it.each([

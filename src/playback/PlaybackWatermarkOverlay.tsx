@@ -6,6 +6,7 @@ import {
   watermarkClockValue,
   watermarkMotion,
   watermarkMotionChanged,
+  watermarkLookProperties,
   watermarkVisible,
 } from "./watermarkPlacement";
 import type { WatermarkAlignment } from "./watermarkPlacement";
@@ -64,7 +65,7 @@ export function PlaybackWatermarkOverlay({ watermark }: { watermark: PlaybackWat
   }, [watermark, visible]);
 
   if (!visible) return null;
-  const style = { opacity: watermark.opacity } as CSSProperties;
+  const style = { ...watermarkLookProperties, opacity: watermark.opacity } as CSSProperties;
   return (
     <div ref={overlayRef} className={styles.overlay} style={style} aria-hidden="true">
       <div className={styles.box}>

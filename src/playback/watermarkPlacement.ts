@@ -19,12 +19,31 @@ export interface Offset {
   readonly top: number;
 }
 
+/**
+ * How the watermark's text is drawn. The overlay hands these to its style sheet as custom
+ * properties, so the drawing and the placement below read the same padding; the opacity is the
+ * server's, per watermark.
+ */
+export const watermarkLook = {
+  /** Space kept around the text on every side, inside its aligned box, in px. */
+  padding: 12,
+  fontSize: 13,
+  fontWeight: 600,
+  color: "rgba(255, 255, 255, 0.92)",
+  shadow: "0 1px 4px rgba(0, 0, 0, 0.55)",
+} as const;
+
 /** Space kept around the text on every side, inside its aligned box. */
-export const watermarkPadding = 12;
-export const watermarkFontSize = 13;
-export const watermarkFontWeight = 600;
-export const watermarkTextColor = "rgba(255, 255, 255, 0.92)";
-export const watermarkTextShadow = "0 1px 4px rgba(0, 0, 0, 0.55)";
+export const watermarkPadding = watermarkLook.padding;
+
+/** The look as the style sheet's custom properties. */
+export const watermarkLookProperties: Readonly<Record<string, string>> = {
+  "--wm-padding": `${watermarkLook.padding}px`,
+  "--wm-font-size": `${watermarkLook.fontSize}px`,
+  "--wm-font-weight": String(watermarkLook.fontWeight),
+  "--wm-color": watermarkLook.color,
+  "--wm-shadow": watermarkLook.shadow,
+};
 
 const fixedPositions: Readonly<Record<string, WatermarkAlignment>> = {
   top_left: { x: -0.9, y: -0.88 },

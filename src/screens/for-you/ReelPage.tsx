@@ -4,6 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStor
 import type { ReactNode } from "react";
 import type { ForYouItem } from "../../model/ForYouItem";
 import { usePlayerState } from "../../playback/usePlayerState";
+import { VideoView } from "../../playback/VideoView";
 import { Artwork } from "../../ui/components/Artwork";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
@@ -102,13 +103,17 @@ function ReelPage({
   return (
     <div className={styles.page} data-reel-episode={item.episode.id} data-reel-series={item.series.id}>
       <div className={styles.picture}>
-        {framed ? (
-          <ReelVideo player={player} aspectRatio={state.width / state.height} />
-        ) : (
-          <Artwork url={item.series.poster} className={styles.poster} />
-        )}
         {/* The moving watermark runs a frame loop: only the page in view pays for it. */}
-        {active ? pictureOverlay : null}
+        {framed ? (
+          <VideoView player={player} aspectRatio={state.width / state.height}>
+            {active ? pictureOverlay : null}
+          </VideoView>
+        ) : (
+          <>
+            <Artwork url={item.series.poster} className={styles.poster} />
+            {active ? pictureOverlay : null}
+          </>
+        )}
       </div>
       <div className={styles.shade} />
       <div className={styles.tapArea} onClick={onTap} aria-hidden="true" />
@@ -140,26 +145,6 @@ function ReelPage({
           <Icon svg={favoriteFillSvg} size={98} className={styles.heart} />
         </div>
       ) : null}
-    </div>
-  );
-}
-
-/** The frame at its own size scaled to the page width, centred. */
-function ReelVideo({
-  player,
-  aspectRatio,
-}: {
-  player: NonNullable<ReelSession["player"]>;
-  aspectRatio: number;
-}) {
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (!host.current) return;
-    return player.attachView(host.current);
-  }, [player]);
-  return (
-    <div className={styles.videoStage}>
-      <div ref={host} className={styles.video} style={{ aspectRatio: String(aspectRatio) }} />
     </div>
   );
 }

@@ -76,6 +76,17 @@ describe("generated media", () => {
       expect(master.match(/RESOLUTION=\d+x\d+/g)).toHaveLength(mediaRenditions.length);
     });
 
+    it("is portrait 9:16 in every rendition, sharper ones later", () => {
+      const master = readFileSync(path.join(clipDir, masterPlaylistName), "utf8");
+      const sizes = [...master.matchAll(/RESOLUTION=(\d+)x(\d+)/g)].map(([, w, h]) => ({
+        width: Number(w),
+        height: Number(h),
+      }));
+      for (const { width, height } of sizes) expect(width / height).toBeCloseTo(9 / 16, 2);
+      const heights = sizes.map((size) => size.height);
+      expect(heights).toEqual([...heights].sort((a, b) => a - b));
+    });
+
     it.each(mediaRenditions)(
       "%s: 2-second AES-128 segments, decryptable with the clip key",
       (rendition) => {
