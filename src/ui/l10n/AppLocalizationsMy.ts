@@ -219,9 +219,9 @@ export const AppLocalizationsMy: AppLocalizations = {
   rewardsEmptyTitle: "ဆုလာဘ် ဒေတာ မရရှိသေးပါ",
   rewardsEmptyMessage: "သင်စတင်ပြီးနောက် နေ့စဉ်ဝင်ရောက်မှုနှင့် လုပ်ငန်းဆောင်တာများ ဤနေရာတွင် ပေါ်လာပါမည်။",
   rewardsReferTitle: "ဖိတ်ခေါ်ခြင်း သို့မဟုတ် ဆုမှတ် လဲလှယ်ခြင်း",
-  rewardsReferSubtitle: "သူငယ်ချင်းများကို ဖိတ်ခေါ်ပါ သို့မဟုတ် အခမဲ့ ဆုမှတ်ကုဒ်ကို လဲယူပါ",
+  rewardsReferSubtitle: "သူငယ်ချင်းများကို ဖိတ်ပါ သို့မဟုတ် အခမဲ့ ဆုမှတ်ကုဒ် လဲယူပါ",
   rewardsWatchEpisodesTitle: "အပိုင်းများ ကြည့်ပါ",
-  rewardsWatchProgress: (completed, points) => `${completed} ပိုင်း ကြည့်ပြီး · တစ်ပိုင်းလျှင် +${points}`,
+  rewardsWatchProgress: (completed, points) => `${completed} ပိုင်း ပြီး · တစ်ပိုင်း +${points}`,
   rewardsWatchButton: "ကြည့်မည်",
   rewardsRecentActivity: "လတ်တလော လှုပ်ရှားမှုများ",
   rewardsLedgerEmptyTitle: "ဆုလာဘ် လှုပ်ရှားမှု မရှိသေးပါ",
@@ -236,7 +236,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   rewardsAdMoreBonus: (points) => `ကြော်ငြာကြည့်ပြီး ဘောနပ်စ် ${points} ထပ်ယူမည်`,
   rewardsClaimedToday: "ယနေ့ဆုကို ရယူပြီးပါပြီ။",
   rewardsToday: "ယနေ့",
-  rewardsDay: (day) => `${day} ရက်မြောက်`,
+  rewardsDay: (day) => `နေ့ ${day}`,
   rewardsPlusPoints: (points) => `+${points}`,
   rewardsTaskNotPrepared: "ဆုလာဘ် လုပ်ငန်းကို ပြင်ဆင်၍ မရပါ။",
   rewardsWatchVideoToEnd: "ဆုရရှိရန် ဗီဒီယိုကို အဆုံးထိ ကြည့်ပါ။",
@@ -287,8 +287,8 @@ export const AppLocalizationsMy: AppLocalizations = {
   tasksDone: "ပြီးပါပြီ",
   tasksClaim: "ရယူမည်",
   tasksGo: "သွားမည်",
-  tasksTelegramTitle: "ကျွန်ုပ်တို့၏ Telegram ကို စာရင်းသွင်းပါ",
-  tasksVisits: (progress, required) => `${progress}/${required} ကြိမ် ဝင်ကြည့်ပြီး`,
+  tasksTelegramTitle: "Telegram ကို စာရင်းသွင်းပါ",
+  tasksVisits: (progress, required) => `${progress}/${required} ကြိမ်`,
 
   // Google sign-in
   googleSynced: "သင့် Google အကောင့်နှင့် ချိတ်ဆက်ပြီးပါပြီ။",
@@ -411,7 +411,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   eventInviteBonus: "သူငယ်ချင်းများကို ဖိတ်ခေါ်ခြင်း",
   eventPointCode: "အခမဲ့ ဆုမှတ်ကုဒ်",
   eventWatchComplete: "အပိုင်းများ ကြည့်ရှုခြင်း",
-  eventStreakWeekBonus: "7 ရက်မြောက် ဘောနပ်စ်",
+  eventStreakWeekBonus: "နေ့ 7 ဘောနပ်စ်",
 
   // Last sync time
   syncedJustNow: "ချိတ်ဆက်ပြီး · ယခုလေးတင်",
