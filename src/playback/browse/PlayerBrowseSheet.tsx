@@ -7,7 +7,7 @@ import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { DescriptionLangToggle } from "../../ui/series/DescriptionLangToggle";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
-import { useSelector } from "../../ui/useSelector";
+import type { DescriptionLanguageCode } from "../../ui/series/DescriptionLangToggle";
 import type { ObservableNotifier } from "../../ui/useNotifier";
 import { _PlayerEpisodeTile } from "./PlayerEpisodeTile";
 import { useSheetDrag } from "./useSheetDrag";
@@ -129,7 +129,9 @@ function BrowseSynopsis({
   onSeries: (series: SeriesItem) => void;
 }) {
   const l10n = useAppLocalizations();
-  const code = useSelector(preferences, (p) => p.descriptionLanguageCode);
+  // The synopsis opens in the language the app speaks; the toggle switches it from there.
+  const [chosen, setChosen] = useState<DescriptionLanguageCode | null>(null);
+  const code = chosen ?? l10n.localeName;
   const { series, relatedSeries } = experience;
   const description = series.localizedDescription(code).trim();
   const poster = series.poster?.trim() ?? "";
@@ -151,9 +153,10 @@ function BrowseSynopsis({
           {description !== "" ? (
             <DescriptionLangToggle
               code={code}
-              onChange={(next) =>
-                void preferences.setDescriptionLanguageCode(next).catch(() => undefined)
-              }
+              onChange={(next) => {
+                setChosen(next);
+                void preferences.setDescriptionLanguageCode(next).catch(() => undefined);
+              }}
             />
           ) : null}
         </div>
