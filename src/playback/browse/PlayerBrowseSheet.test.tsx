@@ -68,11 +68,14 @@ describe("PlayerBrowseSheet", () => {
   it.each([
     ["en", "English synopsis"],
     ["my", "မြန်မာ အကျဉ်း"],
-  ])("opens the synopsis in the app's language (%s)", async (languageCode, shown) => {
-    await open({ description: "မြန်မာ အကျဉ်း", description_en: "English synopsis" }, languageCode);
-    fireEvent.click(screen.getAllByRole("tab")[1]!);
-    await screen.findByText(shown);
-  });
+  ])(
+    "opens the synopsis in the app's language until one is picked (%s)",
+    async (languageCode, shown) => {
+      await open({ description: "မြန်မာ အကျဉ်း", description_en: "English synopsis" }, languageCode);
+      fireEvent.click(screen.getAllByRole("tab")[1]!);
+      await screen.findByText(shown);
+    },
+  );
 
   it("writes the chosen synopsis language to the preferences and redraws in it", async () => {
     const { preferences, onSeries } = await open({

@@ -8,6 +8,7 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { DescriptionLangToggle } from "../../ui/series/DescriptionLangToggle";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
 import type { DescriptionLanguageCode } from "../../ui/series/DescriptionLangToggle";
+import { useSelector } from "../../ui/useSelector";
 import type { ObservableNotifier } from "../../ui/useNotifier";
 import { _PlayerEpisodeTile } from "./PlayerEpisodeTile";
 import { useSheetDrag } from "./useSheetDrag";
@@ -16,6 +17,8 @@ import styles from "./PlayerBrowseSheet.module.css";
 /** What the sheet uses of the preferences: the stored synopsis language. */
 export interface BrowsePreferences extends ObservableNotifier {
   readonly descriptionLanguageCode: string;
+  /** The synopsis language the viewer picked, if any (`LocalPreferences`). */
+  readonly descriptionLanguageChoice?: DescriptionLanguageCode | null;
   setDescriptionLanguageCode(code: string): Promise<void>;
 }
 
@@ -129,9 +132,10 @@ function BrowseSynopsis({
   onSeries: (series: SeriesItem) => void;
 }) {
   const l10n = useAppLocalizations();
-  // The synopsis opens in the language the app speaks; the toggle switches it from there.
+  // The synopsis is in the language the viewer picked, or else the one the app speaks.
   const [chosen, setChosen] = useState<DescriptionLanguageCode | null>(null);
-  const code = chosen ?? l10n.localeName;
+  const stored = useSelector(preferences, (p) => p.descriptionLanguageChoice ?? null);
+  const code = chosen ?? stored ?? l10n.localeName;
   const { series, relatedSeries } = experience;
   const description = series.localizedDescription(code).trim();
   const poster = series.poster?.trim() ?? "";
