@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { firstFrame } from "./scripts/firstFramePlugin";
 import { licencePage } from "./scripts/licences/licencePagePlugin";
 import { precompress } from "./scripts/precompressPlugin";
+import { uiLanguagesInPage } from "./scripts/uiLanguagesPlugin";
 import {
   backendOriginOf,
   checksApply,
@@ -46,6 +47,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      uiLanguagesInPage(),
       {
         name: "quelmora-content-security-policy",
         transformIndexHtml: {

@@ -253,11 +253,12 @@ test("an extra ad the server has not verified is not announced as a success", as
   await expectBalance(page, backend, token, 10);
 });
 
-const codeField = (page: Page) => page.getByRole("textbox", { name: en.codesEnterCode });
+const codeField = (page: Page, l10n = en) =>
+  page.getByRole("textbox", { name: l10n.codesEnterCode });
 
-async function submitCode(page: Page, code: string) {
-  await codeField(page).fill(code);
-  await codeField(page).press("Enter");
+async function submitCode(page: Page, code: string, l10n = en) {
+  await codeField(page, l10n).fill(code);
+  await codeField(page, l10n).press("Enter");
 }
 
 test("a point code is redeemed once; a second time and an unknown code are refused with their messages", async ({
@@ -502,7 +503,7 @@ for (const look of [
     await scrollRewardsTo(page, l10n.tasksWelcomeTitle);
     await screenshot(page, `rewards-tasks-${name}`);
 
-    await submitCode(page, "NOPE2345");
+    await submitCode(page, "NOPE2345", l10n);
     await page.getByRole("alert").filter({ hasText: l10n.codesNotFound }).waitFor();
     await scrollRewardsTo(page, l10n.rewardsReferTitle);
     await screenshot(page, `rewards-code-error-${name}`);

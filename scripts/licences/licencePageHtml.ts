@@ -3,6 +3,7 @@
 // fragment; a small script of the page's own shows them (the content policy allows no inline
 // script), and without it the page still lists everything.
 import type { BundledLicence } from "./bundledLicences";
+import { uiLanguages } from "../../src/model/uiLanguages";
 
 export const licencePageFile = "licenses.html";
 export const licencePageScriptFile = "licenses.js";
@@ -124,6 +125,6 @@ export const licencePageScript = `(() => {
   if (title) document.title = title;
   if (params.get("theme") === "light") document.documentElement.classList.add("light");
   const lang = params.get("lang");
-  if (lang === "en" || lang === "my") document.documentElement.lang = lang;
+  if (${JSON.stringify(uiLanguages)}.includes(lang)) document.documentElement.lang = lang;
 })();
 `;

@@ -1,7 +1,10 @@
-/** The interface language setting; "auto" follows the device. */
-export type AppLanguageCode = "auto" | "en" | "my";
+import { uiLanguages } from "./uiLanguages";
+import type { UiLanguage } from "./uiLanguages";
 
-export const appLanguageCodes = ["auto", "en", "my"] as const;
+/** The interface language setting; "auto" follows the device. */
+export type AppLanguageCode = "auto" | UiLanguage;
+
+export const appLanguageCodes = ["auto", ...uiLanguages] as const;
 
 export function isAppLanguageCode(value: unknown): value is AppLanguageCode {
   return (appLanguageCodes as readonly unknown[]).includes(value);

@@ -1,3 +1,5 @@
+import type { UiLanguage } from "../model/uiLanguages";
+
 /** What the licence page shows and how: under the app's name and version, in the app's look. */
 export interface LicencePageRequest {
   readonly applicationName: string;
@@ -5,7 +7,7 @@ export interface LicencePageRequest {
   readonly applicationVersion: string | null;
   /** The page's heading, in the viewer's language. */
   readonly title: string;
-  readonly language: "en" | "my";
+  readonly language: UiLanguage;
   readonly theme: "dark" | "light";
 }
 

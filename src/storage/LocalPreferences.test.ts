@@ -284,6 +284,15 @@ describe("setters", () => {
     expect(store.entries.get("quelmora_description_language_v1")).toBe(expected);
   });
 
+  it("counts a synopsis language as the viewer's choice only once one is stored or set", async () => {
+    expect((await opened()).preferences.descriptionLanguageChoice).toBeNull();
+    const stored = await opened({ quelmora_description_language_v1: "en" });
+    expect(stored.preferences.descriptionLanguageChoice).toBe("en");
+    const { preferences } = await opened();
+    await preferences.setDescriptionLanguageCode("my");
+    expect(preferences.descriptionLanguageChoice).toBe("my");
+  });
+
   it("remembers the app rating once", async () => {
     const { store, preferences, notified } = await opened();
     await preferences.setAppRated();

@@ -86,6 +86,10 @@ export class LocalPreferences extends ChangeNotifier {
   get descriptionLanguageCode(): DescriptionLanguageCode {
     return this._values.descriptionLanguageCode;
   }
+  /** The synopsis language the viewer picked; null until they pick one. */
+  get descriptionLanguageChoice(): DescriptionLanguageCode | null {
+    return this._values.descriptionLanguageChosen ? this._values.descriptionLanguageCode : null;
+  }
   /** Newest first, at most ten. */
   get recentSearches(): readonly string[] {
     return this._values.recentSearches;
@@ -195,7 +199,7 @@ export class LocalPreferences extends ChangeNotifier {
 
   async setDescriptionLanguageCode(code: string): Promise<void> {
     const descriptionLanguageCode = normalizeDescriptionLanguageCode(code);
-    this._values = { ...this._values, descriptionLanguageCode };
+    this._values = { ...this._values, descriptionLanguageCode, descriptionLanguageChosen: true };
     await this._announceAfter(
       this._write(PreferenceKeys.descriptionLanguageCode, descriptionLanguageCode),
     );

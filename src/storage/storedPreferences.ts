@@ -18,6 +18,8 @@ export interface PreferenceValues {
   readonly dataSaver: boolean;
   readonly languageCode: string;
   readonly descriptionLanguageCode: DescriptionLanguageCode;
+  /** The viewer has picked a synopsis language; until then synopses follow the UI language. */
+  readonly descriptionLanguageChosen: boolean;
   readonly recentSearches: readonly string[];
   readonly pendingProgress: ProgressQueue;
   readonly apiResponses: ApiResponseCache;
@@ -34,6 +36,7 @@ export const defaultPreferenceValues: PreferenceValues = {
   dataSaver: false,
   languageCode: "auto",
   descriptionLanguageCode: "en",
+  descriptionLanguageChosen: false,
   recentSearches: [],
   pendingProgress: [],
   apiResponses: ApiResponseCache.empty,
@@ -59,6 +62,7 @@ export async function loadPreferenceValues(store: PreferenceStore): Promise<Pref
   const readBool = async (key: string, fallback: boolean) =>
     decodeBool(await store.get(key)) ?? fallback;
   const dismissedAt = decodeInt(await store.get(PreferenceKeys.continueWatchingDismissedAt));
+  const descriptionLanguage = await store.get(PreferenceKeys.descriptionLanguageCode);
   return {
     initialized,
     darkMode: await readBool(PreferenceKeys.darkMode, defaultPreferenceValues.darkMode),
@@ -71,9 +75,8 @@ export async function loadPreferenceValues(store: PreferenceStore): Promise<Pref
     dataSaver: await readBool(PreferenceKeys.dataSaver, defaultPreferenceValues.dataSaver),
     languageCode:
       (await store.get(PreferenceKeys.languageCode)) ?? defaultPreferenceValues.languageCode,
-    descriptionLanguageCode: normalizeDescriptionLanguageCode(
-      await store.get(PreferenceKeys.descriptionLanguageCode),
-    ),
+    descriptionLanguageCode: normalizeDescriptionLanguageCode(descriptionLanguage),
+    descriptionLanguageChosen: descriptionLanguage !== null,
     recentSearches: loadedRecentSearches(
       decodeStringList(await store.get(PreferenceKeys.recentSearches)) ?? [],
     ),

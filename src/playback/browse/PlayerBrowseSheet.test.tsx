@@ -5,6 +5,7 @@ import type { JsonObject } from "../../model/jsonReaders";
 import { FakePreferenceStore } from "../../platform/testing/FakePreferenceStore";
 import { LocalPreferences } from "../../storage/LocalPreferences";
 import { episode, series } from "../../testing/fixtures/contentJson";
+import { AppLocalizationsProvider } from "../../ui/l10n/AppLocalizationsContext";
 import { PlayerBrowseSheet } from "./PlayerBrowseSheet";
 
 afterEach(cleanup);
@@ -27,7 +28,7 @@ function experience(seriesFields: JsonObject = {}) {
   });
 }
 
-async function open(seriesFields: JsonObject = {}) {
+async function open(seriesFields: JsonObject = {}, languageCode = "en") {
   const preferences = new LocalPreferences(new FakePreferenceStore().open);
   await preferences.initialize();
   const onEpisode = vi.fn();
@@ -35,14 +36,16 @@ async function open(seriesFields: JsonObject = {}) {
   const shown = experience(seriesFields);
   const episodes = [...shown.episodes];
   render(
-    <PlayerBrowseSheet
-      preferences={preferences}
-      experience={shown}
-      episodes={episodes}
-      current={episodes[0]!}
-      onEpisode={onEpisode}
-      onSeries={onSeries}
-    />,
+    <AppLocalizationsProvider languageCode={languageCode}>
+      <PlayerBrowseSheet
+        preferences={preferences}
+        experience={shown}
+        episodes={episodes}
+        current={episodes[0]!}
+        onEpisode={onEpisode}
+        onSeries={onSeries}
+      />
+    </AppLocalizationsProvider>,
   );
   return { preferences, onEpisode, onSeries, episodes };
 }
@@ -61,6 +64,18 @@ describe("PlayerBrowseSheet", () => {
     fireEvent.click(tile(3));
     expect(onEpisode).toHaveBeenCalledWith(episodes[2]);
   });
+
+  it.each([
+    ["en", "English synopsis"],
+    ["my", "မြန်မာ အကျဉ်း"],
+  ])(
+    "opens the synopsis in the app's language until one is picked (%s)",
+    async (languageCode, shown) => {
+      await open({ description: "မြန်မာ အကျဉ်း", description_en: "English synopsis" }, languageCode);
+      fireEvent.click(screen.getAllByRole("tab")[1]!);
+      await screen.findByText(shown);
+    },
+  );
 
   it("writes the chosen synopsis language to the preferences and redraws in it", async () => {
     const { preferences, onSeries } = await open({

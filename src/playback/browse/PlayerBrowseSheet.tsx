@@ -7,6 +7,7 @@ import { useViewportWidth } from "../../ui/components/useViewportWidth";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { DescriptionLangToggle } from "../../ui/series/DescriptionLangToggle";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
+import type { DescriptionLanguageCode } from "../../ui/series/DescriptionLangToggle";
 import { useSelector } from "../../ui/useSelector";
 import type { ObservableNotifier } from "../../ui/useNotifier";
 import { _PlayerEpisodeTile } from "./PlayerEpisodeTile";
@@ -16,6 +17,8 @@ import styles from "./PlayerBrowseSheet.module.css";
 /** What the sheet uses of the preferences: the stored synopsis language. */
 export interface BrowsePreferences extends ObservableNotifier {
   readonly descriptionLanguageCode: string;
+  /** The synopsis language the viewer picked, if any (`LocalPreferences`). */
+  readonly descriptionLanguageChoice?: DescriptionLanguageCode | null;
   setDescriptionLanguageCode(code: string): Promise<void>;
 }
 
@@ -129,7 +132,10 @@ function BrowseSynopsis({
   onSeries: (series: SeriesItem) => void;
 }) {
   const l10n = useAppLocalizations();
-  const code = useSelector(preferences, (p) => p.descriptionLanguageCode);
+  // The synopsis is in the language the viewer picked, or else the one the app speaks.
+  const [chosen, setChosen] = useState<DescriptionLanguageCode | null>(null);
+  const stored = useSelector(preferences, (p) => p.descriptionLanguageChoice ?? null);
+  const code = chosen ?? stored ?? l10n.localeName;
   const { series, relatedSeries } = experience;
   const description = series.localizedDescription(code).trim();
   const poster = series.poster?.trim() ?? "";
@@ -151,9 +157,10 @@ function BrowseSynopsis({
           {description !== "" ? (
             <DescriptionLangToggle
               code={code}
-              onChange={(next) =>
-                void preferences.setDescriptionLanguageCode(next).catch(() => undefined)
-              }
+              onChange={(next) => {
+                setChosen(next);
+                void preferences.setDescriptionLanguageCode(next).catch(() => undefined);
+              }}
             />
           ) : null}
         </div>

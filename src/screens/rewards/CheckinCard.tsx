@@ -29,7 +29,7 @@ export function CheckinCard({ experience, daily, checkingIn, adBusy, onCheckIn, 
   return (
     // The folder is painted dark in both modes; its content takes the dark palette with it.
     <div className={styles.frame} data-theme="dark">
-      <FolderBox badge={<span className={styles.pill} lang="en">{l10n.rewardsNormalUser}</span>}>
+      <FolderBox badge={<span className={styles.pill}>{l10n.rewardsNormalUser}</span>}>
         <div className={styles.column}>
           {extra.enabled ? (
             <button
@@ -38,7 +38,6 @@ export function CheckinCard({ experience, daily, checkingIn, adBusy, onCheckIn, 
               style={{ opacity: extraOpen ? 1 : 0.45 }}
               aria-disabled={!extraOpen || adBusy}
               onClick={extraOpen && !adBusy ? onExtraAd : undefined}
-              lang="en"
             >
               {l10n.rewardsRaiseBonus}
             </button>
@@ -81,7 +80,6 @@ function DayCellView({ cell }: { readonly cell: DayCell }) {
       data-claimed={cell.claimed || undefined}
       aria-label={`${label} ${points}`}
       aria-current={cell.today ? "date" : undefined}
-      lang="en"
     >
       <span className={lit ? styles.pointsLit : styles.points}>{points}</span>
       <span className={cell.today ? `${styles.tile} ${styles.tileToday}` : styles.tile}>

@@ -56,7 +56,7 @@ export function FreePointButton({ reducedMotion, onTap }: FreePointButtonProps) 
   const l10n = useAppLocalizations();
   return (
     <div className={styles.freeWrap}>
-      <button type="button" className={styles.free} onClick={onTap} lang="en">
+      <button type="button" className={styles.free} onClick={onTap}>
         <span className={styles.freeLabel}>{l10n.codesGetMoreFreePoint}</span>
       </button>
       <span className={reducedMotion ? `${styles.flame} ${styles.flameStill}` : styles.flame} aria-hidden>

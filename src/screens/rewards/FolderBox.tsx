@@ -21,7 +21,7 @@ export function FolderBox({ children, badge }: FolderBoxProps) {
   return (
     <section ref={box} className={styles.box} aria-label={caption}>
       {width > 0 && height > 0 ? <FolderSilhouette width={width} height={height} /> : null}
-      <div className={styles.tab} aria-hidden lang="en">
+      <div className={styles.tab} aria-hidden>
         {caption}
       </div>
       {badge ? <div className={styles.badge}>{badge}</div> : null}

@@ -13,7 +13,7 @@ export interface InviteShareDialogProps {
 export function InviteShareDialog({ code, onCopy, onShare }: InviteShareDialogProps) {
   const l10n = useAppLocalizations();
   return (
-    <div className={styles.dialog} lang="en">
+    <div className={styles.dialog}>
       <Icon svg={redeemSvg} size={40} color="#FF6FA5" />
       <h2 className={styles.title}>{l10n.codesShareDialogTitle}</h2>
       <p className={styles.message}>{l10n.codesShareDialogMessage}</p>

@@ -24,8 +24,7 @@ export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: 
   // Only its own buttons close it.
   useBackGuard(() => false);
   return (
-    // Its texts have one form, English, in both languages.
-    <div className={styles.dialog} lang="en">
+    <div className={styles.dialog}>
       <button
         type="button"
         className={styles.close}

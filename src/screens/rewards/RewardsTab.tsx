@@ -264,12 +264,10 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
               onTap={runTask}
             />
             <section aria-label={l10n.rewardsReferTitle}>
-              <div lang="en">
-                <SectionHeading
-                  title={l10n.rewardsReferTitle}
-                  subtitle={l10n.rewardsReferSubtitle}
-                />
-              </div>
+              <SectionHeading
+                title={l10n.rewardsReferTitle}
+                subtitle={l10n.rewardsReferSubtitle}
+              />
               <CodeEntry
                 value={code}
                 onChange={setCode}
@@ -361,9 +359,7 @@ function TaskSection({ tasks, title, subtitle, busyTaskKeys, onTap }: TaskSectio
   if (tasks.length === 0) return null;
   return (
     <section aria-label={title}>
-      <div lang="en">
-        <SectionHeading title={title} subtitle={subtitle} />
-      </div>
+      <SectionHeading title={title} subtitle={subtitle} />
       {tasks.map((task) => (
         <HubTaskCard key={task.key} task={task} busyTaskKeys={busyTaskKeys} onTap={onTap} />
       ))}

@@ -70,7 +70,14 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const saved = useSelector(controller, (c) => c.isSaved(seriesId));
   const liked = useSelector(controller, (c) => c.isLiked(seriesId));
   const offline = useSelector(controller, (c) => c.isSeriesOffline(seriesId));
-  const descriptionCode = useSelector(controller, (c) => c.preferences.descriptionLanguageCode);
+  // The synopsis is in the language the viewer picked, or else the one the app speaks.
+  const [chosenDescriptionCode, setChosenDescriptionCode] =
+    useState<DescriptionLanguageCode | null>(null);
+  const storedDescriptionCode = useSelector(
+    controller,
+    (c) => c.preferences.descriptionLanguageChoice,
+  );
+  const descriptionCode = chosenDescriptionCode ?? storedDescriptionCode ?? l10n.localeName;
   const homeExperience = useSelector(controller, (c) => c.homeExperience);
   const adConfig = useSelector(controller, (c) => c.adConfig);
   const dataSaver = useSelector(controller, (c) => c.preferences.dataSaver);
@@ -208,6 +215,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   };
 
   const chooseLanguage = (code: DescriptionLanguageCode) => {
+    setChosenDescriptionCode(code);
     void controller.preferences.setDescriptionLanguageCode(code).catch(() => undefined);
     setDescriptionExpanded(false);
   };

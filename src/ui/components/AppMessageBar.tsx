@@ -12,6 +12,22 @@ export interface AppMessageBarProps {
 
 export const appMessageDurationMs = 4000;
 
+const clearanceProperty = "--q-message-bar-clearance";
+
+/**
+ * How far from the bottom of the screen messages must float to stay clear of a card drawn at the
+ * bottom over everything (the player's countdown): the bar takes the larger of this and the
+ * shell's offset. Set on the document, since the bar is drawn outside the card's tree.
+ */
+export const messageBarClearance = {
+  set(length: string): void {
+    document.documentElement.style.setProperty(clearanceProperty, length);
+  },
+  clear(): void {
+    document.documentElement.style.removeProperty(clearanceProperty);
+  },
+};
+
 /**
  * The floating message bar: the first message of the queue as a pill near the bottom of the
  * screen, above the bottom navigation while it shows (the shell sets `--q-message-bar-bottom` on

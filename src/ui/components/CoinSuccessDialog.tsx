@@ -20,7 +20,7 @@ export function CoinSuccessDialog({ points, onClose }: CoinSuccessDialogProps) {
   useBackGuard(() => false);
   const title = l10n.coinSuccessTitle(points);
   return (
-    <div className={styles.dialog} lang="en">
+    <div className={styles.dialog}>
       <div className={styles.coin}>
         <LucideCoinsIcon size={48} color="#FFC247" />
       </div>

@@ -30,7 +30,8 @@ describe("humanEvent", () => {
       AppLocalizationsMy.eventDailyStreak,
     );
     expect(humanEvent("daily_streak", AppLocalizationsMy)).not.toBe("Daily Check-In");
-    expect(humanEvent("rewarded_ad", AppLocalizationsMy)).toBe("Rewarded Ad");
+    expect(humanEvent("rewarded_ad", AppLocalizationsMy)).toBe(AppLocalizationsMy.eventRewardedAd);
+    expect(humanEvent("rewarded_ad", AppLocalizationsMy)).not.toBe("Rewarded Ad");
     expect(humanEvent("google_link", AppLocalizationsMy)).toBe("Google Link");
   });
 });

@@ -47,6 +47,17 @@ describe("localisation tables", () => {
     expect(notBurmese).toEqual([]);
   });
 
+  it("keep one form only for texts without words: numbers, signs, units and names", () => {
+    // Names shown as written in every language; anything else in Latin letters is words.
+    const names = /\b(Quelmora|QUELMORA|English|Messenger|Viber|Telegram)\b/g;
+    // A number with its unit letter: "+10s", "1.0x".
+    const numbers = /[+-]?\d[\d.,]*[a-z]?\b/g;
+    const worded = oneFormTexts.filter((key) =>
+      /[A-Za-z]/.test(shown(AppLocalizationsEn, key).replace(names, "").replace(numbers, "")),
+    );
+    expect(worded).toEqual([]);
+  });
+
   it("keep the one-form texts as written in both languages", () => {
     for (const key of oneFormTexts) {
       expect(shown(AppLocalizationsMy, key), key).toBe(shown(AppLocalizationsEn, key));

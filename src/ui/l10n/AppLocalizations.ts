@@ -1,7 +1,10 @@
-/** The UI languages of the app, in the order they are offered. */
-export const supportedLocales = ["en", "my"] as const;
+import { uiLanguages } from "../../model/uiLanguages";
+import type { UiLanguage } from "../../model/uiLanguages";
 
-export type AppLocaleName = (typeof supportedLocales)[number];
+/** The UI languages of the app, in the order they are offered. */
+export const supportedLocales = uiLanguages;
+
+export type AppLocaleName = UiLanguage;
 
 /**
  * Every text the screens show, in one language. Screens take the object in force from

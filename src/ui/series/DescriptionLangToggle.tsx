@@ -1,8 +1,9 @@
+import type { UiLanguage } from "../../model/uiLanguages";
 import { useAppLocalizations } from "../l10n/AppLocalizationsContext";
 import { MyanmarFlag, UnitedKingdomFlag } from "./LanguageFlags";
 import styles from "./DescriptionLangToggle.module.css";
 
-export type DescriptionLanguageCode = "my" | "en";
+export type DescriptionLanguageCode = UiLanguage;
 
 export interface DescriptionLangToggleProps {
   /** The stored synopsis language; anything else selects neither chip. */
