@@ -12,15 +12,14 @@ export interface SearchScreenController {
   subscribe(listener: Listener): () => void;
   readonly repository: {
     search(query: string): Promise<PageResult<SeriesItem>>;
+    /** Whether the last search was answered from the offline cache. */
+    searchOffline(): boolean;
   };
   readonly preferences: {
     readonly recentSearches: readonly string[];
     rememberSearch(query: string): Promise<void>;
     removeRecentSearch(query: string): Promise<void>;
     clearRecentSearches(): Promise<void>;
-  };
-  readonly api: {
-    offlineFor(path: string): boolean;
   };
   isSaved(seriesId: number): boolean;
   isLiked(seriesId: number): boolean;

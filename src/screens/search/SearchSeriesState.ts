@@ -89,7 +89,7 @@ export class SearchSeriesState extends ChangeNotifier {
       await this._controller.preferences.rememberSearch(query);
       if (this._mayWrite(ticket)) {
         this.results = page.items;
-        this.offline = this._controller.api.offlineFor("/series");
+        this.offline = this._controller.repository.searchOffline();
       }
     } catch (error) {
       if (this._mayWrite(ticket)) {

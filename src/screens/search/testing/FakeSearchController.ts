@@ -54,11 +54,9 @@ export class FakeSearchController extends ChangeNotifier implements SearchScreen
         this.searches.push(pending);
       });
     },
+    searchOffline: (): boolean => this._offline,
   };
 
-  readonly api = {
-    offlineFor: (path: string): boolean => path === "/series" && this._offline,
-  };
 
   constructor() {
     super();
