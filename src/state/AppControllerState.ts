@@ -98,14 +98,7 @@ export class AppControllerState extends ChangeNotifier implements ControllerSlic
     this.account = new AccountSlice(core, this.startup);
     this.rewards = new RewardsSlice(core, this.startup);
     this.library = new LibrarySlice(core, this.startup, this.home, this.forYou, this.account);
-    this._slices = [
-      this.startup,
-      this.home,
-      this.forYou,
-      this.library,
-      this.rewards,
-      this.account,
-    ];
+    this._slices = [this.startup, this.home, this.forYou, this.library, this.rewards, this.account];
 
     this._preferenceChanges = new PreferenceChanges(preferences);
     preferences.addListener(this._onPreferencesChanged);
