@@ -1,5 +1,5 @@
 import { ApiException } from "../api/ApiException";
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { EpisodeItem } from "../model/EpisodeItem";
 import type { PlaybackGrant } from "../model/PlaybackGrant";
 import type { SeriesExperience } from "../model/SeriesExperience";

@@ -4,7 +4,7 @@
 // forwarded names (controllerFacade.ts). The operations that span slices are in AppController.ts.
 import type { ApiClient } from "../api/ApiClient";
 import type { ApiException } from "../api/ApiException";
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import type { ConnectivityPlusMonitor } from "./ConnectivityPlusMonitor";
 import { ControllerCore } from "./ControllerCore";

@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from "react";
-import type { Listener } from "../model/ChangeNotifier";
+import type { Listener } from "../core/ChangeNotifier";
 import type { ObservableNotifier } from "./useNotifier";
 
 export type Equality<T> = (a: T, b: T) => boolean;

@@ -2,7 +2,7 @@
 // view, let go when it leaves. The page draws what this holds and passes its flags in.
 import type { ReadonlyObservableFlag } from "../../ads/ObservableFlag";
 import { ApiException } from "../../api/ApiException";
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import type { ForYouItem } from "../../model/ForYouItem";
 import type { PlaybackGrant } from "../../model/PlaybackGrant";
 import type { CreateVideoPlayer, VideoPlayer } from "../../playback/VideoPlayer";

@@ -1,7 +1,7 @@
 // The Rewards tab's own state (what runs now, the cooldown countdown) and its actions: check-in,
 // the check-in extra ad, codes, hub tasks. Reward data itself lives in the controller; every
 // action ends by refreshing it, so the screen always shows the server's state.
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import type { InviteCodeApplication } from "../../model/InviteCodeApplication";
 import type { RewardHubTask } from "../../model/RewardHubTask";
 import type { RewardPointsGrant } from "../../model/RewardPointsGrant";

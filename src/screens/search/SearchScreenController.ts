@@ -1,4 +1,4 @@
-import type { Listener } from "../../model/ChangeNotifier";
+import type { Listener } from "../../core/ChangeNotifier";
 import type { PageResult } from "../../model/PageInfo";
 import type { SeriesItem } from "../../model/SeriesItem";
 

@@ -1,5 +1,5 @@
 import { ApiException } from "../../../api/ApiException";
-import { ChangeNotifier } from "../../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../../core/ChangeNotifier";
 import { RewardOverview } from "../../../model/RewardOverview";
 import { RewardClaim } from "../../../model/RewardClaim";
 import type { JsonObject } from "../../../model/jsonReaders";
