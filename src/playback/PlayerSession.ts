@@ -27,8 +27,9 @@ import {
   startPositionMs,
   swipeOutcome,
 } from "./playerDecisions";
+import { progressReportEveryMs } from "./progressReports";
 
-export const progressSaveMs = 15_000;
+export const progressSaveMs = progressReportEveryMs;
 export const controlsHideMs = 3000;
 export const seekFlashMs = 650;
 const protectRefreshMs = 1650;
