@@ -15,10 +15,6 @@ const config: CapacitorConfig = {
     PrivacyScreen: {
       enable: false,
     },
-    // Notifications that arrive while the app is open are still shown.
-    FirebaseMessaging: {
-      presentationOptions: ["alert", "badge", "sound"],
-    },
     // Google is the only sign-in; the others' SDKs stay out of the APK.
     SocialLogin: {
       providers: { google: true, facebook: false, apple: false, twitter: false },

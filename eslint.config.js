@@ -4,6 +4,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 const layers = [
+  "core",
   "model",
   "platform",
   "api",
@@ -21,24 +22,33 @@ function forbidden(...names) {
   return names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
 }
 
+// Test doubles and test beds live in `testing/` folders, which only tests may import.
+const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**"];
+const testingImports = {
+  group: ["**/testing", "**/testing/**"],
+  message: "Only tests and other testing/ modules may import from a testing/ folder.",
+};
+
+/** The layer's import rule; its production modules may not reach the test doubles either. */
 function layerRule(layer, above) {
-  return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: {
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: forbidden(...above),
-              message: `src/${layer} may not depend on ${above.join(", ")}: dependencies point downwards.`,
-              allowTypeImports: false,
-            },
-          ],
-        },
-      ],
-    },
+  const layerImports = {
+    group: forbidden(...above),
+    message: `src/${layer} may not depend on ${above.join(", ")}: dependencies point downwards.`,
+    allowTypeImports: false,
   };
+  const own = above.length > 0 ? [layerImports] : [];
+  const restrict = (...patterns) =>
+    patterns.length > 0
+      ? { "@typescript-eslint/no-restricted-imports": ["error", { patterns }] }
+      : {};
+  return [
+    { files: [`src/${layer}/**/*.{ts,tsx}`], rules: restrict(...own) },
+    {
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: testFiles,
+      rules: restrict(...own, testingImports),
+    },
+  ];
 }
 
 export default tseslint.config(
@@ -84,8 +94,12 @@ export default tseslint.config(
   },
   { files: ["**/*.js"], ...tseslint.configs.disableTypeChecked },
   layerRule(
+    "core",
+    layers.filter((l) => l !== "core"),
+  ),
+  layerRule(
     "model",
-    layers.filter((l) => l !== "model"),
+    layers.filter((l) => l !== "core" && l !== "model"),
   ),
   layerRule("platform", ["api", "storage", "state", "ui", "ads", "playback", "screens", "app"]),
   layerRule("api", ["state", "ui", "ads", "playback", "screens", "app"]),
@@ -95,6 +109,7 @@ export default tseslint.config(
   layerRule("ads", ["playback", "screens", "app"]),
   layerRule("playback", ["screens", "app"]),
   layerRule("screens", ["app"]),
+  layerRule("app", []),
   {
     // Tests, tooling and the reference backend may print.
     files: ["server/**", "scripts/**", "e2e/**", "**/*.test.ts", "**/*.test.tsx"],

@@ -11,7 +11,7 @@ import "../../src/ui/theme/components.css";
 import { createRoot } from "react-dom/client";
 import { NavigationHost } from "../../src/app/navigation/NavigationHost";
 import { OverlayStack } from "../../src/app/navigation/OverlayStack";
-import { ChangeNotifier } from "../../src/model/ChangeNotifier";
+import { ChangeNotifier } from "../../src/core/ChangeNotifier";
 import { SeriesExperience } from "../../src/model/SeriesExperience";
 import type { JsonObject } from "../../src/model/jsonReaders";
 import { PlayerBrowseSheet } from "../../src/playback/browse/PlayerBrowseSheet";

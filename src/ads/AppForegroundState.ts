@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 
 /** "unknown" until the platform has said anything. */
 export type AppForegroundValue = "foreground" | "background" | "unknown";

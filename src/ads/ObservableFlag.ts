@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 
 /** A boolean that screens observe; `set` notifies only when the value changes. */
 export class ObservableFlag extends ChangeNotifier {

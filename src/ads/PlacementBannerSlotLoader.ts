@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { AdPlacementConfig } from "../model/AdPlacementConfig";
 import type { AdSize, BannerAd, BannerAdRequest } from "./AdNetwork";
 import { bannerSlotSize } from "./PlacementBannerSlotSize";

@@ -1,5 +1,5 @@
 // The one door to the chunk of records that Home does not read.
-import { retryingImport } from "../model/retryingImport";
+import { retryingImport } from "../core/retryingImport";
 import type * as ViewerRecords from "../model/viewerRecords";
 import { networkFailure } from "./apiFailures";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 // Here rather than beside the page: the page is drawn in the app's own composition.
-import { createTestDependencies } from "./dependencies";
-import type { TestDependencies } from "./dependencies";
+import { createTestDependencies } from "./testing/testDependencies";
+import type { TestDependencies } from "./testing/testDependencies";
 import { QuelmoraBootstrap } from "./QuelmoraBootstrap";
 import type { HomeProps } from "./QuelmoraBootstrap";
 import type { FetchFunction } from "../platform/HttpTransport";

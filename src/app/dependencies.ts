@@ -11,7 +11,6 @@ import { PlacementAds } from "../ads/PlacementAds";
 import { RewardAdService } from "../ads/RewardAdService";
 import { RewardSdk } from "../ads/RewardSdk";
 import { DeferredAdNetwork } from "../ads/DeferredAdNetwork";
-import { FakeAdNetwork } from "../ads/testing/FakeAdNetwork";
 import { ApiClient } from "../api/ApiClient";
 import type { ApiClientOptions } from "../api/ApiClient";
 import type { Connectivity } from "../platform/Connectivity";
@@ -41,19 +40,6 @@ import type { Haptics } from "../platform/Haptics";
 import { WebHaptics } from "../platform/Haptics.web";
 import type { SecureStore } from "../platform/SecureStore";
 import { createWebSecureStore } from "../platform/SecureStore.web";
-import { FakeBrowserOpener } from "../platform/testing/FakeBrowserOpener";
-import { FakeConnectivity } from "../platform/testing/FakeConnectivity";
-import { FakeDeviceInfo } from "../platform/testing/FakeDeviceInfo";
-import { FakeGoogleSignInProvider } from "../platform/testing/FakeGoogleSignInProvider";
-import { FakeHaptics } from "../platform/testing/FakeHaptics";
-import { FakeLicencePage } from "../platform/testing/FakeLicencePage";
-import { FakeNativeBridge } from "../platform/testing/FakeNativeBridge";
-import { FakePackageInfo } from "../platform/testing/FakePackageInfo";
-import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
-import { FakePushProvider } from "../platform/testing/FakePushProvider";
-import { FakeSecureStore } from "../platform/testing/FakeSecureStore";
-import { FakeShortSoundPlayer } from "../platform/testing/FakeShortSoundPlayer";
-import { FakeShareSheet } from "../platform/testing/FakeShareSheet";
 import { AppController } from "../state/AppController";
 import { ConnectivityPlusMonitor } from "../state/ConnectivityPlusMonitor";
 import { LocalPreferences } from "../storage/LocalPreferences";
@@ -67,7 +53,6 @@ import { warmUpHlsEngine } from "../playback/hlsEngine";
 import { documentVisibility } from "../playback/PlayerPorts";
 import type { PlaybackServices } from "../playback/PlaybackServices";
 import type { CreateVideoPlayer } from "../playback/VideoPlayer";
-import { FakeVideoPlayerFactory } from "../playback/testing/FakeVideoPlayer";
 import type { PipVideoRegistry } from "../platform/NativeBridge.web";
 import { ShellRoutes } from "./navigation/ShellRoutes";
 import { deferredHlsVideoPlayers, loadVideoPlayerCode } from "./videoPlayerCode";
@@ -175,7 +160,8 @@ export function composeDependencies(
   const navigation = new OverlayStack();
   const pip = new PlaybackPip(platform.nativeBridge);
   const bridge = platform.nativeBridge as NativeBridge & Partial<PipVideoRegistry>;
-  const videoRegistry = typeof bridge.registerVideo === "function" ? (bridge as PipVideoRegistry) : null;
+  const videoRegistry =
+    typeof bridge.registerVideo === "function" ? (bridge as PipVideoRegistry) : null;
   return {
     platform,
     api,
@@ -195,7 +181,8 @@ export function composeDependencies(
     messages: new AppMessageQueue(),
     imageCache: options.imageCache ?? appImageCache,
     playback: {
-      createVideoPlayer: options.createVideoPlayer ?? deferredHlsVideoPlayers({ pip: videoRegistry }),
+      createVideoPlayer:
+        options.createVideoPlayer ?? deferredHlsVideoPlayers({ pip: videoRegistry }),
       ...(options.createVideoPlayer ? {} : { warmUpVideo: warmUpVideoPlayers }),
       handoff: new PreparedPlayerHandoff(),
       ads: placementAds,
@@ -218,9 +205,8 @@ export function createWebPlatform(apiBaseUrl: string = buildSettings.apiBaseUrl)
   const api = new URL(apiBaseUrl, location.href);
   const openPreferenceStore = webPreferenceStoreOpener();
   const googleSignIn = new DeferredGoogleSignInProvider(async () => {
-    const { WebGoogleSignInProvider, devIdentityPageUrl } = await import(
-      "../platform/GoogleSignInProvider.web"
-    );
+    const { WebGoogleSignInProvider, devIdentityPageUrl } =
+      await import("../platform/GoogleSignInProvider.web");
     return new WebGoogleSignInProvider({
       identityPageUrl: devIdentityPageUrl(apiBaseUrl, location.href),
     });
@@ -280,72 +266,6 @@ export function createWebDependencies(
     apiBaseUrl: buildSettings.apiBaseUrl,
     publicWebOrigin: buildSettings.publicWebOrigin,
   });
-}
-
-/** The fakes a component test may hold on to, to steer or inspect them. */
-export interface TestPlatform extends PlatformServices {
-  readonly secureStore: FakeSecureStore;
-  readonly deviceInfo: FakeDeviceInfo;
-  readonly packageInfo: FakePackageInfo;
-  readonly preferenceStore: FakePreferenceStore;
-  readonly connectivity: FakeConnectivity;
-  readonly pushProvider: FakePushProvider;
-  readonly nativeBridge: FakeNativeBridge;
-  readonly googleSignIn: FakeGoogleSignInProvider;
-  readonly adNetwork: FakeAdNetwork;
-  readonly shortSound: FakeShortSoundPlayer;
-  readonly shareSheet: FakeShareSheet;
-  readonly haptics: FakeHaptics;
-  readonly browserOpener: FakeBrowserOpener;
-  readonly licencePage: FakeLicencePage;
-}
-
-export interface TestDependencies extends AppDependencies {
-  readonly platform: TestPlatform;
-  /** Every video player made, in-memory. */
-  readonly videoPlayers: FakeVideoPlayerFactory;
-}
-
-export interface TestDependencyOptions extends Partial<ComposeOptions> {
-  /** Stored preferences to start from. */
-  readonly preferenceStore?: FakePreferenceStore;
-  readonly connectivity?: FakeConnectivity;
-}
-
-// Nothing listens here: a test that does not point the client at a backend gets network failures.
-const unreachableBackend = "http://127.0.0.1:9/api/v2";
-
-/** The same wiring over in-memory fakes, for component tests. */
-export function createTestDependencies(options: TestDependencyOptions = {}): TestDependencies {
-  const preferenceStore = options.preferenceStore ?? new FakePreferenceStore();
-  const adNetwork = new FakeAdNetwork();
-  const platform: TestPlatform = {
-    secureStore: new FakeSecureStore(),
-    deviceInfo: new FakeDeviceInfo(),
-    packageInfo: new FakePackageInfo(),
-    preferenceStore,
-    openPreferenceStore: preferenceStore.open,
-    connectivity: options.connectivity ?? new FakeConnectivity(),
-    pushProvider: new FakePushProvider(),
-    nativeBridge: new FakeNativeBridge(),
-    googleSignIn: new FakeGoogleSignInProvider(),
-    adNetwork,
-    createAdNetwork: () => adNetwork,
-    shortSound: new FakeShortSoundPlayer(),
-    shareSheet: new FakeShareSheet(),
-    haptics: new FakeHaptics(),
-    browserOpener: new FakeBrowserOpener(),
-    licencePage: new FakeLicencePage(),
-  };
-  const videoPlayers = new FakeVideoPlayerFactory();
-  const dependencies = composeDependencies(platform, {
-    apiBaseUrl: options.apiBaseUrl ?? unreachableBackend,
-    createVideoPlayer: videoPlayers.create,
-    ...(options.api ? { api: options.api } : {}),
-    ...(options.imageCache ? { imageCache: options.imageCache } : {}),
-    publicWebOrigin: options.publicWebOrigin ?? "https://quelmora.test",
-  });
-  return { ...dependencies, platform, videoPlayers };
 }
 
 export const DependenciesContext = createContext<AppDependencies | null>(null);

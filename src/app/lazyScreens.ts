@@ -3,7 +3,7 @@
 // bundler turns into a chunk of its own; the HLS engine has its own door in src/playback.
 import { lazy } from "react";
 import type { ComponentType, LazyExoticComponent } from "react";
-import { retryingImport } from "../ui/retryingImport";
+import { retryingImport } from "../core/retryingImport";
 
 export interface LazyScreen<P extends object> {
   /** Draws the screen once its chunk is in; needs a Suspense boundary above it. */

@@ -4,7 +4,7 @@
 import type * as HlsVideoPlayerModule from "../playback/HlsVideoPlayer";
 import type { HlsVideoPlayerContext } from "../playback/HlsVideoPlayer";
 import type { CreateVideoPlayer } from "../playback/VideoPlayer";
-import { retryingImport } from "../ui/retryingImport";
+import { retryingImport } from "../core/retryingImport";
 
 let loaded: typeof HlsVideoPlayerModule | null = null;
 

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { AdFrequency } from "./AdFrequency";
 import { _map, asWholeNumber, roundHalfAwayFromZero } from "./configReaders";
 import { textForm } from "./jsonReaders";
@@ -13,23 +14,7 @@ export interface AdFormatConfigFields {
 }
 
 /** The server's settings for one ad format. */
-export class AdFormatConfig implements AdFormatConfigFields {
-  readonly enabled: boolean;
-  readonly unitId: string;
-  readonly frequency: AdFrequency;
-  readonly height: number;
-  readonly size: string;
-  readonly clipEvery: number;
-
-  constructor(fields: AdFormatConfigFields) {
-    this.enabled = fields.enabled;
-    this.unitId = fields.unitId;
-    this.frequency = fields.frequency;
-    this.height = fields.height;
-    this.size = fields.size;
-    this.clipEvery = fields.clipEvery;
-  }
-
+export class AdFormatConfig extends recordClass<AdFormatConfigFields>() {
   static fromJson(value: unknown): AdFormatConfig {
     const json = _map(value);
     const height = json.height;

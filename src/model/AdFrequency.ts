@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map, asWholeNumber } from "./configReaders";
 
 export interface AdFrequencyFields {
@@ -7,17 +8,7 @@ export interface AdFrequencyFields {
 }
 
 /** How often one ad format may be shown; 0 means no limit. */
-export class AdFrequency implements AdFrequencyFields {
-  readonly minIntervalSeconds: number;
-  readonly maxPerSession: number;
-  readonly maxPerDay: number;
-
-  constructor(fields: AdFrequencyFields) {
-    this.minIntervalSeconds = fields.minIntervalSeconds;
-    this.maxPerSession = fields.maxPerSession;
-    this.maxPerDay = fields.maxPerDay;
-  }
-
+export class AdFrequency extends recordClass<AdFrequencyFields>() {
   static fromJson(value: unknown): AdFrequency {
     const json = _map(value);
     return new AdFrequency({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { AdFormatConfig } from "./AdFormatConfig";
 import { _map } from "./configReaders";
 import { textForm } from "./jsonReaders";
@@ -14,25 +15,7 @@ export interface AdPlacementConfigFields {
 }
 
 /** The server's ad placements, the `data` of `/ads-config`. Reading never fails. */
-export class AdPlacementConfig implements AdPlacementConfigFields {
-  readonly testMode: boolean;
-  readonly network: string;
-  readonly banner: AdFormatConfig;
-  readonly mrec: AdFormatConfig;
-  readonly rewarded: AdFormatConfig;
-  readonly interstitial: AdFormatConfig;
-  readonly appOpen: AdFormatConfig;
-
-  constructor(fields: AdPlacementConfigFields) {
-    this.testMode = fields.testMode;
-    this.network = fields.network;
-    this.banner = fields.banner;
-    this.mrec = fields.mrec;
-    this.rewarded = fields.rewarded;
-    this.interstitial = fields.interstitial;
-    this.appOpen = fields.appOpen;
-  }
-
+export class AdPlacementConfig extends recordClass<AdPlacementConfigFields>() {
   static fromJson(value: unknown): AdPlacementConfig {
     const json = _map(value);
     return new AdPlacementConfig({

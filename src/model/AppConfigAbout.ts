@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { nullableText } from "./jsonReaders";
 
@@ -7,15 +8,7 @@ export interface AppConfigAboutFields {
 }
 
 /** The about text and the content-rights notice. */
-export class AppConfigAbout implements AppConfigAboutFields {
-  readonly text: string | null;
-  readonly contentRights: string | null;
-
-  constructor(fields: AppConfigAboutFields) {
-    this.text = fields.text;
-    this.contentRights = fields.contentRights;
-  }
-
+export class AppConfigAbout extends recordClass<AppConfigAboutFields>() {
   static fromJson(value: unknown): AppConfigAbout {
     const json = _map(value);
     return new AppConfigAbout({

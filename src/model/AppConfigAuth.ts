@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { nullableText } from "./jsonReaders";
 
@@ -8,17 +9,7 @@ export interface AppConfigAuthFields {
 }
 
 /** Client ids for Google sign-in. */
-export class AppConfigAuth implements AppConfigAuthFields {
-  readonly googleWebClientId: string | null;
-  readonly googleAndroidClientId: string | null;
-  readonly googleIosClientId: string | null;
-
-  constructor(fields: AppConfigAuthFields) {
-    this.googleWebClientId = fields.googleWebClientId;
-    this.googleAndroidClientId = fields.googleAndroidClientId;
-    this.googleIosClientId = fields.googleIosClientId;
-  }
-
+export class AppConfigAuth extends recordClass<AppConfigAuthFields>() {
   static fromJson(value: unknown): AppConfigAuth {
     const json = _map(value);
     return new AppConfigAuth({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { isAppLanguageCode } from "./AppLanguageCode";
 import type { AppLanguageCode } from "./AppLanguageCode";
 import { _map } from "./configReaders";
@@ -12,21 +13,7 @@ export interface AppConfigDefaultsFields {
 }
 
 /** Settings applied once, at the first launch. */
-export class AppConfigDefaults implements AppConfigDefaultsFields {
-  readonly language: AppLanguageCode;
-  readonly darkMode: boolean;
-  readonly forYouAutoplay: boolean;
-  readonly reelSound: boolean;
-  readonly dataSaver: boolean;
-
-  constructor(fields: AppConfigDefaultsFields) {
-    this.language = fields.language;
-    this.darkMode = fields.darkMode;
-    this.forYouAutoplay = fields.forYouAutoplay;
-    this.reelSound = fields.reelSound;
-    this.dataSaver = fields.dataSaver;
-  }
-
+export class AppConfigDefaults extends recordClass<AppConfigDefaultsFields>() {
   static fromJson(value: unknown): AppConfigDefaults {
     const json = _map(value);
     const language = nullableText(json.language);

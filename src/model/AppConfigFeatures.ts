@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { asBool } from "./jsonReaders";
 
@@ -9,19 +10,7 @@ export interface AppConfigFeaturesFields {
 }
 
 /** Switches for optional entries of the settings screen. */
-export class AppConfigFeatures implements AppConfigFeaturesFields {
-  readonly showRateApp: boolean;
-  readonly showLanguageSwitch: boolean;
-  readonly showDataSaver: boolean;
-  readonly showWatchHistory: boolean;
-
-  constructor(fields: AppConfigFeaturesFields) {
-    this.showRateApp = fields.showRateApp;
-    this.showLanguageSwitch = fields.showLanguageSwitch;
-    this.showDataSaver = fields.showDataSaver;
-    this.showWatchHistory = fields.showWatchHistory;
-  }
-
+export class AppConfigFeatures extends recordClass<AppConfigFeaturesFields>() {
   static fromJson(value: unknown): AppConfigFeatures {
     const json = _map(value);
     return new AppConfigFeatures({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { nullableText } from "./jsonReaders";
 
@@ -9,19 +10,7 @@ export interface AppConfigLinksFields {
 }
 
 /** Addresses the settings screen opens. */
-export class AppConfigLinks implements AppConfigLinksFields {
-  readonly privacyPolicyUrl: string | null;
-  readonly termsUrl: string | null;
-  readonly websiteUrl: string | null;
-  readonly rateAppUrl: string | null;
-
-  constructor(fields: AppConfigLinksFields) {
-    this.privacyPolicyUrl = fields.privacyPolicyUrl;
-    this.termsUrl = fields.termsUrl;
-    this.websiteUrl = fields.websiteUrl;
-    this.rateAppUrl = fields.rateAppUrl;
-  }
-
+export class AppConfigLinks extends recordClass<AppConfigLinksFields>() {
   static fromJson(value: unknown): AppConfigLinks {
     const json = _map(value);
     return new AppConfigLinks({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { asBool, nullableText } from "./jsonReaders";
 
@@ -9,17 +10,7 @@ export interface AppConfigMaintenanceFields {
 }
 
 /** Maintenance mode, which blocks the app behind its gate screen. */
-export class AppConfigMaintenance implements AppConfigMaintenanceFields {
-  readonly active: boolean;
-  readonly message: string | null;
-  readonly newAppLink: string | null;
-
-  constructor(fields: AppConfigMaintenanceFields) {
-    this.active = fields.active;
-    this.message = fields.message;
-    this.newAppLink = fields.newAppLink;
-  }
-
+export class AppConfigMaintenance extends recordClass<AppConfigMaintenanceFields>() {
   static fromJson(value: unknown): AppConfigMaintenance {
     const json = _map(value);
     return new AppConfigMaintenance({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { asBool, nullableText } from "./jsonReaders";
 
@@ -7,15 +8,7 @@ export interface AppConfigMarqueeFields {
 }
 
 /** The scrolling announcement line. */
-export class AppConfigMarquee implements AppConfigMarqueeFields {
-  readonly active: boolean;
-  readonly text: string | null;
-
-  constructor(fields: AppConfigMarqueeFields) {
-    this.active = fields.active;
-    this.text = fields.text;
-  }
-
+export class AppConfigMarquee extends recordClass<AppConfigMarqueeFields>() {
   static fromJson(value: unknown): AppConfigMarquee {
     const json = _map(value);
     return new AppConfigMarquee({

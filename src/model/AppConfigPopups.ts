@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import type { CustomPopupSize } from "./CustomPopupSize";
 import { asBool, nullableText } from "./jsonReaders";
@@ -11,21 +12,7 @@ export interface AppConfigPopupsFields {
 }
 
 /** The rate-the-app popup and the server's custom image popup. */
-export class AppConfigPopups implements AppConfigPopupsFields {
-  readonly ratingEnabled: boolean;
-  readonly customEnabled: boolean;
-  readonly customSize: CustomPopupSize;
-  readonly customImageUrl: string | null;
-  readonly customLinkUrl: string | null;
-
-  constructor(fields: AppConfigPopupsFields) {
-    this.ratingEnabled = fields.ratingEnabled;
-    this.customEnabled = fields.customEnabled;
-    this.customSize = fields.customSize;
-    this.customImageUrl = fields.customImageUrl;
-    this.customLinkUrl = fields.customLinkUrl;
-  }
-
+export class AppConfigPopups extends recordClass<AppConfigPopupsFields>() {
   static fromJson(value: unknown): AppConfigPopups {
     const json = _map(value);
     return new AppConfigPopups({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { asBool, firstPresent } from "./jsonReaders";
 
@@ -6,13 +7,7 @@ export interface AppConfigSecurityFields {
 }
 
 /** App-wide screenshot blocking; the watermark can also ask for it. */
-export class AppConfigSecurity implements AppConfigSecurityFields {
-  readonly blockScreenshots: boolean;
-
-  constructor(fields: AppConfigSecurityFields) {
-    this.blockScreenshots = fields.blockScreenshots;
-  }
-
+export class AppConfigSecurity extends recordClass<AppConfigSecurityFields>() {
   static fromJson(value: unknown): AppConfigSecurity {
     const json = _map(value);
     return new AppConfigSecurity({

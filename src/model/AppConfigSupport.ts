@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { nullableText } from "./jsonReaders";
 
@@ -9,19 +10,7 @@ export interface AppConfigSupportFields {
 }
 
 /** Where viewers reach support. */
-export class AppConfigSupport implements AppConfigSupportFields {
-  readonly messengerUrl: string | null;
-  readonly viberContact: string | null;
-  readonly telegramAdmin: string | null;
-  readonly contactEmail: string | null;
-
-  constructor(fields: AppConfigSupportFields) {
-    this.messengerUrl = fields.messengerUrl;
-    this.viberContact = fields.viberContact;
-    this.telegramAdmin = fields.telegramAdmin;
-    this.contactEmail = fields.contactEmail;
-  }
-
+export class AppConfigSupport extends recordClass<AppConfigSupportFields>() {
   static fromJson(value: unknown): AppConfigSupport {
     const json = _map(value);
     return new AppConfigSupport({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -10,21 +11,7 @@ export interface AppVersionCheckFields {
 }
 
 /** Whether this app version must be updated, from `/version-check`. */
-export class AppVersionCheck implements AppVersionCheckFields {
-  readonly updateRequired: boolean;
-  readonly latestVersion: string;
-  readonly updateUrl: string;
-  readonly updateMessage: string;
-  readonly releaseNotes: string;
-
-  constructor(fields: AppVersionCheckFields) {
-    this.updateRequired = fields.updateRequired;
-    this.latestVersion = fields.latestVersion;
-    this.updateUrl = fields.updateUrl;
-    this.updateMessage = fields.updateMessage;
-    this.releaseNotes = fields.releaseNotes;
-  }
-
+export class AppVersionCheck extends recordClass<AppVersionCheckFields>() {
   static fromJson(json: JsonObject): AppVersionCheck {
     return new AppVersionCheck({
       // Only a real true blocks the app behind the update screen.

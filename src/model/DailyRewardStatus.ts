@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asInt } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -11,21 +12,14 @@ export interface DailyRewardStatusFields {
 }
 
 /** The seven-day check-in, from `/rewards/daily` or the `daily` object of `/rewards`. */
-export class DailyRewardStatus implements DailyRewardStatusFields {
-  readonly available: boolean;
-  readonly currentStreakDay: number;
-  readonly nextStreakDay: number;
-  readonly nextRewardPoints: number;
-  readonly rewards: readonly number[];
-
+export class DailyRewardStatus extends recordClass<DailyRewardStatusFields>() {
   constructor(fields: DailyRewardStatusFields) {
-    this.available = fields.available;
-    this.currentStreakDay = fields.currentStreakDay;
-    this.nextStreakDay = fields.nextStreakDay;
-    this.nextRewardPoints = fields.nextRewardPoints;
-    this.rewards = Object.isFrozen(fields.rewards)
-      ? fields.rewards
-      : Object.freeze([...fields.rewards]);
+    super({
+      ...fields,
+      rewards: Object.isFrozen(fields.rewards)
+        ? fields.rewards
+        : Object.freeze([...fields.rewards]),
+    });
   }
 
   static fromJson(json: JsonObject): DailyRewardStatus {

@@ -1,8 +1,6 @@
 /** The look of an episode tile. */
 export type EpisodeVisualState = "upNext" | "watched" | "unlocked" | "free" | "locked";
 
-export const episodeVisualStates = ["upNext", "watched", "unlocked", "free", "locked"] as const;
-
 /**
  * The state of episode `episodeNumber`. The resume episode is "up next" only when the viewer
  * can actually play it; otherwise it shows what it is.

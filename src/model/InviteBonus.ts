@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asInt, textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -13,23 +14,7 @@ export interface InviteBonusFields {
 }
 
 /** The invitation bonus, the `invite` object of `/rewards`. */
-export class InviteBonus implements InviteBonusFields {
-  readonly enabled: boolean;
-  readonly code: string;
-  readonly inviteePoints: number;
-  readonly inviterPoints: number;
-  readonly applied: boolean;
-  readonly invitedCount: number;
-
-  constructor(fields: InviteBonusFields) {
-    this.enabled = fields.enabled;
-    this.code = fields.code;
-    this.inviteePoints = fields.inviteePoints;
-    this.inviterPoints = fields.inviterPoints;
-    this.applied = fields.applied;
-    this.invitedCount = fields.invitedCount;
-  }
-
+export class InviteBonus extends recordClass<InviteBonusFields>() {
   static fromJson(json: JsonObject | null | undefined): InviteBonus {
     return new InviteBonus({
       enabled: json?.enabled === true,

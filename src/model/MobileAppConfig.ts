@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { AppConfigAbout } from "./AppConfigAbout";
 import { AppConfigAuth } from "./AppConfigAuth";
 import { AppConfigDefaults } from "./AppConfigDefaults";
@@ -27,31 +28,7 @@ export interface MobileAppConfigFields {
  * The server's app configuration, the `data` of `/app-config`. Reading never fails: a missing
  * or malformed block takes that block's defaults, so a half-filled document still runs the app.
  */
-export class MobileAppConfig implements MobileAppConfigFields {
-  readonly links: AppConfigLinks;
-  readonly support: AppConfigSupport;
-  readonly about: AppConfigAbout;
-  readonly defaults: AppConfigDefaults;
-  readonly features: AppConfigFeatures;
-  readonly maintenance: AppConfigMaintenance;
-  readonly marquee: AppConfigMarquee;
-  readonly auth: AppConfigAuth;
-  readonly security: AppConfigSecurity;
-  readonly popups: AppConfigPopups;
-
-  constructor(fields: MobileAppConfigFields) {
-    this.links = fields.links;
-    this.support = fields.support;
-    this.about = fields.about;
-    this.defaults = fields.defaults;
-    this.features = fields.features;
-    this.maintenance = fields.maintenance;
-    this.marquee = fields.marquee;
-    this.auth = fields.auth;
-    this.security = fields.security;
-    this.popups = fields.popups;
-  }
-
+export class MobileAppConfig extends recordClass<MobileAppConfigFields>() {
   static fromJson(value: unknown): MobileAppConfig {
     const json = _map(value);
     return new MobileAppConfig({

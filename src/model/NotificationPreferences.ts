@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asBool } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -8,17 +9,7 @@ export interface NotificationPreferencesFields {
 }
 
 /** What the viewer wants to be notified about, read from and sent to `/notification-preferences`. */
-export class NotificationPreferences implements NotificationPreferencesFields {
-  readonly newEpisodes: boolean;
-  readonly rewardReminders: boolean;
-  readonly marketing: boolean;
-
-  constructor(fields: NotificationPreferencesFields) {
-    this.newEpisodes = fields.newEpisodes;
-    this.rewardReminders = fields.rewardReminders;
-    this.marketing = fields.marketing;
-  }
-
+export class NotificationPreferences extends recordClass<NotificationPreferencesFields>() {
   static fromJson(json: JsonObject): NotificationPreferences {
     return new NotificationPreferences({
       newEpisodes: asBool(json.new_episode_enabled, true),

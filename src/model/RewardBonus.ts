@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asInt } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -8,17 +9,7 @@ export interface RewardBonusFields {
 }
 
 /** A one-off bonus, such as the extra check-in reward for watching an ad. */
-export class RewardBonus implements RewardBonusFields {
-  readonly enabled: boolean;
-  readonly points: number;
-  readonly claimed: boolean;
-
-  constructor(fields: RewardBonusFields) {
-    this.enabled = fields.enabled;
-    this.points = fields.points;
-    this.claimed = fields.claimed;
-  }
-
+export class RewardBonus extends recordClass<RewardBonusFields>() {
   static fromJson(json: JsonObject | null | undefined): RewardBonus {
     return new RewardBonus({
       enabled: json?.enabled === true,

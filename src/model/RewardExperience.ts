@@ -1,4 +1,5 @@
 // Everything the Rewards tab shows: the `/rewards` hub laid over the points overview and ledger.
+import { recordClass } from "../core/recordClass";
 import { DailyRewardStatus } from "./DailyRewardStatus";
 import { InviteBonus } from "./InviteBonus";
 import { RewardHub } from "./RewardHub";
@@ -25,27 +26,13 @@ export interface RewardExperienceFields {
   readonly hub: RewardHub;
 }
 
-export class RewardExperience implements RewardExperienceFields {
-  readonly overview: RewardOverview;
-  readonly daily: DailyRewardStatus;
-  readonly ledger: readonly RewardLedgerEntry[];
-  readonly checkinDay: number;
-  readonly checkinClaimed: ReadonlySet<number>;
-  readonly available: boolean;
-  readonly invite: InviteBonus;
-  readonly watchBonus: WatchBonus;
-  readonly hub: RewardHub;
-
+export class RewardExperience extends recordClass<RewardExperienceFields>() {
   constructor(fields: RewardExperienceFields) {
-    this.overview = fields.overview;
-    this.daily = fields.daily;
-    this.ledger = Object.freeze([...fields.ledger]);
-    this.checkinDay = fields.checkinDay;
-    this.checkinClaimed = new Set(fields.checkinClaimed);
-    this.available = fields.available;
-    this.invite = fields.invite;
-    this.watchBonus = fields.watchBonus;
-    this.hub = fields.hub;
+    super({
+      ...fields,
+      ledger: Object.freeze([...fields.ledger]),
+      checkinClaimed: new Set(fields.checkinClaimed),
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map } from "./configReaders";
 import { RewardBonus } from "./RewardBonus";
 import { RewardHubTask } from "./RewardHubTask";
@@ -5,6 +6,7 @@ import { asInt, objectElements } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
 export interface RewardHubFields {
+  /** The extra check-in bonus; its `claimed` means claimed today. */
   readonly checkinExtra: RewardBonus;
   readonly checkinExtraAvailable: boolean;
   readonly welcomeTasks: readonly RewardHubTask[];
@@ -12,18 +14,13 @@ export interface RewardHubFields {
 }
 
 /** The reward hub, the `hub` object of `/rewards`. */
-export class RewardHub implements RewardHubFields {
-  /** The extra check-in bonus; its `claimed` means claimed today. */
-  readonly checkinExtra: RewardBonus;
-  readonly checkinExtraAvailable: boolean;
-  readonly welcomeTasks: readonly RewardHubTask[];
-  readonly moreBonusTasks: readonly RewardHubTask[];
-
+export class RewardHub extends recordClass<RewardHubFields>() {
   constructor(fields: RewardHubFields) {
-    this.checkinExtra = fields.checkinExtra;
-    this.checkinExtraAvailable = fields.checkinExtraAvailable;
-    this.welcomeTasks = frozen(fields.welcomeTasks);
-    this.moreBonusTasks = frozen(fields.moreBonusTasks);
+    super({
+      ...fields,
+      welcomeTasks: frozen(fields.welcomeTasks),
+      moreBonusTasks: frozen(fields.moreBonusTasks),
+    });
   }
 
   static fromJson(json: JsonObject | null | undefined): RewardHub {

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asInt, textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -17,29 +18,7 @@ export interface RewardHubTaskFields {
 }
 
 /** One task of the reward hub. */
-export class RewardHubTask implements RewardHubTaskFields {
-  readonly key: string;
-  readonly title: string;
-  readonly points: number;
-  readonly url: string | null;
-  readonly required: number;
-  readonly progress: number;
-  readonly claimed: boolean;
-  readonly ready: boolean;
-  readonly action: string;
-
-  constructor(fields: RewardHubTaskFields) {
-    this.key = fields.key;
-    this.title = fields.title;
-    this.points = fields.points;
-    this.url = fields.url;
-    this.required = fields.required;
-    this.progress = fields.progress;
-    this.claimed = fields.claimed;
-    this.ready = fields.ready;
-    this.action = fields.action;
-  }
-
+export class RewardHubTask extends recordClass<RewardHubTaskFields>() {
   static fromJson(json: JsonObject): RewardHubTask {
     const url = json.url;
     return new RewardHubTask({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asDate, asInt, textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -11,19 +12,7 @@ export interface RewardLedgerEntryFields {
 }
 
 /** One row of the points ledger, from `/reward-points/ledger`. */
-export class RewardLedgerEntry implements RewardLedgerEntryFields {
-  readonly eventType: string;
-  readonly pointsDelta: number;
-  readonly balanceAfter: number;
-  readonly createdAt: Date | null;
-
-  constructor(fields: RewardLedgerEntryFields) {
-    this.eventType = fields.eventType;
-    this.pointsDelta = fields.pointsDelta;
-    this.balanceAfter = fields.balanceAfter;
-    this.createdAt = fields.createdAt;
-  }
-
+export class RewardLedgerEntry extends recordClass<RewardLedgerEntryFields>() {
   static fromJson(json: JsonObject): RewardLedgerEntry {
     return new RewardLedgerEntry({
       eventType: textForm(json.event_type ?? "reward"),

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _map, frozenObject } from "./configReaders";
 import { asInt, firstPresent } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
@@ -7,24 +8,18 @@ export interface RewardOverviewFields {
   readonly lifetimeEarned: number;
   readonly lifetimeSpent: number;
   readonly adCooldown: Readonly<JsonObject>;
+  /** Server reward settings; the repository fills in `ads_daily_limit`. */
   readonly settings: Readonly<JsonObject>;
 }
 
 /** The viewer's points, from `/reward-points`. */
-export class RewardOverview implements RewardOverviewFields {
-  readonly balance: number;
-  readonly lifetimeEarned: number;
-  readonly lifetimeSpent: number;
-  readonly adCooldown: Readonly<JsonObject>;
-  /** Server reward settings; the repository fills in `ads_daily_limit`. */
-  readonly settings: Readonly<JsonObject>;
-
+export class RewardOverview extends recordClass<RewardOverviewFields>() {
   constructor(fields: RewardOverviewFields) {
-    this.balance = fields.balance;
-    this.lifetimeEarned = fields.lifetimeEarned;
-    this.lifetimeSpent = fields.lifetimeSpent;
-    this.adCooldown = frozenObject(fields.adCooldown);
-    this.settings = frozenObject(fields.settings);
+    super({
+      ...fields,
+      adCooldown: frozenObject(fields.adCooldown),
+      settings: frozenObject(fields.settings),
+    });
   }
 
   static fromJson(json: JsonObject): RewardOverview {

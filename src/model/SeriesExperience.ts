@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { EpisodeItem } from "./EpisodeItem";
 import { resolveEpisodeVisualState } from "./EpisodeVisualState";
 import type { EpisodeVisualState } from "./EpisodeVisualState";
@@ -22,25 +23,16 @@ export interface SeriesExperienceFields {
 }
 
 /** One series with the viewer's episode states, for the detail screen and the player. */
-export class SeriesExperience implements SeriesExperienceFields {
-  readonly series: SeriesItem;
-  readonly episodes: readonly EpisodeItem[];
-  readonly watchedEpisodes: ReadonlySet<number>;
-  readonly unlockedEpisodes: ReadonlySet<number>;
-  readonly resumeEpisode: number;
-  readonly defaultCoinCost: number;
-  readonly relatedSeries: readonly SeriesItem[];
-  readonly progressByEpisode: ReadonlyMap<number, JsonObject>;
-
+export class SeriesExperience extends recordClass<SeriesExperienceFields>() {
   constructor(fields: SeriesExperienceFields) {
-    this.series = fields.series;
-    this.episodes = Object.freeze([...fields.episodes]);
-    this.watchedEpisodes = new Set(fields.watchedEpisodes);
-    this.unlockedEpisodes = new Set(fields.unlockedEpisodes);
-    this.resumeEpisode = fields.resumeEpisode;
-    this.defaultCoinCost = fields.defaultCoinCost;
-    this.relatedSeries = Object.freeze([...fields.relatedSeries]);
-    this.progressByEpisode = new Map(fields.progressByEpisode);
+    super({
+      ...fields,
+      episodes: Object.freeze([...fields.episodes]),
+      watchedEpisodes: new Set(fields.watchedEpisodes),
+      unlockedEpisodes: new Set(fields.unlockedEpisodes),
+      relatedSeries: Object.freeze([...fields.relatedSeries]),
+      progressByEpisode: new Map(fields.progressByEpisode),
+    });
   }
 
   /** The aggregate form of `/series/{id}`: everything in one document. */

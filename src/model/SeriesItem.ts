@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import {
   _requiredPositiveInt,
   _requiredText,
@@ -51,47 +52,14 @@ const episodeProgressKeys = [
 ] as const;
 
 /** One series of the catalogue. */
-export class SeriesItem implements SeriesItemFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly descriptionEn: string;
-  readonly poster: string | null;
-  readonly featureBanner: string | null;
-  readonly totalEpisodes: number;
-  readonly freeEpisodeCount: number;
-  readonly status: string;
-  readonly views: number;
-  readonly categories: readonly string[];
-  readonly updatedAt: Date | null;
-  readonly slug: string;
-  readonly likeCount: number;
-  readonly saveCount: number;
-  readonly liked: boolean;
-  readonly continueWatching: Readonly<JsonObject> | null;
-  readonly currentEpisode: number;
-
+export class SeriesItem extends recordClass<SeriesItemFields>() {
   constructor(fields: SeriesItemFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.descriptionEn = fields.descriptionEn;
-    this.poster = fields.poster;
-    this.featureBanner = fields.featureBanner;
-    this.totalEpisodes = fields.totalEpisodes;
-    this.freeEpisodeCount = fields.freeEpisodeCount;
-    this.status = fields.status;
-    this.views = fields.views;
-    this.categories = Object.isFrozen(fields.categories)
-      ? fields.categories
-      : Object.freeze([...fields.categories]);
-    this.updatedAt = fields.updatedAt;
-    this.slug = fields.slug;
-    this.likeCount = fields.likeCount;
-    this.saveCount = fields.saveCount;
-    this.liked = fields.liked;
-    this.continueWatching = fields.continueWatching;
-    this.currentEpisode = fields.currentEpisode;
+    // Read categories come frozen already; only a caller's own array is copied.
+    super(
+      Object.isFrozen(fields.categories)
+        ? fields
+        : { ...fields, categories: Object.freeze([...fields.categories]) },
+    );
   }
 
   static fromJson(json: JsonObject): SeriesItem {

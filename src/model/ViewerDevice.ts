@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _requiredText, asBool, nullableText, textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -10,21 +11,7 @@ export interface ViewerDeviceFields {
 }
 
 /** One device signed in to the viewer's account, from `/me/devices`. */
-export class ViewerDevice implements ViewerDeviceFields {
-  readonly id: string;
-  readonly model: string;
-  readonly isCurrent: boolean;
-  readonly manufacturer: string | null;
-  readonly osVersion: string | null;
-
-  constructor(fields: ViewerDeviceFields) {
-    this.id = fields.id;
-    this.model = fields.model;
-    this.isCurrent = fields.isCurrent;
-    this.manufacturer = fields.manufacturer;
-    this.osVersion = fields.osVersion;
-  }
-
+export class ViewerDevice extends recordClass<ViewerDeviceFields>() {
   static fromJson(json: JsonObject): ViewerDevice {
     return new ViewerDevice({
       id: _requiredText(json, ["id"], "ViewerDevice"),

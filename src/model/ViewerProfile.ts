@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { _requiredText, asInt, isJsonObject, nullableText, textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -12,23 +13,7 @@ export interface ViewerProfileFields {
 }
 
 /** The signed-in viewer, from `/me`. */
-export class ViewerProfile implements ViewerProfileFields {
-  readonly id: string;
-  readonly accountType: string;
-  readonly displayName: string;
-  readonly email: string | null;
-  readonly digestId: string | null;
-  readonly activeTokenCount: number;
-
-  constructor(fields: ViewerProfileFields) {
-    this.id = fields.id;
-    this.accountType = fields.accountType;
-    this.displayName = fields.displayName;
-    this.email = fields.email;
-    this.digestId = fields.digestId;
-    this.activeTokenCount = fields.activeTokenCount;
-  }
-
+export class ViewerProfile extends recordClass<ViewerProfileFields>() {
   static fromJson(json: JsonObject): ViewerProfile {
     const push = json.push;
     return new ViewerProfile({

@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asBool, asInt } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -8,17 +9,7 @@ export interface WatchBonusFields {
 }
 
 /** Points for finished episodes, the `watchBonus` object of `/rewards`. */
-export class WatchBonus implements WatchBonusFields {
-  readonly enabled: boolean;
-  readonly pointsPerEpisode: number;
-  readonly completedCount: number;
-
-  constructor(fields: WatchBonusFields) {
-    this.enabled = fields.enabled;
-    this.pointsPerEpisode = fields.pointsPerEpisode;
-    this.completedCount = fields.completedCount;
-  }
-
+export class WatchBonus extends recordClass<WatchBonusFields>() {
   static fromJson(json: JsonObject | null | undefined): WatchBonus {
     return new WatchBonus({
       // Unlike the other bonuses, this switch also arrives as 1 or "true".

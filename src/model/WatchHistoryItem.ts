@@ -1,3 +1,4 @@
+import { recordClass } from "../core/recordClass";
 import { asBool, asDate, asInt, firstPresent, nullableText, textForm } from "./jsonReaders";
 import type { JsonObject } from "./jsonReaders";
 
@@ -15,31 +16,7 @@ export interface WatchHistoryItemFields {
 }
 
 /** One row of the viewer's watch history; reading it never fails. */
-export class WatchHistoryItem implements WatchHistoryItemFields {
-  readonly seriesId: number;
-  readonly seriesTitle: string;
-  readonly poster: string | null;
-  readonly episodeId: number;
-  readonly episodeNumber: number;
-  readonly progressSeconds: number;
-  readonly durationSeconds: number;
-  readonly episodeTitle: string;
-  readonly completed: boolean;
-  readonly lastWatchedAt: Date | null;
-
-  constructor(fields: WatchHistoryItemFields) {
-    this.seriesId = fields.seriesId;
-    this.seriesTitle = fields.seriesTitle;
-    this.poster = fields.poster;
-    this.episodeId = fields.episodeId;
-    this.episodeNumber = fields.episodeNumber;
-    this.progressSeconds = fields.progressSeconds;
-    this.durationSeconds = fields.durationSeconds;
-    this.episodeTitle = fields.episodeTitle;
-    this.completed = fields.completed;
-    this.lastWatchedAt = fields.lastWatchedAt;
-  }
-
+export class WatchHistoryItem extends recordClass<WatchHistoryItemFields>() {
   static fromJson(json: JsonObject): WatchHistoryItem {
     return new WatchHistoryItem({
       seriesId: asInt(json.series_id),

@@ -1,4 +1,4 @@
-import { retryingImport } from "../model/retryingImport";
+import { retryingImport } from "../core/retryingImport";
 import type {
   GoogleSignInAccount,
   GoogleSignInClient,

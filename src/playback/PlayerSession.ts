@@ -1,5 +1,5 @@
 import { ApiException } from "../api/ApiException";
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { EpisodeItem } from "../model/EpisodeItem";
 import type { PlaybackGrant } from "../model/PlaybackGrant";
 import type { SeriesExperience } from "../model/SeriesExperience";
@@ -27,8 +27,9 @@ import {
   startPositionMs,
   swipeOutcome,
 } from "./playerDecisions";
+import { progressReportEveryMs } from "./progressReports";
 
-export const progressSaveMs = 15_000;
+export const progressSaveMs = progressReportEveryMs;
 export const controlsHideMs = 3000;
 export const seekFlashMs = 650;
 const protectRefreshMs = 1650;

@@ -22,8 +22,8 @@ export function appPlayerPorts(
       saveProgressDurably: (episodeId, duration, position) =>
         controller.saveProgressDurably(episodeId, duration, position),
       refreshRewards: () => controller.refreshRewards(),
-      playback: (episodeId) => controller.api.playback(episodeId),
-      markComplete: (episodeId) => controller.api.markComplete(episodeId),
+      playback: (episodeId) => controller.playback(episodeId),
+      markComplete: (episodeId) => controller.markComplete(episodeId),
     },
     preferences: controller.preferences,
     ads: services.ads,

@@ -1,7 +1,7 @@
 // The HLS engine (hls.js) behind one door: a chunk of its own, imported once for the players of
 // the episode page and the reels, and imported again only after a failed load.
 import type HlsEngine from "hls.js";
-import { retryingImport } from "../ui/retryingImport";
+import { retryingImport } from "../core/retryingImport";
 // The engine's ES build does not carry its worker inline: the worker ships as an asset of the
 // build, so demuxing and decryption stay off the main thread.
 import workerUrl from "hls.js/dist/hls.worker.js?url";

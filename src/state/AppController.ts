@@ -1,30 +1,13 @@
-// The one state object every screen observes, and every operation screens call on it. The state
-// and its slices are in AppControllerState.ts; each operation belongs to one slice.
-import type { InviteCodeApplication } from "../model/InviteCodeApplication";
-import type { NotificationPreferences } from "../model/NotificationPreferences";
+// The one state object every screen observes, and the operations that span its slices. The state
+// and its slices are in AppControllerState.ts; an operation of one slice is forwarded by its table
+// in controllerFacade.ts.
+import type { JsonObject } from "../model/jsonReaders";
+import type { PlaybackGrant } from "../model/PlaybackGrant";
 import type { RewardClaim } from "../model/RewardClaim";
-import type { RewardPointsGrant } from "../model/RewardPointsGrant";
-import type { RewardTaskStart } from "../model/RewardTaskStart";
-import type { SeriesExperience } from "../model/SeriesExperience";
 import type { SeriesItem } from "../model/SeriesItem";
-import type { ViewerDevice } from "../model/ViewerDevice";
-import type { WatchHistoryItem } from "../model/WatchHistoryItem";
 import { AppControllerState } from "./AppControllerState";
 
 export class AppController extends AppControllerState {
-  // Start-up, connectivity and configuration
-
-  initialize(silent = false): Promise<void> {
-    this._viewer.prefetch();
-    return this._startup.initialize(silent);
-  }
-  retryNetwork(): Promise<void> {
-    return this._startup.retryNetwork();
-  }
-  refreshAppConfig(): Promise<void> {
-    return this._startup.refreshAppConfig();
-  }
-
   // Session changes
 
   /**
@@ -72,7 +55,7 @@ export class AppController extends AppControllerState {
       await this.preferences.moveQueuedProgress(guest, account).catch(() => undefined);
     }
     if (!core.isCurrent(session)) return;
-    await this._viewer.run((slices) => slices.account.load());
+    await this.account.load();
     if (!core.isCurrent(session)) return;
     await this.refreshLibrary();
     if (!core.isCurrent(session)) return;
@@ -84,124 +67,43 @@ export class AppController extends AppControllerState {
 
   // Home
 
-  refreshHome(): Promise<void> {
-    return this._home.refreshHome();
-  }
-  get categories(): string[] {
-    return this._home.categories;
-  }
-  selectCategory(name: string): void {
-    this._home.selectCategory(name);
-  }
-  categorySeries(name: string): readonly SeriesItem[] {
-    return this._home.categorySeries(name);
-  }
-  loadMoreAllSeries(): Promise<void> {
-    return this._home.loadMoreAllSeries();
-  }
-  get continueWatching(): WatchHistoryItem | null {
-    return this._home.continueWatching;
-  }
-  dismissContinueWatching(seriesId: number): void {
-    this._home.dismissContinueWatching(seriesId);
-  }
-  clearHistory(): Promise<void> {
-    return this._home.clearHistory();
-  }
   async clearCachedContent(): Promise<void> {
     await this.api.clearCachedResponses();
     this.notify();
   }
 
-  // For You
-
-  loadForYou(force = false): Promise<void> {
-    return this._viewer.run((slices) => slices.forYou.loadForYou(force));
-  }
-  rotateForYouPot(): void {
-    this._viewer.runLater((slices) => slices.forYou.rotateForYouPot());
-  }
-
   // Library, likes, saves and series
 
-  refreshLibrary(): Promise<void> {
-    return this._viewer.run((slices) => slices.library.refreshLibrary());
-  }
-  toggleLike(seriesId: number): Promise<boolean> {
-    return this._viewer.run((slices) => slices.library.toggleLike(seriesId));
-  }
-  toggleSaved(series: SeriesItem): Promise<boolean> {
-    return this._viewer.run((slices) => slices.library.toggleSaved(series));
-  }
-  isLiked(seriesId: number): boolean {
-    return this._viewer.now()?.library.isLiked(seriesId) ?? false;
-  }
-  isSaved(seriesId: number): boolean {
-    return this._viewer.now()?.library.isSaved(seriesId) ?? false;
-  }
-  isSeriesOffline(seriesId: number): boolean {
-    return this._viewer.now()?.library.isSeriesOffline(seriesId) ?? false;
-  }
   resolvedSeries(series: SeriesItem): SeriesItem {
-    const viewer = this._viewer.now();
-    return (viewer ? viewer.library.findSeries(series.id) : this._home.findSeries(series.id)) ?? series;
+    return this.library.findSeries(series.id) ?? series;
   }
-  loadSeriesExperience(seriesId: number): Promise<SeriesExperience> {
-    return this._viewer.run((slices) => slices.library.loadSeriesExperience(seriesId));
+  // Playback and unlocking: backend calls that change no slice
+
+  playback(episodeId: number): Promise<PlaybackGrant> {
+    return this.api.playback(episodeId);
   }
-  recordSeriesView(seriesId: number): void {
-    this._viewer.runLater((slices) => slices.library.recordSeriesView(seriesId));
+  /** A stream or asset address made absolute on the backend's host. */
+  absoluteUrl(url: string): string {
+    return this.api.absoluteUrl(url);
   }
+  markComplete(episodeId: number): Promise<JsonObject> {
+    return this.api.markComplete(episodeId);
+  }
+  unlockWithPoints(episodeId: number): Promise<void> {
+    return this.api.unlockWithPoints(episodeId);
+  }
+  createEpisodeRewardIntent(episodeId: number): Promise<RewardClaim> {
+    return this.api.createEpisodeRewardIntent(episodeId);
+  }
+  rewardClaim(claimNonce: string): Promise<RewardClaim> {
+    return this.api.rewardClaim(claimNonce);
+  }
+
   saveProgressDurably(
     episodeId: number,
     durationSeconds: number,
     positionSeconds: number,
   ): Promise<void> {
     return this.repository.saveProgressDurably(episodeId, durationSeconds, positionSeconds);
-  }
-
-  // Rewards
-
-  refreshRewards(): Promise<void> {
-    return this._viewer.run((slices) => slices.rewards.refreshRewards());
-  }
-  claimDailyReward(): Promise<number> {
-    return this._viewer.run((slices) => slices.rewards.claimDailyReward());
-  }
-  startRewardTask(key: string): Promise<RewardTaskStart> {
-    return this._viewer.run((slices) => slices.rewards.startRewardTask(key));
-  }
-  claimRewardTask(key: string): Promise<RewardPointsGrant> {
-    return this._viewer.run((slices) => slices.rewards.claimRewardTask(key));
-  }
-  createCheckinAdIntent(): Promise<RewardClaim> {
-    return this._viewer.run((slices) => slices.rewards.createCheckinAdIntent());
-  }
-  completeTestRewardIfNeeded(claimNonce: string): Promise<void> {
-    return this._viewer.run((slices) => slices.rewards.completeTestRewardIfNeeded(claimNonce));
-  }
-  applyInviteCode(code: string): Promise<InviteCodeApplication> {
-    return this._viewer.run((slices) => slices.rewards.applyInviteCode(code));
-  }
-  redeemPointCode(code: string): Promise<RewardPointsGrant> {
-    return this._viewer.run((slices) => slices.rewards.redeemPointCode(code));
-  }
-
-  // Account
-
-  refreshProfile(): Promise<void> {
-    return this._viewer.run((slices) => slices.account.refreshProfile());
-  }
-  loadViewerDevices(): Promise<ViewerDevice[]> {
-    return this._viewer.run((slices) => slices.account.loadViewerDevices());
-  }
-  revokeViewerDevice(deviceId: string): Promise<void> {
-    return this._viewer.run((slices) => slices.account.revokeViewerDevice(deviceId));
-  }
-  updateNotifications(preferences: NotificationPreferences): Promise<void> {
-    return this._viewer.run((slices) => slices.account.updateNotifications(preferences));
-  }
-  syncPushToken(): Promise<void> {
-    return this._viewer.run((slices) => slices.account.syncPushToken());
   }
 }

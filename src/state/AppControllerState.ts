@@ -1,48 +1,29 @@
-// What screens read of the controller: its slices (home, For You, library, rewards, account,
-// start-up), each owning its fields, loaders, reset and error clearing, wired to one session
-// guard and one change callback, and every field readable by name. The operations are in
-// AppController.ts.
+// What screens read of the controller: its slices (start-up, Home, For You, the library,
+// rewards, the account), each owning its fields, loaders, reset and error clearing, wired to one
+// session guard and one change callback. Screens read a slice directly or by the controller's
+// forwarded names (controllerFacade.ts). The operations that span slices are in AppController.ts.
 import type { ApiClient } from "../api/ApiClient";
 import type { ApiException } from "../api/ApiException";
-import type { AdPlacementConfig } from "../model/AdPlacementConfig";
-import type { AppVersionCheck } from "../model/AppVersionCheck";
-import { ChangeNotifier } from "../model/ChangeNotifier";
-import type { DailyRewardStatus } from "../model/DailyRewardStatus";
-import type { ForYouItem } from "../model/ForYouItem";
-import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
-import type { HomeExperience } from "../model/HomeExperience";
-import type { HomeRail } from "../model/HomeRail";
-import type { MobileAppConfig } from "../model/MobileAppConfig";
-import type { NotificationPreferences } from "../model/NotificationPreferences";
-import type { PageInfo } from "../model/PageInfo";
-import type { PlaybackWatermark } from "../model/PlaybackWatermark";
-import type { RewardExperience } from "../model/RewardExperience";
-import type { RewardLedgerEntry } from "../model/RewardLedgerEntry";
-import type { RewardOverview } from "../model/RewardOverview";
-import type { SeriesItem } from "../model/SeriesItem";
-import type { ViewerProfile } from "../model/ViewerProfile";
-import type { WatchHistoryItem } from "../model/WatchHistoryItem";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import type { ConnectivityPlusMonitor } from "./ConnectivityPlusMonitor";
 import { ControllerCore } from "./ControllerCore";
 import type { ControllerSlice } from "./ControllerCore";
 import type { ControllerServices } from "./ControllerServices";
 import { ExperienceRepository } from "./ExperienceRepository";
+import { AccountSlice } from "./controllerAccount";
+import { installFacade } from "./controllerFacade";
+import type { ControllerFacade, ControllerSlices } from "./controllerFacade";
+import { ForYouSlice } from "./controllerForYou";
 import { HomeSlice } from "./controllerHome";
-import type { HomeForYouPort } from "./controllerHome";
+import { LibrarySlice } from "./controllerLibrary";
+import { RewardsSlice } from "./controllerRewards";
 import { StartupSlice } from "./controllerStartup";
 import { PreferenceChanges } from "./preferenceChanges";
-import { ViewerSlicesHolder } from "./ViewerSlicesHolder";
 
-// What the viewer slices show before their code is in: what they hold when new.
-const noSeries: readonly SeriesItem[] = Object.freeze([]);
-const noIds: ReadonlySet<number> = new Set();
-const noToggles: ReadonlyMap<number, Promise<boolean>> = new Map();
-const noForYouItems: readonly ForYouItem[] = Object.freeze([]);
-const noLedger: readonly RewardLedgerEntry[] = Object.freeze([]);
-const idleForYouLoads = new ForYouLoadCoordinator();
-
-export class AppControllerState extends ChangeNotifier {
+// Merged with the interface at the end, which declares the forwarded names.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppControllerState extends ChangeNotifier implements ControllerSlices {
   // Collaborators
   readonly api: ApiClient;
   readonly preferences: LocalPreferences;
@@ -51,13 +32,17 @@ export class AppControllerState extends ChangeNotifier {
   readonly services: ControllerServices;
   readonly connectivitySubscription: () => void;
 
+  // Slices
+  readonly startup: StartupSlice;
+  readonly home: HomeSlice;
+  readonly forYou: ForYouSlice;
+  readonly library: LibrarySlice;
+  readonly rewards: RewardsSlice;
+  readonly account: AccountSlice;
+
   protected readonly _core: ControllerCore;
-  protected readonly _startup: StartupSlice;
-  protected readonly _home: HomeSlice;
-  /** For You, the library, rewards and the account, fetched as a chunk of their own. */
-  protected readonly _viewer: ViewerSlicesHolder;
-  /** Start-up and Home, and the viewer slices once built: forgetting the viewer reaches them all. */
-  private readonly _slices: ControllerSlice[];
+  /** Forgetting the viewer reaches each of them. */
+  private readonly _slices: readonly ControllerSlice[];
   private readonly _preferenceChanges: PreferenceChanges;
   private _ended = false;
   private readonly _onPreferencesChanged = () => {
@@ -82,59 +67,49 @@ export class AppControllerState extends ChangeNotifier {
       this.notify(),
     );
     this._core = core;
-    this._viewer = new ViewerSlicesHolder((surfaces) => {
-      const slices = surfaces.createViewerSlices(core, this._startup, this._home);
-      this._slices.push(slices.forYou, slices.library, slices.rewards, slices.account);
-      return slices;
-    }, services.viewerSurfaces);
-    const viewer = () => this._viewer.now();
-    // The surfaces are created after start-up, which needs only to reach them later.
-    const home = () => this._home;
-    this._startup = new StartupSlice(core, connectivityMonitor, {
-      loadHome: () => this._home.load(),
-      loadLibrary: () => this._viewer.run((slices) => slices.library.load()),
-      loadRewards: () => this._viewer.run((slices) => slices.rewards.load()),
-      loadSettings: () => this._viewer.run((slices) => slices.account.load()),
+    // Start-up is built before the slices it loads, which it needs only to reach later.
+    const slices = () => this as ControllerSlices;
+    this.startup = new StartupSlice(core, connectivityMonitor, {
+      loadHome: () => this.home.load(),
+      loadLibrary: () => this.library.load(),
+      loadRewards: () => this.rewards.load(),
+      loadSettings: () => this.account.load(),
       loadErrors: () => ({
-        home: this._home.homeError,
-        rewards: this.rewardsError,
-        settings: this.settingsError,
+        home: this.home.homeError,
+        rewards: this.rewards.rewardsError,
+        settings: this.account.settingsError,
       }),
       clearLoadErrors: () => {
-        this._home.clearLoadError();
-        viewer()?.rewards.clearErrors();
-        viewer()?.account.clearErrors();
+        this.home.clearLoadError();
+        this.rewards.clearErrors();
+        this.account.clearErrors();
       },
       get homeLoaded() {
-        return home().homeLoaded;
+        return slices().home.homeLoaded;
       },
       get watermark() {
-        return home().watermark;
+        return slices().home.watermark;
       },
-      syncPushToken: () => this._viewer.run((slices) => slices.account.syncPushToken()),
+      syncPushToken: () => this.account.syncPushToken(),
       clearAllErrors: () => this._clearErrors(),
     });
-    const forYou: HomeForYouPort = {
-      clearErrors: () => viewer()?.forYou.clearErrors(),
-      get forYouItems() {
-        return viewer()?.forYou.forYouItems ?? noForYouItems;
-      },
-      loadForYou: (force) => this._viewer.run((slices) => slices.forYou.loadForYou(force)),
-    };
-    this._home = new HomeSlice(core, this._startup, forYou);
-    this._slices = [this._startup, this._home];
+    this.forYou = new ForYouSlice(core);
+    this.home = new HomeSlice(core, this.startup, this.forYou);
+    this.account = new AccountSlice(core, this.startup);
+    this.rewards = new RewardsSlice(core, this.startup);
+    this.library = new LibrarySlice(core, this.startup, this.home, this.forYou, this.account);
+    this._slices = [this.startup, this.home, this.forYou, this.library, this.rewards, this.account];
 
     this._preferenceChanges = new PreferenceChanges(preferences);
     preferences.addListener(this._onPreferencesChanged);
     this.connectivitySubscription = connectivityMonitor.offlineChanges.subscribe(
-      (offline) => this._startup.setConnectivityOffline(offline),
+      (offline) => this.startup.setConnectivityOffline(offline),
       () => {
         // A failing report stream leaves the last known state.
       },
     );
-    void this._startup.initializeConnectivity();
+    void this.startup.initializeConnectivity();
   }
-
 
   /** Tells every observer synchronously; silent once the controller is disposed. */
   override notify(): void {
@@ -182,199 +157,9 @@ export class AppControllerState extends ChangeNotifier {
     }
     this._ended = true;
   }
-
-  // Start-up, connectivity and configuration
-
-  get initializing(): boolean {
-    return this._startup.initializing;
-  }
-  get connectivityKnown(): boolean {
-    return this._startup.connectivityKnown;
-  }
-  get isOffline(): boolean {
-    return this._startup.isOffline;
-  }
-  get retryingNetwork(): boolean {
-    return this._startup.retryingNetwork;
-  }
-  get networkRetryFailed(): boolean {
-    return this._startup.networkRetryFailed;
-  }
-  get appConfig(): MobileAppConfig {
-    return this._startup.appConfig;
-  }
-  get adConfig(): AdPlacementConfig {
-    return this._startup.adConfig;
-  }
-  get appConfigLoaded(): boolean {
-    return this._startup.appConfigLoaded;
-  }
-  get appConfigOffline(): boolean {
-    return this._startup.appConfigOffline;
-  }
-  get appConfigError(): string | null {
-    return this._startup.appConfigError;
-  }
-  get refreshingAppConfig(): boolean {
-    return this._startup.refreshingAppConfig;
-  }
-  get versionCheck(): AppVersionCheck | null {
-    return this._startup.versionCheck;
-  }
-  get errorMessage(): string | null {
-    return this._startup.errorMessage;
-  }
-
-  // Home
-
-  get homeRails(): readonly HomeRail[] {
-    return this._home.homeRails;
-  }
-  get homeExperience(): HomeExperience | null {
-    return this._home.homeExperience;
-  }
-  get allSeries(): readonly SeriesItem[] {
-    return this._home.allSeries;
-  }
-  get allSeriesPage(): PageInfo | null {
-    return this._home.allSeriesPage;
-  }
-  get categoryNames(): readonly string[] {
-    return this._home.categoryNames;
-  }
-  get selectedCategory(): string {
-    return this._home.selectedCategory;
-  }
-  get watchHistory(): readonly WatchHistoryItem[] {
-    return this._home.watchHistory;
-  }
-  get watermark(): PlaybackWatermark {
-    return this._home.watermark;
-  }
-  get homeLoaded(): boolean {
-    return this._home.homeLoaded;
-  }
-  get homeOffline(): boolean {
-    return this._home.homeOffline;
-  }
-  get refreshingHome(): boolean {
-    return this._home.refreshingHome;
-  }
-  get loadingMoreSeries(): boolean {
-    return this._home.loadingMoreSeries;
-  }
-  get homeError(): string | null {
-    return this._home.homeError;
-  }
-  get loadMoreError(): string | null {
-    return this._home.loadMoreError;
-  }
-
-  // For You
-
-  get forYouItems(): readonly ForYouItem[] {
-    return this._viewer.now()?.forYou.forYouItems ?? noForYouItems;
-  }
-  get forYouSeed(): string | null {
-    return this._viewer.now()?.forYou.forYouSeed ?? null;
-  }
-  get forYouLoads(): ForYouLoadCoordinator {
-    return this._viewer.now()?.forYou.forYouLoads ?? idleForYouLoads;
-  }
-  get forYouOffline(): boolean {
-    return this._viewer.now()?.forYou.forYouOffline ?? false;
-  }
-  get loadingForYou(): boolean {
-    return this._viewer.now()?.forYou.loadingForYou ?? false;
-  }
-  get forYouError(): string | null {
-    return this._viewer.now()?.forYou.forYouError ?? null;
-  }
-
-  // Library, likes, saves and series
-
-  get savedSeries(): readonly SeriesItem[] {
-    return this._viewer.now()?.library.savedSeries ?? noSeries;
-  }
-  get likedSeries(): readonly SeriesItem[] {
-    return this._viewer.now()?.library.likedSeries ?? noSeries;
-  }
-  get savedIds(): ReadonlySet<number> {
-    return this._viewer.now()?.library.savedIds ?? noIds;
-  }
-  get likedIds(): ReadonlySet<number> {
-    return this._viewer.now()?.library.likedIds ?? noIds;
-  }
-  get savedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._viewer.now()?.library.savedInFlight ?? noToggles;
-  }
-  get likedInFlight(): ReadonlyMap<number, Promise<boolean>> {
-    return this._viewer.now()?.library.likedInFlight ?? noToggles;
-  }
-  get viewedSeriesIds(): ReadonlySet<number> {
-    return this._viewer.now()?.library.viewedSeriesIds ?? noIds;
-  }
-  get offlineSeriesIds(): ReadonlySet<number> {
-    return this._viewer.now()?.library.offlineSeriesIds ?? noIds;
-  }
-  get libraryLoaded(): boolean {
-    return this._viewer.now()?.library.libraryLoaded ?? false;
-  }
-  get libraryOffline(): boolean {
-    return this._viewer.now()?.library.libraryOffline ?? false;
-  }
-  get refreshingLibrary(): boolean {
-    return this._viewer.now()?.library.refreshingLibrary ?? false;
-  }
-  get refreshingProfile(): boolean {
-    return this._viewer.now()?.library.refreshingProfile ?? false;
-  }
-  get libraryError(): string | null {
-    return this._viewer.now()?.library.libraryError ?? null;
-  }
-
-  // Rewards
-
-  get rewardExperience(): RewardExperience | null {
-    return this._viewer.now()?.rewards.rewardExperience ?? null;
-  }
-  get rewardOverview(): RewardOverview | null {
-    return this._viewer.now()?.rewards.rewardOverview ?? null;
-  }
-  get dailyReward(): DailyRewardStatus | null {
-    return this._viewer.now()?.rewards.dailyReward ?? null;
-  }
-  get rewardLedger(): readonly RewardLedgerEntry[] {
-    return this._viewer.now()?.rewards.rewardLedger ?? noLedger;
-  }
-  get rewardsLoaded(): boolean {
-    return this._viewer.now()?.rewards.rewardsLoaded ?? false;
-  }
-  get rewardsOffline(): boolean {
-    return this._viewer.now()?.rewards.rewardsOffline ?? false;
-  }
-  get refreshingRewards(): boolean {
-    return this._viewer.now()?.rewards.refreshingRewards ?? false;
-  }
-  get rewardsError(): string | null {
-    return this._viewer.now()?.rewards.rewardsError ?? null;
-  }
-
-  // Account
-
-  get profile(): ViewerProfile | null {
-    return this._viewer.now()?.account.profile ?? null;
-  }
-  get notificationPreferences(): NotificationPreferences | null {
-    return this._viewer.now()?.account.notificationPreferences ?? null;
-  }
-  get settingsLoaded(): boolean {
-    return this._viewer.now()?.account.settingsLoaded ?? false;
-  }
-  get settingsOffline(): boolean {
-    return this._viewer.now()?.account.settingsOffline ?? false;
-  }
-  get settingsError(): string | null {
-    return this._viewer.now()?.account.settingsError ?? null;
-  }
 }
+
+// The forwarded names, declared by the tables they are generated from.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppControllerState extends ControllerFacade {}
+installFacade(AppControllerState.prototype);

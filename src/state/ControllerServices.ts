@@ -1,7 +1,6 @@
 // What the controller needs of the services that sit above it (ads, playback bridges, push).
 // The composition root passes the real ones; tests pass small fakes.
 import type { AdPlacementConfig } from "../model/AdPlacementConfig";
-import type { ViewerSurfacesModule } from "./viewerSurfacesLoader";
 
 /** The one placement-ads service: takes the server's ad placements. */
 export interface AdPlacementsTarget {
@@ -34,6 +33,4 @@ export interface ControllerServices {
   push?: PushTokenSource | null;
   /** The clock of feed seeds, dismissal times and progress stamps; the system's by default. */
   now?: () => Date;
-  /** Where the slices beyond Home come from: the build's own chunk unless a test gives one. */
-  viewerSurfaces?: () => Promise<ViewerSurfacesModule>;
 }

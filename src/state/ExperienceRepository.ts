@@ -12,7 +12,9 @@ import { homeFromResponse } from "../model/homeFromResponse";
 import type { JsonObject } from "../model/jsonReaders";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 import { DurableProgressWriter } from "../storage/durableProgress";
-import { loadViewerSurfaces } from "./viewerSurfacesLoader";
+import { loadLibrary } from "./libraryLoader";
+import { loadRewards } from "./rewardsLoader";
+import { loadSeriesExperience } from "./seriesExperienceLoader";
 
 export type { LibraryExperience } from "../model/LibraryExperience";
 export type { RewardExperience } from "../model/RewardExperience";
@@ -68,7 +70,7 @@ export class ExperienceRepository {
 
   /** `series`, telling whether the detail came from the offline cache. */
   async fetchSeries(seriesId: number): Promise<Fetched<SeriesExperience>> {
-    return (await loadViewerSurfaces()).loadSeriesExperience(this.client, seriesId);
+    return loadSeriesExperience(this.client, seriesId);
   }
 
   async library(): Promise<LibraryExperience> {
@@ -77,7 +79,7 @@ export class ExperienceRepository {
 
   /** `library`, telling whether the library came from the offline cache. */
   async fetchLibrary(): Promise<Fetched<LibraryExperience>> {
-    return (await loadViewerSurfaces()).loadLibrary(this.client);
+    return loadLibrary(this.client);
   }
 
   async rewards(): Promise<RewardExperience> {
@@ -86,12 +88,22 @@ export class ExperienceRepository {
 
   /** `rewards`, telling whether any of its reads came from the offline cache. */
   async fetchRewards(): Promise<Fetched<RewardExperience>> {
-    return (await loadViewerSurfaces()).loadRewards(this.client);
+    return loadRewards(this.client);
   }
 
   /** The first page of titles matching `query`; a blank query lists the catalogue. */
   search(query: string): Promise<PageResult<SeriesItem>> {
     return this.client.seriesPage(searchPageSize, 1, query);
+  }
+
+  /** Whether the last search was answered from the offline cache. */
+  searchOffline(): boolean {
+    return this.client.offlineFor("/series");
+  }
+
+  /** The series whose slug is `slug` exactly, or null. */
+  seriesWithSlug(slug: string): Promise<SeriesItem | null> {
+    return this.client.seriesWithSlug(slug);
   }
 
   homeFromResponse(envelope: JsonObject, allSeries: readonly SeriesItem[]): HomeExperience {

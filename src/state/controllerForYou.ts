@@ -1,7 +1,7 @@
 // The For You feed: loads with tickets, so that a forced load supersedes any load in flight.
 import { ApiException } from "../api/ApiException";
 import { ForYouItem } from "../model/ForYouItem";
-import { ForYouLoadCoordinator } from "../model/ForYouLoadCoordinator";
+import { ForYouLoadCoordinator } from "../core/ForYouLoadCoordinator";
 import type { SeriesItem } from "../model/SeriesItem";
 import type { ControllerCore, ControllerSlice } from "./ControllerCore";
 import type { SeriesTransform } from "./seriesPatches";

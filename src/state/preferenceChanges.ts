@@ -2,7 +2,7 @@
 // screen reads has changed. The progress queue and the response cache are bookkeeping no screen
 // follows, so a progress save (which always tells the preferences' observers) does not reach the
 // whole app.
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { LocalPreferences } from "../storage/LocalPreferences";
 
 const bookkeeping: ReadonlySet<string> = new Set([

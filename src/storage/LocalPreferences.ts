@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../model/ChangeNotifier";
+import { ChangeNotifier } from "../core/ChangeNotifier";
 import type { JsonObject } from "../model/jsonReaders";
 import type { IdleWrites } from "../platform/IdleWrites";
 import { WebIdleWrites } from "../platform/IdleWrites.web";

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Listener } from "../model/ChangeNotifier";
+import type { Listener } from "../core/ChangeNotifier";
 
 /** What the hook needs of a change notifier (`ChangeNotifier` and everything built on it). */
 export interface ObservableNotifier {

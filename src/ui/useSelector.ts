@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from "react";
-import type { Listener } from "../model/ChangeNotifier";
+import type { Listener } from "../core/ChangeNotifier";
 import type { ObservableNotifier } from "./useNotifier";
 
 export type Equality<T> = (a: T, b: T) => boolean;
@@ -7,7 +7,8 @@ export type Equality<T> = (a: T, b: T) => boolean;
 /**
  * One value read from a notifier. The component re-renders only when a notification changes
  * what `select` gives (by `isEqual`, `Object.is` unless given), so that a screen observes just
- * the fields it shows. `select` may close over props: the newest one is used.
+ * the fields it shows. `select` may close over props: the newest one is used. The controller's
+ * slices are read through it the same way: `useSelector(controller, (c) => c.library.likedIds)`.
  */
 export function useSelector<N extends ObservableNotifier, T>(
   notifier: N,

@@ -1,6 +1,6 @@
 // Pages, bottom sheets and dialogs laid over the root screen, one stack for all three, so that the
 // system back and the guards on it treat them alike.
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { defaultScrimOpacity, rootOwner } from "../../ui/navigation/navigationTypes";
 import type {
   OverlayKind,

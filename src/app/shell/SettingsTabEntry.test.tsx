@@ -4,7 +4,7 @@ import type { PackageInfo } from "../../platform/PackageInfo";
 import { WebPackageInfo } from "../../platform/PackageInfo.web";
 import { versionRowText } from "../../screens/settings/settingsDecisions";
 import { AppLocalizationsEn as en } from "../../ui/l10n/AppLocalizationsEn";
-import { createTestDependencies } from "../dependencies";
+import { createTestDependencies } from "../testing/testDependencies";
 import { settingsServices } from "./SettingsTabEntry";
 
 const appPlugin = (info: { version: string; build?: string }, buildFails = false) => {

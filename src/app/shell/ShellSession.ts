@@ -6,7 +6,7 @@ import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import type { OverlayStack } from "../navigation/OverlayStack";
 import type { AppPopups } from "../popups/AppPopups";
 import { entryPopupPlan } from "../popups/entryPopupPlan";
-import { retryingImport } from "../../ui/retryingImport";
+import { retryingImport } from "../../core/retryingImport";
 import { ShellEntryFlow } from "./entryFlow";
 import { openParsedLink } from "./openLink";
 import type { LinkOpener } from "./openLink";

@@ -9,7 +9,7 @@ import { demoDocuments } from "../../../server/src/features/config/demoDocuments
 import type { SeriesItem } from "../../model/SeriesItem";
 import type { AppController } from "../../state/AppController";
 import { startTestBackend } from "../../testing/testBackend";
-import { createTestDependencies } from "../dependencies";
+import { createTestDependencies } from "../testing/testDependencies";
 import { QuelmoraBootstrap } from "../QuelmoraBootstrap";
 import { tabPanelId } from "./tabIds";
 

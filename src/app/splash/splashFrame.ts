@@ -9,7 +9,6 @@ export const exitMs = 280;
 
 export const splashPink = 0xffff6fa5;
 export const splashGold = 0xffffc247;
-export const dotColor = 0xffff2d78;
 
 export interface SplashLine {
   /** y as a fraction of the height. */

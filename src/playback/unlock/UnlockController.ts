@@ -1,13 +1,13 @@
-import type { ApiClient } from "../../api/ApiClient";
-import type { RewardOverview } from "../../model/RewardOverview";
-import type { ViewerProfile } from "../../model/ViewerProfile";
+import type { AppController } from "../../state/AppController";
+import type { AccountSlice } from "../../state/controllerAccount";
+import type { RewardsSlice } from "../../state/controllerRewards";
 
 /** What the unlock paths use of the `AppController`; the app passes its one controller. */
-export interface UnlockController {
-  readonly rewardOverview: RewardOverview | null;
-  readonly profile: ViewerProfile | null;
-  readonly preferences: { readonly sound: boolean };
-  readonly api: Pick<ApiClient, "unlockWithPoints" | "createEpisodeRewardIntent" | "rewardClaim">;
-  refreshRewards(): Promise<void>;
-  completeTestRewardIfNeeded(claimNonce: string): Promise<void>;
-}
+export type UnlockController = Pick<
+  RewardsSlice,
+  "rewardOverview" | "refreshRewards" | "completeTestRewardIfNeeded"
+> &
+  Pick<AccountSlice, "profile"> &
+  Pick<AppController, "unlockWithPoints" | "createEpisodeRewardIntent" | "rewardClaim"> & {
+    readonly preferences: { readonly sound: boolean };
+  };

@@ -24,7 +24,7 @@ export async function tryAutoUnlockEpisode(
   const standing = pointsStanding(controller.rewardOverview);
   if (!unlocksSilently(unlockCost(episode, standing), standing)) return false;
   try {
-    await controller.api.unlockWithPoints(episode.id);
+    await controller.unlockWithPoints(episode.id);
   } catch (error) {
     if (refusedPoints(error)) return false;
     throw error;

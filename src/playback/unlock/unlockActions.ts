@@ -24,7 +24,7 @@ export interface UnlockRun {
 }
 
 export async function unlockWithPoints(run: UnlockRun): Promise<void> {
-  await run.controller.api.unlockWithPoints(run.episode.id);
+  await run.controller.unlockWithPoints(run.episode.id);
   await refreshQuietly(run.controller);
 }
 
@@ -37,7 +37,7 @@ export async function unlockWithAd(run: UnlockRun): Promise<void> {
   if (!(await ads.placementAds.rewardedFrequencyOk())) {
     throw new UnlockFailure(l10n.unlockAdCooldown);
   }
-  const intent = await controller.api.createEpisodeRewardIntent(run.episode.id);
+  const intent = await controller.createEpisodeRewardIntent(run.episode.id);
   // The server may already count the episode as open to this viewer.
   if (!intent.required) return;
   const claimNonce = intent.claimNonce;
@@ -49,7 +49,7 @@ export async function unlockWithAd(run: UnlockRun): Promise<void> {
   if (!result.earned) throw new UnlockFailure(l10n.unlockWatchAdToEnd);
   await controller.completeTestRewardIfNeeded(claimNonce);
   const claim = await waitForClaim(
-    { rewardClaim: (nonce) => controller.api.rewardClaim(nonce), isShown: () => run.isShown() },
+    { rewardClaim: (nonce) => controller.rewardClaim(nonce), isShown: () => run.isShown() },
     claimNonce,
   );
   if (claim === null) throw new UnlockFailure(l10n.unlockVerificationIncomplete);

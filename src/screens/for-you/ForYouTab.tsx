@@ -172,8 +172,8 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
 
   const ports = useMemo<ReelPorts>(
     () => ({
-      playback: (episodeId) => controller.api.playback(episodeId),
-      absoluteUrl: (url) => controller.api.absoluteUrl(url),
+      playback: (episodeId) => controller.playback(episodeId),
+      absoluteUrl: (url) => controller.absoluteUrl(url),
       saveProgressDurably: (episodeId, duration, position) =>
         controller.saveProgressDurably(episodeId, duration, position),
       preferences: controller.preferences,

@@ -2,10 +2,11 @@
 // view, let go when it leaves. The page draws what this holds and passes its flags in.
 import type { ReadonlyObservableFlag } from "../../ads/ObservableFlag";
 import { ApiException } from "../../api/ApiException";
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import type { ForYouItem } from "../../model/ForYouItem";
 import type { PlaybackGrant } from "../../model/PlaybackGrant";
 import type { CreateVideoPlayer, VideoPlayer } from "../../playback/VideoPlayer";
+import { progressReportEveryMs } from "../../playback/progressReports";
 import { describeAppMessage } from "../../ui/format/describeAppMessage";
 import { clipFinished, keepsPreparedPlayer, reelReleaseDelay } from "./reelFeed";
 
@@ -36,7 +37,6 @@ export interface ReelFlags {
   readonly shouldPrepare: boolean;
 }
 
-const progressEveryMs = 15_000;
 const heartBurstMs = 750;
 
 export class ReelSession extends ChangeNotifier {
@@ -358,7 +358,7 @@ export class ReelSession extends ChangeNotifier {
 
   private _startProgress(): void {
     this._stopProgress();
-    this._progressTimer = setInterval(() => void this._syncProgress(), progressEveryMs);
+    this._progressTimer = setInterval(() => void this._syncProgress(), progressReportEveryMs);
   }
 
   private _stopProgress(): void {

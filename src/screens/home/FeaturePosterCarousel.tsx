@@ -27,7 +27,7 @@ import {
 } from "./carouselTransform";
 import { useSelector } from "../../ui/useSelector";
 import { TabActivityContext } from "./TabActivity";
-import { useDocumentVisible, useOnScreen } from "./visibility";
+import { useDocumentVisible, useOnScreen } from "../../core/visibility";
 import styles from "./FeaturePosterCarousel.module.css";
 
 export interface FeaturePosterCardProps {

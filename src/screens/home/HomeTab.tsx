@@ -14,7 +14,7 @@ import { ContinueWatchingCard } from "./ContinueWatchingCard";
 import { HomeHeader } from "./HomeHeader";
 import type { HomePageActions } from "./homePageActions";
 import { TabActivity, TabActivityContext } from "./TabActivity";
-import { usePrefersReducedMotion } from "./visibility";
+import { usePrefersReducedMotion } from "../../core/visibility";
 import styles from "./HomeTab.module.css";
 
 /** What the shell reaches in the Home tab. */

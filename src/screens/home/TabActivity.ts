@@ -2,7 +2,7 @@
 // runs while the tab is shown (the carousel's timer, the reels' playback), so that switching tabs
 // re-renders nothing else in a tab kept alive behind the current one.
 import { createContext } from "react";
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 
 export class TabActivity extends ChangeNotifier {
   private _active: boolean;

@@ -3,7 +3,7 @@
 // whole move, which the view may hand to the compositor. The pager keeps two pages: the one
 // shown (the rounded position, at the moment the move crosses it) and the one committed, around
 // which posters are mounted, changed only when nothing moves or the mounted ones fall short.
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { mountedCovers, motionOffsetAt, motionPosition } from "./carouselMotion";
 import type { CarouselMotion } from "./carouselMotion";
 import { carouselSettlePage, roundHalfAway } from "./carouselTransform";

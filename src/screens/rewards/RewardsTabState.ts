@@ -1,17 +1,14 @@
 // The Rewards tab's own state (what runs now, the cooldown countdown) and its actions: check-in,
 // the check-in extra ad, codes, hub tasks. Reward data itself lives in the controller; every
 // action ends by refreshing it, so the screen always shows the server's state.
-import { ChangeNotifier } from "../../model/ChangeNotifier";
-import type { DailyRewardStatus } from "../../model/DailyRewardStatus";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import type { InviteCodeApplication } from "../../model/InviteCodeApplication";
-import type { MobileAppConfig } from "../../model/MobileAppConfig";
-import type { RewardClaim } from "../../model/RewardClaim";
-import type { RewardExperience } from "../../model/RewardExperience";
 import type { RewardHubTask } from "../../model/RewardHubTask";
-import type { RewardOverview } from "../../model/RewardOverview";
 import type { RewardPointsGrant } from "../../model/RewardPointsGrant";
-import type { RewardTaskStart } from "../../model/RewardTaskStart";
-import type { ViewerProfile } from "../../model/ViewerProfile";
+import type { AppController } from "../../state/AppController";
+import type { AccountSlice } from "../../state/controllerAccount";
+import type { RewardsSlice } from "../../state/controllerRewards";
+import type { StartupSlice } from "../../state/controllerStartup";
 import { GoogleAuthCancelled, GoogleAuthConfigurationError } from "../../platform/GoogleAuthService";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { extraPointsAfterCheckin } from "./checkinCard";
@@ -20,25 +17,24 @@ import { hubTaskPlan, taskPageUrl } from "./hubTasks";
 import { syncedCountdown } from "./rewardsPage";
 import { waitForVerification } from "./verificationWait";
 
-/** What the tab uses of the `AppController`. */
-export interface RewardsController {
-  readonly rewardExperience: RewardExperience | null;
-  readonly rewardOverview: RewardOverview | null;
-  readonly dailyReward: DailyRewardStatus | null;
-  readonly profile: ViewerProfile | null;
-  readonly appConfig: MobileAppConfig;
-  readonly api: { rewardClaim(claimNonce: string): Promise<RewardClaim> };
-  refreshRewards(): Promise<void>;
-  claimDailyReward(): Promise<number>;
-  createCheckinAdIntent(): Promise<RewardClaim>;
-  completeTestRewardIfNeeded(claimNonce: string): Promise<void>;
-  applyInviteCode(code: string): Promise<InviteCodeApplication>;
-  redeemPointCode(code: string): Promise<RewardPointsGrant>;
-  startRewardTask(key: string): Promise<RewardTaskStart>;
-  claimRewardTask(key: string): Promise<RewardPointsGrant>;
-  linkGoogleAccount(idToken: string): Promise<void>;
-  syncPushToken(): Promise<void>;
-}
+/** What the tab uses of the `AppController`: its rewards, some of the account, the configuration. */
+export type RewardsController = Pick<
+  RewardsSlice,
+  | "rewardExperience"
+  | "rewardOverview"
+  | "dailyReward"
+  | "refreshRewards"
+  | "claimDailyReward"
+  | "createCheckinAdIntent"
+  | "completeTestRewardIfNeeded"
+  | "applyInviteCode"
+  | "redeemPointCode"
+  | "startRewardTask"
+  | "claimRewardTask"
+> &
+  Pick<AccountSlice, "profile" | "syncPushToken"> &
+  Pick<StartupSlice, "appConfig"> &
+  Pick<AppController, "rewardClaim" | "linkGoogleAccount">;
 
 export type RewardsTexts = Pick<
   AppLocalizations,
@@ -225,7 +221,7 @@ export class RewardsTabState extends ChangeNotifier {
     return waitForVerification(
       {
         claimStatus: async (claimNonce) =>
-          (await this._controller.api.rewardClaim(claimNonce)).status,
+          (await this._controller.rewardClaim(claimNonce)).status,
         isShown: () => this._shown,
       },
       nonce,

@@ -1,29 +1,23 @@
-import type { Listener } from "../../model/ChangeNotifier";
-import type { PageResult } from "../../model/PageInfo";
-import type { SeriesItem } from "../../model/SeriesItem";
+import type { Listener } from "../../core/ChangeNotifier";
+import type { ExperienceRepository } from "../../state/ExperienceRepository";
+import type { LibrarySlice } from "../../state/controllerLibrary";
 
 /**
  * What the search screen uses of the `AppController`: its repository's search, the recent
  * searches in the preferences, the offline mark of the last answer, and the saved and liked
  * marks of a poster. The app passes its one controller.
  */
-export interface SearchScreenController {
+export type SearchScreenController = Pick<
+  LibrarySlice,
+  "isSaved" | "isLiked" | "toggleSaved" | "toggleLike"
+> & {
   readonly version: number;
   subscribe(listener: Listener): () => void;
-  readonly repository: {
-    search(query: string): Promise<PageResult<SeriesItem>>;
-  };
+  readonly repository: Pick<ExperienceRepository, "search" | "searchOffline">;
   readonly preferences: {
     readonly recentSearches: readonly string[];
     rememberSearch(query: string): Promise<void>;
     removeRecentSearch(query: string): Promise<void>;
     clearRecentSearches(): Promise<void>;
   };
-  readonly api: {
-    offlineFor(path: string): boolean;
-  };
-  isSaved(seriesId: number): boolean;
-  isLiked(seriesId: number): boolean;
-  toggleSaved(series: SeriesItem): Promise<boolean>;
-  toggleLike(seriesId: number): Promise<boolean>;
-}
+};

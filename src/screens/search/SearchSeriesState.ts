@@ -1,6 +1,6 @@
 // The search screen's own state: the field's text, the pause after typing, and the answer of the
 // last search. The recent searches are not here; they live in the preferences.
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import type { SeriesItem } from "../../model/SeriesItem";
 import { describeAppMessage } from "../../ui/format/describeAppMessage";
 import type { SearchScreenController } from "./SearchScreenController";
@@ -89,7 +89,7 @@ export class SearchSeriesState extends ChangeNotifier {
       await this._controller.preferences.rememberSearch(query);
       if (this._mayWrite(ticket)) {
         this.results = page.items;
-        this.offline = this._controller.api.offlineFor("/series");
+        this.offline = this._controller.repository.searchOffline();
       }
     } catch (error) {
       if (this._mayWrite(ticket)) {

@@ -59,7 +59,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const load = useCallback(async (): Promise<SeriesExperience> => {
     const id =
       series?.id ??
-      (await resolveSeriesLink(controller.api, linkKey ?? "", l10n.seriesLinkUnknown)).id;
+      (await resolveSeriesLink(controller.repository, linkKey ?? "", l10n.seriesLinkUnknown)).id;
     controller.recordSeriesView(id);
     return controller.loadSeriesExperience(id);
   }, [controller, series, linkKey, l10n]);
@@ -171,7 +171,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
     preparation,
     pagePreparationPorts(
       playback,
-      (id) => controller.api.playback(id),
+      (id) => controller.playback(id),
       () => routes.preparePlayer(),
     ),
   );
@@ -187,7 +187,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
     playback.warmUpVideo?.();
     void openSeriesEpisode(
       {
-        playback: (id) => controller.api.playback(id),
+        playback: (id) => controller.playback(id),
         takePrepared: async (id) => (await takePrepared(id)?.take()) ?? null,
         tryAutoUnlock: (item) => tryAutoUnlockEpisode(controller, item),
         showUnlockSheet: async (item, owner) =>

@@ -17,7 +17,6 @@ import { AppController } from "../AppController";
 import { ConnectivityPlusMonitor } from "../ConnectivityPlusMonitor";
 import type {
   AdPlacementsTarget,
-  ControllerServices,
   PushTokenSource,
   RewardAdPreloader,
   ScreenshotBlocker,
@@ -129,7 +128,6 @@ export interface FixtureOptions {
   store?: FakePreferenceStore;
   api?: Partial<ApiClientOptions>;
   now?: () => Date;
-  viewerSurfaces?: ControllerServices["viewerSurfaces"];
 }
 
 export interface AnswerOptions {
@@ -179,7 +177,6 @@ export function startControllerTestBed(): ControllerTestBed {
         rewardAds,
         push,
         ...(options.now ? { now: options.now } : {}),
-        ...(options.viewerSurfaces ? { viewerSurfaces: options.viewerSurfaces } : {}),
       });
       created.push(controller);
       let notified = 0;

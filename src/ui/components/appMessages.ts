@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { ChangeNotifier } from "../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { describeAppMessage } from "../format/describeAppMessage";
 
 /** One short message for the message bar. */

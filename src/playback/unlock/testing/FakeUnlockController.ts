@@ -1,5 +1,5 @@
 import { ApiException } from "../../../api/ApiException";
-import { ChangeNotifier } from "../../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../../core/ChangeNotifier";
 import { RewardOverview } from "../../../model/RewardOverview";
 import { RewardClaim } from "../../../model/RewardClaim";
 import type { JsonObject } from "../../../model/jsonReaders";
@@ -28,26 +28,26 @@ export class FakeUnlockController extends ChangeNotifier implements UnlockContro
   claims: Array<JsonObject | Error> = [{ status: "granted", points_amount: 10 }];
   testCompletions: string[] = [];
 
-  readonly api = {
-    unlockWithPoints: async (episodeId: number): Promise<void> => {
-      this.unlockCalls.push(episodeId);
-      const failure = this.unlockFailure;
-      if (failure) {
-        this.unlockFailure = null;
-        throw failure;
-      }
-    },
-    createEpisodeRewardIntent: async (episodeId: number): Promise<RewardClaim> => {
-      this.intentCalls.push(episodeId);
-      return RewardClaim.fromJson(this.intent);
-    },
-    rewardClaim: async (claimNonce: string): Promise<RewardClaim> => {
-      this.claimCalls.push(claimNonce);
-      const answer = this.claims.length > 1 ? this.claims.shift()! : this.claims[0]!;
-      if (answer instanceof Error) throw answer;
-      return RewardClaim.fromJson(answer);
-    },
-  };
+  async unlockWithPoints(episodeId: number): Promise<void> {
+    this.unlockCalls.push(episodeId);
+    const failure = this.unlockFailure;
+    if (failure) {
+      this.unlockFailure = null;
+      throw failure;
+    }
+  }
+
+  async createEpisodeRewardIntent(episodeId: number): Promise<RewardClaim> {
+    this.intentCalls.push(episodeId);
+    return RewardClaim.fromJson(this.intent);
+  }
+
+  async rewardClaim(claimNonce: string): Promise<RewardClaim> {
+    this.claimCalls.push(claimNonce);
+    const answer = this.claims.length > 1 ? this.claims.shift()! : this.claims[0]!;
+    if (answer instanceof Error) throw answer;
+    return RewardClaim.fromJson(answer);
+  }
 
   async refreshRewards(): Promise<void> {
     this.refreshes += 1;

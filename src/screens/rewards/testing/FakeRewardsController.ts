@@ -38,13 +38,11 @@ export class FakeRewardsController implements RewardsController {
   linkGoogle: Answer<undefined> = undefined;
   testReward: Answer<undefined> = undefined;
 
-  readonly api = {
-    rewardClaim: (nonce: string): Promise<RewardClaim> => {
-      this.calls.push(`rewardClaim ${nonce}`);
-      const next = this.claimStatuses.shift() ?? "pending";
-      return settle(next).then((status) => RewardClaim.fromJson({ status }));
-    },
-  };
+  rewardClaim(nonce: string): Promise<RewardClaim> {
+    this.calls.push(`rewardClaim ${nonce}`);
+    const next = this.claimStatuses.shift() ?? "pending";
+    return settle(next).then((status) => RewardClaim.fromJson({ status }));
+  }
 
   refreshRewards(): Promise<void> {
     this.calls.push("refreshRewards");

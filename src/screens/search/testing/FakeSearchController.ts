@@ -1,6 +1,6 @@
 // A stand-in for the app's controller on the search screen: real preferences over an in-memory
 // store, and searches that stay open until the test answers them.
-import { ChangeNotifier } from "../../../model/ChangeNotifier";
+import { ChangeNotifier } from "../../../core/ChangeNotifier";
 import { PageInfo, PageResult } from "../../../model/PageInfo";
 import type { SeriesItem } from "../../../model/SeriesItem";
 import { FakePreferenceStore } from "../../../platform/testing/FakePreferenceStore";
@@ -54,11 +54,9 @@ export class FakeSearchController extends ChangeNotifier implements SearchScreen
         this.searches.push(pending);
       });
     },
+    searchOffline: (): boolean => this._offline,
   };
 
-  readonly api = {
-    offlineFor: (path: string): boolean => path === "/series" && this._offline,
-  };
 
   constructor() {
     super();
