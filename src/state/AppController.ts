@@ -108,6 +108,10 @@ export class AppController extends AppControllerState {
   clearHistory(): Promise<void> {
     return this._home.clearHistory();
   }
+  /** After a player or a reel closes on a saved place; never fails for the backend's reasons. */
+  reloadWatchHistory(): Promise<void> {
+    return this._home.reloadHistory();
+  }
   async clearCachedContent(): Promise<void> {
     await this.api.clearCachedResponses();
     this.notify();

@@ -205,6 +205,47 @@ describe("continue watching", () => {
     expect(f.controller.continueWatching?.seriesId).toBe(3);
   });
 
+  describe("reloadWatchHistory, after a watch was saved", () => {
+    const watched = historyJson(6, at("2025-03-07T10:00:00Z"));
+
+    it("shows the new watch at once and leaves the rest of home as it was", async () => {
+      const f = await started({ history });
+      const before = {
+        series: f.controller.allSeries,
+        experience: f.controller.homeExperience,
+        notifications: f.notifications(),
+      };
+      const kept = f.controller.watchHistory.find((entry) => entry.seriesId === 3);
+      await bed.backend.control.clearFaults();
+      await bed.answer("/history", [watched, ...history]);
+
+      await f.controller.reloadWatchHistory();
+      expect(f.controller.continueWatching?.seriesId).toBe(6);
+      expect(f.notifications()).toBe(before.notifications + 1);
+      expect(f.controller.allSeries).toBe(before.series);
+      expect(f.controller.homeExperience).toBe(before.experience);
+      // Entries that did not change are the objects observers already hold.
+      expect(f.controller.watchHistory.find((entry) => entry.seriesId === 3)).toBe(kept);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ["the same history", () => bed.answer("/history", history)],
+      ["a failure", () => bed.backend.fault({ path: "/history", status: 500, times: 10 })],
+      ["the cached history, offline", () => bed.backend.fault({ path: "/history", reset: true })],
+    ])("keeps the shown list, unnotified, on %s", async (_case, answer) => {
+      const f = await started({ history });
+      const shown = f.controller.watchHistory;
+      const notifications = f.notifications();
+      await bed.backend.control.clearFaults();
+      await answer();
+      await bed.answer("/history", [watched, ...history]);
+
+      await f.controller.reloadWatchHistory();
+      expect(f.controller.watchHistory).toBe(shown);
+      expect(f.notifications()).toBe(notifications);
+    });
+  });
+
   it.each<[string, boolean]>([
     ["succeeds: history and dismissal are gone", true],
     ["fails: nothing is cleared", false],

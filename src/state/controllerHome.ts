@@ -24,6 +24,40 @@ export type HomeForYouPort = Pick<ForYouSlice, "clearErrors" | "forYouItems" | "
 
 const lastWatchedMillis = (entry: WatchHistoryItem) => entry.lastWatchedAt?.getTime() ?? 0;
 
+function sameEntry(a: WatchHistoryItem, b: WatchHistoryItem): boolean {
+  return (
+    a.seriesId === b.seriesId &&
+    a.seriesTitle === b.seriesTitle &&
+    a.poster === b.poster &&
+    a.episodeId === b.episodeId &&
+    a.episodeNumber === b.episodeNumber &&
+    a.progressSeconds === b.progressSeconds &&
+    a.durationSeconds === b.durationSeconds &&
+    a.episodeTitle === b.episodeTitle &&
+    a.completed === b.completed &&
+    lastWatchedMillis(a) === lastWatchedMillis(b) &&
+    (a.lastWatchedAt === null) === (b.lastWatchedAt === null)
+  );
+}
+
+/**
+ * The fresh history, with the entries that did not change kept as the objects observers already
+ * hold; the old list itself when nothing changed at all.
+ */
+function keepUnchangedEntries(
+  shown: readonly WatchHistoryItem[],
+  fresh: readonly WatchHistoryItem[],
+): readonly WatchHistoryItem[] {
+  const byEpisode = new Map(shown.map((entry) => [entry.episodeId, entry]));
+  const merged = fresh.map((entry) => {
+    const old = byEpisode.get(entry.episodeId);
+    return old !== undefined && sameEntry(old, entry) ? old : entry;
+  });
+  const unchanged =
+    merged.length === shown.length && merged.every((entry, index) => entry === shown[index]);
+  return unchanged ? shown : merged;
+}
+
 export class HomeSlice implements ControllerSlice {
   private _homeRails: readonly HomeRail[] = [];
   private _homeExperience: HomeExperience | null = null;
@@ -257,6 +291,29 @@ export class HomeSlice implements ControllerSlice {
     const at = entry?.lastWatchedAt ?? this._core.now();
     // The preferences notify when stored, and the controller passes that on.
     ignoreFailure(this._core.preferences.setContinueWatchingDismissedAt(at));
+  }
+
+  /**
+   * Reads the history again once a watch has been saved, so that the continue card, the history
+   * and its count show it without a restart. Only the history changes; a cached answer (it is
+   * older than the save) or a failure keeps what is shown.
+   */
+  async reloadHistory(): Promise<void> {
+    const core = this._core;
+    if (core.disposed) return;
+    const session = core.session;
+    let history;
+    try {
+      history = await core.api.fetchHistoryPage();
+    } catch (error) {
+      if (error instanceof ApiException) return;
+      throw error;
+    }
+    if (!core.isCurrent(session) || history.fromCache) return;
+    const next = keepUnchangedEntries(this._watchHistory, history.value.items);
+    if (next === this._watchHistory) return;
+    this._watchHistory = next;
+    core.notify();
   }
 
   async clearHistory(): Promise<void> {
