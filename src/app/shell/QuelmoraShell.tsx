@@ -52,7 +52,7 @@ function shellState(controller: AppController) {
     retryingNetwork: controller.retryingNetwork,
     networkRetryFailed: controller.networkRetryFailed,
     errorMessage: controller.errorMessage,
-    // Only whether anything is loaded matters to the error strip.
+    // Only whether anything is loaded matters to the error strip and the offline screen.
     anySeries: controller.allSeries.length > 0,
     anySaved: controller.savedSeries.length > 0,
   };
@@ -216,6 +216,7 @@ export function QuelmoraShell({
     updateRequired: state.versionCheck?.updateRequired === true,
     connectivityKnown: state.connectivityKnown,
     isOffline: state.isOffline,
+    hasContent: state.anySeries || state.anySaved,
   });
 
   // Told before the tabs' own effects run, so a tab never starts work while it is hidden.
@@ -285,6 +286,7 @@ export function QuelmoraShell({
       updateRequired: state.versionCheck?.updateRequired === true,
       connectivityKnown: state.connectivityKnown,
       isOffline: state.isOffline,
+      hasContent: state.anySeries || state.anySaved,
     }) === "tabs";
   const splash = splashShown ? (
     <QuelmoraSplashScreen ready={!state.initializing} onFinished={finishSplash} />

@@ -103,11 +103,19 @@ export function categoryCards(name: string): (c: AppController) => BadgedSeries 
   return (c) => badged(c.categorySeries(name), gridBadge(c));
 }
 
+/**
+ * Home says it is offline when its answers came from the cache, and also while the device is
+ * known to be offline: the screen then stays usable, on what it already holds.
+ */
+function showsOffline(c: AppController): boolean {
+  return c.homeOffline || (c.connectivityKnown && c.isOffline);
+}
+
 /** What the "All" page lays its sections out from (the lists themselves are read by each section). */
 export function allPageState(c: AppController): AllPageState {
   const experience = homeExperienceOf(c);
   return {
-    homeOffline: c.homeOffline,
+    homeOffline: showsOffline(c),
     homeError: c.homeError,
     homeLoaded: c.homeLoaded,
     allSeriesCount: c.allSeries.length,
@@ -121,7 +129,7 @@ export function allPageState(c: AppController): AllPageState {
 
 export function categoryPageState(name: string): (c: AppController) => CategoryPageState {
   return (c) => ({
-    homeOffline: c.homeOffline,
+    homeOffline: showsOffline(c),
     homeError: c.homeError,
     homeLoaded: c.homeLoaded,
     seriesCount: c.categorySeries(name).length,
