@@ -29,7 +29,7 @@ import type { ControllerSlice } from "./ControllerCore";
 import type { ControllerServices } from "./ControllerServices";
 import { ExperienceRepository } from "./ExperienceRepository";
 import { HomeSlice } from "./controllerHome";
-import type { HomeForYouPort } from "./controllerHome";
+import type { HomeFailure, HomeForYouPort } from "./controllerHome";
 import { StartupSlice } from "./controllerStartup";
 import { PreferenceChanges } from "./preferenceChanges";
 import { ViewerSlicesHolder } from "./ViewerSlicesHolder";
@@ -265,6 +265,9 @@ export class AppControllerState extends ChangeNotifier {
   }
   get homeError(): string | null {
     return this._home.homeError;
+  }
+  get homeFailure(): HomeFailure | null {
+    return this._home.homeFailure;
   }
   get loadMoreError(): string | null {
     return this._home.loadMoreError;

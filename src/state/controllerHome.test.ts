@@ -75,6 +75,47 @@ describe("_loadHomeData", () => {
     );
     expect(f.controller.homeRails).toHaveLength(1);
   });
+
+  it.each<[string, number, { backendFault: boolean; cachedHome: boolean }]>([
+    [
+      "a backend fault: the Home last shown, with the fresh catalogue",
+      500,
+      { backendFault: true, cachedHome: true },
+    ],
+    [
+      "a refusal meant for the viewer: nothing changes",
+      400,
+      { backendFault: false, cachedHome: false },
+    ],
+  ])("a failing /home on refresh, %s", async (_case, status, expected) => {
+    const f = await started({ series: catalogue(1, 2, 3) });
+    const rails = f.controller.homeRails.map((rail) => ids(rail.items));
+    await bed.backend.control.clearFaults();
+    await bed.backend.fault({ path: "/home", status, times: 10 });
+    await serveHome(bed, { series: catalogue(4, 5) });
+
+    await f.controller.refreshHome();
+    const c = f.controller;
+    expect(c.homeError).toMatch(new RegExp(`status ${status}\\. Reference: .+`));
+    expect(c.homeFailure).toEqual({
+      backendFault: expected.backendFault,
+      reference: expect.stringMatching(/.+/) as unknown,
+    });
+    expect(ids(c.allSeries)).toEqual(expected.cachedHome ? [4, 5] : [1, 2, 3]);
+    expect(c.homeRails.map((rail) => ids(rail.items))).toEqual(rails);
+    // Kept from before a fault, the Home is not an offline one.
+    expect(c.homeOffline).toBe(false);
+  });
+
+  it("a backend fault on /home with no Home kept leaves the surface empty, with the message", async () => {
+    await bed.backend.fault({ path: "/home", status: 500, times: 10 });
+    const f = await started();
+    expect([f.controller.allSeries.length, f.controller.homeFailure?.backendFault]).toEqual([
+      0,
+      true,
+    ]);
+    expect(f.controller.homeError).toMatch(/^The server answered with status 500\. Reference: /);
+  });
 });
 
 describe("categories", () => {

@@ -1,6 +1,10 @@
 // The home surface: rails, curated home, the paged catalogue, categories, history, the watermark
 // and the continue-watching card.
 import { ApiException } from "../api/ApiException";
+import type { Fetched } from "../api/apiClientTypes";
+import { apiPaths } from "../api/apiPaths";
+import { cacheKey } from "../api/responseCache";
+import { HomeAnswer } from "../model/HomeAnswer";
 import type { HomeExperience } from "../model/HomeExperience";
 import type { HomeRail } from "../model/HomeRail";
 import type { PageInfo } from "../model/PageInfo";
@@ -18,6 +22,22 @@ import type { SeriesTransform } from "./seriesPatches";
 export { allCategory } from "../model/categoryNames";
 export const seriesPageSize = 30;
 export const homeFailureText = "Unable to connect to Quelmora. Please check your connection.";
+
+/** What went wrong with the last home load, for the screen that words it for the viewer. */
+export interface HomeFailure {
+  /** The backend failed (or answered what could not be read): nothing the viewer can mend. */
+  readonly backendFault: boolean;
+  /** The request's reference, for support; null when the failure has none. */
+  readonly reference: string | null;
+}
+
+const backendFaultKinds: ReadonlySet<string> = new Set(["server", "protocol", "unknown"]);
+
+function homeFailureOf(error: unknown): HomeFailure {
+  if (!(error instanceof ApiException)) return { backendFault: true, reference: null };
+  const reference = error.requestId ?? "";
+  return { backendFault: backendFaultKinds.has(error.kind), reference: reference || null };
+}
 
 /** What a home load asks of the For You feed: its errors cleared, and a shown feed reloaded. */
 export type HomeForYouPort = Pick<ForYouSlice, "clearErrors" | "forYouItems" | "loadForYou">;
@@ -72,6 +92,7 @@ export class HomeSlice implements ControllerSlice {
   private _refreshingHome = false;
   private _loadingMoreSeries = false;
   private _homeError: string | null = null;
+  private _homeFailure: HomeFailure | null = null;
   private _loadMoreError: string | null = null;
   // The load-more that set `loadingMoreSeries`. A silent start-up overtakes a load without
   // resetting the flag, so the overtaken load must still clear it, but never a newer load's.
@@ -122,6 +143,10 @@ export class HomeSlice implements ControllerSlice {
   get homeError(): string | null {
     return this._homeError;
   }
+  /** Set with `homeError`, from the same failure. */
+  get homeFailure(): HomeFailure | null {
+    return this._homeError === null ? null : this._homeFailure;
+  }
   get loadMoreError(): string | null {
     return this._loadMoreError;
   }
@@ -158,8 +183,8 @@ export class HomeSlice implements ControllerSlice {
     const api = core.api;
     const session = core.session;
     try {
-      const [home, page, history, categoryNames] = await Promise.all([
-        api.fetchHome(),
+      const [{ home, fault }, page, history, categoryNames] = await Promise.all([
+        this._fetchHome(),
         api.fetchSeriesPage(seriesPageSize, 1, null, true),
         api.fetchHistoryPage(),
         // Categories are a nicety: without them the chips come from the series themselves.
@@ -181,17 +206,38 @@ export class HomeSlice implements ControllerSlice {
       this._watchHistory = history.value.items;
       this._homeExperience = homeExperience;
       this._categoryNames = categoryNames.length > 0 ? categoryNames : answer.categoryNames;
-      this._homeOffline = home.fromCache || page.fromCache || history.fromCache;
+      // A Home kept from before a backend fault is not an offline one: the fault says so itself.
+      this._homeOffline = (home.fromCache && fault === null) || page.fromCache || history.fromCache;
       this._homeError = null;
       this._forYou.clearErrors();
+      if (fault) this._recordFailure(fault);
     } catch (error) {
-      if (core.isCurrent(session)) {
-        const text = error instanceof ApiException ? core.messageFor(error) : homeFailureText;
-        this._homeError = text;
-        this._startup.recordLoadError(text);
-      }
+      if (core.isCurrent(session)) this._recordFailure(error);
     } finally {
       if (core.isCurrent(session)) this._homeLoaded = true;
+    }
+  }
+
+  private _recordFailure(error: unknown): void {
+    const text = error instanceof ApiException ? this._core.messageFor(error) : homeFailureText;
+    this._homeError = text;
+    this._homeFailure = homeFailureOf(error);
+    this._startup.recordLoadError(text);
+  }
+
+  /**
+   * `/home`; when the backend fails it, the Home last shown (the offline cache keeps it) with the
+   * fault beside it, so that the viewer has a Home to browse under the message.
+   */
+  private async _fetchHome(): Promise<{ home: Fetched<HomeAnswer>; fault: ApiException | null }> {
+    const core = this._core;
+    try {
+      return { home: await core.api.fetchHome(), fault: null };
+    } catch (error) {
+      if (!(error instanceof ApiException) || !homeFailureOf(error).backendFault) throw error;
+      const cached = core.preferences.readApiResponse(cacheKey(apiPaths.home));
+      if (!cached) throw error;
+      return { home: { value: HomeAnswer.fromEnvelope(cached), fromCache: true }, fault: error };
     }
   }
 

@@ -12,7 +12,8 @@ import { maintenanceScreen, updateScreen } from "../lazyScreenCatalogue";
 import { useRootBackHandler } from "../../ui/navigation/navigationContext";
 import { QuelmoraSplashScreen } from "../splash/QuelmoraSplashScreen";
 import { backDecision } from "./backDecision";
-import { ErrorStrip } from "./ErrorStrip";
+import { ErrorStrip } from "../../ui/components/ErrorStrip";
+import { errorStripText } from "../../ui/components/ErrorStripView";
 import { openInBrowser, openParsedLink } from "./openLink";
 import type { LinkOpener } from "./openLink";
 import { PremiumBottomNavigation } from "./PremiumBottomNavigation";
@@ -52,6 +53,9 @@ function shellState(controller: AppController) {
     retryingNetwork: controller.retryingNetwork,
     networkRetryFailed: controller.networkRetryFailed,
     errorMessage: controller.errorMessage,
+    // The strip words a failure of the home load (the usual one) from how it came about.
+    homeError: controller.homeError,
+    homeFailure: controller.homeFailure,
     // Only whether anything is loaded matters to the error strip and the offline screen.
     anySeries: controller.allSeries.length > 0,
     anySaved: controller.savedSeries.length > 0,
@@ -304,6 +308,14 @@ export function QuelmoraShell({
       forYouCurrent,
     });
   const check = state.versionCheck;
+  const strip =
+    showStrip && state.errorMessage !== null
+      ? errorStripText(
+          state.errorMessage,
+          state.errorMessage === state.homeError ? state.homeFailure : null,
+          l10n,
+        )
+      : null;
 
   return (
     <div className={styles.shell}>
@@ -320,8 +332,8 @@ export function QuelmoraShell({
             underBar={forYouCurrent}
             renderTab={renderTab}
           />
-          {showStrip && state.errorMessage !== null ? (
-            <ErrorStrip message={state.errorMessage} onRetry={retryStartUp} />
+          {strip ? (
+            <ErrorStrip message={strip.message} detail={strip.detail} onRetry={retryStartUp} />
           ) : null}
           <div className={styles.bar}>
             <PremiumBottomNavigation

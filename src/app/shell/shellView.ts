@@ -1,4 +1,5 @@
 // What the shell lays out, decided from the controller's state on every notification.
+import { startUpStripShown } from "../../ui/components/ErrorStripView";
 
 /** The controller fields the shell's layout depends on. */
 export interface ShellViewState {
@@ -37,10 +38,5 @@ export interface ErrorStripState {
 
 /** The start-up error strip shows only when nothing at all could be loaded, and never over the reels. */
 export function errorStripVisible(state: ErrorStripState): boolean {
-  return (
-    state.errorMessage !== null &&
-    state.allSeriesCount === 0 &&
-    state.savedSeriesCount === 0 &&
-    !state.forYouCurrent
-  );
+  return startUpStripShown(state) && !state.forYouCurrent;
 }
