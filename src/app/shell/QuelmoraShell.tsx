@@ -53,8 +53,7 @@ function shellState(controller: AppController) {
     retryingNetwork: controller.retryingNetwork,
     networkRetryFailed: controller.networkRetryFailed,
     errorMessage: controller.errorMessage,
-    // The strip words a failure of the home load (the usual one) from how it came about.
-    homeError: controller.homeError,
+    // A start-up that failed with the home load on a backend fault is told in the viewer's words.
     homeFailure: controller.homeFailure,
     // Only whether anything is loaded matters to the error strip and the offline screen.
     anySeries: controller.allSeries.length > 0,
@@ -310,11 +309,7 @@ export function QuelmoraShell({
   const check = state.versionCheck;
   const strip =
     showStrip && state.errorMessage !== null
-      ? errorStripText(
-          state.errorMessage,
-          state.errorMessage === state.homeError ? state.homeFailure : null,
-          l10n,
-        )
+      ? errorStripText(state.errorMessage, state.homeFailure, l10n)
       : null;
 
   return (
