@@ -54,7 +54,7 @@ async function alertsInView(page: Page): Promise<number> {
   });
 }
 
-test("back from the player, Home's continue card shows the episode without a reload", async ({
+test("back from the player, Home's continue card and the history show the episode without a reload", async ({
   page,
   backend,
 }) => {
@@ -76,6 +76,14 @@ test("back from the player, Home's continue card shows the episode without a rel
   await card.getByRole("button", { name: en.homeContinueWatching, exact: true }).waitFor();
   // Still the same page: nothing was reloaded to get there.
   expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(loads);
+
+  // The watch history has it too.
+  await tab(page, en.tabLibrary).click();
+  await page.getByRole("button", { name: en.historyTitle }).click();
+  // The history's entry: its progress bar is named after the episode.
+  await page
+    .getByRole("progressbar", { name: new RegExp(`^${en.historyEpisodeLine(1, "")}`) })
+    .waitFor();
 });
 
 test("offline after the start, Home and Library stay usable on what they hold, each with its banner", async ({
