@@ -102,6 +102,11 @@ test("offline after the start, Home and Library stay usable on what they hold, e
   expect(await gateTitle(page).count()).toBe(0);
   expect(await curatedTiles(page).count()).toBe(tiles);
   expect(await searchReachable(page)).toBe(true);
+  // An action that needs the network says so, and its change on screen is taken back.
+  const like = curatedTiles(page).first().getByRole("button", { name: en.commonLike });
+  await like.click();
+  await page.getByRole("alert").filter({ hasText: "Please check your connection." }).waitFor();
+  await expect.poll(() => like.getAttribute("aria-pressed")).toBe("false");
 
   await tab(page, en.tabLibrary).click();
   await page.getByText(en.libraryOfflineBanner).waitFor();
