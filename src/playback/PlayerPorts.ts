@@ -15,6 +15,8 @@ export interface PlayerBackend {
     durationSeconds: number,
     positionSeconds: number,
   ): Promise<void>;
+  /** The watch history read again, after the page's last place was saved. */
+  reloadWatchHistory(): Promise<void>;
   refreshRewards(): Promise<void>;
   playback(episodeId: number): Promise<PlaybackGrant>;
   markComplete(episodeId: number): Promise<JsonObject>;

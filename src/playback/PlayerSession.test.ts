@@ -125,6 +125,22 @@ describe("progress", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(bed.backend.saves).toHaveLength(2);
   });
+
+  it.each([
+    { name: "saved", failure: null, reloads: 1 },
+    { name: "not saved (it stays queued)", failure: new Error("offline"), reloads: 0 },
+  ])("the history is read again after the exit save only when it was $name", async (row) => {
+    const bed = await started();
+    bed.players.last.advanceTo(14_600);
+    await vi.advanceTimersByTimeAsync(15_000);
+    // The saves while watching leave the history alone.
+    expect(bed.backend.historyReloads).toBe(0);
+
+    bed.backend.saveFailure = row.failure;
+    bed.session.dispose();
+    await settle();
+    expect(bed.backend.historyReloads).toBe(row.reloads);
+  });
 });
 
 describe("completion", () => {

@@ -143,8 +143,11 @@ export class PlayerSession extends ChangeNotifier {
     this._playerGeneration += 1;
     this._timers.cancelAll();
     this._releasePreparedNext();
-    // Reads the position now, before the player is let go.
-    void this.syncProgress();
+    // Reads the position now, before the player is let go; once the place is saved, the history
+    // (and the continue card) is read again, so that what was just watched shows at once.
+    void this.syncProgress().then((saved) => {
+      if (saved) return this._ports.backend.reloadWatchHistory().catch(ignore);
+    });
     this._shown = false;
     const player = this._view.player;
     this._view = { ...this._view, player: null };
@@ -360,15 +363,21 @@ export class PlayerSession extends ChangeNotifier {
     }
   }
 
-  /** Saves the current place (the full duration when forced); never fails. */
-  async syncProgress(forceComplete = false): Promise<void> {
+  /**
+   * Saves the current place (the full duration when forced); never fails. Tells whether the
+   * server has it.
+   */
+  async syncProgress(forceComplete = false): Promise<boolean> {
     const player = this._view.player;
-    if (!player?.state.initialized) return;
+    if (!player?.state.initialized) return false;
     const duration = Math.floor(player.state.durationMs / 1000);
     const position = forceComplete ? duration : Math.floor(player.state.positionMs / 1000);
-    await this._ports.backend
+    return this._ports.backend
       .saveProgressDurably(this._view.episode.id, duration, position)
-      .catch(ignore);
+      .then(
+        () => true,
+        () => false,
+      );
   }
 
   // The next episode

@@ -21,6 +21,7 @@ export function appPlayerPorts(
       loadSeriesExperience: (seriesId) => controller.loadSeriesExperience(seriesId),
       saveProgressDurably: (episodeId, duration, position) =>
         controller.saveProgressDurably(episodeId, duration, position),
+      reloadWatchHistory: () => controller.reloadWatchHistory(),
       refreshRewards: () => controller.refreshRewards(),
       playback: (episodeId) => controller.playback(episodeId),
       markComplete: (episodeId) => controller.markComplete(episodeId),

@@ -63,6 +63,7 @@ export const homeFacade = {
     "refreshingHome",
     "loadingMoreSeries",
     "homeError",
+    "homeFailure",
     "loadMoreError",
     "categories",
     "continueWatching",
@@ -74,6 +75,8 @@ export const homeFacade = {
     "loadMoreAllSeries",
     "dismissContinueWatching",
     "clearHistory",
+    // After a player or a reel closes on a saved place; never fails for the backend's reasons.
+    "reloadWatchHistory",
   ],
 } as const satisfies SliceFacade<HomeSlice>;
 

@@ -75,6 +75,47 @@ describe("_loadHomeData", () => {
     );
     expect(f.controller.homeRails).toHaveLength(1);
   });
+
+  it.each<[string, number, { backendFault: boolean; cachedHome: boolean }]>([
+    [
+      "a backend fault: the Home last shown, with the fresh catalogue",
+      500,
+      { backendFault: true, cachedHome: true },
+    ],
+    [
+      "a refusal meant for the viewer: nothing changes",
+      400,
+      { backendFault: false, cachedHome: false },
+    ],
+  ])("a failing /home on refresh, %s", async (_case, status, expected) => {
+    const f = await started({ series: catalogue(1, 2, 3) });
+    const rails = f.controller.homeRails.map((rail) => ids(rail.items));
+    await bed.backend.control.clearFaults();
+    await bed.backend.fault({ path: "/home", status, times: 10 });
+    await serveHome(bed, { series: catalogue(4, 5) });
+
+    await f.controller.refreshHome();
+    const c = f.controller;
+    expect(c.homeError).toMatch(new RegExp(`status ${status}\\. Reference: .+`));
+    expect(c.homeFailure).toEqual({
+      backendFault: expected.backendFault,
+      reference: expect.stringMatching(/.+/) as unknown,
+    });
+    expect(ids(c.allSeries)).toEqual(expected.cachedHome ? [4, 5] : [1, 2, 3]);
+    expect(c.homeRails.map((rail) => ids(rail.items))).toEqual(rails);
+    // Kept from before a fault, the Home is not an offline one.
+    expect(c.homeOffline).toBe(false);
+  });
+
+  it("a backend fault on /home with no Home kept leaves the surface empty, with the message", async () => {
+    await bed.backend.fault({ path: "/home", status: 500, times: 10 });
+    const f = await started();
+    expect([f.controller.allSeries.length, f.controller.homeFailure?.backendFault]).toEqual([
+      0,
+      true,
+    ]);
+    expect(f.controller.homeError).toMatch(/^The server answered with status 500\. Reference: /);
+  });
 });
 
 describe("categories", () => {
@@ -203,6 +244,47 @@ describe("continue watching", () => {
 
     await f.controller.refreshHome();
     expect(f.controller.continueWatching?.seriesId).toBe(3);
+  });
+
+  describe("reloadWatchHistory, after a watch was saved", () => {
+    const watched = historyJson(6, at("2025-03-07T10:00:00Z"));
+
+    it("shows the new watch at once and leaves the rest of home as it was", async () => {
+      const f = await started({ history });
+      const before = {
+        series: f.controller.allSeries,
+        experience: f.controller.homeExperience,
+        notifications: f.notifications(),
+      };
+      const kept = f.controller.watchHistory.find((entry) => entry.seriesId === 3);
+      await bed.backend.control.clearFaults();
+      await bed.answer("/history", [watched, ...history]);
+
+      await f.controller.reloadWatchHistory();
+      expect(f.controller.continueWatching?.seriesId).toBe(6);
+      expect(f.notifications()).toBe(before.notifications + 1);
+      expect(f.controller.allSeries).toBe(before.series);
+      expect(f.controller.homeExperience).toBe(before.experience);
+      // Entries that did not change are the objects observers already hold.
+      expect(f.controller.watchHistory.find((entry) => entry.seriesId === 3)).toBe(kept);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ["the same history", () => bed.answer("/history", history)],
+      ["a failure", () => bed.backend.fault({ path: "/history", status: 500, times: 10 })],
+      ["the cached history, offline", () => bed.backend.fault({ path: "/history", reset: true })],
+    ])("keeps the shown list, unnotified, on %s", async (_case, answer) => {
+      const f = await started({ history });
+      const shown = f.controller.watchHistory;
+      const notifications = f.notifications();
+      await bed.backend.control.clearFaults();
+      await answer();
+      await bed.answer("/history", [watched, ...history]);
+
+      await f.controller.reloadWatchHistory();
+      expect(f.controller.watchHistory).toBe(shown);
+      expect(f.notifications()).toBe(notifications);
+    });
   });
 
   it.each<[string, boolean]>([

@@ -1,6 +1,10 @@
 // The home surface: rails, curated home, the paged catalogue, categories, history, the watermark
 // and the continue-watching card.
 import { ApiException } from "../api/ApiException";
+import type { Fetched } from "../api/apiClientTypes";
+import { apiPaths } from "../api/apiPaths";
+import { cacheKey } from "../api/responseCache";
+import { HomeAnswer } from "../model/HomeAnswer";
 import type { HomeExperience } from "../model/HomeExperience";
 import type { HomeRail } from "../model/HomeRail";
 import type { PageInfo } from "../model/PageInfo";
@@ -19,10 +23,60 @@ export { allCategory } from "../model/categoryNames";
 export const seriesPageSize = 30;
 export const homeFailureText = "Unable to connect to Quelmora. Please check your connection.";
 
+/** What went wrong with the last home load, for the screen that words it for the viewer. */
+export interface HomeFailure {
+  /** The backend failed (or answered what could not be read): nothing the viewer can mend. */
+  readonly backendFault: boolean;
+  /** The request's reference, for support; null when the failure has none. */
+  readonly reference: string | null;
+}
+
+const backendFaultKinds: ReadonlySet<string> = new Set(["server", "protocol", "unknown"]);
+
+function homeFailureOf(error: unknown): HomeFailure {
+  if (!(error instanceof ApiException)) return { backendFault: true, reference: null };
+  const reference = error.requestId ?? "";
+  return { backendFault: backendFaultKinds.has(error.kind), reference: reference || null };
+}
+
 /** What a home load asks of the For You feed: its errors cleared, and a shown feed reloaded. */
 export type HomeForYouPort = Pick<ForYouSlice, "clearErrors" | "forYouItems" | "loadForYou">;
 
 const lastWatchedMillis = (entry: WatchHistoryItem) => entry.lastWatchedAt?.getTime() ?? 0;
+
+function sameEntry(a: WatchHistoryItem, b: WatchHistoryItem): boolean {
+  return (
+    a.seriesId === b.seriesId &&
+    a.seriesTitle === b.seriesTitle &&
+    a.poster === b.poster &&
+    a.episodeId === b.episodeId &&
+    a.episodeNumber === b.episodeNumber &&
+    a.progressSeconds === b.progressSeconds &&
+    a.durationSeconds === b.durationSeconds &&
+    a.episodeTitle === b.episodeTitle &&
+    a.completed === b.completed &&
+    lastWatchedMillis(a) === lastWatchedMillis(b) &&
+    (a.lastWatchedAt === null) === (b.lastWatchedAt === null)
+  );
+}
+
+/**
+ * The fresh history, with the entries that did not change kept as the objects observers already
+ * hold; the old list itself when nothing changed at all.
+ */
+function keepUnchangedEntries(
+  shown: readonly WatchHistoryItem[],
+  fresh: readonly WatchHistoryItem[],
+): readonly WatchHistoryItem[] {
+  const byEpisode = new Map(shown.map((entry) => [entry.episodeId, entry]));
+  const merged = fresh.map((entry) => {
+    const old = byEpisode.get(entry.episodeId);
+    return old !== undefined && sameEntry(old, entry) ? old : entry;
+  });
+  const unchanged =
+    merged.length === shown.length && merged.every((entry, index) => entry === shown[index]);
+  return unchanged ? shown : merged;
+}
 
 export class HomeSlice implements ControllerSlice {
   private _homeRails: readonly HomeRail[] = [];
@@ -38,6 +92,7 @@ export class HomeSlice implements ControllerSlice {
   private _refreshingHome = false;
   private _loadingMoreSeries = false;
   private _homeError: string | null = null;
+  private _homeFailure: HomeFailure | null = null;
   private _loadMoreError: string | null = null;
   // The load-more that set `loadingMoreSeries`. A silent start-up overtakes a load without
   // resetting the flag, so the overtaken load must still clear it, but never a newer load's.
@@ -88,6 +143,10 @@ export class HomeSlice implements ControllerSlice {
   get homeError(): string | null {
     return this._homeError;
   }
+  /** Set with `homeError`, from the same failure. */
+  get homeFailure(): HomeFailure | null {
+    return this._homeError === null ? null : this._homeFailure;
+  }
   get loadMoreError(): string | null {
     return this._loadMoreError;
   }
@@ -124,8 +183,8 @@ export class HomeSlice implements ControllerSlice {
     const api = core.api;
     const session = core.session;
     try {
-      const [home, page, history, categoryNames] = await Promise.all([
-        api.fetchHome(),
+      const [{ home, fault }, page, history, categoryNames] = await Promise.all([
+        this._fetchHome(),
         api.fetchSeriesPage(seriesPageSize, 1, null, true),
         api.fetchHistoryPage(),
         // Categories are a nicety: without them the chips come from the series themselves.
@@ -147,17 +206,38 @@ export class HomeSlice implements ControllerSlice {
       this._watchHistory = history.value.items;
       this._homeExperience = homeExperience;
       this._categoryNames = categoryNames.length > 0 ? categoryNames : answer.categoryNames;
-      this._homeOffline = home.fromCache || page.fromCache || history.fromCache;
+      // A Home kept from before a backend fault is not an offline one: the fault says so itself.
+      this._homeOffline = (home.fromCache && fault === null) || page.fromCache || history.fromCache;
       this._homeError = null;
       this._forYou.clearErrors();
+      if (fault) this._recordFailure(fault);
     } catch (error) {
-      if (core.isCurrent(session)) {
-        const text = error instanceof ApiException ? core.messageFor(error) : homeFailureText;
-        this._homeError = text;
-        this._startup.recordLoadError(text);
-      }
+      if (core.isCurrent(session)) this._recordFailure(error);
     } finally {
       if (core.isCurrent(session)) this._homeLoaded = true;
+    }
+  }
+
+  private _recordFailure(error: unknown): void {
+    const text = error instanceof ApiException ? this._core.messageFor(error) : homeFailureText;
+    this._homeError = text;
+    this._homeFailure = homeFailureOf(error);
+    this._startup.recordLoadError(text);
+  }
+
+  /**
+   * `/home`; when the backend fails it, the Home last shown (the offline cache keeps it) with the
+   * fault beside it, so that the viewer has a Home to browse under the message.
+   */
+  private async _fetchHome(): Promise<{ home: Fetched<HomeAnswer>; fault: ApiException | null }> {
+    const core = this._core;
+    try {
+      return { home: await core.api.fetchHome(), fault: null };
+    } catch (error) {
+      if (!(error instanceof ApiException) || !homeFailureOf(error).backendFault) throw error;
+      const cached = core.preferences.readApiResponse(cacheKey(apiPaths.home));
+      if (!cached) throw error;
+      return { home: { value: HomeAnswer.fromEnvelope(cached), fromCache: true }, fault: error };
     }
   }
 
@@ -257,6 +337,29 @@ export class HomeSlice implements ControllerSlice {
     const at = entry?.lastWatchedAt ?? this._core.now();
     // The preferences notify when stored, and the controller passes that on.
     ignoreFailure(this._core.preferences.setContinueWatchingDismissedAt(at));
+  }
+
+  /**
+   * Reads the history again once a watch has been saved, so that the continue card, the history
+   * and its count show it without a restart. Only the history changes; a cached answer (it is
+   * older than the save) or a failure keeps what is shown.
+   */
+  async reloadWatchHistory(): Promise<void> {
+    const core = this._core;
+    if (core.disposed) return;
+    const session = core.session;
+    let history;
+    try {
+      history = await core.api.fetchHistoryPage();
+    } catch (error) {
+      if (error instanceof ApiException) return;
+      throw error;
+    }
+    if (!core.isCurrent(session) || history.fromCache) return;
+    const next = keepUnchangedEntries(this._watchHistory, history.value.items);
+    if (next === this._watchHistory) return;
+    this._watchHistory = next;
+    core.notify();
   }
 
   async clearHistory(): Promise<void> {

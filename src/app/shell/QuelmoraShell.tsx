@@ -12,7 +12,8 @@ import { maintenanceScreen, updateScreen } from "../lazyScreenCatalogue";
 import { useRootBackHandler } from "../../ui/navigation/navigationContext";
 import { QuelmoraSplashScreen } from "../splash/QuelmoraSplashScreen";
 import { backDecision } from "./backDecision";
-import { ErrorStrip } from "./ErrorStrip";
+import { ErrorStrip } from "../../ui/components/ErrorStrip";
+import { errorStripText } from "../../ui/components/ErrorStripView";
 import { openInBrowser, openParsedLink } from "./openLink";
 import type { LinkOpener } from "./openLink";
 import { PremiumBottomNavigation } from "./PremiumBottomNavigation";
@@ -52,7 +53,9 @@ function shellState(controller: AppController) {
     retryingNetwork: controller.retryingNetwork,
     networkRetryFailed: controller.networkRetryFailed,
     errorMessage: controller.errorMessage,
-    // Only whether anything is loaded matters to the error strip.
+    // A start-up that failed with the home load on a backend fault is told in the viewer's words.
+    homeFailure: controller.homeFailure,
+    // Only whether anything is loaded matters to the error strip and the offline screen.
     anySeries: controller.allSeries.length > 0,
     anySaved: controller.savedSeries.length > 0,
   };
@@ -216,6 +219,7 @@ export function QuelmoraShell({
     updateRequired: state.versionCheck?.updateRequired === true,
     connectivityKnown: state.connectivityKnown,
     isOffline: state.isOffline,
+    hasContent: state.anySeries || state.anySaved,
   });
 
   // Told before the tabs' own effects run, so a tab never starts work while it is hidden.
@@ -285,6 +289,7 @@ export function QuelmoraShell({
       updateRequired: state.versionCheck?.updateRequired === true,
       connectivityKnown: state.connectivityKnown,
       isOffline: state.isOffline,
+      hasContent: state.anySeries || state.anySaved,
     }) === "tabs";
   const splash = splashShown ? (
     <QuelmoraSplashScreen ready={!state.initializing} onFinished={finishSplash} />
@@ -302,6 +307,10 @@ export function QuelmoraShell({
       forYouCurrent,
     });
   const check = state.versionCheck;
+  const strip =
+    showStrip && state.errorMessage !== null
+      ? errorStripText(state.errorMessage, state.homeFailure, l10n)
+      : null;
 
   return (
     <div className={styles.shell}>
@@ -318,8 +327,8 @@ export function QuelmoraShell({
             underBar={forYouCurrent}
             renderTab={renderTab}
           />
-          {showStrip && state.errorMessage !== null ? (
-            <ErrorStrip message={state.errorMessage} onRetry={retryStartUp} />
+          {strip ? (
+            <ErrorStrip message={strip.message} detail={strip.detail} onRetry={retryStartUp} />
           ) : null}
           <div className={styles.bar}>
             <PremiumBottomNavigation

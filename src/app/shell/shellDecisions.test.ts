@@ -11,6 +11,7 @@ const ready: ShellViewState = {
   updateRequired: false,
   connectivityKnown: true,
   isOffline: false,
+  hasContent: false,
 };
 
 describe("shellView", () => {
@@ -18,7 +19,9 @@ describe("shellView", () => {
     ["splash until it has ended, whatever the state", { splashFinished: false, maintenanceActive: true, isOffline: true }, "splash"],
     ["maintenance over an update and over offline", { maintenanceActive: true, updateRequired: true, isOffline: true }, "maintenance"],
     ["update over offline", { updateRequired: true, isOffline: true }, "update"],
-    ["offline once known", { isOffline: true }, "offline"],
+    ["offline once known, with nothing to show", { isOffline: true }, "offline"],
+    ["tabs offline when they have something to show", { isOffline: true, hasContent: true }, "tabs"],
+    ["update over offline with content", { updateRequired: true, isOffline: true, hasContent: true }, "update"],
     ["tabs while connectivity is unknown", { connectivityKnown: false, isOffline: true }, "tabs"],
     ["tabs when ready", {}, "tabs"],
   ])("%s", (_name, change, expected) => {

@@ -40,6 +40,9 @@ export class FakePlayerBackend {
   readonly completions: number[] = [];
   readonly grantRequests: number[] = [];
   rewardRefreshes = 0;
+  historyReloads = 0;
+  /** When set, saves fail with it. */
+  saveFailure: Error | null = null;
   completionAnswer: JsonObject = { watch_bonus: { granted: true, points: 5 } };
   /** Per episode id: a held answer, or a failure; a grant otherwise. */
   readonly grantAnswers = new Map<number, Held<PlaybackGrant> | Error>();
@@ -57,6 +60,10 @@ export class FakePlayerBackend {
   }
   async saveProgressDurably(id: number, duration: number, position: number): Promise<void> {
     this.saves.push([id, duration, position]);
+    if (this.saveFailure) throw this.saveFailure;
+  }
+  async reloadWatchHistory(): Promise<void> {
+    this.historyReloads += 1;
   }
   async refreshRewards(): Promise<void> {
     this.rewardRefreshes += 1;

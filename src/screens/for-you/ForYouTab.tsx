@@ -176,6 +176,7 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
       absoluteUrl: (url) => controller.absoluteUrl(url),
       saveProgressDurably: (episodeId, duration, position) =>
         controller.saveProgressDurably(episodeId, duration, position),
+      reloadWatchHistory: () => controller.reloadWatchHistory(),
       preferences: controller.preferences,
       overlayActive: placementAds.overlayActive,
       pip: services.pip,

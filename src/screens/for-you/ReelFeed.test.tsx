@@ -22,7 +22,13 @@ function feedOf(count: number, embedded = 0): ForYouItem[] {
     const id = index + 1;
     const grant =
       index < embedded
-        ? new PlaybackGrant(`/media/${id}/embedded.m3u8`, "hls", 600, {}, PlaybackWatermark.disabled)
+        ? new PlaybackGrant(
+            `/media/${id}/embedded.m3u8`,
+            "hls",
+            600,
+            {},
+            PlaybackWatermark.disabled,
+          )
         : null;
     return new ForYouItem(series(id), episode(id, 1, free), grant);
   });
@@ -48,8 +54,12 @@ class FakeReelPorts implements ReelPorts {
   absoluteUrl(url: string): string {
     return `https://api.test${url}`;
   }
+  historyReloads = 0;
   async saveProgressDurably(id: number, duration: number, position: number): Promise<void> {
     this.saves.push([id, duration, position]);
+  }
+  async reloadWatchHistory(): Promise<void> {
+    this.historyReloads += 1;
   }
   previewUnavailable(): string {
     return "Preview is temporarily unavailable.";
@@ -283,7 +293,11 @@ describe("grants", () => {
       new ApiException("Episode is not available.", { requestId: "req-9" }),
       "Episode is not available. Reference: req-9",
     ],
-    ["a player that cannot open", new VideoPlayerError("media", "x"), "Preview is temporarily unavailable."],
+    [
+      "a player that cannot open",
+      new VideoPlayerError("media", "x"),
+      "Preview is temporarily unavailable.",
+    ],
   ])("%s", async (_name, failure, text) => {
     if (failure instanceof ApiException) ports.grantAnswers.set(1, failure);
     else ports.players.prepare = (player) => (player.initializeFailure = failure);
@@ -322,6 +336,24 @@ describe("in view", () => {
     act(() => player.advanceTo(30_000));
     act(() => player.advanceTo(30_000));
     expect(finished).toBe(1);
+  });
+
+  it.each([
+    {
+      name: "a reel that played saves its place and has the history read again",
+      playedMs: 9_400,
+      saves: [[1, 30, 9]],
+      reloads: 1,
+    },
+    { name: "a reel that never played saves nothing", playedMs: null, saves: [], reloads: 0 },
+  ])("swiped away, $name", async (row) => {
+    ports.preferences.autoplay = row.playedMs !== null;
+    const feed = mount({ feed: feedOf(3), activeIndex: 0, tabActive: true });
+    await settle();
+    if (row.playedMs !== null) act(() => ports.playerOf(1).advanceTo(row.playedMs));
+    await feed.show({ activeIndex: 1 });
+    expect(ports.saves.filter(([id]) => id === 1)).toEqual(row.saves);
+    expect(ports.historyReloads).toBe(row.reloads);
   });
 
   it("a full-screen ad pauses and mutes the clip; when it goes the clip plays on", async () => {

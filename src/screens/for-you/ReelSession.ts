@@ -19,6 +19,8 @@ export interface ReelPorts {
     durationSeconds: number,
     positionSeconds: number,
   ): Promise<void>;
+  /** The watch history read again, after a reel that played was left with its place saved. */
+  reloadWatchHistory(): Promise<void>;
   readonly preferences: {
     readonly sound: boolean;
     readonly autoplay: boolean;
@@ -146,12 +148,7 @@ export class ReelSession extends ChangeNotifier {
         player = await this._open(grant);
       }
       if (
-        !keepsPreparedPlayer(
-          this._shown,
-          generation,
-          this._generation,
-          this._flags.shouldPrepare,
-        )
+        !keepsPreparedPlayer(this._shown, generation, this._generation, this._flags.shouldPrepare)
       ) {
         void player.release();
         return;
@@ -211,7 +208,7 @@ export class ReelSession extends ChangeNotifier {
   async cover(): Promise<void> {
     this._covered = true;
     this._stopProgress();
-    await this._syncProgress();
+    await this._saveOnLeave(this._flags.active);
     await this._player?.pause();
     this._updatePip();
   }
@@ -302,7 +299,10 @@ export class ReelSession extends ChangeNotifier {
 
   private async _deactivate(): Promise<void> {
     this._stopProgress();
+    // Read before the pause, which the player may answer by moving its position.
+    const saved = this._saveOnLeave(this._hasPlayed);
     await this._player?.pause();
+    await saved;
     this._updatePip();
     this.notify();
   }
@@ -371,9 +371,14 @@ export class ReelSession extends ChangeNotifier {
     this._releaseTimer = null;
   }
 
-  private async _syncProgress(): Promise<void> {
+  private _syncProgress(): Promise<boolean> {
+    return this._saveProgress(this._flags.active);
+  }
+
+  /** Saves the place when `save` holds and there is one; tells whether the server has it. */
+  private async _saveProgress(save: boolean): Promise<boolean> {
     const player = this._player;
-    if (!player?.state.initialized || !this._flags.active) return;
+    if (!player?.state.initialized || !save) return false;
     const { durationMs, positionMs } = player.state;
     try {
       await this._ports.saveProgressDurably(
@@ -381,9 +386,21 @@ export class ReelSession extends ChangeNotifier {
         Math.floor(durationMs / 1000),
         Math.floor(positionMs / 1000),
       );
+      return true;
     } catch {
       // A lost report is sent again with the next one.
+      return false;
     }
+  }
+
+  /**
+   * The reel leaves view (or goes under the series page) with its place saved when `save`; when
+   * it played, the history is then read again so that the continue card shows it at once.
+   */
+  private async _saveOnLeave(save: boolean): Promise<void> {
+    const played = this._hasPlayed;
+    if (!(await this._saveProgress(save)) || !played) return;
+    await this._ports.reloadWatchHistory().catch(() => undefined);
   }
 
   private _updatePip(): void {

@@ -8,6 +8,7 @@ import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
 import { HomeCarouselSection, HomeGridSection, HomeRailSection } from "./HomeSeriesSections";
+import { HomeLoadError } from "./HomeLoadError";
 import { HomePageScaffold } from "./HomePageScaffold";
 import { allPageSections } from "./homeSections";
 import type { AllPageSection } from "./homeSections";
@@ -64,9 +65,11 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
         return <OfflineBanner text={l10n.homeOfflineBanner} />;
       case "error":
         return (
-          <div className={styles.inset}>
-            <InlineError message={state.homeError ?? ""} onRetry={() => void actions.refresh()} />
-          </div>
+          <HomeLoadError
+            homeError={state.homeError}
+            homeFailure={state.homeFailure}
+            onRetry={() => void actions.refresh()}
+          />
         );
       case "skeleton":
         return (

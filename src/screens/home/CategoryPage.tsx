@@ -2,13 +2,13 @@ import movieSvg from "@material-symbols/svg-400/rounded/movie.svg?raw";
 import { memo, useMemo } from "react";
 import type { AppController } from "../../state/AppController";
 import { EmptyState } from "../../ui/components/EmptyState";
-import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PosterGridSkeleton } from "../../ui/components/PosterGridSkeleton";
 import { SectionHeading } from "../../ui/components/SectionHeading";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
 import { HomeGridSection } from "./HomeSeriesSections";
+import { HomeLoadError } from "./HomeLoadError";
 import { HomePageScaffold } from "./HomePageScaffold";
 import { categoryPageSections } from "./homeSections";
 import type { CategoryPageSection } from "./homeSections";
@@ -36,9 +36,11 @@ function CategoryPage({ controller, name, actions }: CategoryPageProps) {
         return <OfflineBanner text={l10n.homeCategoryOfflineBanner} />;
       case "error":
         return (
-          <div className={styles.inset}>
-            <InlineError message={state.homeError ?? ""} onRetry={() => void actions.refresh()} />
-          </div>
+          <HomeLoadError
+            homeError={state.homeError}
+            homeFailure={state.homeFailure}
+            onRetry={() => void actions.refresh()}
+          />
         );
       case "heading":
         return (

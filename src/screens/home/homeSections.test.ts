@@ -5,6 +5,8 @@ import type { AllPageState, CategoryPageState } from "./homeSections";
 const loaded: AllPageState = {
   homeOffline: false,
   homeError: null,
+  homeFailure: null,
+  errorInShellStrip: false,
   homeLoaded: true,
   allSeriesCount: 30,
   carouselCount: 5,
@@ -62,6 +64,18 @@ describe("allPageSections", () => {
       ["error", "bottomSpace"],
     ],
     [
+      "neither the error nor the empty state while the shell's strip tells the failure",
+      {
+        homeError: "Unable to connect",
+        errorInShellStrip: true,
+        allSeriesCount: 0,
+        carouselCount: 0,
+        curatedCount: 0,
+        topSeriesCount: 0,
+      },
+      ["bottomSpace"],
+    ],
+    [
       "offline banner and error above cached content",
       { homeOffline: true, homeError: "Server busy" },
       [
@@ -110,6 +124,8 @@ describe("categoryPageSections", () => {
   const state: CategoryPageState = {
     homeOffline: false,
     homeError: null,
+    homeFailure: null,
+    errorInShellStrip: false,
     homeLoaded: true,
     seriesCount: 4,
   };
@@ -126,6 +142,11 @@ describe("categoryPageSections", () => {
       "offline and failed",
       { homeOffline: true, homeError: "Server busy" },
       ["offline", "error", "heading", "grid", "bottomSpace"],
+    ],
+    [
+      "no error of its own under the shell's strip",
+      { homeError: "Server busy", errorInShellStrip: true, homeLoaded: true, seriesCount: 0 },
+      ["heading", "empty", "bottomSpace"],
     ],
   ])("%s", (_name, change, sections) => {
     expect(categoryPageSections({ ...state, ...change })).toEqual(sections);

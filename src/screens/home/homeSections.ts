@@ -1,4 +1,5 @@
 // Which sections the Home pages show, in order, for the state of the controller.
+import type { FailureWording } from "../../ui/components/ErrorStripView";
 
 export type AllPageSection =
   | "offline"
@@ -18,6 +19,10 @@ export type AllPageSection =
 export interface AllPageState {
   readonly homeOffline: boolean;
   readonly homeError: string | null;
+  /** How `homeError` came about, for its wording. */
+  readonly homeFailure: FailureWording | null;
+  /** The shell's strip already tells the failure (nothing at all is loaded). */
+  readonly errorInShellStrip: boolean;
   readonly homeLoaded: boolean;
   readonly allSeriesCount: number;
   /** Feature posters, or banners when there are none. */
@@ -38,7 +43,7 @@ export function allPageSections(state: AllPageState): AllPageSection[] {
   };
   const hasSeries = state.allSeriesCount > 0;
   add(state.homeOffline, "offline");
-  add(state.homeError !== null, "error");
+  add(state.homeError !== null && !state.errorInShellStrip, "error");
   add(!state.homeLoaded && !hasSeries, "skeleton");
   add(state.carouselCount > 0, "carousel");
   add(state.curatedCount > 0, "curated");
@@ -59,6 +64,9 @@ export type CategoryPageSection =
 export interface CategoryPageState {
   readonly homeOffline: boolean;
   readonly homeError: string | null;
+  /** How `homeError` came about, for its wording. */
+  readonly homeFailure: FailureWording | null;
+  readonly errorInShellStrip: boolean;
   readonly homeLoaded: boolean;
   readonly seriesCount: number;
 }
@@ -66,7 +74,7 @@ export interface CategoryPageState {
 export function categoryPageSections(state: CategoryPageState): CategoryPageSection[] {
   const sections: CategoryPageSection[] = [];
   if (state.homeOffline) sections.push("offline");
-  if (state.homeError !== null) sections.push("error");
+  if (state.homeError !== null && !state.errorInShellStrip) sections.push("error");
   sections.push("heading");
   if (state.homeLoaded || state.seriesCount > 0)
     sections.push(state.seriesCount === 0 ? "empty" : "grid");

@@ -6,6 +6,7 @@ import type { HomeRail } from "../../model/HomeRail";
 import type { SeriesBadge } from "../../model/SeriesBadge";
 import type { SeriesItem } from "../../model/SeriesItem";
 import type { AppController } from "../../state/AppController";
+import { startUpStripShown } from "../../ui/components/ErrorStripView";
 import { catalogueStartCount } from "./homeSections";
 import type { AllPageState, CategoryPageState } from "./homeSections";
 
@@ -103,12 +104,30 @@ export function categoryCards(name: string): (c: AppController) => BadgedSeries 
   return (c) => badged(c.categorySeries(name), gridBadge(c));
 }
 
+/**
+ * Home says it is offline when its answers came from the cache, and also while the device is
+ * known to be offline: the screen then stays usable, on what it already holds.
+ */
+function showsOffline(c: AppController): boolean {
+  return c.homeOffline || (c.connectivityKnown && c.isOffline);
+}
+
+function errorInShellStrip(c: AppController): boolean {
+  return startUpStripShown({
+    errorMessage: c.errorMessage,
+    allSeriesCount: c.allSeries.length,
+    savedSeriesCount: c.savedSeries.length,
+  });
+}
+
 /** What the "All" page lays its sections out from (the lists themselves are read by each section). */
 export function allPageState(c: AppController): AllPageState {
   const experience = homeExperienceOf(c);
   return {
-    homeOffline: c.homeOffline,
+    homeOffline: showsOffline(c),
     homeError: c.homeError,
+    homeFailure: c.homeFailure,
+    errorInShellStrip: errorInShellStrip(c),
     homeLoaded: c.homeLoaded,
     allSeriesCount: c.allSeries.length,
     carouselCount: featureList(c).length,
@@ -121,8 +140,10 @@ export function allPageState(c: AppController): AllPageState {
 
 export function categoryPageState(name: string): (c: AppController) => CategoryPageState {
   return (c) => ({
-    homeOffline: c.homeOffline,
+    homeOffline: showsOffline(c),
     homeError: c.homeError,
+    homeFailure: c.homeFailure,
+    errorInShellStrip: errorInShellStrip(c),
     homeLoaded: c.homeLoaded,
     seriesCount: c.categorySeries(name).length,
   });

@@ -42,7 +42,8 @@ export function SavedTab({ controller }: SavedTabProps) {
       likedSeries: c.likedSeries,
       libraryLoaded: c.libraryLoaded,
       libraryError: c.libraryError,
-      libraryOffline: c.libraryOffline,
+      // Cached, or the device is offline now: the library stays usable on what it holds.
+      libraryOffline: c.libraryOffline || (c.connectivityKnown && c.isOffline),
       busy: c.refreshingLibrary || c.refreshingProfile,
     }),
     shallowEqual,

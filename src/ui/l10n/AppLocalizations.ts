@@ -145,6 +145,10 @@ export interface AppLocalizations {
   readonly homeCategoryEmptyMessage: string;
   readonly homeCategoryFallback: string;
   readonly homeContinueWatching: string;
+  /** A fault on the backend's side, in the viewer's words. */
+  readonly homeServerFault: string;
+  /** The request reference shown small under a fault, for support. */
+  readonly homeFaultReference: (reference: string) => string;
 
   // Series detail screen
   readonly seriesRemoveFromSaved: string;

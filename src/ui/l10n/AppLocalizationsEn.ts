@@ -132,6 +132,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   homeCategoryEmptyMessage: "New series in this category will appear soon.",
   homeCategoryFallback: "Drama",
   homeContinueWatching: "Continue",
+  homeServerFault: "Something went wrong on our side. Please try again in a moment.",
+  homeFaultReference: (reference) => `Reference: ${reference}`,
 
   // Series detail screen
   seriesRemoveFromSaved: "Remove from Saved",

@@ -137,6 +137,8 @@ export const AppLocalizationsMy: AppLocalizations = {
   homeCategoryEmptyMessage: "ဤအမျိုးအစားရှိ ဇာတ်လမ်းတွဲအသစ်များ မကြာမီ ပေါ်လာပါမည်။",
   homeCategoryFallback: "ဒရာမာ",
   homeContinueWatching: "ဆက်ကြည့်မည်",
+  homeServerFault: "ကျွန်ုပ်တို့ဘက်တွင် ပြဿနာတစ်ခု ဖြစ်နေပါသည်။ ခဏအကြာတွင် ထပ်မံကြိုးစားပါ။",
+  homeFaultReference: (reference) => `ရည်ညွှန်းနံပါတ်: ${reference}`,
 
   // Series detail screen
   seriesRemoveFromSaved: "သိမ်းထားမှုမှ ဖယ်ရှားမည်",
