@@ -125,6 +125,8 @@ for (const look of looks) {
     await expectAccessible(page, "update");
 
     await control.setConfig("version", demoDocuments.version);
+    // The offline screen is for a start with nothing to show: none of its requests get through.
+    await page.route("**/api/v2/**", (route) => route.abort("internetdisconnected"));
     await page.reload();
     await page.getByRole("tab").first().waitFor();
     await page.context().setOffline(true);
@@ -132,6 +134,7 @@ for (const look of looks) {
     await settle(page);
     await capture(page, "gate-offline", look);
     await expectAccessible(page, "offline");
+    await page.unroute("**/api/v2/**");
     await page.context().setOffline(false);
 
     // Every request refused: the start-up ends with its first failure and nothing loaded.

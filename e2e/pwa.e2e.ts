@@ -139,15 +139,12 @@ test("after one visit the app opens with the network cut off, on the cached home
   await page.context().setOffline(true);
   await page.reload();
   expect(page.url()).not.toMatch(/^chrome-error:/);
-  // The app's offline gate may already cover the home and hide it from the accessibility tree.
-  const cachedTiles = page
-    .locator('[data-section="curated"]')
-    .getByRole("listitem", { includeHidden: true });
+  const cachedTiles = curatedTiles(page);
   await cachedTiles.first().waitFor({ timeout: 30_000 });
   expect(await cachedTiles.first().textContent()).toBe(firstTitle);
+  // The cached home stays usable under its own banner, not behind the offline screen.
   await page.getByText(en.homeOfflineBanner).waitFor({ timeout: 15_000 });
-  // The app's own offline gate, over the cached home, offers a retry.
-  await page.getByRole("button", { name: en.offlineRetryNetwork }).waitFor();
+  expect(await page.getByRole("heading", { name: en.offlineTitle }).count()).toBe(0);
 });
 
 test("the worker keeps only the app's own files: no API answer, no media, no key", async ({

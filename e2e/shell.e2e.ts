@@ -160,8 +160,11 @@ test("a forced update shows the update screen, which back does not leave", async
   expect(new URL(page.url()).pathname).toBe("/");
 });
 
-test("offline shows the offline screen; Retry network still offline says so; online again removes it", async ({ page, backend }) => {
+test("offline with nothing to show shows the offline screen; Retry network still offline says so; online again removes it", async ({ page, backend }) => {
   await prepare(new ControlClient(backend.url));
+  // With a catalogue on screen, going offline keeps it usable; the screen is for a start with
+  // nothing to show, so none of the start's requests get through.
+  await page.route("**/api/v2/**", (route) => route.abort("internetdisconnected"));
   await page.goto("/");
   await waitForTabs(page);
   await page.context().setOffline(true);
@@ -172,6 +175,7 @@ test("offline shows the offline screen; Retry network still offline says so; onl
   await page.getByRole("button", { name: "Retry network" }).click();
   await page.getByText("Still offline. Connect to the internet and try again.").waitFor();
 
+  await page.unroute("**/api/v2/**");
   await page.context().setOffline(false);
   await title.waitFor({ state: "detached" });
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
@@ -208,9 +212,10 @@ test("the stored language and theme apply to the whole app at once", async ({ pa
   const background = await page.evaluate(() => getComputedStyle(document.querySelector("nav")!).backgroundColor);
   expect(background).toBe("rgb(255, 255, 255)");
 
+  // Offline over a shown Home: the Home stays, with its own banner in the stored language.
   await page.context().setOffline(true);
-  await page.getByRole("heading", { name: my.offlineTitle }).waitFor();
-  await page.getByRole("button", { name: my.offlineRetryNetwork }).waitFor();
+  await page.getByText(my.homeOfflineBanner).waitFor();
+  expect(await page.getByRole("heading", { name: my.offlineTitle }).count()).toBe(0);
   await page.context().setOffline(false);
 });
 
