@@ -9,7 +9,6 @@
 // offsets, read once a frame before anything is written. Only a resize measures again.
 import { useLayoutEffect, useRef, useState } from "react";
 import type { RefObject } from "react";
-import { flushSync } from "react-dom";
 import { useShownAndSettled } from "./useShownAndSettled";
 import { viewportSize } from "./viewportSize";
 import { emptyWindow, firstWindow, placeAfterScroll, sameWindow, windowRange } from "./windowRange";
@@ -22,15 +21,12 @@ let frame: number | null = null;
 // Each scroller's offset is read once a frame, however many lists it holds.
 let offsets = new Map<Element, ScrollOffset>();
 
-// Every list reads its scrollers first and the new slots are built at once, in this frame: the
-// page is then laid out once, by the frame itself, and the next frame's reads find it laid out.
-// Built later (in a task of their own) they would leave the next reads to lay the page out.
+// Every list reads its scrollers before any of them writes; the slots they then ask for are
+// built in a task of their own, outside the frame.
 function flush(): void {
   frame = null;
   offsets = new Map();
-  flushSync(() => {
-    for (const listener of [...listeners]) listener();
-  });
+  for (const listener of [...listeners]) listener();
 }
 
 // One capturing listener sees every scroll in the document; updates run once per frame.
