@@ -85,9 +85,12 @@ export interface ForYouBenchResult {
   readonly neighbourSegments: { readonly median: number; readonly max: number };
   /** Segment requests per clip swiped past when swiping every `flickIntervalMs`. */
   readonly flickSegments: {
+    /** Mean over the clips swiped past of their own segments. */
     readonly perClip: number;
     readonly max: number;
     readonly clips: number;
+    /** Every segment of the stretch (the pages ahead included) over the clips swiped past. */
+    readonly allPerClip: number;
   };
   readonly after5: LiveCounts;
   readonly after100: LiveCounts;
@@ -483,11 +486,11 @@ export async function benchForYou(
         firstSegments,
       },
       neighbourSegments: { median: percentile(neighbour, 0.5), max: Math.max(...neighbour) },
-      // Every segment of the stretch (the neighbours' first ones too) over the clips swiped past.
       flickSegments: {
-        perClip: flickTotal / Math.max(1, flicked.size),
+        perClip: flickCounts.reduce((sum, count) => sum + count, 0) / Math.max(1, flicked.size),
         max: Math.max(0, ...flickCounts),
         clips: flicked.size,
+        allPerClip: flickTotal / Math.max(1, flicked.size),
       },
       after5: after5 ?? after100,
       after100,
@@ -512,7 +515,7 @@ export function describeForYouBench(result: ForYouBenchResult): string[] {
     `For You, end of a swipe to the next clip's first frame after the lift (${result.playingAtLift} of the measured swipes had the clip playing before the lift): median ${ms(result.swipeToFrame.medianMs)}, p90 ${ms(result.swipeToFrame.p90Ms)} (floor, a bare page playing a buffered clip: median ${ms(result.floor.medianMs)}, p90 ${ms(result.floor.p90Ms)}; ${result.missedFrames} swipes without a frame in 10 s; ${result.input})`,
     `For You, segment requests between the start of a swipe and that frame: ${result.segmentsBeforeFrame.total} in all, in ${result.segmentsBeforeFrame.swipesWithAny} of the measured swipes (goal 0); of them ${result.segmentsBeforeFrame.firstSegments} for a clip's first segment, the rest later segments fetched once the clip started`,
     `For You, segments fetched by the paused page below before it is reached: median ${result.neighbourSegments.median}, max ${result.neighbourSegments.max} per page`,
-    `For You, swiping every ${flickIntervalMs / 1000} s: ${result.flickSegments.perClip.toFixed(1)} segment requests per clip swiped past, neighbours' first segments included (goal ≤ 4; most for one clip ${result.flickSegments.max}; ${result.flickSegments.clips} clips, ${flickSwipes} swipes)`,
+    `For You, swiping every ${flickIntervalMs / 1000} s: ${result.flickSegments.perClip.toFixed(1)} segment requests per clip swiped past, its first one fetched as a neighbour included (goal ≤ 4; most for one clip ${result.flickSegments.max}; every request of the stretch, the pages ahead included: ${result.flickSegments.allPerClip.toFixed(1)} per clip; ${result.flickSegments.clips} clips, ${flickSwipes} swipes)`,
     `For You, alive after 5 swipes: ${live(result.after5)}; after 100: ${live(result.after100)} (after forced GC)`,
     `For You, frame times while swiping: median ${result.swipeFrames.medianMs.toFixed(1)} ms, p95 ${result.swipeFrames.p95Ms.toFixed(1)} ms over ${result.swipeFrames.frames} frames (floor, the clip playing untouched: median ${result.stillFrames.medianMs.toFixed(1)} ms, p95 ${result.stillFrames.p95Ms.toFixed(1)} ms)`,
   ];

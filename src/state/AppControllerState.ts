@@ -233,6 +233,10 @@ export class AppControllerState extends ChangeNotifier {
   get homeExperience(): HomeExperience | null {
     return this._home.homeExperience;
   }
+  /** Told of the curated home as soon as its own answer is read (to fetch its first posters). */
+  onHomeAnswer(listener: (experience: HomeExperience) => void): () => void {
+    return this._home.onHomeAnswer(listener);
+  }
   get allSeries(): readonly SeriesItem[] {
     return this._home.allSeries;
   }
