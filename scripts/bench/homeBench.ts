@@ -32,6 +32,8 @@ const catalogueSize = 300;
 const coldStarts = 3;
 /** Fresh pages whose scrolling is measured; each figure is their median. */
 const scrollRuns = 3;
+/** Found in most generated titles, so that the results fill a page. */
+const searchQuery = "the";
 /** Added to every API answer for the slow-network start. */
 const apiDelayMs = 150;
 
@@ -62,6 +64,11 @@ export interface HomeBenchResult {
   readonly layersAtTop: number;
   readonly layersScrolled: number;
   readonly layerKinds: readonly [string, number][];
+  /** The search results, a page of them, scrolled the same ways. */
+  readonly searchDrags: readonly ScrollFigures[];
+  readonly searchFlings: readonly ScrollFigures[];
+  readonly searchRest: ScrollFigures;
+  readonly searchResults: number;
   readonly input: string;
 }
 
@@ -151,6 +158,42 @@ const allPage = '[role="region"]:has([data-section="curated"])';
 
 const catalogueSettled = (page: Page) => () =>
   page.evaluate(() => document.querySelector('[data-section="loading-more"]') === null);
+
+/** Marks the scroller around the search results, which has no name of its own. */
+function markResultsScroller(): boolean {
+  const list = document.querySelector("ul:has(li button)");
+  for (let node = list?.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) {
+      node.dataset.benchScroller = "search";
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The search results for `query` (a page of 60 at most), dragged and then flung to their end. */
+async function measureSearchScrolling(browser: Browser, baseURL: string, query: string) {
+  const { page, cdp } = await phonePage(browser, baseURL);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Search" }).first().click({ timeout: 60_000 });
+  await page.getByRole("searchbox").fill(query);
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(
+    () => document.querySelectorAll("ul li button").length >= 30,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(markResultsScroller, undefined, { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  const selector = '[data-bench-scroller="search"]';
+  const rest = await restFloor(page);
+  const dragged = await measureTouchDrags(page, cdp, selector, { x: 196, y: 700 });
+  await scrollToTop(page, selector);
+  const flings = await measureWheelFlings(page, cdp, selector, { x: 196, y: 500 });
+  const results = await page.evaluate(() => document.querySelectorAll("ul li").length);
+  await page.context().close();
+  return { rest, drags: dragged, flings, results };
+}
 
 /** One fresh page of "All": its floor, layers, eight touch drags, then wheel flings to the end. */
 async function measureAllScrolling(browser: Browser, baseURL: string) {
@@ -329,6 +372,11 @@ export async function benchHome(
       scrolling.push(await measureAllScrolling(browser, baseURL));
     const first = scrolling[0];
     if (!first) throw new Error("No scrolling run.");
+    const searching: Awaited<ReturnType<typeof measureSearchScrolling>>[] = [];
+    for (let run = 0; run < scrollRuns; run += 1)
+      searching.push(await measureSearchScrolling(browser, baseURL, searchQuery));
+    const firstSearch = searching[0];
+    if (!firstSearch) throw new Error("No search run.");
 
     return {
       firstPosterMs,
@@ -345,6 +393,10 @@ export async function benchHome(
       layersAtTop: first.top.layers,
       layersScrolled: first.scrolled.layers,
       layerKinds: first.scrolled.kinds,
+      searchDrags: searching.map((run) => run.drags),
+      searchFlings: searching.map((run) => run.flings),
+      searchRest: firstSearch.rest,
+      searchResults: firstSearch.results,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts, ${scrollRuns} scrolled pages`,
     };
   });
@@ -369,6 +421,16 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
       `Home "All", wheel flings to the end of the catalogue (goal p95 ≤ 20 ms, no task over 50 ms)`,
       result.flings,
       result.restFrames,
+    ),
+    describeScroll(
+      `Search, ${result.searchResults} results for "${searchQuery}", ${drags} touch drags (goal p95 ≤ 20 ms)`,
+      result.searchDrags,
+      result.searchRest,
+    ),
+    describeScroll(
+      `Search, the same results flung to their end by the wheel (goal p95 ≤ 20 ms)`,
+      result.searchFlings,
+      result.searchRest,
     ),
     `Home "All", composited layers: ${result.layersAtTop} at the top, ${result.layersScrolled} scrolled into the catalogue (commonest there: ${result.layerKinds.map(([kind, count]) => `${count} ${kind}`).join("; ")})`,
   ];
@@ -472,3 +534,29 @@ const restless: ScrollFigures = {
   longestTaskMs: 0,
   movedPx: 0,
 };
+
+/** Only the search results' scrolling, over `runs` fresh pages (for before-and-after checks). */
+export function benchSearchScrolling(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = scrollRuns,
+): Promise<string[]> {
+  return withBenchBackend(distDir, async (browser, baseURL) => {
+    const runsMade: Awaited<ReturnType<typeof measureSearchScrolling>>[] = [];
+    for (let run = 0; run < runs; run += 1)
+      runsMade.push(await measureSearchScrolling(browser, baseURL, searchQuery));
+    const first = runsMade[0];
+    if (!first) return [];
+    return [
+      describeScroll(
+        `Search, ${first.results} results, touch drags`,
+        runsMade.map((r) => r.drags),
+        first.rest,
+      ),
+      describeScroll(
+        "Search, wheel flings",
+        runsMade.map((r) => r.flings),
+        first.rest,
+      ),
+    ];
+  });
+}
