@@ -122,6 +122,8 @@ export function useWindowedRange({
       at.across ? windowRange({ ...at, stride, extent, count, overscan }) : emptyWindow;
     const show = (next: WindowRange) =>
       setRange((current) => (sameWindow(current, next) ? current : next));
+    // Found, and measured, in the first resize report (below).
+    let observing = false;
     let ancestors: HTMLElement[] = [];
     let measured: MeasuredBoxes | null = null;
     const measure = () => {
@@ -163,7 +165,6 @@ export function useWindowedRange({
     // Whatever resizes the list, a scroller or what a scroller holds (a section above the list
     // growing) may have moved the list: it is measured again. The observer reports after layout,
     // so measuring in its report lays nothing out; its first report is the first measurement.
-    let observing = false;
     const resize = new ResizeObserver(() => {
       if (!observing) {
         // Styles are up to date in the report, so finding the scrollers costs no style pass.
