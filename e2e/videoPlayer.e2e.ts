@@ -131,7 +131,7 @@ test("at the end the player stops at the duration, having reported a position in
   ).toBe(true);
 });
 
-test("a minimal buffer fetches only the first segments until told to buffer normally; release empties the element", async ({
+test("a minimal buffer fetches only the first segments until told to buffer normally, then a short stretch until it has played; release empties the element", async ({
   backend,
   page,
 }) => {
@@ -152,7 +152,16 @@ test("a minimal buffer fetches only the first segments until told to buffer norm
   expect(seen.segments.length).toBeLessThanOrEqual(2);
   expect(seen.segments.every((segment) => segment.includes("/240p/"))).toBe(true);
 
+  // Lifted, it buffers a short stretch first (a clip swiped past costs a few segments) ...
   await page.evaluate(() => window.videoHarness.bufferNormally());
+  await page.waitForFunction(
+    () => (window.videoHarness.video()?.bufferedEndMs ?? 0) >= 6000,
+    undefined,
+    { timeout: 20_000 },
+  );
+  expect(seen.segments.length).toBeLessThanOrEqual(4);
+  // ... and normally once it has played a few seconds.
+  await page.evaluate(() => window.videoHarness.play());
   await page.waitForFunction(
     () => (window.videoHarness.video()?.bufferedEndMs ?? 0) > 10_000,
     undefined,

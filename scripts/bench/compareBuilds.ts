@@ -2,7 +2,7 @@
 // speed drifts by more than most changes move it):
 //   npx vite build --outDir /tmp/before   (on the old code)
 //   npx vite build --outDir /tmp/after    (on the new code)
-//   npm run bench:compare -- /tmp/before /tmp/after [--runs 12] [--delay 150]
+//   npm run bench:compare -- /tmp/before /tmp/after [--runs 12] [--delay 150] [--http2]
 import path from "node:path";
 import { compareFirstPoster, medianOf, splashFloorMs } from "./homeBench";
 
@@ -15,15 +15,20 @@ const option = (name: string, fallback: number) => {
   return value;
 };
 const runs = option("--runs", 12);
+const http2At = args.indexOf("--http2");
+const http2 = http2At >= 0;
+if (http2) args.splice(http2At, 1);
 const delayMs = option("--delay", 0);
 const dirs = args.map((dir) => path.resolve(dir));
 if (dirs.length < 2 || !Number.isInteger(runs) || runs < 1 || !(delayMs >= 0)) {
-  console.error("usage: npm run bench:compare -- BUILD_DIR BUILD_DIR... [--runs N] [--delay MS]");
+  console.error(
+    "usage: npm run bench:compare -- BUILD_DIR BUILD_DIR... [--runs N] [--delay MS] [--http2]",
+  );
   process.exit(2);
 }
 
-const times = await compareFirstPoster(dirs, runs, delayMs);
-const setting = delayMs > 0 ? `${delayMs} ms added to every API answer` : "loopback";
+const times = await compareFirstPoster(dirs, runs, delayMs, http2);
+const setting = `${delayMs > 0 ? `${delayMs} ms added to every API answer` : "loopback"}, ${http2 ? "HTTP/2 over TLS" : "HTTP/1.1"}`;
 console.log(
   `Navigation to first curated poster, ${runs} cold starts each, taken in turn (${setting}):`,
 );

@@ -1,8 +1,10 @@
 // The For You feed in headless Chromium at 4× CPU slowdown against the reference backend: from the
-// end of a swipe to the next clip's first frame (against a bare page playing an already buffered
-// clip of the same stream), the segments fetched between the swipe and that frame, the segments a
-// paused neighbour fetches before it is reached, what is still alive after 100 swipes against 5,
-// and the frame times while a swipe moves. Needs a production build in dist/.
+// next clip's own play() to its first frame after it, and from the end of a swipe to that clip's
+// first frame after the lift (each against a bare page playing an already buffered clip of the
+// same stream), the segments fetched between the swipe and that frame, the segments a paused
+// neighbour fetches before it is reached, the segments fetched per clip when swiping on every
+// 2.5 s, what is still alive after 100 swipes against 5, and the frame times while a swipe moves.
+// Needs a production build in dist/.
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
@@ -18,6 +20,9 @@ const cpuSlowdown = 4;
 const measuredSwipes = 30;
 const soakSwipes = 100;
 const floorRuns = 10;
+/** Swipes made one every `flickIntervalMs`, whose segment requests are counted per clip. */
+const flickSwipes = 12;
+const flickIntervalMs = 2500;
 
 export interface Spread {
   readonly medianMs: number;
@@ -61,6 +66,10 @@ export interface LiveCounts {
 }
 
 export interface ForYouBenchResult {
+  /** From the next clip's first play() after the swipe began to its first frame after that call. */
+  readonly playToFrame: Spread;
+  /** Swipes whose next clip was already playing when the finger lifted. */
+  readonly playingAtLift: number;
   readonly swipeToFrame: Spread;
   readonly floor: Spread;
   /** Swipes whose next clip showed no frame within 10 s. */
@@ -74,6 +83,15 @@ export interface ForYouBenchResult {
   };
   /** Segments of the page below fetched before the swipe that brings it, per swipe. */
   readonly neighbourSegments: { readonly median: number; readonly max: number };
+  /** Segment requests per clip swiped past when swiping every `flickIntervalMs`. */
+  readonly flickSegments: {
+    /** Mean over the clips swiped past of their own segments. */
+    readonly perClip: number;
+    readonly max: number;
+    readonly clips: number;
+    /** Every segment of the stretch (the pages ahead included) over the clips swiped past. */
+    readonly allPerClip: number;
+  };
   readonly after5: LiveCounts;
   readonly after100: LiveCounts;
   readonly swipeFrames: FrameTimes;
@@ -94,7 +112,10 @@ const spread = (values: readonly number[]): Spread => ({
   p90Ms: percentile(values, 0.9),
 });
 
-async function phonePage(browser: Browser, baseURL: string): Promise<{ page: Page; cdp: CDPSession }> {
+async function phonePage(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 852 },
     hasTouch: true,
@@ -113,7 +134,16 @@ async function phonePage(browser: Browser, baseURL: string): Promise<{ page: Pag
 declare global {
   interface Window {
     __mediaSources?: MediaSource[];
-    __swipe?: { endedAt: number; firstFrameMs: number | null; frames: number[]; recording: boolean };
+    __swipe?: {
+      endedAt: number;
+      firstFrameMs: number | null;
+      playingAtLift: boolean | null;
+      playAt: number | null;
+      playToFrameMs: number | null;
+      frames: number[];
+      recording: boolean;
+    };
+    __onPlay?: (video: HTMLMediaElement) => void;
   }
 }
 
@@ -129,6 +159,18 @@ function trackMediaSources(): void {
     }
   }
   window.MediaSource = Tracked;
+}
+
+/** Tells `window.__onPlay` of every play() call, before the call runs. */
+function hookPlay(): void {
+  const play = Reflect.get<typeof HTMLMediaElement.prototype, "play">(
+    HTMLMediaElement.prototype,
+    "play",
+  );
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    window.__onPlay?.(this);
+    return play.call(this);
+  };
 }
 
 /** The episode of the page below the one in view, or null. */
@@ -148,7 +190,15 @@ function episodeBelow(page: Page): Promise<number | null> {
  * and animation frames are recorded from the touch's start until then.
  */
 function armSwipe(): void {
-  const state = { endedAt: 0, firstFrameMs: null as number | null, frames: [] as number[], recording: true };
+  const state = {
+    endedAt: 0,
+    firstFrameMs: null as number | null,
+    playingAtLift: null as boolean | null,
+    playAt: null as number | null,
+    playToFrameMs: null as number | null,
+    frames: [] as number[],
+    recording: true,
+  };
   window.__swipe = state;
   let last: number | undefined;
   const tick = (time: number) => {
@@ -162,6 +212,15 @@ function armSwipe(): void {
     const top = element.getBoundingClientRect().top;
     return top > window.innerHeight / 2 && top < window.innerHeight * 1.5;
   });
+  // The clip's own start: its first play() from here on, and the first frame presented after it.
+  window.__onPlay = (video) => {
+    if (state.playAt !== null || !below?.contains(video)) return;
+    const playAt = performance.now();
+    state.playAt = playAt;
+    (video as HTMLVideoElement).requestVideoFrameCallback((now) => {
+      state.playToFrameMs = Math.max(0, now - playAt);
+    });
+  };
   window.addEventListener(
     "touchend",
     () => {
@@ -172,6 +231,7 @@ function armSwipe(): void {
           requestAnimationFrame(watch);
           return;
         }
+        if (state.playingAtLift === null) state.playingAtLift = !video.paused;
         video.requestVideoFrameCallback((now) => {
           state.firstFrameMs = Math.max(0, now - state.endedAt);
           state.recording = false;
@@ -185,7 +245,10 @@ function armSwipe(): void {
 
 async function touchSwipe(cdp: CDPSession): Promise<void> {
   const steps = 8;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 180, y: 730 }] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: 180, y: 730 }],
+  });
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
@@ -199,7 +262,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
-        const pager = document.querySelector<HTMLElement>('[role="region"]:has([data-reel-episode])');
+        const pager = document.querySelector<HTMLElement>(
+          '[role="region"]:has([data-reel-episode])',
+        );
         if (!pager) return resolve(false);
         const first = pager.scrollTop;
         requestAnimationFrame(() =>
@@ -217,9 +282,11 @@ async function liveCounts(page: Page, cdp: CDPSession): Promise<LiveCounts> {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
-  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  const metric = (name: string) =>
+    metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
   const dom = await page.evaluate(() => ({
-    players: (window.__mediaSources ?? []).filter((source) => source.readyState !== "closed").length,
+    players: (window.__mediaSources ?? []).filter((source) => source.readyState !== "closed")
+      .length,
     videos: document.querySelectorAll("video").length,
   }));
   return {
@@ -239,13 +306,17 @@ async function measureFloor(browser: Browser, origin: string, apiUrl: string, ep
   for (let run = 0; run < floorRuns; run += 1) {
     const { envelope } = await callApi(apiUrl, session, "POST", `/episodes/${episodeId}/playback`);
     const grant = envelope.data as { stream_url: string; request_headers: Record<string, string> };
-    await page.evaluate(
-      ({ url, headers }) => window.videoHarness.open(url, headers),
-      { url: grant.stream_url, headers: grant.request_headers },
-    );
-    await page.waitForFunction(() => (window.videoHarness.video()?.bufferedEndMs ?? 0) >= 6000, undefined, {
-      timeout: 30_000,
+    await page.evaluate(({ url, headers }) => window.videoHarness.open(url, headers), {
+      url: grant.stream_url,
+      headers: grant.request_headers,
     });
+    await page.waitForFunction(
+      () => (window.videoHarness.video()?.bufferedEndMs ?? 0) >= 6000,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     times.push(
       await page.evaluate(
         () =>
@@ -275,7 +346,12 @@ export async function benchForYou(
     throw new Error(`No production build in ${distDir}; run vite build first.`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
-  const server = await startServer({ port: 0, database: ":memory:", control: true, staticDir: distDir });
+  const server = await startServer({
+    port: 0,
+    database: ":memory:",
+    control: true,
+    staticDir: distDir,
+  });
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     const control = new ControlClient(server.url);
@@ -284,6 +360,7 @@ export async function benchForYou(
     const { page, cdp } = await phonePage(browser, server.url);
     await cdp.send("Performance.enable");
     await page.addInitScript(trackMediaSources);
+    await page.addInitScript(hookPlay);
     await page.addInitScript(() => {
       localStorage.setItem("quelmora_prefs_initialized_v1", "true");
       localStorage.setItem("quelmora_dark_mode_v1", "true");
@@ -296,12 +373,19 @@ export async function benchForYou(
     page.on("request", (request) => {
       const match = /\/media\/episodes\/(\d+)\/[^/]+\/seg_(\d+)\.ts$/.exec(request.url());
       if (match)
-        segments.push({ episode: Number(match[1]), index: Number(match[2]), at: Date.now() - origin });
+        segments.push({
+          episode: Number(match[1]),
+          index: Number(match[2]),
+          at: Date.now() - origin,
+        });
     });
     await page.goto("/");
     await page.getByRole("tab", { name: "For You", exact: true }).click({ timeout: 60_000 });
     await page.waitForFunction(
-      () => [...document.querySelectorAll("video")].some((video) => !video.paused && video.currentTime > 0.3),
+      () =>
+        [...document.querySelectorAll("video")].some(
+          (video) => !video.paused && video.currentTime > 0.3,
+        ),
       undefined,
       { timeout: 60_000 },
     );
@@ -311,6 +395,8 @@ export async function benchForYou(
 
     const stillFrames = frameTimes(await page.evaluate(recordStillFrames, 3000));
     const toFrame: number[] = [];
+    const playToFrame: number[] = [];
+    let playingAtLift = 0;
     const frames: number[] = [];
     const neighbour: number[] = [];
     let missed = 0;
@@ -332,12 +418,22 @@ export async function benchForYou(
       await touchSwipe(cdp);
       if (measured) {
         const firstFrame = await page
-          .waitForFunction(() => window.__swipe?.firstFrameMs ?? null, undefined, { timeout: 10_000 })
+          .waitForFunction(() => window.__swipe?.firstFrameMs ?? null, undefined, {
+            timeout: 10_000,
+          })
           .then((handle) => handle.jsonValue() as Promise<number>)
           .catch(() => null);
         const frameAt = Date.now() - origin;
         if (firstFrame === null) missed += 1;
         else toFrame.push(firstFrame);
+        const start = await page
+          .waitForFunction(() => window.__swipe?.playToFrameMs ?? null, undefined, {
+            timeout: 10_000,
+          })
+          .then((handle) => handle.jsonValue() as Promise<number>)
+          .catch(() => null);
+        if (start !== null) playToFrame.push(start);
+        if (await page.evaluate(() => window.__swipe?.playingAtLift === true)) playingAtLift += 1;
         const inWindow = segments
           .slice(before)
           .filter((entry) => entry.episode === next && entry.at >= endedAt && entry.at <= frameAt);
@@ -351,10 +447,36 @@ export async function benchForYou(
       if (swipe === 5) after5 = await liveCounts(page, cdp);
     }
     const after100 = await liveCounts(page, cdp);
+
+    // Flicking through: a swipe every 2.5 s, the segments of every clip counted over the stretch.
+    const flickFrom = segments.length;
+    const flicked = new Set<number>();
+    for (let swipe = 0; swipe < flickSwipes; swipe += 1) {
+      const shown = await page.evaluate(() =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>("[data-reel-episode]")].find((element) => {
+            const top = element.getBoundingClientRect().top;
+            return Math.abs(top) < window.innerHeight / 2;
+          })?.dataset.reelEpisode,
+        ),
+      );
+      flicked.add(shown);
+      await touchSwipe(cdp);
+      await page.waitForTimeout(flickIntervalMs);
+    }
+    // What is still on its way for the last clips counts too.
+    await page.waitForTimeout(1500);
+    const perEpisode = new Map<number, number>();
+    for (const entry of segments.slice(flickFrom))
+      perEpisode.set(entry.episode, (perEpisode.get(entry.episode) ?? 0) + 1);
+    const flickCounts = [...flicked].map((episode) => perEpisode.get(episode) ?? 0);
+    const flickTotal = [...perEpisode.values()].reduce((sum, count) => sum + count, 0);
     await page.context().close();
 
     const floor = await measureFloor(browser, server.url, server.apiUrl, firstEpisode);
     return {
+      playToFrame: spread(playToFrame),
+      playingAtLift,
       swipeToFrame: spread(toFrame),
       floor: spread(floor),
       missedFrames: missed,
@@ -364,6 +486,12 @@ export async function benchForYou(
         firstSegments,
       },
       neighbourSegments: { median: percentile(neighbour, 0.5), max: Math.max(...neighbour) },
+      flickSegments: {
+        perClip: flickCounts.reduce((sum, count) => sum + count, 0) / Math.max(1, flicked.size),
+        max: Math.max(0, ...flickCounts),
+        clips: flicked.size,
+        allPerClip: flickTotal / Math.max(1, flicked.size),
+      },
       after5: after5 ?? after100,
       after100,
       swipeFrames: frameTimes(frames),
@@ -383,9 +511,11 @@ const live = (counts: LiveCounts) =>
 export function describeForYouBench(result: ForYouBenchResult): string[] {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   return [
-    `For You, end of a swipe to the next clip's first frame: median ${ms(result.swipeToFrame.medianMs)}, p90 ${ms(result.swipeToFrame.p90Ms)} (floor, a bare page playing a buffered clip: median ${ms(result.floor.medianMs)}, p90 ${ms(result.floor.p90Ms)}; ${result.missedFrames} swipes without a frame in 10 s; ${result.input})`,
+    `For You, the next clip's play() to its first frame: median ${ms(result.playToFrame.medianMs)}, p90 ${ms(result.playToFrame.p90Ms)} = ${(result.playToFrame.p90Ms / result.floor.p90Ms).toFixed(2)} × the floor's p90 (floor, a bare page playing a buffered clip: median ${ms(result.floor.medianMs)}, p90 ${ms(result.floor.p90Ms)}; ${result.input})`,
+    `For You, end of a swipe to the next clip's first frame after the lift (${result.playingAtLift} of the measured swipes had the clip playing before the lift): median ${ms(result.swipeToFrame.medianMs)}, p90 ${ms(result.swipeToFrame.p90Ms)} (floor, a bare page playing a buffered clip: median ${ms(result.floor.medianMs)}, p90 ${ms(result.floor.p90Ms)}; ${result.missedFrames} swipes without a frame in 10 s; ${result.input})`,
     `For You, segment requests between the start of a swipe and that frame: ${result.segmentsBeforeFrame.total} in all, in ${result.segmentsBeforeFrame.swipesWithAny} of the measured swipes (goal 0); of them ${result.segmentsBeforeFrame.firstSegments} for a clip's first segment, the rest later segments fetched once the clip started`,
     `For You, segments fetched by the paused page below before it is reached: median ${result.neighbourSegments.median}, max ${result.neighbourSegments.max} per page`,
+    `For You, swiping every ${flickIntervalMs / 1000} s: ${result.flickSegments.perClip.toFixed(1)} segment requests per clip swiped past, its first one fetched as a neighbour included (goal ≤ 4; most for one clip ${result.flickSegments.max}; every request of the stretch, the pages ahead included: ${result.flickSegments.allPerClip.toFixed(1)} per clip; ${result.flickSegments.clips} clips, ${flickSwipes} swipes)`,
     `For You, alive after 5 swipes: ${live(result.after5)}; after 100: ${live(result.after100)} (after forced GC)`,
     `For You, frame times while swiping: median ${result.swipeFrames.medianMs.toFixed(1)} ms, p95 ${result.swipeFrames.p95Ms.toFixed(1)} ms over ${result.swipeFrames.frames} frames (floor, the clip playing untouched: median ${result.stillFrames.medianMs.toFixed(1)} ms, p95 ${result.stillFrames.p95Ms.toFixed(1)} ms)`,
   ];

@@ -1,6 +1,7 @@
 // The Home tab in headless Chromium at 4× CPU slowdown: how soon the curated grid shows its first
-// poster after navigation, and the frame times while the carousel advances and while "All" is
-// flung to the end of a 300-series catalogue. Needs a production build in dist/.
+// poster after navigation, the frame times while the carousel advances, and the frame times and
+// long tasks while "All" is dragged by a finger and flung by the wheel to the end of a 300-series
+// catalogue (each run proving the page moved). Needs a production build in dist/.
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
@@ -8,14 +9,31 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
 import { projectRoot, startServer } from "../../server/src/startServer";
 import { ControlClient } from "../../server/src/testing/controlClient";
+import { throwawayCertificate } from "./benchCertificate";
 import { measureCarouselFrames } from "./carouselFrames";
 import { quietBackend } from "../../server/src/testing/quietBackend";
+import {
+  countLayers,
+  describeScroll,
+  dragMoves,
+  drags,
+  movePx,
+  measureTouchDrags,
+  measureWheelFlings,
+  restFloor,
+  scrollToTop,
+} from "./scrollBench";
+import type { ScrollFigures } from "./scrollBench";
 
 /** The splash stays at least this long, so no start can show Home sooner. */
 export const splashFloorMs = 1080;
 const cpuSlowdown = 4;
 const catalogueSize = 300;
 const coldStarts = 3;
+/** Fresh pages whose scrolling is measured; each figure is their median. */
+const scrollRuns = 3;
+/** Found in most generated titles, so that the results fill a page. */
+const searchQuery = "the";
 /** Added to every API answer for the slow-network start. */
 const apiDelayMs = 150;
 
@@ -32,10 +50,25 @@ export interface HomeBenchResult {
   /** The same with every API answer held back by `apiDelayMs`. */
   readonly firstPosterDelayedMs: number;
   readonly firstPosterDelayedRatio: number;
+  /** The delayed start again, the backend speaking HTTP/2 over TLS. */
+  readonly firstPosterHttp2DelayedMs: number;
+  readonly firstPosterHttp2DelayedRatio: number;
   readonly carousel: FrameTimes;
   /** The same stretches counted in frames the compositor drew. */
   readonly carouselDrawn: FrameTimes;
-  readonly fling: FrameTimes;
+  readonly drags: readonly ScrollFigures[];
+  readonly flings: readonly ScrollFigures[];
+  /** The same page's frames at rest: the floor of every frame figure. */
+  readonly restFrames: ScrollFigures;
+  /** Composited layers at the top of "All" and after the drags, with their commonest kinds. */
+  readonly layersAtTop: number;
+  readonly layersScrolled: number;
+  readonly layerKinds: readonly [string, number][];
+  /** The search results, a page of them, scrolled the same ways. */
+  readonly searchDrags: readonly ScrollFigures[];
+  readonly searchFlings: readonly ScrollFigures[];
+  readonly searchRest: ScrollFigures;
+  readonly searchResults: number;
   readonly input: string;
 }
 
@@ -57,8 +90,6 @@ function frameTimes(deltas: readonly number[]): FrameTimes {
 declare global {
   interface Window {
     __firstPoster?: Promise<number>;
-    __frameDeltas?: number[];
-    __recording?: boolean;
   }
 }
 
@@ -88,49 +119,6 @@ function watchFirstPoster(): void {
   });
 }
 
-/**
- * Records animation-frame intervals until recording stops. With `carouselOnly`, only frames in
- * which the carousel moved count (a poster's transform written by script, or any animation of
- * the carousel's running, which the compositor moves), so the pauses between advances do not
- * dilute the figure.
- */
-function recordFrames(carouselOnly: boolean): void {
-  const deltas: number[] = [];
-  window.__frameDeltas = deltas;
-  window.__recording = true;
-  let last: number | undefined;
-  let lastTransforms = "";
-  const tick = (time: number) => {
-    const transforms = carouselOnly
-      ? [...document.querySelectorAll<HTMLElement>('[data-section="carousel"] [data-page]')]
-          .map((slot) => slot.style.transform)
-          .join("|")
-      : "";
-    const animating =
-      carouselOnly &&
-      (document.querySelector('[data-section="carousel"]')?.getAnimations({ subtree: true }) ?? [])
-        // A spinner's endless turn is not the carousel moving.
-        .some(
-          (animation) =>
-            animation.playState === "running" &&
-            animation.effect?.getTiming().iterations !== Infinity,
-        );
-    const moved = !carouselOnly || animating || transforms !== lastTransforms;
-    if (last !== undefined && moved) deltas.push(time - last);
-    lastTransforms = transforms;
-    last = time;
-    if (window.__recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-async function stopRecording(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    window.__recording = false;
-    return window.__frameDeltas ?? [];
-  });
-}
-
 async function phonePage(
   browser: Browser,
   baseURL: string,
@@ -141,6 +129,8 @@ async function phonePage(
     isMobile: true,
     deviceScaleFactor: 2,
     baseURL,
+    // The HTTP/2 runs serve a throwaway self-signed certificate.
+    ignoreHTTPSErrors: true,
   });
   // The TypeScript loader names inner functions through a helper that the page does not have.
   await context.addInitScript("globalThis.__name = (fn) => fn;");
@@ -166,23 +156,68 @@ async function timeFirstPoster(browser: Browser, baseURL: string): Promise<numbe
 
 const allPage = '[role="region"]:has([data-section="curated"])';
 
-async function flingToEnd(page: Page, cdp: CDPSession): Promise<void> {
-  const atEnd = () =>
-    page.evaluate((selector) => {
-      const scroller = document.querySelector(selector);
-      if (!scroller) return true;
-      const loading = document.querySelector('[data-section="loading-more"]') !== null;
-      return !loading && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    }, allPage);
-  for (let fling = 0; fling < 80 && !(await atEnd()); fling += 1) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: 196,
-      y: 640,
-      yDistance: -3000,
-      speed: 6000,
-      gestureSourceType: "touch",
-    });
+const catalogueSettled = (page: Page) => () =>
+  page.evaluate(() => document.querySelector('[data-section="loading-more"]') === null);
+
+/** Marks the scroller around the search results, which has no name of its own. */
+function markResultsScroller(): boolean {
+  const list = document.querySelector("ul:has(li button)");
+  for (let node = list?.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) {
+      node.dataset.benchScroller = "search";
+      return true;
+    }
   }
+  return false;
+}
+
+/** The search results for `query` (a page of 60 at most), dragged and then flung to their end. */
+async function measureSearchScrolling(browser: Browser, baseURL: string, query: string) {
+  const { page, cdp } = await phonePage(browser, baseURL);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Search" }).first().click({ timeout: 60_000 });
+  await page.getByRole("searchbox").fill(query);
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(
+    () => document.querySelectorAll("ul li button").length >= 30,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(markResultsScroller, undefined, { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  const selector = '[data-bench-scroller="search"]';
+  const rest = await restFloor(page);
+  const dragged = await measureTouchDrags(page, cdp, selector, { x: 196, y: 700 });
+  await scrollToTop(page, selector);
+  const flings = await measureWheelFlings(page, cdp, selector, { x: 196, y: 500 });
+  const results = await page.evaluate(() => document.querySelectorAll("ul li").length);
+  await page.context().close();
+  return { rest, drags: dragged, flings, results };
+}
+
+/** One fresh page of "All": its floor, layers, eight touch drags, then wheel flings to the end. */
+async function measureAllScrolling(browser: Browser, baseURL: string) {
+  const { page, cdp } = await phonePage(browser, baseURL);
+  await page.goto("/");
+  await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
+  // Past the splash and the settling of what lies below the fold.
+  await page.waitForTimeout(1500);
+  const rest = await restFloor(page);
+  const top = await countLayers(page, cdp);
+  const dragged = await measureTouchDrags(page, cdp, allPage, { x: 196, y: 700 });
+  const scrolled = await countLayers(page, cdp);
+  await scrollToTop(page, allPage);
+  const flings = await measureWheelFlings(
+    page,
+    cdp,
+    allPage,
+    { x: 196, y: 500 },
+    {
+      settled: catalogueSettled(page),
+    },
+  );
+  await page.context().close();
+  return { rest, top, scrolled, drags: dragged, flings };
 }
 
 export interface FirstPosterRuns {
@@ -209,6 +244,7 @@ async function runFirstPoster(
 async function withBenchBackend<T>(
   distDir: string,
   work: (browser: Browser, baseURL: string, control: ControlClient) => Promise<T>,
+  http2 = false,
 ): Promise<T> {
   if (!existsSync(path.join(distDir, "index.html")))
     throw new Error(`No production build in ${distDir}; run vite build first.`);
@@ -219,6 +255,7 @@ async function withBenchBackend<T>(
     database: ":memory:",
     control: true,
     staticDir: distDir,
+    tls: http2 ? throwawayCertificate() : null,
   });
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
@@ -251,6 +288,7 @@ export async function compareFirstPoster(
   distDirs: readonly string[],
   runs: number,
   delayMs = 0,
+  http2 = false,
 ): Promise<number[][]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
@@ -259,7 +297,13 @@ export async function compareFirstPoster(
       throw new Error(`No production build in ${dir}.`);
   const servers = await Promise.all(
     distDirs.map((staticDir) =>
-      startServer({ port: 0, database: ":memory:", control: true, staticDir }),
+      startServer({
+        port: 0,
+        database: ":memory:",
+        control: true,
+        staticDir,
+        tls: http2 ? throwawayCertificate() : null,
+      }),
     ),
   );
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
@@ -287,9 +331,27 @@ export function medianOf(values: readonly number[]): number {
   return percentile(values, 0.5);
 }
 
-export function benchHome(
+/** Cold starts with every answer delayed, the backend speaking HTTP/2 over TLS. */
+function delayedHttp2Starts(distDir: string, runs: number): Promise<number[]> {
+  return withBenchBackend(
+    distDir,
+    async (browser, baseURL, control) => {
+      // One start that is not counted: the backend draws its posters on their first request.
+      await timeFirstPoster(browser, baseURL);
+      await control.injectFault({ path: "/api/v2/*", delayMs: apiDelayMs, times: 1_000_000 });
+      const delayed: number[] = [];
+      for (let run = 0; run < runs; run += 1) delayed.push(await timeFirstPoster(browser, baseURL));
+      return delayed;
+    },
+    true,
+  );
+}
+
+export async function benchHome(
   distDir: string = path.join(projectRoot, "dist"),
 ): Promise<HomeBenchResult> {
+  const http2Delayed = await delayedHttp2Starts(distDir, coldStarts);
+  const firstPosterHttp2DelayedMs = percentile(http2Delayed, 0.5);
   return withBenchBackend(distDir, async (browser, baseURL, control) => {
     const starts = await runFirstPoster(browser, baseURL, control, coldStarts);
     const firstPosterMs = percentile(starts.loopback, 0.5);
@@ -303,20 +365,39 @@ export function benchHome(
     const carousel = frameTimes(carouselFrames.animationFrameDeltas);
     const carouselDrawn = frameTimes(carouselFrames.drawnFrameDeltas);
 
-    await page.evaluate(recordFrames, false);
-    await flingToEnd(page, cdp);
-    const fling = frameTimes(await stopRecording(page));
     await page.context().close();
+
+    const scrolling: Awaited<ReturnType<typeof measureAllScrolling>>[] = [];
+    for (let run = 0; run < scrollRuns; run += 1)
+      scrolling.push(await measureAllScrolling(browser, baseURL));
+    const first = scrolling[0];
+    if (!first) throw new Error("No scrolling run.");
+    const searching: Awaited<ReturnType<typeof measureSearchScrolling>>[] = [];
+    for (let run = 0; run < scrollRuns; run += 1)
+      searching.push(await measureSearchScrolling(browser, baseURL, searchQuery));
+    const firstSearch = searching[0];
+    if (!firstSearch) throw new Error("No search run.");
 
     return {
       firstPosterMs,
       firstPosterSplashRatio: firstPosterMs / splashFloorMs,
       firstPosterDelayedMs,
       firstPosterDelayedRatio: firstPosterDelayedMs / splashFloorMs,
+      firstPosterHttp2DelayedMs,
+      firstPosterHttp2DelayedRatio: firstPosterHttp2DelayedMs / splashFloorMs,
       carousel,
       carouselDrawn,
-      fling,
-      input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts`,
+      drags: scrolling.map((run) => run.drags),
+      flings: scrolling.map((run) => run.flings),
+      restFrames: first.rest,
+      layersAtTop: first.top.layers,
+      layersScrolled: first.scrolled.layers,
+      layerKinds: first.scrolled.kinds,
+      searchDrags: searching.map((run) => run.drags),
+      searchFlings: searching.map((run) => run.flings),
+      searchRest: firstSearch.rest,
+      searchResults: firstSearch.results,
+      input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts, ${scrollRuns} scrolled pages`,
     };
   });
 }
@@ -326,11 +407,32 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
   const frames = (f: FrameTimes) =>
     `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms over ${f.frames} frames`;
   return [
-    `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (median; ${result.input})`,
-    `Home, the same with ${apiDelayMs} ms added to every API answer: ${result.firstPosterDelayedMs.toFixed(0)} ms = ${result.firstPosterDelayedRatio.toFixed(2)} × the floor`,
+    `Home, navigation to first curated poster: ${result.firstPosterMs.toFixed(0)} ms = ${result.firstPosterSplashRatio.toFixed(2)} × the ${splashFloorMs} ms splash floor (goal 1.1×; median; ${result.input})`,
+    `Home, the same with ${apiDelayMs} ms added to every API answer, over HTTP/1.1: ${result.firstPosterDelayedMs.toFixed(0)} ms = ${result.firstPosterDelayedRatio.toFixed(2)} × the floor (goal 1.5×)`,
+    `Home, the same over HTTP/2 (TLS, a throwaway certificate): ${result.firstPosterHttp2DelayedMs.toFixed(0)} ms = ${result.firstPosterHttp2DelayedRatio.toFixed(2)} × the floor (goal 1.4×; median of ${coldStarts})`,
     `Home, frame times while the carousel advances: ${frames(result.carousel)}`,
     `Home, compositor frames drawn while the carousel advances: ${frames(result.carouselDrawn)}`,
-    `Home, frame times while "All" is flung to the end: ${frames(result.fling)}`,
+    describeScroll(
+      `Home "All", ${drags} touch drags of ${dragMoves} moves × ${movePx} px (goal p95 ≤ 20 ms, no task over 50 ms)`,
+      result.drags,
+      result.restFrames,
+    ),
+    describeScroll(
+      `Home "All", wheel flings to the end of the catalogue (goal p95 ≤ 20 ms, no task over 50 ms)`,
+      result.flings,
+      result.restFrames,
+    ),
+    describeScroll(
+      `Search, ${result.searchResults} results for "${searchQuery}", ${drags} touch drags (goal p95 ≤ 20 ms)`,
+      result.searchDrags,
+      result.searchRest,
+    ),
+    describeScroll(
+      `Search, the same results flung to their end by the wheel (goal p95 ≤ 20 ms)`,
+      result.searchFlings,
+      result.searchRest,
+    ),
+    `Home "All", composited layers: ${result.layersAtTop} at the top, ${result.layersScrolled} scrolled into the catalogue (commonest there: ${result.layerKinds.map(([kind, count]) => `${count} ${kind}`).join("; ")})`,
   ];
 }
 
@@ -372,4 +474,89 @@ export async function benchCarousel(
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * "All" scrolled on several builds in turn (one backend each, one browser), `runs` fresh pages
+ * per build: each build's drag and fling figures and its floor, in the order of `distDirs`.
+ */
+export async function compareScrolling(
+  distDirs: readonly string[],
+  runs: number,
+): Promise<
+  { drags: ScrollFigures[]; flings: ScrollFigures[]; rest: ScrollFigures; layers: number }[]
+> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found; set CHROME_PATH.");
+  for (const dir of distDirs)
+    if (!existsSync(path.join(dir, "index.html")))
+      throw new Error(`No production build in ${dir}.`);
+  const servers = await Promise.all(
+    distDirs.map((staticDir) =>
+      startServer({ port: 0, database: ":memory:", control: true, staticDir }),
+    ),
+  );
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  try {
+    for (const server of servers) {
+      const control = new ControlClient(server.url);
+      await quietBackend(control);
+      await control.seedCatalogue(catalogueSize);
+    }
+    const results = distDirs.map(() => ({
+      drags: [] as ScrollFigures[],
+      flings: [] as ScrollFigures[],
+      rest: null as ScrollFigures | null,
+      layers: Number.NaN,
+    }));
+    for (let run = 0; run < runs; run += 1)
+      for (const [index, server] of servers.entries()) {
+        const measured = await measureAllScrolling(browser, server.url);
+        const own = results[index];
+        if (!own) continue;
+        own.drags.push(measured.drags);
+        own.flings.push(measured.flings);
+        own.rest ??= measured.rest;
+        if (Number.isNaN(own.layers)) own.layers = measured.scrolled.layers;
+      }
+    return results.map((own) => ({ ...own, rest: own.rest ?? restless }));
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+const restless: ScrollFigures = {
+  frames: 0,
+  p50Ms: Number.NaN,
+  p95Ms: Number.NaN,
+  longTasks: 0,
+  longestTaskMs: 0,
+  movedPx: 0,
+};
+
+/** Only the search results' scrolling, over `runs` fresh pages (for before-and-after checks). */
+export function benchSearchScrolling(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = scrollRuns,
+): Promise<string[]> {
+  return withBenchBackend(distDir, async (browser, baseURL) => {
+    const runsMade: Awaited<ReturnType<typeof measureSearchScrolling>>[] = [];
+    for (let run = 0; run < runs; run += 1)
+      runsMade.push(await measureSearchScrolling(browser, baseURL, searchQuery));
+    const first = runsMade[0];
+    if (!first) return [];
+    return [
+      describeScroll(
+        `Search, ${first.results} results, touch drags`,
+        runsMade.map((r) => r.drags),
+        first.rest,
+      ),
+      describeScroll(
+        "Search, wheel flings",
+        runsMade.map((r) => r.flings),
+        first.rest,
+      ),
+    ];
+  });
 }

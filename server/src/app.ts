@@ -14,6 +14,8 @@ import { answerClientError } from "./clientErrors";
 import { HttpError, failure } from "./envelope";
 import { installIdempotency } from "./idempotency";
 import { maxJsonDepth, nestsDeeperThan } from "./jsonDepth";
+import { http2ServerOptions } from "./tls";
+import type { TlsSettings } from "./tls";
 import {
   appContentSecurityPolicy,
   inlineScriptHashes,
@@ -30,6 +32,8 @@ const maxPathValueLength = 256;
 export interface AppOptions {
   /** Folder of the built app to serve, or null. */
   staticDir: string | null;
+  /** Serves HTTP/2 over TLS (and HTTP/1.1 to clients without HTTP/2) with this certificate. */
+  tls?: TlsSettings | null;
 }
 
 /**
@@ -76,7 +80,9 @@ export async function buildApp(
   // The served page's own inline scripts, allowed by hash in the header's policy.
   const pageScripts = indexHtml === null ? [] : inlineScriptHashes(indexHtml);
   const secure = securityHeaders(ctx, pageScripts);
+  // The instance is typed as the HTTP/1.1 one either way: routes see the same request and reply.
   const app = Fastify({
+    ...(options.tls ? (http2ServerOptions(options.tls) as object) : {}),
     logger: false,
     // Tests abandon slow requests on purpose; closing must not wait for them.
     forceCloseConnections: true,

@@ -2,6 +2,7 @@ import path from "node:path";
 import { readAssetLinksSettings } from "./features/appLinks";
 import { normaliseOrigin } from "./security";
 import { projectRoot, startServer } from "./startServer";
+import { readTlsSettings } from "./tls";
 
 const args = process.argv.slice(2);
 const control = args.includes("--control");
@@ -54,6 +55,8 @@ try {
     inviteRewardLimit: wholeSetting("QUELMORA_INVITE_REWARD_LIMIT", 0),
     invitationsPerHour: wholeSetting("QUELMORA_INVITATIONS_PER_HOUR", 1),
     assetLinks,
+    // HTTP/2 (with HTTP/1.1 for clients without it) when given a certificate and its key.
+    tls: readTlsSettings(process.env.QUELMORA_TLS_CERT, process.env.QUELMORA_TLS_KEY),
   });
   process.stdout.write(
     `Quelmora is running at ${server.url}${control ? " (control API on)" : ""}\n`,

@@ -9,6 +9,7 @@ import { openDatabase } from "./database";
 import { features as allFeatures } from "./features";
 import { readConfigDocument } from "./features/config";
 import { rewardedAdPolicy } from "./features/rewards/adsPolicy";
+import type { TlsSettings } from "./tls";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const projectRoot = path.resolve(serverRoot, "..");
@@ -47,6 +48,11 @@ export interface StartServerOptions {
   assetLinks?: AssetLinksSettings | null;
   /** Replaces the feature list (tests of the skeleton). */
   features?: readonly ServerFeature[];
+  /**
+   * A certificate and key: the server then speaks HTTP/2 over TLS, and HTTP/1.1 over TLS to
+   * clients without HTTP/2. Without them it serves plain HTTP/1.1.
+   */
+  tls?: TlsSettings | null;
 }
 
 export interface ServerHandle {
@@ -113,7 +119,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
 
   const defaultStatic = path.join(projectRoot, "dist");
   const staticDir = options.staticDir !== undefined ? options.staticDir : defaultStatic;
-  const app = await buildApp(ctx, features, { staticDir });
+  const tls = options.tls ?? null;
+  const app = await buildApp(ctx, features, { staticDir, tls });
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
@@ -134,7 +141,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Ser
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
   const hostPart = host.includes(":") ? `[${host}]` : host;
-  const url = `http://${hostPart}:${port}`;
+  const url = `${tls ? "https" : "http"}://${hostPart}:${port}`;
   return {
     url,
     apiUrl: `${url}/api/v2`,

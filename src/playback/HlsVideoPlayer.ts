@@ -23,6 +23,45 @@ export interface HlsVideoPlayerContext {
 const minimalBufferSeconds = 1;
 const normalBufferSeconds = 30;
 const normalMaxBufferSeconds = 600;
+/**
+ * A player just lifted from its first segment buffers only this much media past where it began
+ * until it has played `settlePlaySeconds`: a viewer flicking through reels leaves most clips
+ * within a second or two, and the clips nobody watches should cost a few segments, not thirty
+ * seconds of them.
+ */
+export const briefAheadSeconds = 6;
+export const settlePlaySeconds = 3;
+
+export interface BufferLengths {
+  readonly maxBufferLength: number;
+  readonly maxMaxBufferLength: number;
+}
+
+/**
+ * How far hls.js may buffer ahead of the playhead. `lifted` is whether `bufferNormally()` was
+ * called on a player opened with a minimal buffer; `playedSeconds` how much it has played since.
+ */
+export function bufferLengths(
+  minimal: boolean,
+  lifted: boolean,
+  playedSeconds: number,
+): BufferLengths {
+  if (!minimal || (lifted && playedSeconds >= settlePlaySeconds))
+    return { maxBufferLength: normalBufferSeconds, maxMaxBufferLength: normalMaxBufferSeconds };
+  if (!lifted)
+    return { maxBufferLength: minimalBufferSeconds, maxMaxBufferLength: minimalBufferSeconds };
+  // Measured from the playhead: what is left of the brief stretch, and never less than a segment.
+  const ahead = Math.max(2, briefAheadSeconds - playedSeconds);
+  return { maxBufferLength: ahead, maxMaxBufferLength: ahead };
+}
+
+function playedSeconds(video: HTMLVideoElement): number {
+  let total = 0;
+  const played = video.played;
+  for (let index = 0; index < played.length; index += 1)
+    total += played.end(index) - played.start(index);
+  return total;
+}
 
 const stateEvents = [
   "loadedmetadata",
@@ -59,9 +98,15 @@ export class HlsVideoPlayer implements VideoPlayer {
   private _failure: VideoPlayerError | null = null;
   private _mediaRecoveries = 0;
   private _unregisterPip: (() => void) | null = null;
+  /** `bufferNormally()` was called; until the player has settled, its buffer grows by stages. */
+  private _lifted = false;
+  private _settled = false;
   /** Ends an initialisation still waiting for the stream, when the player is released. */
   private _abandonInitialize: (() => void) | null = null;
-  private readonly _onMediaEvent = () => this._refresh();
+  private readonly _onMediaEvent = () => {
+    if (this._lifted && !this._settled) this._applyBufferLengths();
+    this._refresh();
+  };
 
   constructor(
     private readonly _source: VideoSource,
@@ -193,11 +238,20 @@ export class HlsVideoPlayer implements VideoPlayer {
   }
 
   bufferNormally(): void {
+    if (!this._hls || !this._options.minimalBuffer || this._lifted) return;
+    this._lifted = true;
+    this._applyBufferLengths();
+  }
+
+  private _applyBufferLengths(): void {
     const hls = this._hls;
-    if (!hls || !this._options.minimalBuffer) return;
+    if (!hls) return;
+    const played = playedSeconds(this._video);
+    const lengths = bufferLengths(this._options.minimalBuffer === true, this._lifted, played);
+    this._settled = this._lifted && played >= settlePlaySeconds;
     // hls.js reads these on its next tick.
-    hls.config.maxBufferLength = normalBufferSeconds;
-    hls.config.maxMaxBufferLength = normalMaxBufferSeconds;
+    hls.config.maxBufferLength = lengths.maxBufferLength;
+    hls.config.maxMaxBufferLength = lengths.maxMaxBufferLength;
   }
 
   addListener(listener: VideoPlayerListener): void {
@@ -238,7 +292,7 @@ export class HlsVideoPlayer implements VideoPlayer {
 
   private _config(): Partial<HlsConfig> {
     const headers = Object.entries(this._source.requestHeaders);
-    const minimal = this._options.minimalBuffer === true;
+    const lengths = bufferLengths(this._options.minimalBuffer === true, false, 0);
     return {
       workerPath: hlsWorkerUrl,
       enableWorker: true,
@@ -252,8 +306,7 @@ export class HlsVideoPlayer implements VideoPlayer {
       ...(this._options.startPositionMs !== undefined && this._options.startPositionMs > 0
         ? { startPosition: this._options.startPositionMs / 1000 }
         : {}),
-      maxBufferLength: minimal ? minimalBufferSeconds : normalBufferSeconds,
-      maxMaxBufferLength: minimal ? minimalBufferSeconds : normalMaxBufferSeconds,
+      ...lengths,
       backBufferLength: 30,
       xhrSetup: (xhr) => {
         for (const [name, value] of headers) xhr.setRequestHeader(name, value);

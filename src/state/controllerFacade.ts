@@ -77,6 +77,8 @@ export const homeFacade = {
     "clearHistory",
     // After a player or a reel closes on a saved place; never fails for the backend's reasons.
     "reloadWatchHistory",
+    // Told of the curated home as soon as its own answer is read (to fetch its first posters).
+    "onHomeAnswer",
   ],
 } as const satisfies SliceFacade<HomeSlice>;
 

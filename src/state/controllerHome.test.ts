@@ -18,6 +18,23 @@ async function started(content: HomeContent = {}): Promise<ControllerFixture> {
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
 
 describe("_loadHomeData", () => {
+  it("tells of the curated home as soon as its answer is read, before the catalogue is in", async () => {
+    await serveHome(bed, {
+      home: { rails: [{ key: "popular", type: "popular", items: catalogue(2, 1) }] },
+    });
+    const f = bed.create();
+    const told: number[][] = [];
+    f.controller.onHomeAnswer((experience) => told.push(ids(experience.topSeries)));
+    const held = f.gate.hold("/series");
+    const starting = f.controller.initialize();
+    await held.arrived;
+    await expect.poll(() => told).toEqual([[2, 1]]);
+    expect(f.controller.homeExperience).toBeNull();
+    held.release();
+    await starting;
+    expect(told).toEqual([[2, 1]]);
+  });
+
   it("fills the home surface: rails, curated home, catalogue, history, watermark", async () => {
     const f = await started({
       home: {

@@ -104,6 +104,32 @@ export class HomeSlice implements ControllerSlice {
     private readonly _forYou: HomeForYouPort,
   ) {}
 
+  private readonly _homeAnswerListeners = new Set<(experience: HomeExperience) => void>();
+
+  /**
+   * Told of the curated home as soon as its own answer is read, before the series page, the
+   * history and the other surfaces are in: what it shows first can be fetched meanwhile. The
+   * experience given is for that only (its banners are not yet filled from the series).
+   */
+  onHomeAnswer(listener: (experience: HomeExperience) => void): () => void {
+    this._homeAnswerListeners.add(listener);
+    return () => this._homeAnswerListeners.delete(listener);
+  }
+
+  private _tellHomeAnswer(
+    envelope: Parameters<ControllerCore["repository"]["homeFromResponse"]>[0],
+  ): void {
+    if (this._homeAnswerListeners.size === 0) return;
+    let experience: HomeExperience;
+    try {
+      experience = this._core.repository.homeFromResponse(envelope, []);
+    } catch {
+      // A malformed answer fails the load itself, which tells of it.
+      return;
+    }
+    for (const listener of [...this._homeAnswerListeners]) listener(experience);
+  }
+
   get homeRails(): readonly HomeRail[] {
     return this._homeRails;
   }
@@ -183,8 +209,15 @@ export class HomeSlice implements ControllerSlice {
     const api = core.api;
     const session = core.session;
     try {
+      const homeAnswer = this._fetchHome();
+      homeAnswer.then(
+        ({ home }) => {
+          if (core.isCurrent(session)) this._tellHomeAnswer(home.value.envelope);
+        },
+        () => undefined,
+      );
       const [{ home, fault }, page, history, categoryNames] = await Promise.all([
-        this._fetchHome(),
+        homeAnswer,
         api.fetchSeriesPage(seriesPageSize, 1, null, true),
         api.fetchHistoryPage(),
         // Categories are a nicety: without them the chips come from the series themselves.

@@ -21,7 +21,6 @@ import {
   topSeriesCards,
   trendingCards,
 } from "./homeSelections";
-import { nearScrollEnd } from "./windowRange";
 import styles from "./HomePage.module.css";
 
 export interface AllPageProps {
@@ -42,22 +41,10 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
   const state = useSelector(controller, allPageState, shallowEqual);
   const sections = allPageSections(state);
 
-  const onScroll = useCallback(
-    (element: HTMLElement) => {
-      if (
-        nearScrollEnd(
-          element.scrollTop,
-          element.clientHeight,
-          element.scrollHeight,
-          loadMoreThreshold,
-        )
-      ) {
-        // Failures other than the backend's own are not the viewer's to see; the next scroll asks again.
-        controller.loadMoreAllSeries().catch(ignore);
-      }
-    },
-    [controller],
-  );
+  // Failures other than the backend's own are not the viewer's to see; the next scroll asks again.
+  const loadMore = useCallback(() => {
+    controller.loadMoreAllSeries().catch(ignore);
+  }, [controller]);
 
   const render = (section: AllPageSection) => {
     switch (section) {
@@ -174,7 +161,8 @@ function AllPage({ controller, actions, reducedMotion }: AllPageProps) {
     <HomePageScaffold
       label={l10n.homePopular}
       onRefresh={actions.refresh}
-      onScroll={onScroll}
+      onNearEnd={loadMore}
+      nearEndDistance={loadMoreThreshold}
       busy={state.loadingMoreSeries}
       sections={sections}
       renderSection={render}

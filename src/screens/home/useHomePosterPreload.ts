@@ -1,6 +1,9 @@
 // The posters Home shows first are fetched as soon as the home answer arrives, while the rest of
-// the start-up runs, rather than once Home has been built and laid out.
+// the start-up runs (the series page, the history, the other surfaces), rather than once Home has
+// been built and laid out.
 import { useEffect } from "react";
+import type { HomeExperience } from "../../model/HomeExperience";
+import type { SeriesItem } from "../../model/SeriesItem";
 import type { AppController } from "../../state/AppController";
 import { carouselPosters, curatedCards } from "./homeSelections";
 
@@ -12,17 +15,25 @@ const asked = new Set<string>();
 
 /** The poster addresses worth fetching first, in the order they are drawn. */
 export function firstPosterUrls(controller: AppController): string[] {
-  const urls = [
-    ...carouselPosters(controller).series.slice(0, carouselAhead),
-    ...curatedCards(controller).series.slice(0, curatedAhead),
-  ]
+  return posterUrls(carouselPosters(controller).series, curatedCards(controller).series);
+}
+
+/** The same from the home answer alone, before the series it is curated from are in. */
+export function answerPosterUrls(experience: HomeExperience): string[] {
+  const carousel =
+    experience.featurePosters.length > 0 ? experience.featurePosters : experience.banners;
+  return posterUrls(carousel, experience.curatedNine);
+}
+
+function posterUrls(carousel: readonly SeriesItem[], curated: readonly SeriesItem[]): string[] {
+  const urls = [...carousel.slice(0, carouselAhead), ...curated.slice(0, curatedAhead)]
     .map((series) => series.poster?.trim() ?? "")
     .filter((url) => url !== "");
   return [...new Set(urls)];
 }
 
-function preload(controller: AppController): void {
-  for (const url of firstPosterUrls(controller)) {
+function preload(urls: readonly string[]): void {
+  for (const url of urls) {
     if (asked.has(url)) continue;
     asked.add(url);
     const link = document.createElement("link");
@@ -42,14 +53,20 @@ function preload(controller: AppController): void {
 export function useHomePosterPreload(controller: AppController): void {
   useEffect(() => {
     if (controller.homeExperience !== null) {
-      preload(controller);
+      preload(firstPosterUrls(controller));
       return;
     }
+    const early = controller.onHomeAnswer((experience) => preload(answerPosterUrls(experience)));
     const unsubscribe = controller.subscribe(() => {
       if (controller.homeExperience === null) return;
       unsubscribe();
-      preload(controller);
+      early();
+      // The curated home, now complete, may name posters the answer alone did not (banners).
+      preload(firstPosterUrls(controller));
     });
-    return unsubscribe;
+    return () => {
+      early();
+      unsubscribe();
+    };
   }, [controller]);
 }

@@ -2,24 +2,30 @@
 // intersection of every scrolling ancestor's box (the page, a rail, the category pager) with the
 // window, so a list on a category page that is swiped away builds nothing.
 //
-// Nothing is measured while the list is being built: reading a box then lays out the page being
-// built, and Home's first build did that once per list. A list starts from what is known without
-// measuring (the window's size and its own slot sizes) and is measured in the next animation
-// frame, when the page is laid out for that frame anyway.
+// Nothing is measured while the list is being built, nor while it scrolls. A list starts from
+// what is known without measuring (the window's size and its own slot sizes). Its boxes are
+// measured in a ResizeObserver's report, which comes after the page has been laid out, so the
+// measurement lays out nothing; from then on a scroll moves the measured boxes by the scrollers'
+// offsets, read once a frame before anything is written. Only a resize measures again.
 import { useLayoutEffect, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { useShownAndSettled } from "./useShownAndSettled";
 import { viewportSize } from "./viewportSize";
-import { emptyWindow, firstWindow, sameWindow, windowRange } from "./windowRange";
-import type { WindowRange } from "./windowRange";
+import { emptyWindow, firstWindow, placeAfterScroll, sameWindow, windowRange } from "./windowRange";
+import type { Box, MeasuredBoxes, ScrollOffset, WindowRange } from "./windowRange";
 
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
 let frame: number | null = null;
+// Each scroller's offset is read once a frame, however many lists it holds.
+let offsets = new Map<Element, ScrollOffset>();
 
+// Every list reads its scrollers before any of them writes; the slots they then ask for are
+// built in a task of their own, outside the frame.
 function flush(): void {
   frame = null;
+  offsets = new Map();
   for (const listener of [...listeners]) listener();
 }
 
@@ -29,20 +35,26 @@ function schedule(): void {
 }
 
 function subscribe(listener: Listener): () => void {
-  if (listeners.size === 0) {
+  if (listeners.size === 0)
     document.addEventListener("scroll", schedule, { capture: true, passive: true });
-    window.addEventListener("resize", schedule, { passive: true });
-  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {
       document.removeEventListener("scroll", schedule, { capture: true });
-      window.removeEventListener("resize", schedule);
       if (frame !== null) cancelAnimationFrame(frame);
       frame = null;
     }
   };
+}
+
+function scrollOffset(element: Element): ScrollOffset {
+  let offset = offsets.get(element);
+  if (!offset) {
+    offset = { x: element.scrollLeft, y: element.scrollTop };
+    offsets.set(element, offset);
+  }
+  return offset;
 }
 
 function scrollingAncestors(element: HTMLElement): HTMLElement[] {
@@ -54,24 +66,9 @@ function scrollingAncestors(element: HTMLElement): HTMLElement[] {
   return found;
 }
 
-interface Box {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-function visibleBox(ancestors: readonly HTMLElement[]): Box {
-  const viewport = viewportSize();
-  const box: Box = { top: 0, left: 0, bottom: viewport.height, right: viewport.width };
-  for (const ancestor of ancestors) {
-    const rect = ancestor.getBoundingClientRect();
-    box.top = Math.max(box.top, rect.top);
-    box.left = Math.max(box.left, rect.left);
-    box.bottom = Math.min(box.bottom, rect.bottom);
-    box.right = Math.min(box.right, rect.right);
-  }
-  return box;
+function boxOf(element: Element): Box {
+  const { top, bottom, left, right } = element.getBoundingClientRect();
+  return { top, bottom, left, right };
 }
 
 /** Where the list was, along its axis, when it was last measured. */
@@ -125,13 +122,27 @@ export function useWindowedRange({
       at.across ? windowRange({ ...at, stride, extent, count, overscan }) : emptyWindow;
     const show = (next: WindowRange) =>
       setRange((current) => (sameWindow(current, next) ? current : next));
-    let ancestors: HTMLElement[] | null = null;
-    const update = () => {
-      ancestors ??= scrollingAncestors(element);
-      const view = visibleBox(ancestors);
-      const rect = element.getBoundingClientRect();
+    // Found, and measured, in the first resize report (below).
+    let observing = false;
+    let ancestors: HTMLElement[] = [];
+    let measured: MeasuredBoxes | null = null;
+    const measure = () => {
+      const box = boxOf(element);
       // Not rendered (in a subtree that is not displayed): what is built stays until it shows.
-      if (rect.width === 0 && rect.height === 0) return;
+      measured =
+        box.right === box.left && box.bottom === box.top
+          ? null
+          : { list: box, ancestors: ancestors.map(boxOf), scrolled: ancestors.map(scrollOffset) };
+    };
+    const update = () => {
+      if (!observing) return;
+      if (!measured) measure();
+      if (!measured) return;
+      const { list: rect, view } = placeAfterScroll(
+        measured,
+        ancestors.map(scrollOffset),
+        viewportSize(),
+      );
       // Off screen across the axis (a page swiped aside, a rail scrolled past): only overscan counts.
       const across =
         axis === "vertical"
@@ -151,13 +162,34 @@ export function useWindowedRange({
     else if (!belowTheFold)
       show(firstWindow({ ...viewExtent(axis), stride, extent, count, overscan }));
     const unsubscribe = subscribe(update);
-    // Its first report comes once the list has been laid out, and so does every resize.
-    const resize = new ResizeObserver(schedule);
+    // Whatever resizes the list, a scroller or what a scroller holds (a section above the list
+    // growing) may have moved the list: it is measured again. The observer reports after layout,
+    // so measuring in its report lays nothing out; its first report is the first measurement.
+    const resize = new ResizeObserver(() => {
+      if (!observing) {
+        // Styles are up to date in the report, so finding the scrollers costs no style pass.
+        observing = true;
+        ancestors = scrollingAncestors(element);
+        for (const ancestor of ancestors) {
+          resize.observe(ancestor);
+          for (const child of ancestor.children) if (child !== element) resize.observe(child);
+        }
+      }
+      offsets = new Map();
+      measure();
+      update();
+    });
     resize.observe(element);
-    schedule();
+    // The window's size moves the visible area without resizing every list.
+    const onWindowResize = () => {
+      measured = null;
+      schedule();
+    };
+    window.addEventListener("resize", onWindowResize, { passive: true });
     return () => {
       unsubscribe();
       resize.disconnect();
+      window.removeEventListener("resize", onWindowResize);
     };
   }, [list, axis, count, stride, extent, overscan, belowTheFold, measuring]);
 

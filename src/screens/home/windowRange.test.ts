@@ -5,6 +5,7 @@ import {
   gridGeometry,
   homePosterGridLayout,
   nearScrollEnd,
+  placeAfterScroll,
   windowRange,
 } from "./windowRange";
 
@@ -124,5 +125,88 @@ describe("nearScrollEnd", () => {
     [2000, true],
   ])("scrolled to %d of a 2852-high list in an 852 viewport → %s", (scrollTop, near) => {
     expect(nearScrollEnd(scrollTop, 852, 2852, 700)).toBe(near);
+  });
+});
+
+describe("placeAfterScroll", () => {
+  const viewport = { width: 400, height: 800 };
+  const box = (top: number, bottom: number, left: number, right: number) => ({
+    top,
+    bottom,
+    left,
+    right,
+  });
+  // A rail (its list 1200 wide) in a page that scrolls vertically, in a pager of pages that
+  // scrolls horizontally: the rail's scroller, the page and the pager, nearest first.
+  const rail = {
+    list: box(500, 750, 10, 1210),
+    ancestors: [box(500, 750, 0, 400), box(100, 800, 0, 400), box(0, 800, 0, 400)],
+    scrolled: [
+      { x: 0, y: 0 },
+      { x: 0, y: 300 },
+      { x: 800, y: 0 },
+    ],
+  };
+
+  it.each([
+    [
+      "nothing scrolled since the measurement",
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 300 },
+        { x: 800, y: 0 },
+      ],
+      { list: box(500, 750, 10, 1210), view: box(500, 750, 0, 400) },
+    ],
+    [
+      "the rail scrolled: only the list moves",
+      [
+        { x: 250, y: 0 },
+        { x: 0, y: 300 },
+        { x: 800, y: 0 },
+      ],
+      { list: box(500, 750, -240, 960), view: box(500, 750, 0, 400) },
+    ],
+    [
+      "the page scrolled: the rail's scroller moves with the list, the page stays",
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 600 },
+        { x: 800, y: 0 },
+      ],
+      { list: box(200, 450, 10, 1210), view: box(200, 450, 0, 400) },
+    ],
+    [
+      "the page scrolled the rail above its top: the view is cut at the page's top",
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 750 },
+        { x: 800, y: 0 },
+      ],
+      { list: box(50, 300, 10, 1210), view: box(100, 300, 0, 400) },
+    ],
+    [
+      "the pager swiped to the next page: everything on this one moves aside",
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 300 },
+        { x: 1200, y: 0 },
+      ],
+      { list: box(500, 750, -390, 810), view: box(500, 750, 0, 0) },
+    ],
+  ])("%s", (_name, now, expected) => {
+    expect(placeAfterScroll(rail, now, viewport)).toEqual(expected);
+  });
+
+  it("clips the view to the window", () => {
+    const grid = {
+      list: box(300, 5000, 14, 386),
+      ancestors: [box(0, 900, 0, 420)],
+      scrolled: [{ x: 0, y: 0 }],
+    };
+    expect(placeAfterScroll(grid, [{ x: 0, y: 1000 }], viewport)).toEqual({
+      list: box(-700, 4000, 14, 386),
+      view: box(0, 800, 0, 400),
+    });
   });
 });

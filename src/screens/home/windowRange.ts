@@ -79,7 +79,12 @@ export interface GridLayout {
   readonly textHeight?: number;
 }
 
-export const homeGridLayout: GridLayout = { columns: 3, columnGap: 12, rowGap: 22, aspectRatio: 0.46 };
+export const homeGridLayout: GridLayout = {
+  columns: 3,
+  columnGap: 12,
+  rowGap: 22,
+  aspectRatio: 0.46,
+};
 
 /**
  * The home grids as drawn: a tile is exactly its card, a 2 : 3 poster and room for two title
@@ -114,4 +119,66 @@ export function nearScrollEnd(
   threshold: number,
 ): boolean {
   return scrollHeight - (scrollTop + clientHeight) < threshold;
+}
+
+/** A box in the window's coordinates. */
+export interface Box {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+export interface ScrollOffset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A list and its scrolling ancestors (nearest first) as measured, with their scroll offsets then. */
+export interface MeasuredBoxes {
+  readonly list: Box;
+  readonly ancestors: readonly Box[];
+  readonly scrolled: readonly ScrollOffset[];
+}
+
+function shift(box: Box, x: number, y: number): Box {
+  return { top: box.top - y, bottom: box.bottom - y, left: box.left - x, right: box.right - x };
+}
+
+/**
+ * Where a list and its visible area are now, from where they were measured and how far each
+ * scrolling ancestor has scrolled since (`now`, nearest first): a box moves with every ancestor
+ * that scrolls it, one further out than itself. Reading scroll offsets is all this needs, so the
+ * boxes are measured again only when something resizes. The visible area is the intersection of
+ * the ancestors' boxes with the window (`viewport`).
+ */
+export function placeAfterScroll(
+  measured: MeasuredBoxes,
+  now: readonly ScrollOffset[],
+  viewport: { readonly width: number; readonly height: number },
+): { list: Box; view: Box } {
+  const moved = measured.scrolled.map((then, index) => ({
+    x: (now[index]?.x ?? then.x) - then.x,
+    y: (now[index]?.y ?? then.y) - then.y,
+  }));
+  // Ancestor i is scrolled by the ancestors further out than itself; the list by all of them.
+  const outside = (from: number) =>
+    moved.slice(from).reduce((sum, step) => ({ x: sum.x + step.x, y: sum.y + step.y }), {
+      x: 0,
+      y: 0,
+    });
+  const all = outside(0);
+  const list = shift(measured.list, all.x, all.y);
+  let view: Box = { top: 0, left: 0, bottom: viewport.height, right: viewport.width };
+  measured.ancestors.forEach((box, index) => {
+    const by = outside(index + 1);
+    const at = shift(box, by.x, by.y);
+    view = {
+      top: Math.max(view.top, at.top),
+      left: Math.max(view.left, at.left),
+      bottom: Math.min(view.bottom, at.bottom),
+      right: Math.min(view.right, at.right),
+    };
+  });
+  return { list, view };
 }
