@@ -145,8 +145,7 @@ test("in a desktop browser the player plays and pauses on space, seeks on â† â†
   await openApp(page, `/s/${seriesFixtures.completed.id}`);
   await playButton(page).click({ timeout: 30_000 });
   await waitForPlayback(page, 0.5);
-  // The focus is wherever the click left it; the keys reach the player from anywhere on it.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The keys work where the click left the focus: on the player's page, which took it on opening.
 
   const paused = () => page.evaluate(() => document.querySelector("video")?.paused ?? null);
   await page.keyboard.press(" ");
