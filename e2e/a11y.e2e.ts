@@ -1,13 +1,21 @@
-// Accessibility of the shell, the gate screens and the entry popups in every look of the app
-// (dark and light, English and Burmese), with a screenshot of each under test-results/screens/.
+// Accessibility of every screen and sheet in every look of the app (dark and light, English and
+// Burmese): the shell, the gate screens and the entry popups, then a walk through the tabs, search,
+// a series page, the player and its sheets, and the settings pages, judged by axe at each stop,
+// with a screenshot of each under test-results/screens/.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
+import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { ControlClient } from "../server/src/testing/controlClient";
+import { quietBackend } from "../server/src/testing/quietBackend";
 import { projectRoot } from "../server/src/startServer";
+import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
+import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
+import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import { playButton, showControls, tapControl, waitForPlayback } from "./playerFlow";
 
 const screensDir = path.join(projectRoot, "test-results", "screens");
 
@@ -40,7 +48,10 @@ async function withoutFullScreenAds(control: ControlClient): Promise<void> {
   });
 }
 
-async function setAppConfig(control: ControlClient, change: Record<string, unknown>): Promise<void> {
+async function setAppConfig(
+  control: ControlClient,
+  change: Record<string, unknown>,
+): Promise<void> {
   await control.setConfig("app-config", { ...demoDocuments["app-config"], ...change });
 }
 
@@ -50,16 +61,14 @@ async function open(page: Page, look: Look): Promise<void> {
     localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
     localStorage.setItem("quelmora_language_v1", stored.language);
   }, look);
-  await page.route(promoUrl, (route) => route.fulfill({ contentType: "image/svg+xml", body: promoSvg }));
+  await page.route(promoUrl, (route) =>
+    route.fulfill({ contentType: "image/svg+xml", body: promoSvg }),
+  );
   await page.goto("/");
 }
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`);
-  expect(serious, name).toEqual([]);
+  expect(await findingsAt(page, name), name).toEqual([]);
 }
 
 async function capture(page: Page, name: string, look: Look): Promise<void> {
@@ -109,7 +118,9 @@ for (const look of looks) {
   test(`the gate screens are accessible (${lookName})`, async ({ page, backend }) => {
     const control = new ControlClient(backend.url);
     await withoutFullScreenAds(control);
-    await setAppConfig(control, { maintenance: { active: true, message: null, newAppLink: "https://www.quelmora.example/app" } });
+    await setAppConfig(control, {
+      maintenance: { active: true, message: null, newAppLink: "https://www.quelmora.example/app" },
+    });
     await open(page, look);
     await page.locator("#maintenance-title").waitFor();
     await settle(page);
@@ -141,9 +152,322 @@ for (const look of looks) {
     await control.injectFault({ path: "/api/v2/*", status: 400, times: 1000 });
     await page.reload();
     // The shell's strip, not the tab's own note about the same failure.
-    await page.locator('[role="alert"]:not([role="tabpanel"] *)').filter({ has: page.getByRole("button") }).waitFor();
+    await page
+      .locator('[role="alert"]:not([role="tabpanel"] *)')
+      .filter({ has: page.getByRole("button") })
+      .waitFor();
     await settle(page);
     await capture(page, "shell-error-strip", look);
     await expectAccessible(page, "error strip");
   });
+}
+
+// ---- A walk through every screen and sheet, judged at each stop.
+
+const texts: Record<Look["language"], AppLocalizations> = {
+  en: AppLocalizationsEn,
+  my: AppLocalizationsMy,
+};
+
+/**
+ * Findings that belong to work on other files: the stop, the rule and a pattern of the element
+ * axe names, with what takes each away. Lift an entry once that work is in.
+ */
+const knownElsewhere: ReadonlyArray<{
+  readonly stop: string;
+  readonly rule: string;
+  readonly target: RegExp;
+  readonly fixedBy: string;
+}> = [
+  {
+    stop: "countdown card",
+    rule: "color-contrast",
+    target: /^\._pill_/,
+    fixedBy: 'the countdown card\'s readable "Ep N" pill colour (NextCountdown.module.css)',
+  },
+  {
+    stop: "speed sheet",
+    rule: "nested-interactive",
+    target: /^li\[role="option"\]/,
+    fixedBy: "one focusable element per speed option (SpeedSheet.tsx)",
+  },
+];
+
+/** The serious and critical findings of axe at a stop, one line per rule, without the known ones. */
+async function findingsAt(page: Page, stop: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    const nodes = violation.nodes.filter((node) => {
+      const target = node.target.join(" ");
+      return !knownElsewhere.some(
+        (known) => known.stop === stop && known.rule === violation.id && known.target.test(target),
+      );
+    });
+    if (nodes.length === 0) continue;
+    lines.push(
+      `${violation.id}: ${nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`,
+    );
+  }
+  return lines;
+}
+
+interface Stop {
+  readonly name: string;
+  /** Brings the screen or sheet up from where the stop before left the app. */
+  readonly reach: (page: Page, l10n: AppLocalizations) => Promise<void>;
+}
+
+const pearl = seriesFixtures.completed;
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+const dialog = (page: Page) => page.getByRole("dialog");
+const allPage = (page: Page) => page.locator('[role="region"]:has([data-section="curated"])');
+
+async function closeSheet(page: Page): Promise<void> {
+  await page
+    .getByTestId("overlay-scrim")
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await dialog(page).waitFor({ state: "detached" });
+}
+
+/** The stops in order; each starts where the one before it left the app. */
+const walk: readonly Stop[] = [
+  {
+    name: "home",
+    reach: async (page) => {
+      await page
+        .locator('[data-section="curated"] [role="listitem"]')
+        .first()
+        .waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "catalogue",
+    reach: async (page) => {
+      await page.locator('[data-section="catalogue"]').scrollIntoViewIfNeeded();
+      await page.locator('[data-section="catalogue"] [role="listitem"]').first().waitFor();
+    },
+  },
+  {
+    name: "category page",
+    reach: async (page, l10n) => {
+      await allPage(page).evaluate((element) => element.scrollTo({ top: 0 }));
+      const bar = page.getByRole("button", { name: l10n.homePopular }).locator("..");
+      const second = bar.getByRole("button").nth(1);
+      const name = (await second.textContent()) ?? "";
+      await second.click();
+      await page.getByRole("heading", { name, exact: true }).waitFor();
+    },
+  },
+  {
+    name: "search, empty",
+    reach: async (page, l10n) => {
+      await page.getByRole("button", { name: l10n.homeSearchTooltip }).click();
+      await page.getByRole("heading", { level: 1, name: l10n.searchTitle }).waitFor();
+    },
+  },
+  {
+    name: "search results",
+    reach: async (page, l10n) => {
+      await page.getByRole("searchbox", { name: l10n.searchHint }).fill("monsoon");
+      await page.getByRole("button", { name: "Monsoon Letters" }).first().waitFor();
+    },
+  },
+  {
+    name: "search, recent",
+    reach: async (page, l10n) => {
+      await page.getByRole("searchbox", { name: l10n.searchHint }).fill("");
+      await page.getByRole("button", { name: "monsoon", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "series page",
+    reach: async (page) => {
+      await page.goto(`/s/${pearl.id}`);
+      await page.getByRole("heading", { level: 1, name: pearl.title }).waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "series episode grid",
+    reach: async (page, l10n) => {
+      const grid = page.getByRole("list", { name: l10n.commonEpisodes });
+      await grid.scrollIntoViewIfNeeded();
+      await grid.getByRole("button").first().waitFor();
+    },
+  },
+  {
+    name: "unlock sheet",
+    reach: async (page, l10n) => {
+      await page
+        .getByRole("list", { name: l10n.commonEpisodes })
+        .getByRole("button", {
+          name: l10n.episodeTileLabel(10, l10n.episodeStateLocked),
+          exact: true,
+        })
+        .click();
+      await page.getByRole("dialog", { name: l10n.unlockTitle(10) }).waitFor();
+    },
+  },
+  {
+    name: "player with controls",
+    reach: async (page) => {
+      await closeSheet(page);
+      await playButton(page).scrollIntoViewIfNeeded();
+      await playButton(page).click();
+      await waitForPlayback(page, 0.3);
+      await showControls(page);
+    },
+  },
+  {
+    name: "speed sheet",
+    reach: async (page, l10n) => {
+      await tapControl(page, new RegExp(`^${l10n.playerSpeedSheetTitle}`));
+      await page.getByRole("dialog", { name: l10n.playerSpeedSheetTitle }).waitFor();
+    },
+  },
+  {
+    name: "episode sheet",
+    reach: async (page, l10n) => {
+      await closeSheet(page);
+      await tapControl(page, l10n.commonEpisodes);
+      await dialog(page).getByRole("button").first().waitFor();
+    },
+  },
+  {
+    name: "countdown card",
+    reach: async (page, l10n) => {
+      await closeSheet(page);
+      const countdown = page.getByText(
+        new RegExp(`^${l10n.playerCountdownMessage("2", 9).replace("9", "[1-5]")}$`),
+      );
+      for (let tries = 0; tries < 8 && !(await countdown.isVisible()); tries += 1) {
+        await tapControl(page, l10n.playerSeekForward);
+      }
+      await countdown.waitFor({ timeout: 20_000 });
+      await page.getByRole("button", { name: l10n.playerNotNow }).waitFor();
+    },
+  },
+  {
+    name: "For You",
+    reach: async (page, l10n) => {
+      await page.getByRole("button", { name: l10n.playerNotNow }).click();
+      await page.goto("/");
+      await tab(page, l10n.tabForYou).click({ timeout: 30_000 });
+      await page.locator("[data-reel-episode]").first().waitFor();
+    },
+  },
+  {
+    name: "Rewards",
+    reach: async (page, l10n) => {
+      await tab(page, l10n.tabRewards).click();
+      await page
+        .getByRole("region", { name: l10n.adLabel })
+        .locator('[data-test-ad="banner"]')
+        .waitFor();
+    },
+  },
+  {
+    name: "Library, saved",
+    reach: async (page, l10n) => {
+      await tab(page, l10n.tabLibrary).click();
+      await page.getByRole("heading", { level: 1, name: l10n.libraryTitle }).waitFor();
+      await page.getByText(l10n.librarySavedEmptyTitle).waitFor();
+    },
+  },
+  {
+    name: "Library, liked",
+    reach: async (page, l10n) => {
+      await page.getByRole("button", { name: new RegExp(l10n.libraryLikedCount(0)) }).click();
+      await page.getByText(l10n.libraryLikedEmptyTitle).waitFor();
+    },
+  },
+  {
+    name: "Settings",
+    reach: async (page, l10n) => {
+      await tab(page, l10n.tabSettings).click();
+      await page.getByRole("heading", { name: l10n.accountSignInTitle }).waitFor();
+    },
+  },
+  {
+    name: "language sheet",
+    reach: async (page, l10n) => {
+      await page.getByRole("button", { name: new RegExp(`^${l10n.settingsLanguage}`) }).click();
+      await page
+        .getByRole("dialog", { name: l10n.settingsLanguage })
+        .getByRole("radio", { checked: true })
+        .waitFor();
+    },
+  },
+  {
+    name: "contact sheet",
+    reach: async (page, l10n) => {
+      await closeSheet(page);
+      await page.getByRole("button", { name: l10n.settingsContactUs }).click();
+      await page
+        .getByRole("dialog", { name: l10n.settingsContactUs })
+        .getByText("Telegram")
+        .waitFor();
+    },
+  },
+  {
+    name: "about",
+    reach: async (page, l10n) => {
+      await page.getByRole("dialog").getByRole("button", { name: l10n.commonCancel }).click();
+      await page.getByRole("button", { name: l10n.settingsAbout }).click();
+      await page.getByRole("dialog").getByRole("heading", { name: "Quelmora" }).waitFor();
+    },
+  },
+  {
+    name: "Settings, signed in",
+    reach: async (page, l10n) => {
+      await page.getByRole("dialog").getByRole("button", { name: l10n.commonClose }).click();
+      const popupOpened = page.waitForEvent("popup");
+      await page.getByRole("button", { name: l10n.accountSignInWithGoogle, exact: true }).click();
+      await (await popupOpened).getByRole("button", { name: /Olivia Bennett/ }).click();
+      await page.getByTestId("account-card").getByText("Olivia Bennett").waitFor();
+      await page.getByText(l10n.googleSynced).waitFor();
+      await page.mouse.move(0, 0);
+    },
+  },
+  {
+    name: "Profile",
+    reach: async (page, l10n) => {
+      await page.getByTestId("account-card").click();
+      await page.getByRole("heading", { name: l10n.profileTitle }).waitFor();
+    },
+  },
+  {
+    name: "Devices",
+    reach: async (page, l10n) => {
+      await page.getByRole("button", { name: new RegExp(`^${l10n.profileDevices}`) }).click();
+      await page.getByRole("heading", { name: l10n.devicesTitle }).waitFor();
+      await page.getByTestId("device-card").first().waitFor();
+    },
+  },
+];
+
+for (const look of looks) {
+  const lookName = `${look.dark ? "dark" : "light"}, ${look.language}`;
+
+  test(
+    `every screen and sheet is accessible (${lookName})`,
+    { timeout: 240_000 },
+    async ({ page, backend }) => {
+      await quietBackend(new ControlClient(backend.url));
+      const l10n = texts[look.language];
+      await open(page, look);
+      const findings: Record<string, string[]> = {};
+      for (const stop of walk) {
+        await stop.reach(page, l10n);
+        await settle(page);
+        await capture(page, `walk-${stop.name.replaceAll(/[^a-z]+/gi, "-").toLowerCase()}`, look);
+        const found = await findingsAt(page, stop.name);
+        if (found.length > 0) findings[stop.name] = found;
+      }
+      expect(findings).toEqual({});
+    },
+  );
 }

@@ -70,7 +70,7 @@ describe("banner slot size", () => {
 });
 
 describe("PlacementBannerSlot", () => {
-  it("takes no room until the banner loads, then shows it framed and counts the show", async () => {
+  it("shows nothing of the banner until it loads, then shows it framed and counts the show", async () => {
     const { network, ads, store } = mount((c) => (
       <PlacementBannerSlot config={c} format="banner" active />
     ));
@@ -106,7 +106,9 @@ describe("PlacementBannerSlot", () => {
   });
 
   it("retries a failed load 8 s later, not sooner, with a new banner", async () => {
-    const { network, ads } = mount((c) => <PlacementBannerSlot config={c} format="banner" active />);
+    const { network, ads } = mount((c) => (
+      <PlacementBannerSlot config={c} format="banner" active />
+    ));
     await flush();
     const first = latest(network.banners);
     act(() => first.failedToLoad());
@@ -124,7 +126,9 @@ describe("PlacementBannerSlot", () => {
   });
 
   it("retries 8 s later when the load call itself throws", async () => {
-    const { network: fake } = mount((c) => <PlacementBannerSlot config={c} format="banner" active />);
+    const { network: fake } = mount((c) => (
+      <PlacementBannerSlot config={c} format="banner" active />
+    ));
     const create = fake.createBanner.bind(fake);
     let refuse = true;
     fake.createBanner = (request, listener) => {
@@ -143,7 +147,9 @@ describe("PlacementBannerSlot", () => {
   });
 
   it("loads nothing while a full-screen ad is up and loads once it has closed", async () => {
-    const { network, ads } = mount((c) => <PlacementBannerSlot config={c} format="banner" active />);
+    const { network, ads } = mount((c) => (
+      <PlacementBannerSlot config={c} format="banner" active />
+    ));
     await flush();
     const beforeAd = latest(network.banners);
     await act(() => ads.beginRewardedOverlay());
@@ -186,7 +192,10 @@ describe("PlacementBannerSlot", () => {
     expect(old.disposeCount).toBe(1);
     const fresh = latest(network.banners);
     expect(fresh).not.toBe(old);
-    expect(fresh.request).toMatchObject({ unitId: "other-unit", size: { width: 320, height: 100 } });
+    expect(fresh.request).toMatchObject({
+      unitId: "other-unit",
+      size: { width: 320, height: 100 },
+    });
 
     act(() => old.loaded());
     await flush();
@@ -244,6 +253,56 @@ describe("PlacementBannerSlot", () => {
     act(() => foreground.setPageVisible(true));
     await flush();
     expect(network.banners).toHaveLength(2);
+  });
+});
+
+describe("the room a slot keeps", () => {
+  /** The size of the slot's box (the waiting room or the frame), or "none". */
+  function room(): string {
+    const box = document.querySelector<HTMLElement>("[data-ad-slot] > div, section > div");
+    return box ? `${box.style.width}x${box.style.height}` : "none";
+  }
+
+  it.each([
+    { format: "banner" as const, json: {}, active: true, loading: "320pxx50px" },
+    {
+      format: "banner" as const,
+      json: { banner: { enabled: true, unit_id: "b", size: "320x100" } },
+      active: true,
+      loading: "320pxx100px",
+    },
+    { format: "mrec" as const, json: {}, active: true, loading: "300pxx250px" },
+    { format: "banner" as const, json: {}, active: false, loading: "none" },
+    {
+      format: "banner" as const,
+      json: { banner: { enabled: false, unit_id: "b" } },
+      active: true,
+      loading: "none",
+    },
+  ])(
+    "a $format slot (active $active, $json) keeps $loading while loading and the same once loaded",
+    async ({ format, json, active, loading }) => {
+      const { network } = mount(
+        (c) => <PlacementBannerSlot config={c} format={format} active={active} />,
+        config(json),
+      );
+      await flush();
+      expect(room()).toBe(loading);
+      const banner = network.banners[network.banners.length - 1];
+      if (loading === "none" || !banner) return;
+      act(() => banner.loaded());
+      await flush();
+      expect(adLabel()).not.toBeNull();
+      expect(room()).toBe(loading);
+    },
+  );
+
+  it("keeps its room while a failed load waits for its retry", async () => {
+    const { network } = mount((c) => <PlacementBannerSlot config={c} format="mrec" active />);
+    await flush();
+    act(() => latest(network.banners).failedToLoad());
+    await flush(1000);
+    expect(room()).toBe("300pxx250px");
   });
 });
 

@@ -15,7 +15,11 @@ export interface PlacementBannerSlotProps {
   readonly active: boolean;
 }
 
-/** A server-configured banner or rectangle inside a screen; takes no room until one has loaded. */
+/**
+ * A server-configured banner or rectangle inside a screen. While the format can be asked for, the
+ * slot keeps the banner's room from the start, so that a banner arriving late does not push the
+ * screen under the viewer's eyes.
+ */
 export function PlacementBannerSlot({ config, format, active }: PlacementBannerSlotProps) {
   const services = usePlacementSlotServices();
   const l10n = useAppLocalizations();
@@ -40,8 +44,15 @@ export function PlacementBannerSlot({ config, format, active }: PlacementBannerS
     return banner.mount(element);
   }, [shown, banner]);
 
-  if (!shown) return null;
   const { width, height } = loader.size;
+  if (!shown) {
+    if (!active || !config.format(format).canRequest) return null;
+    return (
+      <div className={styles.slot} data-ad-slot="waiting" aria-hidden>
+        <div className={styles.waiting} style={{ width, height }} />
+      </div>
+    );
+  }
   return (
     // A named region rather than an aside: a complementary landmark may not sit inside the
     // screen's own region, and slots are drawn inside screens.

@@ -145,6 +145,7 @@ function PlayerPage({
     onTap: () => session.toggleControls(),
     onDoubleTap: (x, width) => session.doubleTapSeek(x, width),
     onVerticalEnd: (drag, velocity) => session.swipe(drag, velocity),
+    onPlayPause: () => void session.togglePlayback(),
   });
   const showControls = view.controlsVisible && view.error === null;
   const initialized = player !== null && playerState.initialized;

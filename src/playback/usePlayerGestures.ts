@@ -1,11 +1,14 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
+import { keyPressOf, pageMayTakeKey, playerKeyAction } from "./pageKeys";
 
 export interface PlayerGestureHandlers {
   readonly onTap: () => void;
   readonly onDoubleTap: (x: number, width: number) => void;
   /** A mostly vertical drag released: distance (negative is up) and velocity in px/s. */
   readonly onVerticalEnd: (drag: number, velocity: number) => void;
+  /** The space bar on a desktop keyboard. */
+  readonly onPlayPause?: () => void;
 }
 
 // A second tap within this time and distance makes a double tap; a single tap waits for it.
@@ -36,12 +39,46 @@ export function releaseVelocity(samples: readonly Sample[]): number {
   return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }
 
-/** Taps, double taps and vertical swipes on the page, as pointer handlers for one element. */
+/**
+ * Taps, double taps and vertical swipes on the page, as pointer handlers (and the ref) for one
+ * element. A desktop keyboard does the same: ← and → are double taps on that side, ↓ and ↑ whole
+ * swipes up and down, and the space bar plays and pauses.
+ */
 export function usePlayerGestures(handlers: PlayerGestureHandlers) {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
   });
+  const [element, ref] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (element === null) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const action = playerKeyAction(event.key);
+      if (action === null || !pageMayTakeKey(keyPressOf(event), element)) return;
+      event.preventDefault();
+      const { width, height } = element.getBoundingClientRect();
+      const current = latest.current;
+      switch (action) {
+        case "playPause":
+          current.onPlayPause?.();
+          return;
+        case "seekBack":
+          current.onDoubleTap(0, width);
+          return;
+        case "seekForward":
+          current.onDoubleTap(width, width);
+          return;
+        case "next":
+          current.onVerticalEnd(-height, 0);
+          return;
+        case "previous":
+          current.onVerticalEnd(height, 0);
+          return;
+      }
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [element]);
   const track = useRef<Track | null>(null);
   const lastTap = useRef<{ x: number; y: number; t: number } | null>(null);
   const singleTapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,5 +150,5 @@ export function usePlayerGestures(handlers: PlayerGestureHandlers) {
     }, doubleTapMs);
   }
 
-  return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
 }

@@ -4,6 +4,7 @@ import type { ForYouItem } from "../../model/ForYouItem";
 import { useSnapPager } from "../../ui/components/useSnapPager";
 import { reelPageFlags, reelPageKey } from "./reelFeed";
 import { ReelPage } from "./ReelPage";
+import { useFeedDesktopInput } from "./useFeedDesktopInput";
 import type { ReelSession } from "./ReelSession";
 import type { ReelPorts } from "./ReelSession";
 import styles from "./ReelFeed.module.css";
@@ -52,7 +53,11 @@ function ReelFeed({
   label,
   ref,
 }: ReelFeedProps) {
-  const { ref: pager, animateTo, handlers } = useSnapPager({
+  const {
+    ref: pager,
+    animateTo,
+    handlers,
+  } = useSnapPager({
     axis: "vertical",
     pageCount: feed.length,
     selectedIndex: activeIndex,
@@ -60,6 +65,16 @@ function ReelFeed({
     animationMs: reelPageAnimationMs,
   });
   useImperativeHandle(ref, () => ({ animateTo }), [animateTo]);
+  useFeedDesktopInput({
+    pager,
+    enabled: tabActive,
+    onStep: (step) => {
+      const index = activeIndex + step;
+      if (index < 0 || index >= feed.length) return;
+      animateTo(index);
+      onSwipedTo(index);
+    },
+  });
 
   const first = Math.max(0, activeIndex - drawnReach);
   const last = Math.min(feed.length - 1, activeIndex + drawnReach);
@@ -97,7 +112,10 @@ function ReelFeed({
     >
       <div style={{ height: `${first * 100}%` }} className={styles.room} />
       {pages}
-      <div style={{ height: `${Math.max(0, feed.length - 1 - last) * 100}%` }} className={styles.room} />
+      <div
+        style={{ height: `${Math.max(0, feed.length - 1 - last) * 100}%` }}
+        className={styles.room}
+      />
     </div>
   );
 }

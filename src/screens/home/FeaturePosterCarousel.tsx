@@ -220,7 +220,11 @@ function FeaturePosterCarousel({
     dragging: boolean;
     moved: boolean;
   } | null>(null);
-  const pageWidth = () => stage.current?.clientWidth ?? 0;
+  // In screen pixels, as the pointer moves: the stage is zoomed on wide screens.
+  const pageWidth = () => {
+    const element = stage.current as (HTMLElement & { currentCSSZoom?: number }) | null;
+    return element ? element.clientWidth * (element.currentCSSZoom ?? 1) : 0;
+  };
   const multiple = count >= 2;
 
   // Pressed feedback is written to the stage, not rendered: a press must not redraw the fan.

@@ -6,13 +6,20 @@ import { _HomePosterCard } from "./HomePosterCard";
 import type { LikeMarks } from "./homePageActions";
 import { useWindowedRange } from "./useWindowedRange";
 import { useViewportSize } from "./viewportSize";
+import { gridSideInset } from "./WindowedPosterGrid";
+import { gridGeometry, homePosterGridLayout, homePosterGridLayoutFor } from "./windowRange";
 import styles from "./SeriesRail.module.css";
 
 const cardGap = 12;
 
-/** Rail cards are 44 % of the screen wide, at most 168. */
+/**
+ * Rail cards are 44 % of the screen wide, at most 168; on a tablet they are as wide as a column of
+ * the grids above and below, so a rail shows as many cards as a grid row and the next one's edge.
+ */
 export function railCardWidth(screenWidth: number): number {
-  return Math.min(168, 0.44 * screenWidth);
+  const layout = homePosterGridLayoutFor(screenWidth);
+  if (layout.columns === homePosterGridLayout.columns) return Math.min(168, 0.44 * screenWidth);
+  return gridGeometry(Math.max(0, screenWidth - 2 * gridSideInset), 0, layout).cellWidth;
 }
 
 export interface SeriesRailProps {

@@ -6,7 +6,7 @@ import { _HomePosterCard } from "./HomePosterCard";
 import type { LikeMarks } from "./homePageActions";
 import { useWindowedRange } from "./useWindowedRange";
 import { useViewportSize } from "./viewportSize";
-import { gridGeometry, homePosterGridLayout } from "./windowRange";
+import { gridGeometry, homePosterGridLayoutFor } from "./windowRange";
 import styles from "./WindowedPosterGrid.module.css";
 
 export interface WindowedPosterGridProps {
@@ -26,7 +26,7 @@ export interface WindowedPosterGridProps {
 export const gridSideInset = 14;
 
 /**
- * Three columns of home poster cards. The grid keeps the height of all its rows but builds only
+ * Home poster cards in three columns (more on a tablet). The grid keeps the height of all its rows but builds only
  * the rows near the visible area, so a catalogue of hundreds scrolls like one of nine.
  */
 function WindowedPosterGrid({
@@ -41,7 +41,9 @@ function WindowedPosterGrid({
   const list = useRef<HTMLDivElement>(null);
   // A page is as wide as the window, so the grid's width is known before it is laid out; the
   // observer corrects it where it is not (a desktop scrollbar), before that frame is painted.
-  const expected = Math.max(0, useViewportSize().width - 2 * gridSideInset);
+  const screenWidth = useViewportSize().width;
+  const expected = Math.max(0, screenWidth - 2 * gridSideInset);
+  const layout = homePosterGridLayoutFor(screenWidth);
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? expected;
   const drawn = useRef(width);
@@ -62,7 +64,7 @@ function WindowedPosterGrid({
     return () => observer.disconnect();
   }, []);
 
-  const grid = gridGeometry(width, series.length, homePosterGridLayout);
+  const grid = gridGeometry(width, series.length, layout);
   const range = useWindowedRange({
     list,
     axis: "vertical",
@@ -74,8 +76,8 @@ function WindowedPosterGrid({
 
   const tiles = [];
   for (let row = range.first; row <= range.last; row += 1) {
-    for (let column = 0; column < homePosterGridLayout.columns; column += 1) {
-      const index = row * homePosterGridLayout.columns + column;
+    for (let column = 0; column < layout.columns; column += 1) {
+      const index = row * layout.columns + column;
       const item = series[index];
       if (!item) continue;
       tiles.push(
@@ -85,7 +87,7 @@ function WindowedPosterGrid({
           className={styles.tile}
           style={{
             top: row * grid.rowStride,
-            left: column * (grid.cellWidth + homePosterGridLayout.columnGap),
+            left: column * (grid.cellWidth + layout.columnGap),
             width: grid.cellWidth,
             height: grid.cellHeight,
           }}

@@ -97,6 +97,20 @@ export const homePosterGridLayout: GridLayout = {
   textHeight: 58,
 };
 
+/** Home's grids as the library's: six columns from 1000 px, five from 700 px (tablets), else three. */
+export function homeGridColumns(screenWidth: number): 3 | 5 | 6 {
+  if (screenWidth >= 1000) return 6;
+  return screenWidth >= 700 ? 5 : 3;
+}
+
+/** The home poster grid's layout for a screen width. */
+export function homePosterGridLayoutFor(screenWidth: number): GridLayout {
+  const columns = homeGridColumns(screenWidth);
+  return columns === homePosterGridLayout.columns
+    ? homePosterGridLayout
+    : { ...homePosterGridLayout, columns };
+}
+
 export function gridGeometry(
   width: number,
   count: number,
