@@ -68,7 +68,7 @@ async function open(page: Page, look: Look): Promise<void> {
 }
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
-  expect(await findingsAt(page, name), name).toEqual([]);
+  expect(await findingsAt(page), name).toEqual([]);
 }
 
 async function capture(page: Page, name: string, look: Look): Promise<void> {
@@ -169,43 +169,13 @@ const texts: Record<Look["language"], AppLocalizations> = {
   my: AppLocalizationsMy,
 };
 
-/**
- * Findings that belong to work on other files: the stop, the rule and a pattern of the element
- * axe names, with what takes each away. Lift an entry once that work is in.
- */
-const knownElsewhere: ReadonlyArray<{
-  readonly stop: string;
-  readonly rule: string;
-  readonly target: RegExp;
-  readonly fixedBy: string;
-}> = [
-  {
-    stop: "countdown card",
-    rule: "color-contrast",
-    target: /^\._pill_/,
-    fixedBy: 'the countdown card\'s readable "Ep N" pill colour (NextCountdown.module.css)',
-  },
-  {
-    stop: "speed sheet",
-    rule: "nested-interactive",
-    target: /^li\[role="option"\]/,
-    fixedBy: "one focusable element per speed option (SpeedSheet.tsx)",
-  },
-];
-
-/** The serious and critical findings of axe at a stop, one line per rule, without the known ones. */
-async function findingsAt(page: Page, stop: string): Promise<string[]> {
+/** The serious and critical findings of axe at a stop, one line per rule. */
+async function findingsAt(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    const nodes = violation.nodes.filter((node) => {
-      const target = node.target.join(" ");
-      return !knownElsewhere.some(
-        (known) => known.stop === stop && known.rule === violation.id && known.target.test(target),
-      );
-    });
-    if (nodes.length === 0) continue;
+    const nodes = violation.nodes;
     lines.push(
       `${violation.id}: ${nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`,
     );
@@ -464,7 +434,7 @@ for (const look of looks) {
         await stop.reach(page, l10n);
         await settle(page);
         await capture(page, `walk-${stop.name.replaceAll(/[^a-z]+/gi, "-").toLowerCase()}`, look);
-        const found = await findingsAt(page, stop.name);
+        const found = await findingsAt(page);
         if (found.length > 0) findings[stop.name] = found;
       }
       expect(findings).toEqual({});
