@@ -1,27 +1,19 @@
 // Accessibility of the shell, the gate screens and the entry popups in every look of the app
 // (dark and light, English and Burmese), with a screenshot of each under test-results/screens/.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { ControlClient } from "../server/src/testing/controlClient";
-import { projectRoot } from "../server/src/startServer";
-import { expect, test } from "./fixtures";
-
-const screensDir = path.join(projectRoot, "test-results", "screens");
-
-interface Look {
-  readonly dark: boolean;
-  readonly language: "en" | "my";
-}
-
-const looks: readonly Look[] = [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-];
+import { test } from "./fixtures";
+import {
+  type Look,
+  capture as captureScreen,
+  expectAccessible,
+  lookFile,
+  looks,
+  settledImages,
+  storeLook,
+  withoutFullScreenAds,
+} from "./flows";
 
 const promoUrl = "https://promo.quelmora.test/spring.svg";
 const promoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="500" viewBox="0 0 600 500">
@@ -30,48 +22,22 @@ const promoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="50
 <rect x="60" y="330" width="320" height="26" rx="13" fill="#ffffff" fill-opacity="0.85"/>
 <rect x="60" y="372" width="220" height="20" rx="10" fill="#ffffff" fill-opacity="0.6"/></svg>`;
 
-/** No full-screen ads: they would cover what is being looked at. */
-async function withoutFullScreenAds(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-}
-
 async function setAppConfig(control: ControlClient, change: Record<string, unknown>): Promise<void> {
   await control.setConfig("app-config", { ...demoDocuments["app-config"], ...change });
 }
 
 async function open(page: Page, look: Look): Promise<void> {
-  await page.addInitScript((stored: Look) => {
-    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-    localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
-    localStorage.setItem("quelmora_language_v1", stored.language);
-  }, look);
+  await storeLook(page, look);
   await page.route(promoUrl, (route) => route.fulfill({ contentType: "image/svg+xml", body: promoSvg }));
   await page.goto("/");
 }
 
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`);
-  expect(serious, name).toEqual([]);
-}
-
 async function capture(page: Page, name: string, look: Look): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  const file = `${name}-${look.dark ? "dark" : "light"}-${look.language}.png`;
-  await page.screenshot({ path: path.join(screensDir, file) });
+  await captureScreen(page, `${name}-${lookFile(look)}`);
 }
 
 /** Lets the fades of the screen come to rest before it is judged and photographed. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
+const settle = settledImages;
 
 for (const look of looks) {
   const lookName = `${look.dark ? "dark" : "light"}, ${look.language}`;

@@ -8,6 +8,7 @@ import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
 import { createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
+import { settledAnimations } from "./flows";
 import {
   asViewer,
   en,
@@ -381,7 +382,7 @@ for (const look of [
     ).toBe("my");
     const burmese = String((aggregate.series as Record<string, unknown>).description).trim();
     await sheet.getByText(burmese.slice(0, 20)).waitFor();
-    await page.waitForTimeout(200);
+    await settledAnimations(page);
     await screenshot(page, `browse-synopsis-${name}`);
     await expectNoAxeViolations(page, '[role="dialog"]');
     await sheet.getByRole("listitem").first().getByRole("button").first().click();

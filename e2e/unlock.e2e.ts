@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { expect, test } from "./fixtures";
+import { settledAnimations } from "./flows";
 import {
   asViewer,
   balanceOf,
@@ -178,7 +179,7 @@ for (const look of [
     await tiles(page, l10n).nth(8).click();
     const sheet = page.getByRole("dialog", { name: l10n.unlockTitle(9) });
     await sheet.getByRole("button", { name: l10n.unlockWithPoints(20) }).waitFor();
-    await page.waitForTimeout(300);
+    await settledAnimations(page);
     await screenshot(page, `unlock-sheet-${name}`);
     await expectNoAxeViolations(page, '[role="dialog"]');
     await sheet.getByRole("button", { name: l10n.unlockWithPoints(20) }).click();
