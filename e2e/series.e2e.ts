@@ -8,7 +8,7 @@ import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
 import { createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
-import { settledAnimations } from "./flows";
+import { lookFile, looks, settledAnimations } from "./flows";
 import {
   asViewer,
   en,
@@ -95,13 +95,8 @@ test("a series without episodes says they are being processed and cannot be play
   expect(await play.isDisabled()).toBe(true);
 });
 
-for (const look of [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-] as const) {
-  const name = `${look.dark ? "dark" : "light"}-${look.language}`;
+for (const look of looks) {
+  const name = lookFile(look);
   test(`the series page in ${name}: its top, episode grid and similar series, free of axe violations`, async ({
     page,
     backend,
@@ -339,13 +334,8 @@ async function browseAggregate(backend: Parameters<typeof asViewer>[0]) {
   };
 }
 
-for (const look of [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-] as const) {
-  const name = `${look.dark ? "dark" : "light"}-${look.language}`;
+for (const look of looks) {
+  const name = lookFile(look);
   test(`the player's browse sheet in ${name}: episodes, synopsis language and similar series`, async ({
     page,
     backend,

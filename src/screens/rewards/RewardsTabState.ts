@@ -13,6 +13,7 @@ import type { RewardPointsGrant } from "../../model/RewardPointsGrant";
 import type { RewardTaskStart } from "../../model/RewardTaskStart";
 import type { ViewerProfile } from "../../model/ViewerProfile";
 import { GoogleAuthCancelled, GoogleAuthConfigurationError } from "../../platform/GoogleAuthService";
+import { Command, KeyedCommand } from "../../ui/Command";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { extraPointsAfterCheckin } from "./checkinCard";
 import { codeAttempts, codeNotFound, inviteOpen, normalizeCode } from "./codeRouting";
@@ -78,11 +79,17 @@ class TaskFailure extends Error {
 }
 
 export class RewardsTabState extends ChangeNotifier {
-  private _checkingIn = false;
-  private _adBusy = false;
-  private _submittingCode = false;
-  /** Keys of the hub tasks whose action runs; replaced as a whole on change. */
-  private _busyTaskKeys: ReadonlySet<string> = new Set();
+  private readonly _checkIn = new Command(() => this._runCheckIn(), () => this._changed());
+  private readonly _checkinAd = new Command(() => this._runCheckinAd(), () => this._changed());
+  private readonly _submitCode = new Command(
+    (code: string) => this._runSubmitCode(code),
+    () => this._changed(),
+  );
+  // Runs by key, and goes on while the tab is hidden: a task still running is never started twice.
+  private readonly _tasks = new KeyedCommand(
+    (_key: string, task: RewardHubTask) => this._runTask(task),
+    () => this._changed(),
+  );
   private _cooldownCountdown = 0;
   private _shown = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -92,16 +99,17 @@ export class RewardsTabState extends ChangeNotifier {
   }
 
   get checkingIn(): boolean {
-    return this._checkingIn;
+    return this._checkIn.running;
   }
   get adBusy(): boolean {
-    return this._adBusy;
+    return this._checkinAd.running;
   }
   get submittingCode(): boolean {
-    return this._submittingCode;
+    return this._submitCode.running;
   }
+  /** Keys of the hub tasks whose action runs; replaced as a whole on change. */
   get busyTaskKeys(): ReadonlySet<string> {
-    return this._busyTaskKeys;
+    return this._tasks.runningKeys;
   }
   get cooldownCountdown(): number {
     return this._cooldownCountdown;
@@ -131,6 +139,11 @@ export class RewardsTabState extends ChangeNotifier {
 
   private get _controller(): RewardsController {
     return this._ports.controller;
+  }
+
+  /** A command started or ended: shown at once, unless the tab is hidden. */
+  private _changed(): void {
+    if (this._shown) this.notify();
   }
 
   private _set(change: () => void): void {
@@ -169,9 +182,11 @@ export class RewardsTabState extends ChangeNotifier {
   // Check-in
 
   async checkIn(): Promise<void> {
-    if (this._checkingIn) return;
+    await this._checkIn.execute();
+  }
+
+  private async _runCheckIn(): Promise<void> {
     const extraPoints = extraPointsAfterCheckin(this._controller.rewardExperience);
-    this._set(() => (this._checkingIn = true));
     try {
       const points = await this._controller.claimDailyReward();
       if (!this._shown) return;
@@ -182,8 +197,6 @@ export class RewardsTabState extends ChangeNotifier {
         this._ports.showMessage(error, true);
         void this._refreshAfterFailure();
       }
-    } finally {
-      this._set(() => (this._checkingIn = false));
     }
   }
 
@@ -192,8 +205,10 @@ export class RewardsTabState extends ChangeNotifier {
    * reached it; the success is shown only then, and a claim it refused or never verified is told.
    */
   async watchCheckinAd(): Promise<void> {
-    if (this._adBusy) return;
-    this._set(() => (this._adBusy = true));
+    await this._checkinAd.execute();
+  }
+
+  private async _runCheckinAd(): Promise<void> {
     try {
       const intent = await this._controller.createCheckinAdIntent();
       const nonce = intent.claimNonce;
@@ -216,8 +231,6 @@ export class RewardsTabState extends ChangeNotifier {
         this._ports.showMessage(error, true);
         void this._refreshAfterFailure();
       }
-    } finally {
-      this._set(() => (this._adBusy = false));
     }
   }
 
@@ -236,11 +249,14 @@ export class RewardsTabState extends ChangeNotifier {
 
   /** Submits a code; true when it was taken (the field is then emptied). */
   async submitCode(text: string): Promise<boolean> {
-    if (this._submittingCode) return false;
+    if (this._submitCode.running) return false;
     const code = normalizeCode(text);
     if (code === "") return false;
+    return (await this._submitCode.execute(code)) ?? false;
+  }
+
+  private async _runSubmitCode(code: string): Promise<boolean> {
     const attempts = codeAttempts(code, this._controller.rewardExperience?.invite);
-    this._set(() => (this._submittingCode = true));
     try {
       let ok = false;
       for (const attempt of attempts) {
@@ -253,8 +269,6 @@ export class RewardsTabState extends ChangeNotifier {
     } catch (error) {
       if (this._shown) this._ports.showMessage(error, true);
       return false;
-    } finally {
-      this._set(() => (this._submittingCode = false));
     }
   }
 
@@ -300,9 +314,12 @@ export class RewardsTabState extends ChangeNotifier {
 
   /** A task whose action still runs is not started again, so a task is never claimed twice. */
   async runTask(task: RewardHubTask): Promise<void> {
+    if (task.claimed) return;
+    await this._tasks.execute(task.key, task);
+  }
+
+  private async _runTask(task: RewardHubTask): Promise<void> {
     const key = task.key;
-    if (task.claimed || this._busyTaskKeys.has(key)) return;
-    this._setTaskBusy(key, true);
     const plan = hubTaskPlan(task);
     try {
       if (plan.first === "google" && !(await this._claimGoogleBonus())) return;
@@ -327,18 +344,7 @@ export class RewardsTabState extends ChangeNotifier {
         this._ports.showMessage(error, true);
         void this._refreshAfterFailure();
       }
-    } finally {
-      this._setTaskBusy(key, false);
     }
-  }
-
-  private _setTaskBusy(key: string, busy: boolean): void {
-    const keys = new Set(this._busyTaskKeys);
-    if (busy) keys.add(key);
-    else keys.delete(key);
-    // Kept even while the tab is hidden: a task still running must not be started twice.
-    this._busyTaskKeys = keys;
-    if (this._shown) this.notify();
   }
 
   /**
