@@ -7,7 +7,9 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page, Request } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { projectRoot } from "../server/src/startServer";
+import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import type { ControlClient } from "../server/src/testing/controlClient";
+import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
@@ -190,4 +192,40 @@ export function followRequests(page: Page): { settled(): Promise<void> } {
       await handledInput(page);
     },
   };
+}
+
+export interface Grant {
+  stream_url: string;
+  request_headers: Record<string, string>;
+}
+
+/** A guest viewer's grant for the first (free) episode of a seeded series, as the app gets it. */
+export async function freeEpisodeGrant(apiUrl: string): Promise<Grant> {
+  const session = await createGuestSession(apiUrl);
+  const episodeId = seriesFixtures.completed.firstEpisodeId ?? 0;
+  const { status, envelope } = await callApi(
+    apiUrl,
+    session,
+    "POST",
+    `/episodes/${episodeId}/playback`,
+  );
+  expect(status).toBe(200);
+  return envelope.data as Grant;
+}
+
+/** A finger pulling the page down from (x, startY) and letting go. */
+export async function pullDown(page: Page, x: number, startY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: startY }],
+  });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: startY + step * 25 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

@@ -15,6 +15,7 @@ import {
   handledInput,
   lookFile,
   looks,
+  pullDown,
   settledImages,
   storeLook,
   texts,
@@ -44,21 +45,7 @@ async function scrollAllPage(page: Page, to: "end" | number): Promise<void> {
 async function pullToRefresh(page: Page, region: Locator): Promise<void> {
   const box = await region.boundingBox();
   if (!box) throw new Error("nothing to pull");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const startY = box.y + 200;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: startY }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: startY + step * 25 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, box.x + box.width / 2, box.y + 200);
 }
 
 /** A horizontal touch swipe; a negative distance moves to the next page. */

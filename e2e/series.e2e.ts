@@ -2,13 +2,12 @@
 // play target, the episode grid, the synopsis language, save, like and share, and its looks.
 import path from "node:path";
 import { type ViteDevServer, createServer } from "vite";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
 import { createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
-import { lookFile, looks, settledAnimations } from "./flows";
+import { lookFile, looks, pullDown, settledAnimations } from "./flows";
 import {
   asViewer,
   en,
@@ -396,24 +395,6 @@ test("the entry interstitial shows over the series page, and the back that meets
   expect(await seriesTitle(page, pearl.title).isVisible()).toBe(true);
 });
 
-/** A finger pulling the page down from its top and letting go. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 196;
-  const startY = 300;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: startY }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: startY + step * 25 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("the header stretches under a pull; pull to refresh loads again, and a failed network shows the cached series with the offline note", async ({
   page,
@@ -451,12 +432,12 @@ test("the header stretches under a pull; pull to refresh loads again, and a fail
     reset: true,
     times: 10,
   });
-  await pullDown(page);
+  await pullDown(page, 196, 300);
   await page.getByText(en.seriesOfflineBanner).waitFor({ timeout: 20_000 });
   expect((await control.requests(`/api/v2/series/${pearl.id}`)).length).toBeGreaterThan(0);
   await seriesTitle(page, pearl.title).waitFor();
 
   await control.clearFaults();
-  await pullDown(page);
+  await pullDown(page, 196, 300);
   await page.getByText(en.seriesOfflineBanner).waitFor({ state: "detached", timeout: 20_000 });
 });
