@@ -9,8 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
-    // A real browser on a loaded machine can miss a frame-timed step once; a second failure
-    // still fails the run.
-    retry: 1,
+    // No second chance: a test that passes only on its retry waits on time instead of on what
+    // the time stands for, and is mended there.
+    retry: 0,
   },
 });

@@ -2,34 +2,27 @@
 // Burmese): the shell, the gate screens and the entry popups, then a walk through the tabs, search,
 // a series page, the player and its sheets, and the settings pages, judged by axe at each stop,
 // with a screenshot of each under test-results/screens/.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { quietBackend } from "../server/src/testing/quietBackend";
-import { projectRoot } from "../server/src/startServer";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import {
+  type Look,
+  capture as captureScreen,
+  expectAccessible,
+  lookFile,
+  looks,
+  seriousViolations,
+  settledImages,
+  storeLook,
+  withoutFullScreenAds,
+} from "./flows";
 import { playButton, showControls, tapControl, waitForPlayback } from "./playerFlow";
-
-const screensDir = path.join(projectRoot, "test-results", "screens");
-
-interface Look {
-  readonly dark: boolean;
-  readonly language: "en" | "my";
-}
-
-const looks: readonly Look[] = [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-];
 
 const promoUrl = "https://promo.quelmora.test/spring.svg";
 const promoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="500" viewBox="0 0 600 500">
@@ -37,16 +30,6 @@ const promoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="50
 <rect width="600" height="500" fill="url(#g)"/><circle cx="470" cy="120" r="70" fill="#ffffff" fill-opacity="0.25"/>
 <rect x="60" y="330" width="320" height="26" rx="13" fill="#ffffff" fill-opacity="0.85"/>
 <rect x="60" y="372" width="220" height="20" rx="10" fill="#ffffff" fill-opacity="0.6"/></svg>`;
-
-/** No full-screen ads: they would cover what is being looked at. */
-async function withoutFullScreenAds(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-}
 
 async function setAppConfig(
   control: ControlClient,
@@ -56,31 +39,19 @@ async function setAppConfig(
 }
 
 async function open(page: Page, look: Look): Promise<void> {
-  await page.addInitScript((stored: Look) => {
-    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-    localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
-    localStorage.setItem("quelmora_language_v1", stored.language);
-  }, look);
+  await storeLook(page, look);
   await page.route(promoUrl, (route) =>
     route.fulfill({ contentType: "image/svg+xml", body: promoSvg }),
   );
   await page.goto("/");
 }
 
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  expect(await findingsAt(page), name).toEqual([]);
-}
-
 async function capture(page: Page, name: string, look: Look): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  const file = `${name}-${look.dark ? "dark" : "light"}-${look.language}.png`;
-  await page.screenshot({ path: path.join(screensDir, file) });
+  await captureScreen(page, `${name}-${lookFile(look)}`);
 }
 
 /** Lets the fades of the screen come to rest before it is judged and photographed. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
+const settle = settledImages;
 
 for (const look of looks) {
   const lookName = `${look.dark ? "dark" : "light"}, ${look.language}`;
@@ -168,20 +139,6 @@ const texts: Record<Look["language"], AppLocalizations> = {
   en: AppLocalizationsEn,
   my: AppLocalizationsMy,
 };
-
-/** The serious and critical findings of axe at a stop, one line per rule. */
-async function findingsAt(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const lines: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    const nodes = violation.nodes;
-    lines.push(
-      `${violation.id}: ${nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`,
-    );
-  }
-  return lines;
-}
 
 interface Stop {
   readonly name: string;
@@ -434,7 +391,7 @@ for (const look of looks) {
         await stop.reach(page, l10n);
         await settle(page);
         await capture(page, `walk-${stop.name.replaceAll(/[^a-z]+/gi, "-").toLowerCase()}`, look);
-        const found = await findingsAt(page);
+        const found = await seriousViolations(page, { summaries: true });
         if (found.length > 0) findings[stop.name] = found;
       }
       expect(findings).toEqual({});

@@ -60,20 +60,16 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Stops the page's clock (installed before the page loaded) about now. The pause has to lie ahead
- * of the page's time when it arrives, which a slow round trip can overtake: then ask again.
+ * Stops the page's clock (installed before the page loaded) a little ahead of its time now. The
+ * jump fires only the timers the page's own time would have fired by then, and the lead is far
+ * more than a round trip to the page takes, so the pause never lands in the page's past.
  */
 async function pauseClock(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 100);
-      return;
-    } catch (error) {
-      if (attempt >= 10 || !String(error).includes("past")) throw error;
-    }
-  }
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + clockPauseLeadMs);
 }
+
+const clockPauseLeadMs = 1000;
 
 /** The series of the reel in view. */
 function seriesInView(page: Page): Promise<number | null> {

@@ -1,33 +1,28 @@
 // The Home tab against the reference backend: the curated sections in both forms of /home, endless
 // paging, categories and their pages, likes, the offline cache, continue watching, accessibility,
 // and screenshots of every look under test-results/screens/.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { findEpisode } from "../server/src/features/viewing/episodeAccess";
 import { saveProgress } from "../server/src/features/viewing/watchProgress";
 import type { ServerHandle } from "../server/src/startServer";
-import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
-import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
-import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import {
+  type Look,
+  capture as captureScreen,
+  expectAccessible,
+  handledInput,
+  lookFile,
+  looks,
+  pullDown,
+  settledImages,
+  storeLook,
+  texts,
+} from "./flows";
 import { quietBackend } from "../server/src/testing/quietBackend";
 
-const screensDir = path.join(projectRoot, "test-results", "screens");
 const en = AppLocalizationsEn;
-
-interface Look {
-  readonly dark: boolean;
-  readonly language: "en" | "my";
-}
-
-const texts: Record<Look["language"], AppLocalizations> = {
-  en: AppLocalizationsEn,
-  my: AppLocalizationsMy,
-};
 
 /** The "All" page's scroller, whatever the language. */
 const allPage = (page: Page) => page.locator('[role="region"]:has([data-section="curated"])');
@@ -35,11 +30,7 @@ const section = (page: Page, name: string) => page.locator(`[data-section="${nam
 const tiles = (page: Page, name: string) => section(page, name).getByRole("listitem");
 
 async function openHome(page: Page, look: Look = { dark: true, language: "en" }): Promise<void> {
-  await page.addInitScript((stored: Look) => {
-    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-    localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
-    localStorage.setItem("quelmora_language_v1", stored.language);
-  }, look);
+  await storeLook(page, look);
   await page.goto("/");
   await tiles(page, "curated").first().waitFor({ timeout: 30_000 });
 }
@@ -54,21 +45,7 @@ async function scrollAllPage(page: Page, to: "end" | number): Promise<void> {
 async function pullToRefresh(page: Page, region: Locator): Promise<void> {
   const box = await region.boundingBox();
   if (!box) throw new Error("nothing to pull");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const startY = box.y + 200;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: startY }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: startY + step * 25 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, box.x + box.width / 2, box.y + 200);
 }
 
 /** A horizontal touch swipe; a negative distance moves to the next page. */
@@ -142,14 +119,21 @@ test("scrolling to the end of All loads the next page once and shows the spinner
   await openHome(page);
   await control.clearRequests();
   await control.injectFault({ method: "GET", path: "/api/v2/series", delayMs: 1500 });
+  // The pages as the page asks for them: a request sent before a check has been seen by it.
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/api/v2/series") asked.push(url.searchParams.get("page") ?? "");
+  });
 
   await scrollAllPage(page, "end");
   await section(page, "loading-more").waitFor();
   await scrollAllPage(page, "end");
   await section(page, "loading-more").waitFor({ state: "detached", timeout: 10_000 });
   await scrollAllPage(page, "end");
-  await page.waitForTimeout(300);
+  await handledInput(page);
 
+  expect(asked).toEqual(["2"]);
   const pages = (await control.requests("/api/v2/series")).map((request) => request.query.page);
   expect(pages).toEqual(["2"]);
   // The whole seeded catalogue is now on the page: the first nine and the rest.
@@ -210,10 +194,14 @@ test("a like from a grid tile shows at once, and a refused like rolls back with 
     Number((await like(tile).textContent())?.replace(/\D/g, ""));
 
   await control.injectFault({ method: "PUT", path: "/api/v2/likes/*", delayMs: 1500 });
+  const answered = page.waitForResponse(
+    (response) => response.request().method() === "PUT" && response.url().includes("/api/v2/likes/"),
+  );
   await like(first).click();
   // Shown while the server has not answered yet.
   expect(await like(first).getAttribute("aria-pressed")).toBe("true");
-  await page.waitForTimeout(1700);
+  await answered;
+  await handledInput(page);
   expect(await like(first).getAttribute("aria-pressed")).toBe("true");
 
   const refused = JSON.stringify({
@@ -288,39 +276,16 @@ test("continue watching appears once there is progress, and its dismissal hides 
   await card.getByRole("button", { name: en.commonClose }).click();
   await card.waitFor({ state: "detached" });
   await page.reload();
+  // Home draws its sections once the history has come in with them.
   await tiles(page, "curated").first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  await handledInput(page);
   expect(await page.getByRole("group", { name: title }).count()).toBe(0);
 });
 
-const looks: readonly Look[] = [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-];
-
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
-  expect(serious, name).toEqual([]);
-}
-
 async function capture(page: Page, name: string, look: Look): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
   // Posters fade in; the carousel may be mid-advance.
-  await page.waitForTimeout(700);
-  await page.screenshot({
-    path: path.join(
-      screensDir,
-      `home-${name}-${look.dark ? "dark" : "light"}-${look.language}.png`,
-    ),
-  });
+  await settledImages(page);
+  await captureScreen(page, `home-${name}-${lookFile(look)}`);
 }
 
 for (const look of looks) {

@@ -1,54 +1,34 @@
 // The Library tab and the watch history against the reference backend: the first load, the empty
 // states, the grid on phones and tablets, saving and liking, the history's bars and clearing, and
 // accessibility with a screenshot of each state in every look.
-import { mkdirSync } from "node:fs";
 import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { build, preview } from "vite";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
-import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { projectRoot } from "../server/src/startServer";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
-import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
-
-const screensDir = path.join(projectRoot, "test-results", "screens");
-
-interface Look {
-  readonly dark: boolean;
-  readonly language: "en" | "my";
-}
-
-const looks: readonly Look[] = [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-];
-
-const texts: Record<Look["language"], AppLocalizations> = { en: AppLocalizationsEn, my: AppLocalizationsMy };
-
-/** No full-screen ads: they would cover the page being looked at. */
-async function withoutFullScreenAds(control: ControlClient): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-}
+import {
+  type Look,
+  capture as captureScreen,
+  expectAccessible,
+  followRequests,
+  handledInput,
+  lookFile,
+  looks,
+  settledImages,
+  storeLook,
+  texts,
+  viewerToken,
+  withoutFullScreenAds,
+} from "./flows";
 
 async function start(page: Page, look: Look = { dark: true, language: "en" }): Promise<void> {
-  await page.addInitScript((stored: Look) => {
-    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-    localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
-    localStorage.setItem("quelmora_language_v1", stored.language);
-  }, look);
+  await storeLook(page, look);
   await page.goto("/");
   await page.getByRole("tab", { name: texts[look.language].tabHome }).waitFor({ timeout: 30_000 });
 }
@@ -56,20 +36,6 @@ async function start(page: Page, look: Look = { dark: true, language: "en" }): P
 async function openLibrary(page: Page, l10n: AppLocalizations = AppLocalizationsEn): Promise<void> {
   await page.getByRole("tab", { name: l10n.tabLibrary }).click();
   await page.getByRole("heading", { level: 1, name: l10n.libraryTitle }).waitFor();
-}
-
-/** The viewer's bearer token, as the app sent it; the test then acts as that viewer. */
-async function viewerToken(control: ControlClient): Promise<string> {
-  let token: string | undefined;
-  await expect
-    .poll(async () => {
-      const requests = await control.requests();
-      token = requests.reverse().find((request) => request.headers.authorization?.startsWith("Bearer "))
-        ?.headers.authorization;
-      return token !== undefined;
-    })
-    .toBe(true);
-  return token!;
 }
 
 /** One call of the backend's REST API as the viewer. */
@@ -83,7 +49,7 @@ async function asViewer(
   const response = await fetch(`${baseUrl}/api/v2${apiPath}`, {
     method,
     headers: {
-      authorization: token,
+      authorization: `Bearer ${token}`,
       ...(body === undefined ? {} : { "content-type": "application/json" }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -99,23 +65,12 @@ async function episodeIds(baseUrl: string, token: string, seriesId: number): Pro
   return episodes.map((episode) => episode.id);
 }
 
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`);
-  expect(serious, name).toEqual([]);
-}
-
 async function capture(page: Page, name: string, look: Look): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  await page.screenshot({ path: path.join(screensDir, `library-${name}-${look.dark ? "dark" : "light"}-${look.language}.png`) });
+  await captureScreen(page, `library-${name}-${lookFile(look)}`);
 }
 
 /** Lets slide-ins and the posters' fades come to rest before judging and photographing. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-}
+const settle = settledImages;
 
 /** The left edges of the grid's tiles, one per column of its first row. */
 async function columnCount(page: Page): Promise<number> {
@@ -240,12 +195,18 @@ test("a failed refresh keeps the lists under the inline error, Retry loads again
 
   await control.clearFaults();
   await asViewer(backend.url, token, "PUT", `/saved/${seriesFixtures.completed.id}`);
+  const requests = followRequests(page);
   await alert.getByRole("button", { name: "Retry" }).click();
   await library.getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
   await alert.waitFor({ state: "detached" });
+  // Retry reloads the profile beside the library, and a tab switch while either still runs
+  // starts no refresh of its own: the next step waits for both to have answered.
+  await requests.settled();
 
   await page.getByRole("tab", { name: "Home" }).click();
-  await control.injectFault({ path: "/api/v2/library", reset: true, times: 10 });
+  // Reset for good, not for a count: the app tries a failed read again, and the browser itself
+  // resends a request whose connection was reset, so how many the fault meets is not fixed.
+  await control.injectFault({ path: "/api/v2/library", reset: true, times: 1000 });
   await page.getByRole("tab", { name: "Library" }).click();
   await library.getByText("Offline · Showing cached Library").waitFor();
   await library.getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
@@ -477,7 +438,7 @@ test("the coin dialog drops the coin once, stays up on back, and closes with its
   expect((await plays(page))[0]?.src).toMatch(/\/rewards\/coin_drop\.wav$/);
 
   await page.goBack();
-  await page.waitForTimeout(300);
+  await handledInput(page);
   expect(await dialog.isVisible()).toBe(true);
   await dialog.getByRole("button", { name: "Unlock and Play" }).click();
   await dialog.waitFor({ state: "detached" });

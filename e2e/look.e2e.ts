@@ -1,50 +1,27 @@
 // How the app looks at the reference size: where the message bar floats, whether small text keeps
 // its contrast in the light mode, and the poster shapes, with a screenshot of each state in every
 // look under test-results/screens/.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { ControlClient } from "../server/src/testing/controlClient";
-import { projectRoot } from "../server/src/startServer";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
-import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import {
+  type Look,
+  capture as captureScreen,
+  lookFile,
+  looks,
+  settledImages,
+  storeLook,
+  texts,
+} from "./flows";
 import { quietBackend } from "../server/src/testing/quietBackend";
-
-const screensDir = path.join(projectRoot, "test-results", "screens");
-
-interface Look {
-  readonly dark: boolean;
-  readonly language: "en" | "my";
-}
-
-const looks: readonly Look[] = [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-];
-
-const texts: Record<Look["language"], AppLocalizations> = {
-  en: AppLocalizationsEn,
-  my: AppLocalizationsMy,
-};
 
 const lookName = (look: Look) => `${look.dark ? "dark" : "light"}, ${look.language}`;
 
 async function start(page: Page, look: Look, recent: readonly string[] = []): Promise<void> {
-  await page.addInitScript(
-    ({ stored, searches }) => {
-      localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-      localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
-      localStorage.setItem("quelmora_language_v1", stored.language);
-      if (searches.length > 0)
-        localStorage.setItem("quelmora_recent_searches_v1", JSON.stringify(searches));
-    },
-    { stored: look, searches: recent },
-  );
+  await storeLook(page, look, recent);
   // A page before the app, so that the system back has somewhere to go.
   await page.goto("about:blank");
   await page.goto("/");
@@ -60,18 +37,10 @@ const searchField = (page: Page, l10n: AppLocalizations) =>
   page.getByRole("searchbox", { name: l10n.searchHint });
 
 /** Lets slide-ins, fades and the mode's colour transition come to rest. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-}
+const settle = settledImages;
 
 async function capture(page: Page, name: string, look: Look): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  await page.screenshot({
-    path: path.join(
-      screensDir,
-      `look-${name}-${look.dark ? "dark" : "light"}-${look.language}.png`,
-    ),
-  });
+  await captureScreen(page, `look-${name}-${lookFile(look)}`);
 }
 
 /**
@@ -197,7 +166,8 @@ for (const look of looks) {
 
     // Answered from the offline cache: the note over the results.
     await page.getByRole("button", { name: l10n.commonClear, exact: true }).click();
-    await control.injectFault({ path: "/api/v2/series", reset: true, times: 20 });
+    // Until cleared: the browser itself resends a request whose connection was reset.
+    await control.injectFault({ path: "/api/v2/series", reset: true, times: 1000 });
     await page.getByRole("button", { name: "monsoon", exact: true }).click();
     const banner = page.getByRole("status").filter({ hasText: l10n.searchOfflineBanner });
     await banner.waitFor();

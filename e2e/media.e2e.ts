@@ -2,35 +2,15 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type Hls from "hls.js";
 import type { Page } from "playwright-core";
-import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
-import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
+import { freeEpisodeGrant } from "./flows";
 
 const hlsScript = readFileSync(
   path.join(projectRoot, "node_modules/hls.js/dist/hls.min.js"),
   "utf8",
 );
 const playerPath = "/__media-player";
-interface Grant {
-  stream_url: string;
-  request_headers: Record<string, string>;
-}
-
-/** A guest viewer's grant for the first (free) episode of a seeded series, as the app gets it. */
-async function freeEpisodeGrant(apiUrl: string): Promise<Grant> {
-  const session = await createGuestSession(apiUrl);
-  const episodeId = seriesFixtures.completed.firstEpisodeId ?? 0;
-  const { status, envelope } = await callApi(
-    apiUrl,
-    session,
-    "POST",
-    `/episodes/${episodeId}/playback`,
-  );
-  expect(status).toBe(200);
-  return envelope.data as Grant;
-}
-
 type PlayOutcome =
   | { played: true; currentTime: number }
   | { played: false; errorType: string; errorDetails: string };

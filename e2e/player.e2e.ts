@@ -9,9 +9,10 @@ import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { type Page, chromium } from "playwright-core";
+import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium } from "./chromium";
 import { expect, phoneViewport, test } from "./fixtures";
+import { settledAnimations } from "./flows";
 import {
   openSeriesPage,
   playButton,
@@ -265,19 +266,6 @@ test("a page killed mid-episode loses nothing: the next start sends the queued p
 });
 
 const screensDir = path.join(projectRoot, "test-results", "screens");
-
-/** Waits until every finite animation on the page has ended (sheets sliding in). */
-async function settledAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 for (const language of ["en", "my"] as const) {
   test(`looks of the player in ${language === "en" ? "English" : "Burmese"}`, async ({

@@ -5,14 +5,13 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type BrowserContext, type Page, chromium } from "playwright-core";
-import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot, startServer } from "../server/src/startServer";
-import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { quietBackend } from "../server/src/testing/quietBackend";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { chromiumArgs, findChromium } from "./chromium";
 import { expect, phoneViewport, test } from "./fixtures";
+import { freeEpisodeGrant } from "./flows";
 
 const en = AppLocalizationsEn;
 const curatedTiles = (page: Page) => page.locator('[data-section="curated"]').getByRole("listitem");
@@ -24,25 +23,6 @@ async function firstVisit(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-}
-
-interface Grant {
-  stream_url: string;
-  request_headers: Record<string, string>;
-}
-
-/** A guest viewer's grant for the first (free) episode of a seeded series. */
-async function freeEpisodeGrant(apiUrl: string): Promise<Grant> {
-  const session = await createGuestSession(apiUrl);
-  const episodeId = seriesFixtures.completed.firstEpisodeId ?? 0;
-  const { status, envelope } = await callApi(
-    apiUrl,
-    session,
-    "POST",
-    `/episodes/${episodeId}/playback`,
-  );
-  expect(status).toBe(200);
-  return envelope.data as Grant;
 }
 
 /** Every address the page's Cache Storage holds. */

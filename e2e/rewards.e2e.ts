@@ -1,11 +1,11 @@
 // The Rewards tab against the reference backend: the daily check-in over several server days, the
 // extra rewarded ad that the server verifies, codes, hub tasks, the ledger in both languages, the
 // offline cache, double taps, and the tab's looks.
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import type { ServerHandle } from "../server/src/startServer";
 import type { ControlClient } from "../server/src/testing/controlClient";
 import { expect, test } from "./fixtures";
+import { expectAccessible, settledAnimations } from "./flows";
 import {
   asViewer,
   balanceOf,
@@ -75,15 +75,6 @@ async function extraPoints(backend: ServerHandle, token: string): Promise<number
 
 async function expectMessage(page: Page, text: string | RegExp) {
   await page.getByText(text).first().waitFor({ timeout: 15_000 });
-}
-
-/** No serious or critical violations, as in the other screens' checks. */
-async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(serious).toEqual([]);
 }
 
 test("checks in once a day; the streak grows over the server's days and a second claim is refused", async ({
@@ -455,13 +446,7 @@ test("with the backend unreachable the tab shows the cached rewards under the of
 });
 
 /** Finite animations (dialogs coming in) have ended; endless ones (the marquee) may run on. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
+const settled = settledAnimations;
 
 async function scrollRewardsTo(page: Page, name: string | null) {
   await page.evaluate((region) => {

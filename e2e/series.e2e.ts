@@ -2,12 +2,12 @@
 // play target, the episode grid, the synopsis language, save, like and share, and its looks.
 import path from "node:path";
 import { type ViteDevServer, createServer } from "vite";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { projectRoot } from "../server/src/startServer";
 import { createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
+import { lookFile, looks, pullDown, settledAnimations } from "./flows";
 import {
   asViewer,
   en,
@@ -94,13 +94,8 @@ test("a series without episodes says they are being processed and cannot be play
   expect(await play.isDisabled()).toBe(true);
 });
 
-for (const look of [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-] as const) {
-  const name = `${look.dark ? "dark" : "light"}-${look.language}`;
+for (const look of looks) {
+  const name = lookFile(look);
   test(`the series page in ${name}: its top, episode grid and similar series, free of axe violations`, async ({
     page,
     backend,
@@ -346,13 +341,8 @@ async function browseAggregate(backend: Parameters<typeof asViewer>[0]) {
   };
 }
 
-for (const look of [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-] as const) {
-  const name = `${look.dark ? "dark" : "light"}-${look.language}`;
+for (const look of looks) {
+  const name = lookFile(look);
   test(`the player's browse sheet in ${name}: episodes, synopsis language and similar series`, async ({
     page,
     backend,
@@ -389,7 +379,7 @@ for (const look of [
     ).toBe("my");
     const burmese = String((aggregate.series as Record<string, unknown>).description).trim();
     await sheet.getByText(burmese.slice(0, 20)).waitFor();
-    await page.waitForTimeout(200);
+    await settledAnimations(page);
     await screenshot(page, `browse-synopsis-${name}`);
     await expectNoAxeViolations(page, '[role="dialog"]');
     await sheet.getByRole("listitem").first().getByRole("button").first().click();
@@ -413,24 +403,6 @@ test("the entry interstitial shows over the series page, and the back that meets
   expect(await seriesTitle(page, pearl.title).isVisible()).toBe(true);
 });
 
-/** A finger pulling the page down from its top and letting go. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 196;
-  const startY = 300;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: startY }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: startY + step * 25 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("the header stretches under a pull; pull to refresh loads again, and a failed network shows the cached series with the offline note", async ({
   page,
@@ -468,12 +440,12 @@ test("the header stretches under a pull; pull to refresh loads again, and a fail
     reset: true,
     times: 10,
   });
-  await pullDown(page);
+  await pullDown(page, 196, 300);
   await page.getByText(en.seriesOfflineBanner).waitFor({ timeout: 20_000 });
   expect((await control.requests(`/api/v2/series/${pearl.id}`)).length).toBeGreaterThan(0);
   await seriesTitle(page, pearl.title).waitFor();
 
   await control.clearFaults();
-  await pullDown(page);
+  await pullDown(page, 196, 300);
   await page.getByText(en.seriesOfflineBanner).waitFor({ state: "detached", timeout: 20_000 });
 });

@@ -5,26 +5,16 @@ import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import type { ServerHandle } from "../server/src/startServer";
-import { projectRoot } from "../server/src/startServer";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { quietBackend as quietDemoConfig } from "../server/src/testing/quietBackend";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
-import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect } from "./fixtures";
+import { type Look, screensDir, storeLook } from "./flows";
 
-export const screensDir = path.join(projectRoot, "test-results", "screens");
+export { type Look, screensDir, storeLook, texts, viewerToken } from "./flows";
+
 export const en = AppLocalizationsEn;
-
-export interface Look {
-  readonly dark: boolean;
-  readonly language: "en" | "my";
-}
-
-export const texts: Record<Look["language"], AppLocalizations> = {
-  en: AppLocalizationsEn,
-  my: AppLocalizationsMy,
-};
 
 /** No full-screen ads or entry popups unless a test asks: they would cover the page. */
 export async function quietBackend(
@@ -34,14 +24,6 @@ export async function quietBackend(
   const control = new ControlClient(backend.url);
   await quietDemoConfig(control, { enabled: options.interstitial ?? false });
   return control;
-}
-
-export async function storeLook(page: Page, look: Look): Promise<void> {
-  await page.addInitScript((stored: Look) => {
-    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
-    localStorage.setItem("quelmora_dark_mode_v1", String(stored.dark));
-    localStorage.setItem("quelmora_language_v1", stored.language);
-  }, look);
 }
 
 /** Home with its curated grid drawn. */
@@ -85,19 +67,6 @@ export async function scrollSeriesTo(page: Page, selector: string): Promise<void
       if (element) scroller.scrollTo({ top: (element as HTMLElement).offsetTop - 60 });
     }
   }, selector);
-}
-
-/** The bearer token of the viewer the page signed in as, read from the control API's log. */
-export async function viewerToken(control: ControlClient): Promise<string> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const requests = await control.requests();
-    const signed = [...requests]
-      .reverse()
-      .find((r) => r.headers.authorization?.startsWith("Bearer "));
-    if (signed) return signed.headers.authorization!.slice("Bearer ".length);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error("the page has not signed in");
 }
 
 /** A call to the backend as the page's viewer. */

@@ -2,7 +2,6 @@
 // the app's viewer, signing in through the identity page, and judging and photographing a page.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import type { ServerHandle } from "../server/src/startServer";
@@ -10,6 +9,7 @@ import { projectRoot } from "../server/src/startServer";
 import type { ControlClient } from "../server/src/testing/controlClient";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { expect } from "./fixtures";
+import { expectAccessible as expectAccessibleNow, settledAnimations, withoutFullScreenAds } from "./flows";
 
 export const en = AppLocalizationsEn;
 export const appConfig = demoDocuments["app-config"];
@@ -20,12 +20,7 @@ export async function prepare(
   control: ControlClient,
   config: Record<string, unknown> = {},
 ): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
+  await withoutFullScreenAds(control);
   await control.setConfig("app-config", { ...appConfig, ...config });
 }
 
@@ -105,34 +100,14 @@ export async function signInWithGoogle(page: Page, accountName: string): Promise
 
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.failureSummary ?? ""}`).join(", ")}`,
-    );
-  expect(serious, name).toEqual([]);
+  await expectAccessibleNow(page, name);
 }
 
 /**
  * Lets the fades and slides come to rest; spinners and shimmers never end, and a paused animation
  * (the carousel's next advance, prepared under the hidden Home) is already at rest.
  */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === "running" &&
-            animation.effect?.getComputedTiming().iterations !== Infinity,
-        )
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
+export const settle = settledAnimations;
 
 export async function capture(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });

@@ -4,20 +4,12 @@ import type { Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { ControlClient } from "../server/src/testing/controlClient";
 import { AppLocalizationsMy } from "../src/ui/l10n/AppLocalizationsMy";
+import { routeGuardMs } from "../src/ads/FullscreenLock";
 import { expect, test } from "./fixtures";
+import { followRequests, handledInput } from "./flows";
+import { prepare } from "./settingsHelpers";
 
 const appConfig = demoDocuments["app-config"];
-
-/** Full-screen ads would cover what the tests look at; the shell's own ad rules are unit-tested. */
-async function prepare(control: ControlClient, config: Record<string, unknown> = {}): Promise<void> {
-  const ads = demoDocuments["ads-config"];
-  await control.setConfig("ads-config", {
-    ...ads,
-    interstitial: { ...(ads.interstitial as object), enabled: false },
-    app_open: { ...(ads.app_open as object), enabled: false },
-  });
-  await control.setConfig("app-config", { ...appConfig, ...config });
-}
 
 async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((stored: Record<string, string>) => {
@@ -83,14 +75,27 @@ test("a tab switch refreshes the tab and may show an interstitial; back is held 
 
   // Right after the ad, back is swallowed: it must not leave through the ad's close gesture.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await handledInput(page);
   expect(await page.getByRole("tab", { name: "Library", selected: true }).count()).toBe(1);
 
-  // Past the guard, back goes Home without another ad.
-  await page.waitForTimeout(2500);
-  await page.goBack();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.waitForTimeout(2500);
+  // Past the guard, back goes Home without another ad. The guard runs from the moment the app
+  // has seen itself back in front, which the page does not show: each back the guard still
+  // swallows leaves the app where it was, so press until one is answered.
+  const home = page.getByRole("tab", { name: "Home", selected: true });
+  const requests = followRequests(page);
+  await expect
+    .poll(
+      async () => {
+        await page.goBack();
+        await handledInput(page);
+        return home.count();
+      },
+      { timeout: 10_000, interval: routeGuardMs / 4 },
+    )
+    .toBe(1);
+  // The test network shows an ad without a wait of its own: once the page's requests have
+  // answered and two frames are drawn, one that was asked for would stand in front.
+  await requests.settled();
   expect(await ad.count()).toBe(0);
 });
 
@@ -155,7 +160,7 @@ test("a forced update shows the update screen, which back does not leave", async
   expect(await page.getByRole("tab").count()).toBe(0);
 
   await page.goBack();
-  await page.waitForTimeout(300);
+  await handledInput(page);
   expect(await page.getByRole("heading", { name: "Update required" }).count()).toBe(1);
   expect(new URL(page.url()).pathname).toBe("/");
 });
@@ -259,6 +264,8 @@ test("entry popups: the custom image first, then the rating; rating once keeps i
   await page.reload();
   await page.getByRole("dialog", { name: "Quelmora" }).waitFor();
   await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
-  await page.waitForTimeout(500);
+  // The rating would follow as soon as the custom popup has gone.
+  await page.getByRole("dialog", { name: "Quelmora" }).waitFor({ state: "detached" });
+  await handledInput(page);
   expect(await page.getByRole("dialog").count()).toBe(0);
 });

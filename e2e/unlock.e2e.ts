@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import type { AppLocalizations } from "../src/ui/l10n/AppLocalizations";
 import { expect, test } from "./fixtures";
+import { lookFile, looks, settledAnimations } from "./flows";
 import {
   asViewer,
   balanceOf,
@@ -147,13 +148,8 @@ test("with too few points the sheet offers the ad; a failed intent can be retrie
   expect(await balanceOf(backend, token)).toBe(0);
 });
 
-for (const look of [
-  { dark: true, language: "en" },
-  { dark: false, language: "en" },
-  { dark: true, language: "my" },
-  { dark: false, language: "my" },
-] as const) {
-  const name = `${look.dark ? "dark" : "light"}-${look.language}`;
+for (const look of looks) {
+  const name = lookFile(look);
   test(`the unlock sheet in ${name}, with points to spend, free of axe violations`, async ({
     page,
     backend,
@@ -178,7 +174,7 @@ for (const look of [
     await tiles(page, l10n).nth(8).click();
     const sheet = page.getByRole("dialog", { name: l10n.unlockTitle(9) });
     await sheet.getByRole("button", { name: l10n.unlockWithPoints(20) }).waitFor();
-    await page.waitForTimeout(300);
+    await settledAnimations(page);
     await screenshot(page, `unlock-sheet-${name}`);
     await expectNoAxeViolations(page, '[role="dialog"]');
     await sheet.getByRole("button", { name: l10n.unlockWithPoints(20) }).click();

@@ -4,28 +4,10 @@
 import type { Page } from "playwright-core";
 import { seriesFixtures } from "../server/src/seed/seedCatalogue";
 import { ControlClient } from "../server/src/testing/controlClient";
-import { callApi, createGuestSession } from "../server/src/testing/guestSession";
 import { expect, test } from "./fixtures";
+import { freeEpisodeGrant } from "./flows";
 import { openSeriesPage, playButton, waitForPlayback } from "./playerFlow";
 import { type VideoHarness, openVideoHarness } from "./videoHarnessPage";
-
-interface Grant {
-  stream_url: string;
-  request_headers: Record<string, string>;
-}
-
-async function freeEpisodeGrant(apiUrl: string): Promise<Grant> {
-  const session = await createGuestSession(apiUrl);
-  const episodeId = seriesFixtures.completed.firstEpisodeId ?? 0;
-  const { status, envelope } = await callApi(
-    apiUrl,
-    session,
-    "POST",
-    `/episodes/${episodeId}/playback`,
-  );
-  expect(status).toBe(200);
-  return envelope.data as Grant;
-}
 
 /** Every request the page makes, by kind. */
 function watchRequests(page: Page) {

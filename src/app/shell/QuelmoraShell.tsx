@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage } from "../../ui/components/appMessages";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
@@ -7,23 +7,22 @@ import type { HomeTabHandle } from "../../screens/home/HomeTab";
 import { TabActivity } from "../../screens/home/TabActivity";
 import { useHomePosterPreload } from "../../screens/home/useHomePosterPreload";
 import { useDependencies } from "../dependencies";
-import { NetworkRetryScreen } from "../gates/NetworkRetryScreen";
 import { maintenanceScreen, updateScreen } from "../lazyScreenCatalogue";
 import { useRootBackHandler } from "../../ui/navigation/navigationContext";
 import { QuelmoraSplashScreen } from "../splash/QuelmoraSplashScreen";
 import { backDecision } from "./backDecision";
-import { ErrorStrip } from "../../ui/components/ErrorStrip";
-import { errorStripText } from "../../ui/components/ErrorStripView";
 import { openInBrowser, openParsedLink } from "./openLink";
 import type { LinkOpener } from "./openLink";
-import { PremiumBottomNavigation } from "./PremiumBottomNavigation";
 import styles from "./QuelmoraShell.module.css";
+import { ShellGates } from "./ShellGates";
+import { ShellScaffold } from "./ShellScaffold";
 import { ShellSession } from "./ShellSession";
+import { shellState } from "./shellState";
+import type { ShellState } from "./shellState";
 import { ShellTab } from "./ShellTab";
 import { forYouTabIndex, homeTabIndex, tabCount, tabIndexOf, tabSelection } from "./shellTabs";
 import type { TabRefresh } from "./shellTabs";
 import { errorStripVisible, shellView } from "./shellView";
-import { TabHost } from "./TabHost";
 import { useAppLifecycle } from "./useAppLifecycle";
 
 export interface QuelmoraShellProps {
@@ -38,27 +37,6 @@ function startRefresh(controller: AppController, refresh: TabRefresh): void {
   // A failed refresh has already stored its message for the tab to show; some refreshes also
   // pass the failure on, which has nobody to tell here.
   void controller[refresh]().catch(() => undefined);
-}
-
-/** What the shell lays out from; it re-renders only when one of these changes. */
-function shellState(controller: AppController) {
-  return {
-    initializing: controller.initializing,
-    maintenance: controller.appConfig.maintenance,
-    refreshingAppConfig: controller.refreshingAppConfig,
-    appConfigError: controller.appConfigError,
-    versionCheck: controller.versionCheck,
-    connectivityKnown: controller.connectivityKnown,
-    isOffline: controller.isOffline,
-    retryingNetwork: controller.retryingNetwork,
-    networkRetryFailed: controller.networkRetryFailed,
-    errorMessage: controller.errorMessage,
-    // A start-up that failed with the home load on a backend fault is told in the viewer's words.
-    homeFailure: controller.homeFailure,
-    // Only whether anything is loaded matters to the error strip and the offline screen.
-    anySeries: controller.allSeries.length > 0,
-    anySaved: controller.savedSeries.length > 0,
-  };
 }
 
 function activityAt(activities: readonly TabActivity[], index: number): TabActivity {
@@ -79,16 +57,13 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
-const MaintenanceScreen = maintenanceScreen.Screen;
-const UpdateScreen = updateScreen.Screen;
-
 /**
  * The gates' code: fetched as soon as start-up knows a gate is due, which is while the splash is
  * still up, so the gate is ready when the splash leaves; otherwise at idle once the tabs are
  * shown, so that a gate met later, even offline, does not wait for the network. The platform's
  * deferred code (sign-in) is fetched then too, off the start's path.
  */
-function useDeferredCode(state: ReturnType<typeof shellState>, splashFinished: boolean): void {
+function useDeferredCode(state: ShellState, splashFinished: boolean): void {
   const { warmUp } = useDependencies().platform;
   const maintenanceDue = !state.initializing && state.maintenance.active;
   const updateDue = !state.initializing && state.versionCheck?.updateRequired === true;
@@ -306,65 +281,26 @@ export function QuelmoraShell({
       savedSeriesCount: state.anySaved ? 1 : 0,
       forYouCurrent,
     });
-  const check = state.versionCheck;
-  const strip =
-    showStrip && state.errorMessage !== null
-      ? errorStripText(state.errorMessage, state.homeFailure, l10n)
-      : null;
 
   return (
     <div className={styles.shell}>
       {/* Every part keeps its place among the children, so the splash is not mounted afresh. */}
       {scaffoldBuilt ? (
-        <div
-          className={`${styles.scaffold} ${gate ? styles.covered : ""} ${splashShown ? styles.underSplash : ""}`}
-          inert={view !== "tabs"}
-          aria-hidden={view !== "tabs" || undefined}
-        >
-          <TabHost
-            currentIndex={currentIndex}
-            visitedTabs={visitedTabs}
-            underBar={forYouCurrent}
-            renderTab={renderTab}
-          />
-          {strip ? (
-            <ErrorStrip message={strip.message} detail={strip.detail} onRetry={retryStartUp} />
-          ) : null}
-          <div className={styles.bar}>
-            <PremiumBottomNavigation
-              currentIndex={currentIndex}
-              onSelect={select}
-              forYouActive={forYouCurrent}
-            />
-          </div>
-        </div>
-      ) : null}
-      {view === "maintenance" ? (
-        <Suspense fallback={null}>
-          <MaintenanceScreen
-          maintenance={state.maintenance}
-          refreshing={state.refreshingAppConfig}
-          error={state.appConfigError}
-          onTryAgain={() => void controller.refreshAppConfig()}
-          onGetNewApp={(link) => void openOrTell(link, l10n.maintenanceLinkFailed)}
-          />
-        </Suspense>
-      ) : null}
-      {view === "update" && check !== null ? (
-        <Suspense fallback={null}>
-          <UpdateScreen
-            check={check}
-            onUpdate={() => void openOrTell(check.updateUrl, l10n.shellUpdateLinkFailed)}
-          />
-        </Suspense>
-      ) : null}
-      {view === "offline" ? (
-        <NetworkRetryScreen
-          retrying={state.retryingNetwork}
-          failed={state.networkRetryFailed}
-          onRetry={() => void controller.retryNetwork()}
+        <ShellScaffold
+          view={view}
+          state={state}
+          gate={gate}
+          splashShown={splashShown}
+          currentIndex={currentIndex}
+          visitedTabs={visitedTabs}
+          forYouCurrent={forYouCurrent}
+          showStrip={showStrip}
+          renderTab={renderTab}
+          retryStartUp={retryStartUp}
+          select={select}
         />
       ) : null}
+      <ShellGates view={view} state={state} controller={controller} openOrTell={openOrTell} />
       {splash}
     </div>
   );

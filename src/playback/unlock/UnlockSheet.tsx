@@ -14,6 +14,7 @@ import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { Icon } from "../../ui/marks/Icon";
 import type { OverlayHandle } from "../../ui/navigation/navigationTypes";
 import { appTextStyle } from "../../ui/theme/appTextStyle";
+import { useCommand } from "../../ui/useCommand";
 import { useSelector } from "../../ui/useSelector";
 import type { ObservableNotifier } from "../../ui/useNotifier";
 import { unlockWithAd, unlockWithPoints } from "./unlockActions";
@@ -48,10 +49,8 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
   const overview = useSelector(controller, (c) => c.rewardOverview);
   const standing = pointsStanding(overview);
   const cost = unlockCost(episode, standing);
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [retryWay, setRetryWay] = useState<Way | null>(null);
-  const busyNow = useRef(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -63,10 +62,7 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
 
   const isShown = () => shown.current && handle.isOpen;
 
-  const run = async (way: Way) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
+  const unlock = useCommand(async (way: Way) => {
     setErrorText(null);
     setRetryWay(null);
     const unlockRun: UnlockRun = {
@@ -89,11 +85,10 @@ export function UnlockSheet({ controller, episode, series, handle, celebrate }: 
       } else {
         showAppMessage(messages, error, true);
       }
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
     }
-  };
+  });
+  const busy = unlock.running;
+  const run = (way: Way) => unlock.execute(way);
 
   const adAvailable = episode.rewardedAdAvailable;
   const title = l10n.unlockTitle(episode.episodeNumber);

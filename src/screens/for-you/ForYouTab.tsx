@@ -1,35 +1,27 @@
-import smartDisplaySvg from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
 import type { ForYouItem } from "../../model/ForYouItem";
 import { PlaybackWatermarkOverlay } from "../../playback/PlaybackWatermarkOverlay";
 import { usePlaybackServices } from "../../playback/PlaybackServices";
 import type { AppController } from "../../state/AppController";
-import { EmptyState } from "../../ui/components/EmptyState";
-import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
-import { PullToRefresh } from "../../ui/components/PullToRefresh";
-import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { useAppRoutes } from "../../ui/navigation/AppRoutes";
-import { useShareSeries } from "../../ui/series/shareSeries";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
+import { ForYouPlaceholder } from "./ForYouPlaceholder";
 import { ReelFeed } from "./ReelFeed";
 import type { ReelFeedHandle } from "./ReelFeed";
-import { ReelOverlay } from "./ReelOverlay";
-import type { ReelActions } from "./ReelOverlay";
-import type { ReelPorts, ReelSession } from "./ReelSession";
+import type { ReelPorts } from "./ReelSession";
 import {
   feedSignatureOf,
   freeForYouItems,
   initialFeed,
-  likeTap,
   nextCycle,
   playNextStep,
   randomShuffler,
   shouldExtendFeed,
 } from "./reelFeed";
 import type { Shuffler } from "./reelFeed";
+import { useReelActions } from "./useReelActions";
 import styles from "./ForYouTab.module.css";
 
 export interface ForYouTabProps {
@@ -55,9 +47,6 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
   const l10nRef = useRef(l10n);
   const services = usePlaybackServices();
   const { placementAds } = useAdServices();
-  const messages = useAppMessages();
-  const routes = useAppRoutes();
-  const share = useShareSeries();
   const state = useSelector(
     controller,
     (c) => ({
@@ -186,111 +175,14 @@ export function ForYouTab({ controller, active, shuffler = randomShuffler }: For
     [controller, placementAds, services],
   );
 
-  const haptics = services.haptics;
-  const toggleLike = useCallback(
-    (item: ForYouItem, session: ReelSession, burst: boolean) => {
-      const tap = likeTap(controller.isLiked(item.series.id), burst);
-      haptics?.impact("light");
-      if (tap === "heartOnly") {
-        session.burstHeart();
-        return;
-      }
-      controller.toggleLike(item.series.id).then(
-        () => {
-          if (tap === "likeWithHeart") session.burstHeart();
-        },
-        (error: unknown) => showAppMessage(messages, error, true),
-      );
-    },
-    [controller, haptics, messages],
-  );
-
-  const refreshFeed = useCallback(() => void controller.loadForYou(true), [controller]);
-
-  const actionsFor = useCallback(
-    (session: ReelSession): ReelActions => ({
-      refreshFeed,
-      toggleSound: () => {
-        void controller.preferences
-          .setSound(!controller.preferences.sound)
-          .then(() => session.applySound());
-      },
-      toggleLike,
-      toggleSaved: (item) => {
-        haptics?.impact("medium");
-        controller.toggleSaved(controller.resolvedSeries(item.series)).then(
-          (saved) =>
-            showAppMessage(
-              messages,
-              saved ? l10nRef.current.commonSavedToLibrary : l10nRef.current.commonRemovedFromLibrary,
-            ),
-          (error: unknown) => showAppMessage(messages, error, true),
-        );
-      },
-      share: (item) => {
-        haptics?.impact("selection");
-        void share(controller.resolvedSeries(item.series), item.episode).catch(() => undefined);
-      },
-      openSeries: (item, pageSession) => {
-        void (async () => {
-          await pageSession.cover();
-          await routes.openSeries(controller.resolvedSeries(item.series));
-          await pageSession.uncover();
-        })();
-      },
-    }),
-    [controller, haptics, messages, refreshFeed, routes, share, toggleLike],
-  );
-
-  const renderOverlay = useCallback(
-    (item: ForYouItem, session: ReelSession) => (
-      <ReelOverlay controller={controller} item={item} session={session} actions={actionsFor(session)} />
-    ),
-    [controller, actionsFor],
-  );
-  const onDoubleTap = useCallback(
-    (item: ForYouItem, session: ReelSession) => toggleLike(item, session, true),
-    [toggleLike],
-  );
+  const { refreshFeed, renderOverlay, onDoubleTap } = useReelActions(controller, services, l10nRef);
   const pictureOverlay = useMemo(
     () => <PlaybackWatermarkOverlay watermark={state.watermark} />,
     [state.watermark],
   );
 
   if (feed.entries.length === 0 && free.length === 0) {
-    if (state.loading) {
-      return (
-        <div className={styles.tab}>
-          <div className={styles.centre} role="progressbar" aria-label={l10n.playerLoading}>
-            <span className={styles.spinner} />
-          </div>
-        </div>
-      );
-    }
-    return (
-      <div className={styles.tab}>
-        <PullToRefresh
-          onRefresh={() => controller.loadForYou(true)}
-          className={styles.refresh}
-          label={l10n.tabForYou}
-        >
-          <div className={styles.blank} />
-          <div className={styles.message}>
-            {state.error === null ? (
-              <EmptyState
-                icon={smartDisplaySvg}
-                title={l10n.forYouEmptyTitle}
-                message={l10n.forYouEmptyMessage}
-                actionLabel={l10n.commonRetry}
-                onAction={refreshFeed}
-              />
-            ) : (
-              <InlineError message={state.error} onRetry={refreshFeed} />
-            )}
-          </div>
-        </PullToRefresh>
-      </div>
-    );
+    return <ForYouPlaceholder controller={controller} state={state} refreshFeed={refreshFeed} />;
   }
 
   return (

@@ -1,7 +1,3 @@
-import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
-import playCircleSvg from "@material-symbols/svg-400/rounded/play_circle.svg?raw";
-import redeemSvg from "@material-symbols/svg-400/rounded/redeem.svg?raw";
-import shareSvg from "@material-symbols/svg-400/rounded/share.svg?raw";
 import { useCallback, useEffect, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
 import { GoogleAuthService } from "../../platform/GoogleAuthService";
@@ -10,33 +6,32 @@ import type { RewardHubTask } from "../../model/RewardHubTask";
 import type { AppController } from "../../state/AppController";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { useCoinRewardServices } from "../../ui/components/CoinRewardContext";
-import { EmptyState } from "../../ui/components/EmptyState";
 import { InlineError } from "../../ui/components/InlineError";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { SectionHeading } from "../../ui/components/SectionHeading";
-import { SkeletonBox } from "../../ui/components/SkeletonBox";
 import { StaticScreenHeader } from "../../ui/components/StaticScreenHeader";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
-import { AppText } from "../../ui/theme/AppText";
-import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNavigation } from "../../ui/navigation/navigationContext";
 import { shallowEqual, useSelector } from "../../ui/useSelector";
 import { AnnouncementMarquee } from "./AnnouncementMarquee";
 import { BalanceRow } from "./BalanceRow";
 import { CheckinCard } from "./CheckinCard";
-import { CodeEntry, FreePointButton } from "./CodeEntry";
 import { HubTaskCard } from "./HubTaskCard";
 import { openMoreBonusTasks, openWelcomeTasks } from "./hubTasks";
-import { InviteShareDialog } from "./InviteShareDialog";
-import { LedgerList } from "./LedgerList";
 import { balanceLabel, rewardsBody } from "./rewardsPage";
 import { useRewardsServices } from "./RewardsServices";
 import { RewardsSuccessDialog } from "./RewardsSuccessDialog";
 import { showRewardsSuccess } from "./rewardsSuccess";
+import {
+  ActivitySection,
+  ReferSection,
+  RewardsPlaceholder,
+  WatchBonusSection,
+} from "./RewardsSections";
+import { rewardsBusy, rewardsView } from "./rewardsTabView";
 import { RewardsTabState } from "./RewardsTabState";
 import type { RewardsTabPorts } from "./RewardsTabState";
-import { TaskCard } from "./TaskCard";
 import styles from "./RewardsTab.module.css";
 
 export interface RewardsTabProps {
@@ -52,7 +47,6 @@ export interface RewardsTabProps {
  */
 export function RewardsTab({ controller, active }: RewardsTabProps) {
   const l10n = useAppLocalizations();
-  const routes = useAppRoutes();
   const messages = useAppMessages();
   const navigation = useNavigation();
   const { rewardAds } = useAdServices();
@@ -107,34 +101,8 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
     return () => tab.dispose();
   }, [tab]);
 
-  const view = useSelector(
-    controller,
-    (c) => ({
-      experience: c.rewardExperience,
-      overview: c.rewardOverview,
-      daily: c.dailyReward,
-      ledger: c.rewardLedger,
-      loaded: c.rewardsLoaded,
-      error: c.rewardsError,
-      offline: c.rewardsOffline,
-      refreshing: c.refreshingRewards,
-      profile: c.profile,
-      marquee: c.appConfig.marquee,
-      adConfig: c.adConfig,
-      reducedMotion: c.preferences.reducedMotion,
-    }),
-    shallowEqual,
-  );
-  const busy = useSelector(
-    tab,
-    (t) => ({
-      checkingIn: t.checkingIn,
-      adBusy: t.adBusy,
-      submittingCode: t.submittingCode,
-      busyTaskKeys: t.busyTaskKeys,
-    }),
-    shallowEqual,
-  );
+  const view = useSelector(controller, rewardsView, shallowEqual);
+  const busy = useSelector(tab, rewardsBusy, shallowEqual);
 
   // A new cooldown from the server, or the tab shown again.
   useEffect(() => tab.syncCountdown(), [tab, view.overview, active]);
@@ -150,45 +118,6 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
     });
   };
 
-  const shareInviteCode = (inviteCode: string) => {
-    const trimmed = inviteCode.trim();
-    if (trimmed === "") return;
-    const sheet = services.shareSheet;
-    void navigation.showDialog<void>(
-      (handle) => (
-        <InviteShareDialog
-          code={trimmed}
-          onCopy={() => {
-            void sheet.copyText(trimmed).then(
-              () => {
-                if (!tab.shown) return;
-                handle.close();
-                showAppMessage(messages, l10n.codesCopied);
-              },
-              (error: unknown) => {
-                if (tab.shown) showAppMessage(messages, error, true);
-              },
-            );
-          }}
-          onShare={() => {
-            handle.close();
-            const text = l10n.codesShareText(trimmed);
-            // Without a share sheet (a desktop browser) the text goes to the clipboard instead.
-            const shared = sheet.canShare()
-              ? sheet.share({ title: l10n.codesShareDialogTitle, text })
-              : sheet.copyText(text).then(() => {
-                  if (tab.shown) showAppMessage(messages, l10n.codesCopied);
-                });
-            void shared.catch((error: unknown) => {
-              if (tab.shown) showAppMessage(messages, error, true);
-            });
-          }}
-        />
-      ),
-      { bare: true, scrimOpacity: 0.54, label: l10n.codesShareDialogTitle },
-    );
-  };
-
   const runTask = (task: RewardHubTask) => void tab.runTask(task);
   const body = rewardsBody({
     rewardsLoaded: view.loaded,
@@ -200,30 +129,8 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
     <div className={styles.tab}>
       <StaticScreenHeader title={l10n.rewardsTitle} />
       <PullToRefresh className={styles.body} onRefresh={refresh} label={l10n.rewardsTitle}>
-        {body === "skeleton" ? (
-          <div className={styles.placeholder} role="progressbar" aria-label={l10n.rewardsTitle}>
-            <SkeletonBox width="100%" height={150} radius={13} />
-            <SkeletonBox width="100%" height={72} radius={13} />
-            <SkeletonBox width="100%" height={120} radius={13} />
-          </div>
-        ) : body === "error" ? (
-          <div className={styles.placeholder}>
-            <EmptyState
-              icon={cloudOffSvg}
-              title={l10n.rewardsLoadFailedTitle}
-              message={view.error ?? ""}
-              actionLabel={l10n.commonRetry}
-              onAction={() => void refresh()}
-            />
-          </div>
-        ) : body === "empty" ? (
-          <div className={styles.placeholder}>
-            <EmptyState
-              icon={redeemSvg}
-              title={l10n.rewardsEmptyTitle}
-              message={l10n.rewardsEmptyMessage}
-            />
-          </div>
+        {body !== "page" ? (
+          <RewardsPlaceholder body={body} view={view} refresh={refresh} />
         ) : (
           <div className={styles.page}>
             {view.offline ? <OfflineBanner text={l10n.rewardsOfflineBanner} /> : null}
@@ -263,35 +170,15 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
               busyTaskKeys={busy.busyTaskKeys}
               onTap={runTask}
             />
-            <section aria-label={l10n.rewardsReferTitle}>
-              <SectionHeading
-                title={l10n.rewardsReferTitle}
-                subtitle={l10n.rewardsReferSubtitle}
-              />
-              <CodeEntry
-                value={code}
-                onChange={setCode}
-                submitting={busy.submittingCode}
-                onSubmit={submitCode}
-              />
-              {services.freePointsUrl !== "" ? (
-                <FreePointButton
-                  reducedMotion={view.reducedMotion}
-                  onTap={() => void tab.openFreePointPage(services.freePointsUrl)}
-                />
-              ) : null}
-              {view.experience?.invite.enabled ? (
-                <TaskCard
-                  title={l10n.codesShareYourCode}
-                  pointsText={l10n.rewardsPlusPoints(view.experience.invite.inviterPoints)}
-                  icon={shareSvg}
-                  buttonLabel={l10n.codesShareButton}
-                  busy={false}
-                  enabled={view.experience.invite.code.trim() !== ""}
-                  onTap={() => shareInviteCode(view.experience?.invite.code ?? "")}
-                />
-              ) : null}
-            </section>
+            <ReferSection
+              view={view}
+              busy={busy}
+              tab={tab}
+              services={services}
+              code={code}
+              setCode={setCode}
+              submitCode={submitCode}
+            />
             <TaskSection
               tasks={openMoreBonusTasks(view.experience?.hub.moreBonusTasks ?? [])}
               title={l10n.tasksMoreBonusTitle}
@@ -299,46 +186,8 @@ export function RewardsTab({ controller, active }: RewardsTabProps) {
               busyTaskKeys={busy.busyTaskKeys}
               onTap={runTask}
             />
-            {view.experience?.watchBonus.enabled &&
-            view.experience.watchBonus.pointsPerEpisode > 0 ? (
-              <section aria-label={l10n.rewardsWatchEpisodesTitle}>
-                <SectionHeading
-                  title={l10n.rewardsWatchEpisodesTitle}
-                  subtitle={l10n.rewardsWatchProgress(
-                    view.experience.watchBonus.completedCount,
-                    view.experience.watchBonus.pointsPerEpisode,
-                  )}
-                />
-                <TaskCard
-                  title={l10n.rewardsWatchEpisodesTitle}
-                  pointsText={l10n.rewardsPlusPoints(view.experience.watchBonus.pointsPerEpisode)}
-                  icon={playCircleSvg}
-                  progressLabel={l10n.rewardsWatchProgress(
-                    view.experience.watchBonus.completedCount,
-                    view.experience.watchBonus.pointsPerEpisode,
-                  )}
-                  buttonLabel={l10n.rewardsWatchButton}
-                  busy={false}
-                  enabled
-                  onTap={() => routes.showTab("forYou")}
-                />
-              </section>
-            ) : null}
-            <section aria-label={l10n.rewardsRecentActivity} className={styles.activity}>
-              <div className={styles.activityHeading}>
-                <AppText as="h2" kind="strong" className={styles.activityTitle}>
-                  {l10n.rewardsRecentActivity}
-                </AppText>
-                {view.refreshing ? (
-                  <span
-                    className={`q-spinner ${styles.refreshing}`}
-                    role="progressbar"
-                    aria-label={l10n.rewardsRecentActivity}
-                  />
-                ) : null}
-              </div>
-              <LedgerList ledger={view.ledger} />
-            </section>
+            <WatchBonusSection view={view} />
+            <ActivitySection view={view} />
           </div>
         )}
       </PullToRefresh>

@@ -10,6 +10,7 @@ import type { AccountSlice } from "../../state/controllerAccount";
 import type { RewardsSlice } from "../../state/controllerRewards";
 import type { StartupSlice } from "../../state/controllerStartup";
 import { GoogleAuthCancelled, GoogleAuthConfigurationError } from "../../platform/GoogleAuthService";
+import { Command, KeyedCommand } from "../../core/Command";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { extraPointsAfterCheckin } from "./checkinCard";
 import { codeAttempts, codeNotFound, inviteOpen, normalizeCode } from "./codeRouting";
@@ -74,11 +75,17 @@ class TaskFailure extends Error {
 }
 
 export class RewardsTabState extends ChangeNotifier {
-  private _checkingIn = false;
-  private _adBusy = false;
-  private _submittingCode = false;
-  /** Keys of the hub tasks whose action runs; replaced as a whole on change. */
-  private _busyTaskKeys: ReadonlySet<string> = new Set();
+  private readonly _checkIn = new Command(() => this._runCheckIn(), () => this._changed());
+  private readonly _checkinAd = new Command(() => this._runCheckinAd(), () => this._changed());
+  private readonly _submitCode = new Command(
+    (code: string) => this._runSubmitCode(code),
+    () => this._changed(),
+  );
+  // Runs by key, and goes on while the tab is hidden: a task still running is never started twice.
+  private readonly _tasks = new KeyedCommand(
+    (_key: string, task: RewardHubTask) => this._runTask(task),
+    () => this._changed(),
+  );
   private _cooldownCountdown = 0;
   private _shown = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -88,16 +95,17 @@ export class RewardsTabState extends ChangeNotifier {
   }
 
   get checkingIn(): boolean {
-    return this._checkingIn;
+    return this._checkIn.running;
   }
   get adBusy(): boolean {
-    return this._adBusy;
+    return this._checkinAd.running;
   }
   get submittingCode(): boolean {
-    return this._submittingCode;
+    return this._submitCode.running;
   }
+  /** Keys of the hub tasks whose action runs; replaced as a whole on change. */
   get busyTaskKeys(): ReadonlySet<string> {
-    return this._busyTaskKeys;
+    return this._tasks.runningKeys;
   }
   get cooldownCountdown(): number {
     return this._cooldownCountdown;
@@ -127,6 +135,11 @@ export class RewardsTabState extends ChangeNotifier {
 
   private get _controller(): RewardsController {
     return this._ports.controller;
+  }
+
+  /** A command started or ended: shown at once, unless the tab is hidden. */
+  private _changed(): void {
+    if (this._shown) this.notify();
   }
 
   private _set(change: () => void): void {
@@ -165,9 +178,11 @@ export class RewardsTabState extends ChangeNotifier {
   // Check-in
 
   async checkIn(): Promise<void> {
-    if (this._checkingIn) return;
+    await this._checkIn.execute();
+  }
+
+  private async _runCheckIn(): Promise<void> {
     const extraPoints = extraPointsAfterCheckin(this._controller.rewardExperience);
-    this._set(() => (this._checkingIn = true));
     try {
       const points = await this._controller.claimDailyReward();
       if (!this._shown) return;
@@ -178,8 +193,6 @@ export class RewardsTabState extends ChangeNotifier {
         this._ports.showMessage(error, true);
         void this._refreshAfterFailure();
       }
-    } finally {
-      this._set(() => (this._checkingIn = false));
     }
   }
 
@@ -188,8 +201,10 @@ export class RewardsTabState extends ChangeNotifier {
    * reached it; the success is shown only then, and a claim it refused or never verified is told.
    */
   async watchCheckinAd(): Promise<void> {
-    if (this._adBusy) return;
-    this._set(() => (this._adBusy = true));
+    await this._checkinAd.execute();
+  }
+
+  private async _runCheckinAd(): Promise<void> {
     try {
       const intent = await this._controller.createCheckinAdIntent();
       const nonce = intent.claimNonce;
@@ -212,8 +227,6 @@ export class RewardsTabState extends ChangeNotifier {
         this._ports.showMessage(error, true);
         void this._refreshAfterFailure();
       }
-    } finally {
-      this._set(() => (this._adBusy = false));
     }
   }
 
@@ -232,11 +245,14 @@ export class RewardsTabState extends ChangeNotifier {
 
   /** Submits a code; true when it was taken (the field is then emptied). */
   async submitCode(text: string): Promise<boolean> {
-    if (this._submittingCode) return false;
+    if (this._submitCode.running) return false;
     const code = normalizeCode(text);
     if (code === "") return false;
+    return (await this._submitCode.execute(code)) ?? false;
+  }
+
+  private async _runSubmitCode(code: string): Promise<boolean> {
     const attempts = codeAttempts(code, this._controller.rewardExperience?.invite);
-    this._set(() => (this._submittingCode = true));
     try {
       let ok = false;
       for (const attempt of attempts) {
@@ -249,8 +265,6 @@ export class RewardsTabState extends ChangeNotifier {
     } catch (error) {
       if (this._shown) this._ports.showMessage(error, true);
       return false;
-    } finally {
-      this._set(() => (this._submittingCode = false));
     }
   }
 
@@ -296,9 +310,12 @@ export class RewardsTabState extends ChangeNotifier {
 
   /** A task whose action still runs is not started again, so a task is never claimed twice. */
   async runTask(task: RewardHubTask): Promise<void> {
+    if (task.claimed) return;
+    await this._tasks.execute(task.key, task);
+  }
+
+  private async _runTask(task: RewardHubTask): Promise<void> {
     const key = task.key;
-    if (task.claimed || this._busyTaskKeys.has(key)) return;
-    this._setTaskBusy(key, true);
     const plan = hubTaskPlan(task);
     try {
       if (plan.first === "google" && !(await this._claimGoogleBonus())) return;
@@ -323,18 +340,7 @@ export class RewardsTabState extends ChangeNotifier {
         this._ports.showMessage(error, true);
         void this._refreshAfterFailure();
       }
-    } finally {
-      this._setTaskBusy(key, false);
     }
-  }
-
-  private _setTaskBusy(key: string, busy: boolean): void {
-    const keys = new Set(this._busyTaskKeys);
-    if (busy) keys.add(key);
-    else keys.delete(key);
-    // Kept even while the tab is hidden: a task still running must not be started twice.
-    this._busyTaskKeys = keys;
-    if (this._shown) this.notify();
   }
 
   /**

@@ -1,22 +1,14 @@
-import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAdServices } from "../../ads/AdServicesContext";
 import { FullscreenAdPopGuard } from "../../ads/FullscreenAdPopGuard";
 import { PlacementMrecSlot } from "../../ads/PlacementMrecSlot";
-import type { EpisodeItem } from "../../model/EpisodeItem";
 import type { SeriesExperience } from "../../model/SeriesExperience";
 import type { SeriesItem } from "../../model/SeriesItem";
-import { usePlaybackServices } from "../../playback/PlaybackServices";
-import { canPrepare, startPositionMs } from "../../playback/playerDecisions";
-import { tryAutoUnlockEpisode } from "../../playback/unlock/tryAutoUnlockEpisode";
-import { UnlockSheet } from "../../playback/unlock/UnlockSheet";
 import type { AppController } from "../../state/AppController";
-import { EmptyState } from "../../ui/components/EmptyState";
 import { OfflineBanner } from "../../ui/components/OfflineBanner";
 import { PullToRefresh } from "../../ui/components/PullToRefresh";
 import { showAppMessage, useAppMessages } from "../../ui/components/appMessages";
 import { useViewportWidth } from "../../ui/components/useViewportWidth";
-import { describeAppMessage } from "../../ui/format/describeAppMessage";
 import { useAppLocalizations } from "../../ui/l10n/AppLocalizationsContext";
 import { useAppRoutes } from "../../ui/navigation/AppRoutes";
 import { useNavigation } from "../../ui/navigation/navigationContext";
@@ -24,16 +16,15 @@ import type { DescriptionLanguageCode } from "../../ui/series/DescriptionLangTog
 import { useShareSeries } from "../../ui/series/shareSeries";
 import { useSelector } from "../../ui/useSelector";
 import { DetailSkeleton } from "./DetailSkeleton";
-import { openSeriesEpisode } from "./openSeriesEpisode";
 import { resolveSeriesLink } from "./resolveSeriesLink";
 import { SeriesDetails } from "./SeriesDetails";
+import { SeriesLoadFailed } from "./SeriesLoadFailed";
 import { episodeGridColumns, SeriesEpisodes } from "./SeriesEpisodes";
 import { headerOpenHeight, SeriesHeader, SeriesToolbar, toolbarHeight } from "./SeriesHeader";
 import { episodePageSize, playTarget, showMoreEpisodes } from "./seriesDetailDecisions";
 import { SimilarSeriesRow } from "./SimilarSeriesRow";
 import { useHeaderStretch } from "./useHeaderStretch";
-import { pagePreparationPorts, usePreparedPlayTarget } from "./usePreparedPlayTarget";
-import type { PlayTargetPreparation } from "./usePreparedPlayTarget";
+import { useOpenEpisode } from "./useOpenEpisode";
 import { useSeriesLoad } from "./useSeriesLoad";
 import styles from "./SeriesDetailScreen.module.css";
 
@@ -53,7 +44,6 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   const messages = useAppMessages();
   const { placementAds } = useAdServices();
   const share = useShareSeries();
-  const playback = usePlaybackServices();
   const screenWidth = useViewportWidth();
 
   const load = useCallback(async (): Promise<SeriesExperience> => {
@@ -154,65 +144,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
     sharing.current = pending;
   };
 
-  // The play target, made ready while the viewer reads the page; never a locked episode.
-  const playTargetNow = experience ? playTarget(experience) : null;
-  const preparation: PlayTargetPreparation | null =
-    experience &&
-    playTargetNow &&
-    playTargetNow.kind !== "none" &&
-    canPrepare(experience, playTargetNow.episode)
-      ? {
-          episodeId: playTargetNow.episode.id,
-          grantOnly: dataSaver,
-          ...optionalStart(startPositionMs(experience, playTargetNow.episode.id)),
-        }
-      : null;
-  const takePrepared = usePreparedPlayTarget(
-    preparation,
-    pagePreparationPorts(
-      playback,
-      (id) => controller.playback(id),
-      () => routes.preparePlayer(),
-    ),
-  );
-
-  // One opening at a time: a second tap while the first is on its way would open two players.
-  const opening = useRef(false);
-  const openEpisode = (episode: EpisodeItem) => {
-    const target = experience?.series;
-    if (!target || opening.current) return;
-    opening.current = true;
-    // Without a preparation the player's code comes beside the grant, not after it.
-    void routes.preparePlayer();
-    playback.warmUpVideo?.();
-    void openSeriesEpisode(
-      {
-        playback: (id) => controller.playback(id),
-        takePrepared: async (id) => (await takePrepared(id)?.take()) ?? null,
-        tryAutoUnlock: (item) => tryAutoUnlockEpisode(controller, item),
-        showUnlockSheet: async (item, owner) =>
-          (await navigation.showSheet<boolean>(
-            (handle) => (
-              <UnlockSheet controller={controller} episode={item} series={owner} handle={handle} />
-            ),
-            { label: l10n.unlockTitle(item.episodeNumber) },
-          )) === true,
-        openPlayer: (route, player) => {
-          if (player) playback.handoff.offer(route.grant, player);
-          return routes.openPlayer(route);
-        },
-        reload: reloadNow,
-        showFailure: (error) => showAppMessage(messages, error, true),
-        isShown: () => shown.current,
-        videoUnavailable: l10n.commonVideoUnavailable,
-      },
-      target,
-      episode,
-      experience ? startPositionMs(experience, episode.id) : undefined,
-    ).finally(() => {
-      opening.current = false;
-    });
-  };
+  const openEpisode = useOpenEpisode(controller, experience, dataSaver, shown, reloadNow);
 
   const chooseLanguage = (code: DescriptionLanguageCode) => {
     setChosenDescriptionCode(code);
@@ -234,17 +166,7 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
   if (experience === null && !state.failed) {
     body = <DetailSkeleton />;
   } else if (state.failed || experience === null) {
-    body = (
-      <div className={styles.failed}>
-        <EmptyState
-          icon={cloudOffSvg}
-          title={l10n.seriesLoadFailedTitle}
-          message={describeAppMessage(state.failure)}
-          actionLabel={l10n.commonRetry}
-          onAction={reloadNow}
-        />
-      </div>
-    );
+    body = <SeriesLoadFailed state={state} reloadNow={reloadNow} />;
   } else {
     const target = playTarget(experience);
     const playLabel =
@@ -319,8 +241,4 @@ export function SeriesDetailScreen({ controller, series, linkKey }: SeriesDetail
       </div>
     </FullscreenAdPopGuard>
   );
-}
-
-function optionalStart(ms: number | undefined): { startPositionMs?: number } {
-  return ms !== undefined ? { startPositionMs: ms } : {};
 }
