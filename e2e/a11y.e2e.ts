@@ -107,8 +107,12 @@ for (const look of looks) {
     await expectAccessible(page, "update");
 
     await control.setConfig("version", demoDocuments.version);
-    // The offline screen is for a start with nothing to show: none of its requests get through.
+    await page.reload();
+    await page.getByRole("tab").first().waitFor();
+    // The offline screen is for a start with nothing to show: no answer kept from before (the
+    // look is stored again as the page starts), and none of its requests get through.
     await page.route("**/api/v2/**", (route) => route.abort("internetdisconnected"));
+    await page.evaluate(() => localStorage.clear());
     await page.reload();
     await page.getByRole("tab").first().waitFor();
     await page.context().setOffline(true);
