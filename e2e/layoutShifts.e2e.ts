@@ -20,6 +20,7 @@ interface Shift {
 declare global {
   interface Window {
     __layoutShifts?: Shift[];
+    __takeLayoutShifts?: () => void;
   }
 }
 
@@ -37,8 +38,8 @@ async function observeShifts(page: Page): Promise<void> {
       const section = node.closest("[data-section]")?.getAttribute("data-section");
       return `${node.tagName.toLowerCase()}${classes ? `.${classes}` : ""}${section ? `@${section}` : ""}`;
     };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<
+    const record = (entries: PerformanceEntryList) => {
+      for (const entry of entries as Array<
         PerformanceEntry & {
           value: number;
           hadRecentInput: boolean;
@@ -60,19 +61,28 @@ async function observeShifts(page: Page): Promise<void> {
             .join(", "),
         });
       }
-    }).observe({ type: "layout-shift", buffered: true });
+    };
+    const observer = new PerformanceObserver((list) => record(list.getEntries()));
+    observer.observe({ type: "layout-shift", buffered: true });
+    // The entries a frame queued that the observer has not been handed yet.
+    window.__takeLayoutShifts = () => record(observer.takeRecords());
   });
 }
 
 /** Now on the page's clock, to count only the shifts after it. */
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
-/** Two frames on: a shift of the last change has been reported. */
+/** Two frames on, every shift of the last change taken in, whether or not it was handed over. */
 const nextFrames = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            window.__takeLayoutShifts?.();
+            resolve();
+          }),
+        ),
       ),
   );
 
