@@ -274,9 +274,11 @@ const walk: readonly Stop[] = [
       const countdown = page.getByText(
         new RegExp(`^${l10n.playerCountdownMessage("2", 9).replace("9", "[1-5]")}$`),
       );
-      for (let tries = 0; tries < 8 && !(await countdown.isVisible()); tries += 1) {
-        await tapControl(page, l10n.playerSeekForward);
-      }
+      // Straight to the end: taps on the seek control race the countdown's own five seconds.
+      await page.evaluate(() => {
+        const video = document.querySelector("video");
+        if (video) video.currentTime = Math.max(0, video.duration - 1.5);
+      });
       await countdown.waitFor({ timeout: 20_000 });
       await page.getByRole("button", { name: l10n.playerNotNow }).waitFor();
     },
