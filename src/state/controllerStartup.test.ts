@@ -125,19 +125,25 @@ describe("initialize", () => {
       (f: ControllerFixture) =>
         bed.backend.fault({ path: "/auth/guest", status: 500 }).then(() => f),
       "The server answered with status 500. Reference: ",
+      // A backend fault is worded for the viewer, its reference kept for the small print.
+      { backendFault: true, reference: expect.stringMatching(/\S/) },
     ],
     [
       "the device cannot keep its secrets",
       async (f: ControllerFixture) => (f.secureStore.failNext("read", 100), f),
       "could not reach this device's secure storage",
+      null,
     ],
   ])(
     "ends without surfaces when no session can be made: %s",
-    async (_case, breakSession, expected) => {
+    async (_case, breakSession, expected, failure) => {
       const f = await breakSession(bed.create());
       await f.controller.initialize();
 
       expect(f.controller.errorMessage).toMatch(expected);
+      expect(f.controller.startupFailure).toEqual(failure);
+      if (failure)
+        expect(f.controller.errorMessage).toContain(f.controller.startupFailure?.reference);
       expect(f.controller.initializing).toBe(false);
       expect((await bed.paths()).filter((path) => surfacePaths.includes(path))).toEqual([]);
     },
