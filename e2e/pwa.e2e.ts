@@ -147,6 +147,46 @@ test("after one visit the app opens with the network cut off, on the cached home
   expect(await page.getByRole("heading", { name: en.offlineTitle }).count()).toBe(0);
 });
 
+test("offline before the worker runs the page, a series whose code cannot come says so and Retry opens it", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(new ControlClient(backend.url));
+  await firstVisit(page);
+  const title = (await curatedTiles(page).first().locator('[id$="-title"]').textContent()) ?? "";
+
+  // This first run is not the worker's: the series page's code has never been fetched.
+  await page.context().setOffline(true);
+  await curatedTiles(page).first().getByRole("button").first().click();
+  const failed = page.locator("[data-series-code-failed]");
+  await failed.getByRole("heading", { name: en.seriesLoadFailedTitle }).waitFor();
+  await failed.getByRole("button", { name: en.commonRetry }).click();
+  await failed.getByText(en.offlineRetryFailed).waitFor();
+
+  await page.context().setOffline(false);
+  await failed.getByRole("button", { name: en.commonRetry }).click();
+  await page.getByRole("heading", { level: 1, name: title }).waitFor({ timeout: 30_000 });
+  expect(await failed.count()).toBe(0);
+});
+
+test("after one visit a series opens offline on the worker's copy of its code", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(new ControlClient(backend.url));
+  await firstVisit(page);
+  const urls = await cachedUrls(page);
+  expect(urls.some((url) => /\/assets\/SeriesDetailScreen-[\w-]+\.js$/.test(url))).toBe(true);
+  const title = (await curatedTiles(page).first().locator('[id$="-title"]').textContent()) ?? "";
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await curatedTiles(page).first().waitFor({ timeout: 30_000 });
+  await curatedTiles(page).first().getByRole("button").first().click();
+  await page.getByRole("heading", { level: 1, name: title }).waitFor({ timeout: 30_000 });
+  expect(await page.locator("[data-series-code-failed]").count()).toBe(0);
+});
+
 test("the worker keeps only the app's own files: no API answer, no media, no key", async ({
   page,
   backend,
