@@ -155,7 +155,10 @@ test("offline before the worker runs the page, a series whose code cannot come s
   await firstVisit(page);
   const title = (await curatedTiles(page).first().locator('[id$="-title"]').textContent()) ?? "";
 
-  // This first run is not the worker's: the series page's code has never been fetched.
+  // This first run is not the worker's, and the series page's code has never been fetched: with
+  // the connection gone it cannot come (the browser's own cache may hold it, so it is refused).
+  const seriesCode = "**/assets/SeriesDetailScreen-*.js";
+  await page.route(seriesCode, (route) => route.abort("internetdisconnected"));
   await page.context().setOffline(true);
   await curatedTiles(page).first().getByRole("button").first().click();
   const failed = page.locator("[data-series-code-failed]");
@@ -163,6 +166,7 @@ test("offline before the worker runs the page, a series whose code cannot come s
   await failed.getByRole("button", { name: en.commonRetry }).click();
   await failed.getByText(en.offlineRetryFailed).waitFor();
 
+  await page.unroute(seriesCode);
   await page.context().setOffline(false);
   await failed.getByRole("button", { name: en.commonRetry }).click();
   await page.getByRole("heading", { level: 1, name: title }).waitFor({ timeout: 30_000 });
@@ -178,12 +182,20 @@ test("after one visit a series opens offline on the worker's copy of its code", 
   const urls = await cachedUrls(page);
   expect(urls.some((url) => /\/assets\/SeriesDetailScreen-[\w-]+\.js$/.test(url))).toBe(true);
   const title = (await curatedTiles(page).first().locator('[id$="-title"]').textContent()) ?? "";
+  // The visit opened the series once, so that its answer is kept; its code is the worker's.
+  await curatedTiles(page).first().getByRole("button").first().click();
+  const heading = page.getByRole("heading", { level: 1, name: title });
+  await heading.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() =>
+    (localStorage.getItem("quelmora_api_response_cache_v1") ?? "").includes("/series/"),
+  );
 
   await page.context().setOffline(true);
   await page.reload();
   await curatedTiles(page).first().waitFor({ timeout: 30_000 });
   await curatedTiles(page).first().getByRole("button").first().click();
-  await page.getByRole("heading", { level: 1, name: title }).waitFor({ timeout: 30_000 });
+  await heading.waitFor({ timeout: 30_000 });
+  await page.getByText(en.seriesOfflineBanner).waitFor();
   expect(await page.locator("[data-series-code-failed]").count()).toBe(0);
 });
 
