@@ -1,6 +1,7 @@
 // The app in Burmese: the Rewards tab, its dialogs and the player's countdown show no English
 // words apart from names, numbers and what the backend sends; the countdown keeps the watch-bonus
-// message clear of its card and its episode pill readable; a series' synopsis opens in Burmese.
+// message clear of its card and its episode pill readable; a series' synopsis opens in Burmese;
+// the For You reel's details and a series header's status badge read in Burmese.
 import type { Locator, Page } from "playwright-core";
 import { demoDocuments } from "../server/src/features/config/demoDocuments";
 import { rewardTasks } from "../server/src/features/rewards/tasks";
@@ -9,6 +10,7 @@ import { seriesList } from "../server/src/seed/seriesList";
 import { synopses } from "../server/src/seed/synopses";
 import { AppLocalizationsMy as my } from "../src/ui/l10n/AppLocalizationsMy";
 import { expect, test } from "./fixtures";
+import { showForYouTab } from "./forYouFlow";
 import { playButton, waitForPlayback } from "./playerFlow";
 import { quietBackend, storeLook } from "./seriesPageDriver";
 import type { Look } from "./seriesPageDriver";
@@ -50,37 +52,41 @@ function englishWords(text: string): boolean {
 /**
  * Every text the viewer sees inside `root` that holds no Myanmar letter: visible text nodes, and
  * the labels and placeholders of visible elements. The ad slot's creative is the advertiser's.
+ * With `mixed`, texts that hold Myanmar letters beside English words are kept too.
  */
-async function latinOnlyTexts(root: Locator): Promise<string[]> {
-  const found = await root.evaluate((element, adLabel) => {
-    const myanmar = /[\u1000-\u109f\uaa60-\uaa7f]/;
-    const shown = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return (
-        box.width > 0 &&
-        box.height > 0 &&
-        box.bottom > 0 &&
-        box.top < innerHeight &&
-        style.visibility !== "hidden" &&
-        el.closest(`section[aria-label="${adLabel}"] > div`) === null
-      );
-    };
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.textContent ?? "").trim();
-      if (text !== "" && node.parentElement && shown(node.parentElement)) texts.push(text);
-    }
-    for (const el of element.querySelectorAll("[aria-label], [placeholder]")) {
-      if (!shown(el)) continue;
-      for (const attribute of ["aria-label", "placeholder"]) {
-        const text = el.getAttribute(attribute)?.trim();
-        if (text) texts.push(text);
+async function latinOnlyTexts(root: Locator, mixed = false): Promise<string[]> {
+  const found = await root.evaluate(
+    (element, [adLabel, mixed]) => {
+      const myanmar = /[\u1000-\u109f\uaa60-\uaa7f]/;
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          style.visibility !== "hidden" &&
+          el.closest(`section[aria-label="${adLabel}"] > div`) === null
+        );
+      };
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? "").trim();
+        if (text !== "" && node.parentElement && shown(node.parentElement)) texts.push(text);
       }
-    }
-    return texts.filter((text) => /[A-Za-z]/.test(text) && !myanmar.test(text));
-  }, my.adLabel);
+      for (const el of element.querySelectorAll("[aria-label], [placeholder]")) {
+        if (!shown(el)) continue;
+        for (const attribute of ["aria-label", "placeholder"]) {
+          const text = el.getAttribute(attribute)?.trim();
+          if (text) texts.push(text);
+        }
+      }
+      return texts.filter((text) => /[A-Za-z]/.test(text) && (mixed || !myanmar.test(text)));
+    },
+    [my.adLabel, mixed] as const,
+  );
   return [...new Set(found)].filter(englishWords);
 }
 
@@ -224,5 +230,31 @@ for (const look of looks) {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
 
     expect(await latinOnlyTexts(card)).toEqual([]);
+  });
+
+  test(`a For You reel and the series headers read in Burmese (${lookName(look)})`, async ({
+    page,
+    backend,
+  }) => {
+    await quietBackend(backend);
+    await storeLook(page, look);
+    await page.goto("/");
+    await showForYouTab(page, "my");
+    const reel = page.locator("[data-reel-episode]").first();
+    await reel.getByText(new RegExp(escape(my.reelViews("")))).waitFor({ timeout: 30_000 });
+    // Its details line mixes Burmese words with numbers: any English word in it counts.
+    expect(await latinOnlyTexts(reel, true)).toEqual([]);
+
+    const headers = [
+      { series: seriesFixtures.completed, status: my.seriesCompletedStatus },
+      { series: seriesFixtures.ongoing, status: my.seriesOngoingStatus(24, 40) },
+    ];
+    for (const { series, status } of headers) {
+      await page.goto(`/s/${series.id}`);
+      const caption = page.getByRole("heading", { level: 1, name: series.title }).locator("..");
+      await caption.waitFor({ timeout: 30_000 });
+      await caption.getByText(status, { exact: true }).waitFor();
+      expect(await latinOnlyTexts(caption), series.title).toEqual([]);
+    }
   });
 }

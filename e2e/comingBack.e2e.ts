@@ -171,3 +171,27 @@ test("a backend fault on /home is told once, calmly, over the Home last shown, a
   await message.getByRole("button", { name: en.commonRetry }).click();
   await message.waitFor({ state: "detached" });
 });
+
+test("a start-up that the backend fails throughout is told once, calmly, and Retry mends it", async ({
+  page,
+  backend,
+}) => {
+  const control = new ControlClient(backend.url);
+  await quietBackend(control);
+  await control.injectFault({ path: "/api/v2/*", status: 500, times: 1000 });
+  await page.addInitScript(() => {
+    localStorage.setItem("quelmora_prefs_initialized_v1", "true");
+    localStorage.setItem("quelmora_language_v1", "en");
+  });
+  await page.goto("/");
+  const message = page.getByRole("alert").filter({ hasText: en.homeServerFault });
+  await message.first().waitFor({ timeout: 30_000 });
+  expect(await alertsInView(page)).toBe(1);
+  expect(await page.getByText(/answered with status/).count()).toBe(0);
+  expect(await message.getByText(/^Reference: \S+$/).count()).toBe(1);
+
+  await control.clearFaults();
+  await message.getByRole("button", { name: en.commonRetry }).click();
+  await curatedTiles(page).first().waitFor({ timeout: 30_000 });
+  expect(await alertsInView(page)).toBe(0);
+});

@@ -127,6 +127,58 @@ test("after one visit the app opens with the network cut off, on the cached home
   expect(await page.getByRole("heading", { name: en.offlineTitle }).count()).toBe(0);
 });
 
+test("offline before the worker runs the page, a series whose code cannot come says so and Retry opens it", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(new ControlClient(backend.url));
+  await firstVisit(page);
+  const title = (await curatedTiles(page).first().locator('[id$="-title"]').textContent()) ?? "";
+
+  // This first run is not the worker's, and the series page's code has never been fetched: with
+  // the connection gone it cannot come (the browser's own cache may hold it, so it is refused).
+  const seriesCode = "**/assets/SeriesDetailScreen-*.js";
+  await page.route(seriesCode, (route) => route.abort("internetdisconnected"));
+  await page.context().setOffline(true);
+  await curatedTiles(page).first().getByRole("button").first().click();
+  const failed = page.locator("[data-series-code-failed]");
+  await failed.getByRole("heading", { name: en.seriesLoadFailedTitle }).waitFor();
+  await failed.getByRole("button", { name: en.commonRetry }).click();
+  await failed.getByText(en.offlineRetryFailed).waitFor();
+
+  await page.unroute(seriesCode);
+  await page.context().setOffline(false);
+  await failed.getByRole("button", { name: en.commonRetry }).click();
+  await page.getByRole("heading", { level: 1, name: title }).waitFor({ timeout: 30_000 });
+  expect(await failed.count()).toBe(0);
+});
+
+test("after one visit a series opens offline on the worker's copy of its code", async ({
+  page,
+  backend,
+}) => {
+  await quietBackend(new ControlClient(backend.url));
+  await firstVisit(page);
+  const urls = await cachedUrls(page);
+  expect(urls.some((url) => /\/assets\/SeriesDetailScreen-[\w-]+\.js$/.test(url))).toBe(true);
+  const title = (await curatedTiles(page).first().locator('[id$="-title"]').textContent()) ?? "";
+  // The visit opened the series once, so that its answer is kept; its code is the worker's.
+  await curatedTiles(page).first().getByRole("button").first().click();
+  const heading = page.getByRole("heading", { level: 1, name: title });
+  await heading.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() =>
+    (localStorage.getItem("quelmora_api_response_cache_v1") ?? "").includes("/series/"),
+  );
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await curatedTiles(page).first().waitFor({ timeout: 30_000 });
+  await curatedTiles(page).first().getByRole("button").first().click();
+  await heading.waitFor({ timeout: 30_000 });
+  await page.getByText(en.seriesOfflineBanner).waitFor();
+  expect(await page.locator("[data-series-code-failed]").count()).toBe(0);
+});
+
 test("the worker keeps only the app's own files: no API answer, no media, no key", async ({
   page,
   backend,

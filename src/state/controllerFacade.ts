@@ -44,6 +44,7 @@ export const startupFacade = {
     "refreshingAppConfig",
     "versionCheck",
     "errorMessage",
+    "startupFailure",
   ],
   operations: ["initialize", "retryNetwork", "refreshAppConfig"],
 } as const satisfies SliceFacade<StartupSlice>;

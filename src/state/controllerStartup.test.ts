@@ -125,19 +125,27 @@ describe("initialize", () => {
       (f: ControllerFixture) =>
         bed.backend.fault({ path: "/auth/guest", status: 500 }).then(() => f),
       "The server answered with status 500. Reference: ",
+      // A backend fault is worded for the viewer, its reference kept for the small print.
+      true,
     ],
     [
       "the device cannot keep its secrets",
       async (f: ControllerFixture) => (f.secureStore.failNext("read", 100), f),
       "could not reach this device's secure storage",
+      false,
     ],
   ])(
     "ends without surfaces when no session can be made: %s",
-    async (_case, breakSession, expected) => {
+    async (_case, breakSession, expected, worded) => {
       const f = await breakSession(bed.create());
       await f.controller.initialize();
 
       expect(f.controller.errorMessage).toMatch(expected);
+      const failure = f.controller.startupFailure;
+      if (worded) {
+        expect(failure?.backendFault).toBe(true);
+        expect(f.controller.errorMessage).toContain(`Reference: ${failure?.reference ?? "none"}`);
+      } else expect(failure).toBeNull();
       expect(f.controller.initializing).toBe(false);
       expect((await bed.paths()).filter((path) => surfacePaths.includes(path))).toEqual([]);
     },

@@ -8,6 +8,7 @@ import type { PlaybackWatermark } from "../model/PlaybackWatermark";
 import type { ConnectivityPlusMonitor } from "./ConnectivityPlusMonitor";
 import { ignoreFailure } from "./ControllerCore";
 import type { ControllerCore, ControllerSlice } from "./ControllerCore";
+import type { HomeFailure } from "./controllerHome";
 
 export const startupFailureText =
   "Unable to connect to Quelmora. Please check your connection and try again.";
@@ -29,6 +30,17 @@ export interface StartupSurfaces {
   syncPushToken(): Promise<void>;
   /** Clears the error texts of every slice (a start-up that is not silent starts clean). */
   clearAllErrors(): void;
+}
+
+const backendFaultKinds: ReadonlySet<string> = new Set(["server", "protocol", "unknown"]);
+
+/**
+ * How a start-up failure of its own (not a surface's) came about: a backend fault is told in the
+ * viewer's words; any other failure's text already is, so it has no wording of its own.
+ */
+function startupFailureOf(error: unknown): HomeFailure | null {
+  if (!(error instanceof ApiException) || !backendFaultKinds.has(error.kind)) return null;
+  return { backendFault: true, reference: error.requestId || null };
 }
 
 /** Whether a start-up failure text is worth one more attempt with a fresh HTTP client. */
@@ -54,6 +66,9 @@ export class StartupSlice implements ControllerSlice {
   private _refreshingAppConfig = false;
   private _versionCheck: AppVersionCheck | null = null;
   private _errorMessage: string | null = null;
+  // The start-up's own failure with its text; it stands for the error message while that text
+  // is the one shown.
+  private _failure: { readonly text: string; readonly wording: HomeFailure } | null = null;
   // A silent start-up collects its own first failure here and shows it (or none) when it ends,
   // so that a reload that succeeds takes the old error text away.
   private _silentRun: { session: number; firstError: string | null } | null = null;
@@ -103,6 +118,11 @@ export class StartupSlice implements ControllerSlice {
   /** The first error of the current start-up; the shell shows it. */
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+  /** How the error message came about, when it is the start-up's own backend fault. */
+  get startupFailure(): HomeFailure | null {
+    const failure = this._failure;
+    return failure !== null && failure.text === this._errorMessage ? failure.wording : null;
   }
 
   /** Configuration and connectivity outlive the viewer. */
@@ -165,6 +185,8 @@ export class StartupSlice implements ControllerSlice {
     } catch (error) {
       if (!core.isCurrent(session)) return;
       const text = this._startupFailureMessage(error);
+      const wording = startupFailureOf(error);
+      this._failure = wording === null ? null : { text, wording };
       if (run) run.firstError = text;
       else this._errorMessage = text;
     }

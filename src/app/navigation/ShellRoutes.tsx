@@ -10,6 +10,7 @@ import type {
 } from "../../ui/navigation/AppRoutes";
 import type { Navigation } from "../../ui/navigation/navigationTypes";
 import type { SeriesItem } from "../../model/SeriesItem";
+import { SeriesCodeFailed } from "../../screens/series/SeriesCodeFailed";
 import type { LazyScreen } from "../lazyScreens";
 import {
   devicesScreen,
@@ -20,6 +21,12 @@ import {
   seriesDetailScreen,
   webContentScreen,
 } from "../lazyScreenCatalogue";
+import { LazyPage } from "./LazyPage";
+import type { LazyPageFailure } from "./LazyPage";
+
+const seriesCodeFailed: LazyPageFailure = (retry, retried) => (
+  <SeriesCodeFailed retry={retry} retried={retried} />
+);
 
 /**
  * The one routes port of a run. Pages are pushed on the overlay stack as their chunks arrive;
@@ -49,15 +56,19 @@ export class ShellRoutes implements AppRoutes {
   }
 
   openSeries(series: SeriesItem): Promise<void> {
-    return this._pushLazy(seriesDetailScreen, { controller: this.controller, series });
+    return this._pushLazy(
+      seriesDetailScreen,
+      { controller: this.controller, series },
+      seriesCodeFailed,
+    );
   }
 
   openSeriesLink(key: string): Promise<void> {
-    return this._pushLazy(seriesDetailScreen, {
-      controller: this.controller,
-      series: null,
-      linkKey: key,
-    });
+    return this._pushLazy(
+      seriesDetailScreen,
+      { controller: this.controller, series: null, linkKey: key },
+      seriesCodeFailed,
+    );
   }
 
   /** A share link the app was started with, opened once the tabs are up. */
@@ -116,12 +127,23 @@ export class ShellRoutes implements AppRoutes {
 
   /**
    * Pushes the screen at once. A screen whose chunk is already in is drawn directly: a lazy one
-   * would hold its first frame behind React's Suspense throttle (about 300 ms) even then.
+   * would hold its first frame behind React's Suspense throttle (about 300 ms) even then. With a
+   * `failure`, a chunk that cannot be fetched shows it, with a retry, instead of a blank page.
    */
-  private async _pushLazy<P extends object>(screen: LazyScreen<P>, props: P): Promise<void> {
+  private async _pushLazy<P extends object>(
+    screen: LazyScreen<P>,
+    props: P,
+    failure?: LazyPageFailure,
+  ): Promise<void> {
     const Loaded = screen.loaded();
     if (Loaded) {
       await this.navigation.push(() => <Loaded {...props} />);
+      return;
+    }
+    if (failure) {
+      await this.navigation.push(() => (
+        <LazyPage screen={screen} props={props} failure={failure} />
+      ));
       return;
     }
     const Lazy = screen.Screen as unknown as ComponentType<P>;

@@ -13,8 +13,9 @@ export function shellState(controller: AppController) {
     retryingNetwork: controller.retryingNetwork,
     networkRetryFailed: controller.networkRetryFailed,
     errorMessage: controller.errorMessage,
-    // A start-up that failed with the home load on a backend fault is told in the viewer's words.
-    homeFailure: controller.homeFailure,
+    // A start-up that failed on a backend fault (its own or the home load's) is told in the
+    // viewer's words.
+    homeFailure: controller.startupFailure ?? controller.homeFailure,
     // Only whether anything is loaded matters to the error strip and the offline screen.
     anySeries: controller.allSeries.length > 0,
     anySaved: controller.savedSeries.length > 0,

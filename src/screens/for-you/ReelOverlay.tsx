@@ -60,7 +60,7 @@ export function ReelOverlay({ controller, item, session, actions }: ReelOverlayP
   const errorText = session.errorText;
   const info = [
     l10n.reelFreeEpisode(item.episode.episodeNumber),
-    `${view.totalEpisodes} Eps`,
+    l10n.commonEpisodeCount(view.totalEpisodes),
     l10n.reelViews(formatCompact(view.views)),
   ].join("   ");
   const soundLabel = view.sound ? l10n.reelMute : l10n.reelUnmute;

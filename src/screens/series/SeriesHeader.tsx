@@ -86,7 +86,13 @@ export function SeriesHeader({
   const l10n = useAppLocalizations();
   const badge = statusBadge(series, receivedEpisodes);
   const statusText =
-    badge.kind === "ongoing" ? l10n.seriesOngoingStatus(badge.received, badge.total) : badge.text;
+    badge.kind === "ongoing"
+      ? l10n.seriesOngoingStatus(badge.received, badge.total)
+      : badge.kind === "completed"
+        ? l10n.seriesCompletedStatus
+        : badge.kind === "upcoming"
+          ? l10n.seriesUpcomingStatus
+          : badge.text;
   const artwork = series.poster?.trim() ? series.poster : series.featureBanner;
   return (
     <div

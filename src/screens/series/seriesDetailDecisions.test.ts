@@ -132,8 +132,11 @@ describe("statusBadge", () => {
   it.each([
     { status: "ongoing", badge: { kind: "ongoing", received: 24, total: 40 } },
     { status: "OnGoing", badge: { kind: "ongoing", received: 24, total: 40 } },
-    { status: "completed", badge: { kind: "plain", text: "COMPLETED" } },
-    { status: "", badge: { kind: "plain", text: "UPCOMING" } },
+    { status: "completed", badge: { kind: "completed" } },
+    { status: "Completed", badge: { kind: "completed" } },
+    { status: "upcoming", badge: { kind: "upcoming" } },
+    { status: "", badge: { kind: "upcoming" } },
+    { status: "paused", badge: { kind: "plain", text: "PAUSED" } },
   ])("status '$status'", ({ status, badge }) => {
     expect(statusBadge(series(1, { status, total_episodes: 40 }), 24)).toEqual(badge);
   });

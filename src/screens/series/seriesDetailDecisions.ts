@@ -57,13 +57,21 @@ export function showMoreEpisodes(episodeCount: number, visibleCount: number): nu
 
 export type StatusBadge =
   | { readonly kind: "ongoing"; readonly received: number; readonly total: number }
+  | { readonly kind: "completed" }
+  | { readonly kind: "upcoming" }
   | { readonly kind: "plain"; readonly text: string };
 
-/** The header's status badge: the received and planned counts for an ongoing series. */
+/**
+ * The header's status badge: the received and planned counts for an ongoing series; the known
+ * statuses by kind so they read in the viewer's language, any other as the server wrote it.
+ */
 export function statusBadge(series: SeriesItem, receivedEpisodes: number): StatusBadge {
   const status = series.status.trim();
-  if (status.toLowerCase() === "ongoing") {
+  const known = status.toLowerCase();
+  if (known === "ongoing") {
     return { kind: "ongoing", received: receivedEpisodes, total: series.totalEpisodes };
   }
-  return { kind: "plain", text: status === "" ? "UPCOMING" : status.toUpperCase() };
+  if (known === "completed") return { kind: "completed" };
+  if (known === "upcoming" || status === "") return { kind: "upcoming" };
+  return { kind: "plain", text: status.toUpperCase() };
 }

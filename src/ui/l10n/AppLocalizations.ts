@@ -154,6 +154,8 @@ export interface AppLocalizations {
   readonly seriesRemoveFromSaved: string;
   readonly seriesSaveSeries: string;
   readonly seriesOngoingStatus: (receivedEpisodes: number, totalEpisodes: number) => string;
+  readonly seriesCompletedStatus: string;
+  readonly seriesUpcomingStatus: string;
   readonly seriesOfflineBanner: string;
   readonly seriesReadMore: string;
   readonly seriesShowLess: string;

@@ -139,6 +139,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   seriesRemoveFromSaved: "Remove from Saved",
   seriesSaveSeries: "Save Series",
   seriesOngoingStatus: (received, total) => `ONGOING · Ep ${received}/${total}`,
+  seriesCompletedStatus: "COMPLETED",
+  seriesUpcomingStatus: "UPCOMING",
   seriesOfflineBanner: "Offline · Showing cached series details",
   seriesReadMore: "Read more ›",
   seriesShowLess: "Show less",

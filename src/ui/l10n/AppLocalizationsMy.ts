@@ -144,6 +144,8 @@ export const AppLocalizationsMy: AppLocalizations = {
   seriesRemoveFromSaved: "သိမ်းထားမှုမှ ဖယ်ရှားမည်",
   seriesSaveSeries: "ဇာတ်လမ်းတွဲကို သိမ်းမည်",
   seriesOngoingStatus: (received, total) => `ဆက်ထုတ်ဆဲ · အပိုင်း ${received}/${total}`,
+  seriesCompletedStatus: "ဇာတ်သိမ်း",
+  seriesUpcomingStatus: "မကြာမီ",
   seriesOfflineBanner: "အော့ဖ်လိုင်း · သိမ်းထားသော ဇာတ်လမ်းတွဲ အသေးစိတ်ကို ပြသနေသည်",
   seriesReadMore: "ဆက်ဖတ်ရန် ›",
   seriesShowLess: "လျှော့ပြရန်",
