@@ -123,7 +123,11 @@ test("a minimal buffer fetches only the first segments until told to buffer norm
 
   await page.evaluate(
     ({ url, headers }) =>
-      window.videoHarness.open(url, headers, { minimalBuffer: true, lowestRendition: true }),
+      window.videoHarness.open(url, headers, {
+        minimalBuffer: true,
+        rampBuffer: true,
+        lowestRendition: true,
+      }),
     { url: grant.stream_url, headers: grant.request_headers },
   );
   // The first picture is there; what is buffered ends within the first two segments.

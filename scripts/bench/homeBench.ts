@@ -1,7 +1,8 @@
 // The Home tab in headless Chromium at 4× CPU slowdown: how soon the curated grid shows its first
 // poster after navigation, the frame times while the carousel advances, and the frame times and
 // long tasks while "All" is dragged by a finger and flung by the wheel to the end of a 300-series
-// catalogue (each run proving the page moved). Needs a production build in dist/.
+// catalogue (each run proving the page moved), then the same for search results and a library of
+// saved series. Needs a production build in dist/.
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
@@ -34,6 +35,8 @@ const coldStarts = 3;
 const scrollRuns = 3;
 /** Found in most generated titles, so that the results fill a page. */
 const searchQuery = "the";
+/** Series saved for the library bench: one page of the library, as the app asks for it. */
+const librarySaved = 50;
 /** Added to every API answer for the slow-network start. */
 const apiDelayMs = 150;
 
@@ -69,6 +72,11 @@ export interface HomeBenchResult {
   readonly searchFlings: readonly ScrollFigures[];
   readonly searchRest: ScrollFigures;
   readonly searchResults: number;
+  /** The library's saved series, `librarySaved` of them, scrolled the same ways. */
+  readonly libraryDrags: readonly ScrollFigures[];
+  readonly libraryFlings: readonly ScrollFigures[];
+  readonly libraryRest: ScrollFigures;
+  readonly libraryTiles: number;
   readonly input: string;
 }
 
@@ -193,6 +201,71 @@ async function measureSearchScrolling(browser: Browser, baseURL: string, query: 
   const results = await page.evaluate(() => document.querySelectorAll("ul li").length);
   await page.context().close();
   return { rest, drags: dragged, flings, results };
+}
+
+/** Marks the scroller around the library's list of saved series. */
+function markLibraryScroller(): boolean {
+  const list = document.querySelector("#quelmora-tab-panel-3 ul:has(li button)");
+  for (let node = list?.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) {
+      node.dataset.benchScroller = "library";
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Sends one API request as the viewer whose bearer token the page was seen sending. */
+async function asViewer<T>(baseURL: string, token: string, method: string, apiPath: string) {
+  const response = await fetch(`${baseURL}/api/v2${apiPath}`, {
+    method,
+    headers: { authorization: token, accept: "application/json" },
+  });
+  if (!response.ok) throw new Error(`${method} ${apiPath}: ${response.status}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/**
+ * The library of a fresh viewer with `librarySaved` series saved through the API (as the viewer
+ * the page signed in as), dragged and then flung to its end.
+ */
+async function measureLibraryScrolling(browser: Browser, baseURL: string) {
+  const { page, cdp } = await phonePage(browser, baseURL);
+  let token: string | undefined;
+  page.on("request", (request) => {
+    const authorization = request.headers().authorization;
+    if (authorization?.startsWith("Bearer ")) token ??= authorization;
+  });
+  await page.goto("/");
+  await page.locator('[data-section="curated"] img').first().waitFor({ timeout: 60_000 });
+  if (!token) throw new Error("The page sent no bearer token.");
+  const series = await asViewer<{ id: number }[]>(
+    baseURL,
+    token,
+    "GET",
+    `/series?limit=${librarySaved}`,
+  );
+  if (series.length < librarySaved) throw new Error(`Only ${series.length} series to save.`);
+  for (const item of series) await asViewer(baseURL, token, "PUT", `/saved/${item.id}`);
+  // Opening the tab loads the library again.
+  await page.getByRole("tab", { name: "Library" }).click();
+  await page.waitForFunction(
+    (saved) => document.querySelectorAll("#quelmora-tab-panel-3 ul li").length >= saved,
+    librarySaved,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(markLibraryScroller, undefined, { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  const selector = '[data-bench-scroller="library"]';
+  const rest = await restFloor(page);
+  const dragged = await measureTouchDrags(page, cdp, selector, { x: 196, y: 700 });
+  await scrollToTop(page, selector);
+  const flings = await measureWheelFlings(page, cdp, selector, { x: 196, y: 500 });
+  const tiles = await page.evaluate(
+    () => document.querySelectorAll("#quelmora-tab-panel-3 ul li").length,
+  );
+  await page.context().close();
+  return { rest, drags: dragged, flings, tiles };
 }
 
 /** One fresh page of "All": its floor, layers, eight touch drags, then wheel flings to the end. */
@@ -377,6 +450,11 @@ export async function benchHome(
       searching.push(await measureSearchScrolling(browser, baseURL, searchQuery));
     const firstSearch = searching[0];
     if (!firstSearch) throw new Error("No search run.");
+    const libraries: Awaited<ReturnType<typeof measureLibraryScrolling>>[] = [];
+    for (let run = 0; run < scrollRuns; run += 1)
+      libraries.push(await measureLibraryScrolling(browser, baseURL));
+    const firstLibrary = libraries[0];
+    if (!firstLibrary) throw new Error("No library run.");
 
     return {
       firstPosterMs,
@@ -397,6 +475,10 @@ export async function benchHome(
       searchFlings: searching.map((run) => run.flings),
       searchRest: firstSearch.rest,
       searchResults: firstSearch.results,
+      libraryDrags: libraries.map((run) => run.drags),
+      libraryFlings: libraries.map((run) => run.flings),
+      libraryRest: firstLibrary.rest,
+      libraryTiles: firstLibrary.tiles,
       input: `${catalogueSize}-series catalogue, 393×852 at DPR 2, CPU slowed ${cpuSlowdown}×, ${coldStarts} cold starts, ${scrollRuns} scrolled pages`,
     };
   });
@@ -431,6 +513,16 @@ export function describeHomeBench(result: HomeBenchResult): string[] {
       `Search, the same results flung to their end by the wheel (goal p95 ≤ 20 ms)`,
       result.searchFlings,
       result.searchRest,
+    ),
+    describeScroll(
+      `Library, ${result.libraryTiles} saved series, ${drags} touch drags (goal p95 ≤ 20 ms)`,
+      result.libraryDrags,
+      result.libraryRest,
+    ),
+    describeScroll(
+      `Library, the same saved series flung to their end by the wheel (goal p95 ≤ 20 ms)`,
+      result.libraryFlings,
+      result.libraryRest,
     ),
     `Home "All", composited layers: ${result.layersAtTop} at the top, ${result.layersScrolled} scrolled into the catalogue (commonest there: ${result.layerKinds.map(([kind, count]) => `${count} ${kind}`).join("; ")})`,
   ];
@@ -534,6 +626,32 @@ const restless: ScrollFigures = {
   longestTaskMs: 0,
   movedPx: 0,
 };
+
+/** Only the library grid's scrolling, over `runs` fresh pages (for before-and-after checks). */
+export function benchLibraryScrolling(
+  distDir: string = path.join(projectRoot, "dist"),
+  runs = scrollRuns,
+): Promise<string[]> {
+  return withBenchBackend(distDir, async (browser, baseURL) => {
+    const runsMade: Awaited<ReturnType<typeof measureLibraryScrolling>>[] = [];
+    for (let run = 0; run < runs; run += 1)
+      runsMade.push(await measureLibraryScrolling(browser, baseURL));
+    const first = runsMade[0];
+    if (!first) return [];
+    return [
+      describeScroll(
+        `Library, ${first.tiles} saved series, touch drags`,
+        runsMade.map((r) => r.drags),
+        first.rest,
+      ),
+      describeScroll(
+        "Library, wheel flings",
+        runsMade.map((r) => r.flings),
+        first.rest,
+      ),
+    ];
+  });
+}
 
 /** Only the search results' scrolling, over `runs` fresh pages (for before-and-after checks). */
 export function benchSearchScrolling(

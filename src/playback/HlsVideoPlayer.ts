@@ -38,15 +38,17 @@ export interface BufferLengths {
 }
 
 /**
- * How far hls.js may buffer ahead of the playhead. `lifted` is whether `bufferNormally()` was
- * called on a player opened with a minimal buffer; `playedSeconds` how much it has played since.
+ * How far hls.js may buffer ahead of the playhead. `minimal` and `ramp` are the player's
+ * `minimalBuffer` and `rampBuffer` options; `lifted` is whether `bufferNormally()` was called;
+ * `playedSeconds` how much it has played since.
  */
 export function bufferLengths(
   minimal: boolean,
+  ramp: boolean,
   lifted: boolean,
   playedSeconds: number,
 ): BufferLengths {
-  if (!minimal || (lifted && playedSeconds >= settlePlaySeconds))
+  if (!minimal || (lifted && (!ramp || playedSeconds >= settlePlaySeconds)))
     return { maxBufferLength: normalBufferSeconds, maxMaxBufferLength: normalMaxBufferSeconds };
   if (!lifted)
     return { maxBufferLength: minimalBufferSeconds, maxMaxBufferLength: minimalBufferSeconds };
@@ -98,7 +100,10 @@ export class HlsVideoPlayer implements VideoPlayer {
   private _failure: VideoPlayerError | null = null;
   private _mediaRecoveries = 0;
   private _unregisterPip: (() => void) | null = null;
-  /** `bufferNormally()` was called; until the player has settled, its buffer grows by stages. */
+  /**
+   * `bufferNormally()` was called; with `rampBuffer`, until the player has settled, its buffer
+   * grows by stages.
+   */
   private _lifted = false;
   private _settled = false;
   /** Ends an initialisation still waiting for the stream, when the player is released. */
@@ -247,8 +252,9 @@ export class HlsVideoPlayer implements VideoPlayer {
     const hls = this._hls;
     if (!hls) return;
     const played = playedSeconds(this._video);
-    const lengths = bufferLengths(this._options.minimalBuffer === true, this._lifted, played);
-    this._settled = this._lifted && played >= settlePlaySeconds;
+    const ramp = this._options.rampBuffer === true;
+    const lengths = bufferLengths(this._options.minimalBuffer === true, ramp, this._lifted, played);
+    this._settled = this._lifted && (!ramp || played >= settlePlaySeconds);
     // hls.js reads these on its next tick.
     hls.config.maxBufferLength = lengths.maxBufferLength;
     hls.config.maxMaxBufferLength = lengths.maxMaxBufferLength;
@@ -292,7 +298,7 @@ export class HlsVideoPlayer implements VideoPlayer {
 
   private _config(): Partial<HlsConfig> {
     const headers = Object.entries(this._source.requestHeaders);
-    const lengths = bufferLengths(this._options.minimalBuffer === true, false, 0);
+    const lengths = bufferLengths(this._options.minimalBuffer === true, false, false, 0);
     return {
       workerPath: hlsWorkerUrl,
       enableWorker: true,

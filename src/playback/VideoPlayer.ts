@@ -11,6 +11,12 @@ export interface VideoSource {
 export interface VideoPlayerOptions {
   /** Buffer only the first segment until `bufferNormally()` is called. */
   readonly minimalBuffer?: boolean;
+  /**
+   * With `minimalBuffer`: once lifted, buffer only a few seconds ahead until the clip has played
+   * a few seconds, then normally. For reels, which a viewer flicking through leaves within a
+   * second or two; without it a lifted player buffers normally at once.
+   */
+  readonly rampBuffer?: boolean;
   /** Never go above the stream's lowest rendition. */
   readonly lowestRendition?: boolean;
   /** Where loading begins, so that a resumed episode fetches no segment it then skips. */

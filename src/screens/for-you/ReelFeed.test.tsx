@@ -176,6 +176,7 @@ describe("the preparation window", () => {
     await settle();
     const neighbour = ports.playerOf(2);
     expect(neighbour.options.minimalBuffer).toBe(true);
+    expect(neighbour.options.rampBuffer).toBe(true);
     expect(neighbour.buffersNormally).toBe(false);
     expect(ports.playerOf(1).buffersNormally).toBe(true);
 

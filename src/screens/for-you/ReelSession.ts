@@ -256,8 +256,10 @@ export class ReelSession extends ChangeNotifier {
       throw new ApiException(this._ports.previewUnavailable(), { kind: "unknown" });
     }
     const player = this._ports.createVideoPlayer(grant, {
-      // A neighbour fetches its first segment only, until the viewer reaches it.
+      // A neighbour fetches its first segment only, until the viewer reaches it; a clip reached
+      // buffers a short stretch until it has been watched a little.
       minimalBuffer: true,
+      rampBuffer: true,
       lowestRendition: this._ports.preferences.dataSaver,
     });
     try {
