@@ -56,7 +56,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    );
 }
 
 /**
@@ -97,7 +100,10 @@ test.for<[string, boolean]>([
   expect(view.episode).toBe(episode);
   expect(view.muted).toBe(!sound);
   expect(
-    await page.getByRole("button", { name: sound ? en.reelMute : en.reelUnmute }).first().count(),
+    await page
+      .getByRole("button", { name: sound ? en.reelMute : en.reelUnmute })
+      .first()
+      .count(),
   ).toBe(1);
   if (!sound) await shot(page, "playing-en");
 });
@@ -173,7 +179,9 @@ test("the end of a clip moves to the next page, which plays", async ({ backend, 
   await openForYou(page, { language: "en", sound: false });
   const first = await waitForReelPlaying(page);
   await page.evaluate((episode) => {
-    const video = document.querySelector<HTMLVideoElement>(`[data-reel-episode="${episode}"] video`);
+    const video = document.querySelector<HTMLVideoElement>(
+      `[data-reel-episode="${episode}"] video`,
+    );
     if (video) video.currentTime = Math.max(0, video.duration - 0.6);
   }, first);
   const next = await waitForReelPlaying(page, first);
@@ -186,7 +194,10 @@ test("one entry makes one page: its end moves nothing and no cycle is added", as
 }) => {
   const control = new ControlClient(backend.url);
   await quietBackend(control);
-  await serveFeed(control, await entriesOf(backend.url, [{ series: seriesFixtures.completed.id, count: 1 }]));
+  await serveFeed(
+    control,
+    await entriesOf(backend.url, [{ series: seriesFixtures.completed.id, count: 1 }]),
+  );
   await openForYou(page, { language: "en", sound: false });
   const only = await waitForReelPlaying(page);
   await page.evaluate(() => {
@@ -212,7 +223,13 @@ test("two series spread apart, also where a new cycle begins", async ({ backend,
   const a = seriesFixtures.completed.id;
   const b = seriesFixtures.ongoing.id;
   // The server's order puts A twice in a row; the feed pulls B between them.
-  await serveFeed(control, await entriesOf(backend.url, [{ series: a, count: 2 }, { series: b, count: 1 }]));
+  await serveFeed(
+    control,
+    await entriesOf(backend.url, [
+      { series: a, count: 2 },
+      { series: b, count: 1 },
+    ]),
+  );
   await openForYou(page, { language: "en", sound: false });
   const seen: (number | null)[] = [];
   let episode = await waitForReelPlaying(page);
@@ -227,7 +244,7 @@ test("two series spread apart, also where a new cycle begins", async ({ backend,
   expect(seen).toEqual([a, b, a, b, a]);
 });
 
-test("\"Tap to watch full series for free\" opens the series page; back there, the clip plays on", async ({
+test('"Tap to watch full series for free" opens the series page; back there, the clip plays on', async ({
   backend,
   page,
 }) => {
@@ -308,7 +325,7 @@ test("a cold start with the backend unreachable shows the last run's cards under
   expect(seeds.size).toBe(2);
 });
 
-test("a failing stream shows \"Preview is temporarily unavailable.\" with Retry, which plays it", async ({
+test('a failing stream shows "Preview is temporarily unavailable." with Retry, which plays it', async ({
   backend,
   page,
 }) => {
@@ -385,9 +402,14 @@ test("with autoplay off pages wait paused with the play button, which starts the
   const control = new ControlClient(backend.url);
   await quietBackend(control);
   await openForYou(page, { language: "en", autoplay: false, sound: false });
-  const play = page.locator("[data-reel-episode]").first().getByRole("button", { name: en.playerPlay });
+  const play = page
+    .locator("[data-reel-episode]")
+    .first()
+    .getByRole("button", { name: en.playerPlay });
   await play.waitFor({ timeout: 30_000 });
-  expect(await page.evaluate(() => [...document.querySelectorAll("video")].every((v) => v.paused))).toBe(true);
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll("video")].every((v) => v.paused)),
+  ).toBe(true);
   await shot(page, "paused-en");
   await play.click();
   await waitForReelPlaying(page);
@@ -412,7 +434,10 @@ test("an empty feed tells so and refreshes on Retry; the tab has no axe violatio
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test("the Burmese looks: empty, loading, paused, playing and offline", async ({ backend, page }) => {
+test("the Burmese looks: empty, loading, paused, playing and offline", async ({
+  backend,
+  page,
+}) => {
   const my = AppLocalizationsMy;
   const control = new ControlClient(backend.url);
   await quietBackend(control);
@@ -464,6 +489,9 @@ test("the Burmese failed look", async ({ backend, page }) => {
     times: 1000,
   });
   await openForYou(page, { language: "my", sound: false });
-  await page.getByRole("alert").filter({ hasText: my.reelPreviewUnavailable }).waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("alert")
+    .filter({ hasText: my.reelPreviewUnavailable })
+    .waitFor({ timeout: 30_000 });
   await shot(page, "failed-my");
 });

@@ -134,7 +134,9 @@ export async function waitForSettledPager(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
-        const pager = document.querySelector<HTMLElement>('[role="region"]:has([data-reel-episode])');
+        const pager = document.querySelector<HTMLElement>(
+          '[role="region"]:has([data-reel-episode])',
+        );
         if (!pager) return resolve(false);
         const first = pager.scrollTop;
         requestAnimationFrame(() =>

@@ -195,7 +195,8 @@ test("a like from a grid tile shows at once, and a refused like rolls back with 
 
   await control.injectFault({ method: "PUT", path: "/api/v2/likes/*", delayMs: 1500 });
   const answered = page.waitForResponse(
-    (response) => response.request().method() === "PUT" && response.url().includes("/api/v2/likes/"),
+    (response) =>
+      response.request().method() === "PUT" && response.url().includes("/api/v2/likes/"),
   );
   await like(first).click();
   // Shown while the server has not answered yet.

@@ -55,7 +55,8 @@ async function asViewer(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await response.json()) as { success: boolean; data: Record<string, unknown> };
-  if (!response.ok || !envelope.success) throw new Error(`${method} ${apiPath}: ${response.status}`);
+  if (!response.ok || !envelope.success)
+    throw new Error(`${method} ${apiPath}: ${response.status}`);
   return envelope.data;
 }
 
@@ -76,7 +77,9 @@ const settle = settledImages;
 async function columnCount(page: Page): Promise<number> {
   const tiles = page.locator("#quelmora-tab-panel-3 li");
   await tiles.first().waitFor();
-  const boxes = await tiles.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().top));
+  const boxes = await tiles.evaluateAll((items) =>
+    items.map((item) => item.getBoundingClientRect().top),
+  );
   const firstRow = boxes.filter((top) => Math.abs(top - boxes[0]!) < 1);
   return firstRow.length;
 }
@@ -119,7 +122,9 @@ test("series saved and liked on the search page appear in the library, and its m
   await start(page);
   await page.getByRole("button", { name: AppLocalizationsEn.homeSearchTooltip }).click();
   await page.getByRole("searchbox").fill("monsoon");
-  const card = page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
+  const card = page
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
   await card.waitFor();
   await card.getByRole("button", { name: "Save" }).click();
   await card.getByRole("button", { name: "Like" }).click();
@@ -130,13 +135,17 @@ test("series saved and liked on the search page appear in the library, and its m
   const library = page.locator("#quelmora-tab-panel-3");
   await library.getByRole("button", { name: "1 Saved", pressed: true }).waitFor();
   await library.getByRole("button", { name: "1 Liked" }).waitFor();
-  const saved = library.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
+  const saved = library
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
   await saved.waitFor();
   expect(await saved.getByRole("button", { name: "Save", pressed: true }).count()).toBe(1);
   expect(await saved.getByRole("button", { name: "Like", pressed: true }).count()).toBe(1);
 
   await library.getByRole("button", { name: "1 Liked" }).click();
-  const liked = library.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
+  const liked = library
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
   await liked.getByRole("button", { name: "Like", pressed: true }).click();
   await page.getByText("Like removed.").waitFor();
   await library.getByText("No liked series yet").waitFor();
@@ -161,10 +170,17 @@ test("a refused save is rolled back and told in the error style", async ({ page,
   await asViewer(backend.url, token, "PUT", `/saved/${seriesFixtures.monsoonLetters.id}`);
   await openLibrary(page);
   const library = page.locator("#quelmora-tab-panel-3");
-  const card = library.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
+  const card = library
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: "Monsoon Letters" }) });
   await card.waitFor();
 
-  await control.injectFault({ method: "DELETE", path: `/api/v2/saved/${seriesFixtures.monsoonLetters.id}`, status: 500, times: 5 });
+  await control.injectFault({
+    method: "DELETE",
+    path: `/api/v2/saved/${seriesFixtures.monsoonLetters.id}`,
+    status: 500,
+    times: 5,
+  });
   await card.getByRole("button", { name: "Save", pressed: true }).click();
   await page.getByText(/Reference: /).waitFor();
   await card.getByRole("button", { name: "Save", pressed: true }).waitFor();
@@ -222,7 +238,8 @@ test("the grid has 3 columns on a phone, 5 from 700 px and 6 from 1000 px; a pos
   await withoutFullScreenAds(control);
   await start(page);
   const token = await viewerToken(control);
-  for (const id of [1, 2, 5, 8, 10, 15, 34]) await asViewer(backend.url, token, "PUT", `/saved/${id}`);
+  for (const id of [1, 2, 5, 8, 10, 15, 34])
+    await asViewer(backend.url, token, "PUT", `/saved/${id}`);
   await openLibrary(page);
   await page.getByRole("button", { name: "7 Saved" }).waitFor();
 
@@ -234,7 +251,10 @@ test("the grid has 3 columns on a phone, 5 from 700 px and 6 from 1000 px; a pos
   await page.setViewportSize({ width: 393, height: 852 });
   await expect.poll(() => columnCount(page)).toBe(3);
 
-  await page.locator("#quelmora-tab-panel-3").getByRole("button", { name: "Pearl Tower Contract" }).click();
+  await page
+    .locator("#quelmora-tab-panel-3")
+    .getByRole("button", { name: "Pearl Tower Contract" })
+    .click();
   await page.getByRole("button", { name: "Back" }).first().waitFor();
 });
 
@@ -247,9 +267,15 @@ test("the history shows each episode's progress and is cleared only after the vi
   await start(page);
   const token = await viewerToken(control);
   const [first, second] = await episodeIds(backend.url, token, seriesFixtures.allFree.id);
-  await asViewer(backend.url, token, "PUT", `/episodes/${first}/progress`, { position_seconds: 30, duration_seconds: 30 });
+  await asViewer(backend.url, token, "PUT", `/episodes/${first}/progress`, {
+    position_seconds: 30,
+    duration_seconds: 30,
+  });
   await asViewer(backend.url, token, "POST", `/episodes/${first}/complete`);
-  await asViewer(backend.url, token, "PUT", `/episodes/${second}/progress`, { position_seconds: 15, duration_seconds: 60 });
+  await asViewer(backend.url, token, "PUT", `/episodes/${second}/progress`, {
+    position_seconds: 15,
+    duration_seconds: 60,
+  });
   // The history comes with the home data, loaded at start.
   await page.reload();
   await page.getByRole("tab", { name: "Home" }).waitFor({ timeout: 30_000 });
@@ -259,7 +285,9 @@ test("the history shows each episode's progress and is cleared only after the vi
   await page.getByRole("heading", { level: 1, name: "Watch History" }).waitFor();
   const bars = page.getByRole("progressbar");
   await expect.poll(() => bars.count()).toBe(2);
-  const values = await bars.evaluateAll((items) => items.map((item) => item.getAttribute("aria-valuenow")));
+  const values = await bars.evaluateAll((items) =>
+    items.map((item) => item.getAttribute("aria-valuenow")),
+  );
   expect(values.sort()).toEqual(["100", "25"]);
   await page.getByRole("listitem").filter({ hasText: "Dumplings at Dawn" }).first().waitFor();
 
@@ -270,7 +298,9 @@ test("the history shows each episode's progress and is cleared only after the vi
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await dialog.waitFor({ state: "detached" });
   expect(await bars.count()).toBe(2);
-  expect((await control.requests("/api/v2/history")).filter((request) => request.method === "DELETE")).toEqual([]);
+  expect(
+    (await control.requests("/api/v2/history")).filter((request) => request.method === "DELETE"),
+  ).toEqual([]);
 
   await page.getByRole("button", { name: "Clear", exact: true }).click();
   await dialog.getByRole("button", { name: "Clear" }).click();
@@ -284,7 +314,10 @@ test("the history shows each episode's progress and is cleared only after the vi
 for (const look of looks) {
   const lookName = `${look.dark ? "dark" : "light"}, ${look.language}`;
 
-  test(`the library and the history are accessible, empty and full (${lookName})`, async ({ page, backend }) => {
+  test(`the library and the history are accessible, empty and full (${lookName})`, async ({
+    page,
+    backend,
+  }) => {
     const l10n = texts[look.language];
     const control = new ControlClient(backend.url);
     await withoutFullScreenAds(control);
@@ -303,19 +336,36 @@ for (const look of looks) {
     await page.getByRole("button", { name: l10n.commonBack }).click();
 
     const token = await viewerToken(control);
-    for (const id of [1, 2, 5, 8, 10, 15, 34]) await asViewer(backend.url, token, "PUT", `/saved/${id}`);
+    for (const id of [1, 2, 5, 8, 10, 15, 34])
+      await asViewer(backend.url, token, "PUT", `/saved/${id}`);
     await asViewer(backend.url, token, "PUT", `/likes/${seriesFixtures.ongoing.id}`);
     const episodes = await episodeIds(backend.url, token, seriesFixtures.allFree.id);
     const [a, b] = episodes;
-    await asViewer(backend.url, token, "PUT", `/episodes/${a}/progress`, { position_seconds: 40, duration_seconds: 40 });
+    await asViewer(backend.url, token, "PUT", `/episodes/${a}/progress`, {
+      position_seconds: 40,
+      duration_seconds: 40,
+    });
     await asViewer(backend.url, token, "POST", `/episodes/${a}/complete`);
-    await asViewer(backend.url, token, "PUT", `/episodes/${b}/progress`, { position_seconds: 20, duration_seconds: 60 });
-    const [withoutPosterEpisode] = await episodeIds(backend.url, token, seriesFixtures.completed.id);
-    await asViewer(backend.url, token, "PUT", `/episodes/${withoutPosterEpisode}/progress`, { position_seconds: 50, duration_seconds: 60 });
+    await asViewer(backend.url, token, "PUT", `/episodes/${b}/progress`, {
+      position_seconds: 20,
+      duration_seconds: 60,
+    });
+    const [withoutPosterEpisode] = await episodeIds(
+      backend.url,
+      token,
+      seriesFixtures.completed.id,
+    );
+    await asViewer(backend.url, token, "PUT", `/episodes/${withoutPosterEpisode}/progress`, {
+      position_seconds: 50,
+      duration_seconds: 60,
+    });
     await page.reload();
     await openLibrary(page, l10n);
     await page.getByRole("button", { name: l10n.librarySavedCount(7) }).waitFor();
-    await page.locator("#quelmora-tab-panel-3").getByRole("button", { name: "Pearl Tower Contract" }).waitFor();
+    await page
+      .locator("#quelmora-tab-panel-3")
+      .getByRole("button", { name: "Pearl Tower Contract" })
+      .waitFor();
     await settle(page);
     await expectAccessible(page, `library full (${lookName})`);
     await capture(page, "full", look);
@@ -356,7 +406,9 @@ async function recordPlays(page: Page): Promise<void> {
 }
 
 async function plays(page: Page): Promise<Array<{ src: string; outcome: string }>> {
-  return page.evaluate(() => (window as unknown as { __plays: Array<{ src: string; outcome: string }> }).__plays);
+  return page.evaluate(
+    () => (window as unknown as { __plays: Array<{ src: string; outcome: string }> }).__plays,
+  );
 }
 
 // The reference backend's episode ad claims carry no points, so an unlock by ad opens the episode
@@ -369,7 +421,9 @@ test("an episode unlocked by a verified ad that brought no points opens without 
   await recordPlays(page);
   await start(page);
   await page.goto(`/s/${seriesFixtures.completed.id}`);
-  await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("heading", { level: 1, name: "Pearl Tower Contract" })
+    .waitFor({ timeout: 30_000 });
   await page.getByRole("button", { name: /^Episode 9,/ }).click();
   await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor();
   await page.getByRole("button", { name: AppLocalizationsEn.unlockWatchAd }).click();
@@ -377,7 +431,9 @@ test("an episode unlocked by a verified ad that brought no points opens without 
   await ad.waitFor();
   await ad.waitFor({ state: "detached", timeout: 30_000 });
   // The sheet closes only after the celebration, had there been one.
-  await page.getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) }).waitFor({ state: "detached", timeout: 30_000 });
+  await page
+    .getByRole("heading", { name: AppLocalizationsEn.unlockTitle(9) })
+    .waitFor({ state: "detached", timeout: 30_000 });
   expect(await page.getByRole("heading", { name: /^Success! \+/ }).count()).toBe(0);
   expect((await plays(page)).filter((entry) => entry.src.endsWith("coin_drop.wav"))).toEqual([]);
 });
@@ -429,12 +485,16 @@ async function showCoins(page: Page, look: Look, points = 25): Promise<void> {
   await page.getByRole("dialog", { name: `Success! +${points}` }).waitFor();
 }
 
-test("the coin dialog drops the coin once, stays up on back, and closes with its button", async ({ page }) => {
+test("the coin dialog drops the coin once, stays up on back, and closes with its button", async ({
+  page,
+}) => {
   await recordPlays(page);
   await showCoins(page, { dark: true, language: "en" });
   const dialog = page.getByRole("dialog", { name: "Success! +25" });
   await dialog.getByText("Points added to your wallet.").waitFor();
-  await expect.poll(async () => (await plays(page)).map((entry) => entry.outcome)).toEqual(["playing"]);
+  await expect
+    .poll(async () => (await plays(page)).map((entry) => entry.outcome))
+    .toEqual(["playing"]);
   expect((await plays(page))[0]?.src).toMatch(/\/rewards\/coin_drop\.wav$/);
 
   await page.goBack();
@@ -466,7 +526,9 @@ test("the announcement line scrolls without end, a short text over the whole box
   await short.waitFor({ timeout: 30_000 });
   const widths = await page.locator('[data-marquee="short"]').evaluate((holder) => {
     const line = holder.firstElementChild as HTMLElement;
-    const copies = [...holder.querySelectorAll<HTMLElement>('[data-testid="marquee-track"] > span')];
+    const copies = [
+      ...holder.querySelectorAll<HTMLElement>('[data-testid="marquee-track"] > span'),
+    ];
     return { line: line.clientWidth, copies: copies.map((copy) => copy.offsetWidth) };
   });
   expect(widths.copies).toEqual([widths.line, widths.line]);
@@ -478,11 +540,14 @@ test("the announcement line scrolls without end, a short text over the whole box
   });
   expect(long.copy).toBeGreaterThan(long.line);
 
-  const offset = () => short.evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+  const offset = () =>
+    short.evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
   const first = await offset();
   await expect.poll(offset).toBeLessThan(first - 5);
 
-  expect(await page.locator('[data-marquee="still"] [data-testid="marquee-track"]').count()).toBe(0);
+  expect(await page.locator('[data-marquee="still"] [data-testid="marquee-track"]').count()).toBe(
+    0,
+  );
   const folder = page.getByRole("region", { name: "Daily Check-In" });
   await folder.locator("path").waitFor();
   expect(await folder.getByText("+10").isVisible()).toBe(true);
@@ -504,12 +569,17 @@ test("the series page's rectangle loads from the test ad network, framed and mar
   await withoutFullScreenAds(new ControlClient(backend.url));
   await start(page);
   await page.goto(`/s/${seriesFixtures.completed.id}`);
-  await page.getByRole("heading", { level: 1, name: "Pearl Tower Contract" }).waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("heading", { level: 1, name: "Pearl Tower Contract" })
+    .waitFor({ timeout: 30_000 });
   const slot = page.getByRole("region", { name: "Ad" });
   await slot.locator('[data-test-ad="banner"]').waitFor();
   await slot.scrollIntoViewIfNeeded();
   const box = await slot.locator('[data-test-ad="banner"]').boundingBox();
-  expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 300, height: 250 });
+  expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({
+    width: 300,
+    height: 250,
+  });
   expect(await slot.getByText("Ad", { exact: true }).isVisible()).toBe(true);
   const today = new Date().toISOString().slice(0, 10).replaceAll("-", "");
   await expect

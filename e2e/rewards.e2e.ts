@@ -46,12 +46,13 @@ async function expectBalance(page: Page, backend: ServerHandle, token: string, p
 }
 
 const dayCell = (page: Page, n: number) =>
-  page.getByRole("region", { name: en.rewardsDailyCheckIn }).getByRole("listitem").nth(n - 1);
+  page
+    .getByRole("region", { name: en.rewardsDailyCheckIn })
+    .getByRole("listitem")
+    .nth(n - 1);
 
 async function claimedDays(page: Page): Promise<number[]> {
-  const cells = page
-    .getByRole("region", { name: en.rewardsDailyCheckIn })
-    .getByRole("listitem");
+  const cells = page.getByRole("region", { name: en.rewardsDailyCheckIn }).getByRole("listitem");
   const claimed: number[] = [];
   for (let i = 0; i < (await cells.count()); i += 1) {
     if ((await cells.nth(i).getAttribute("data-claimed")) !== null) claimed.push(i + 1);
@@ -69,7 +70,12 @@ async function checkInAndClose(page: Page, points: number) {
 
 /** The extra points of the ad after today's check-in, as the server offers them. */
 async function extraPoints(backend: ServerHandle, token: string): Promise<number> {
-  const hub = await asViewer<{ hub: { checkin_extra: { points: number } } }>(backend, token, "GET", "/rewards");
+  const hub = await asViewer<{ hub: { checkin_extra: { points: number } } }>(
+    backend,
+    token,
+    "GET",
+    "/rewards",
+  );
   return hub.hub.checkin_extra.points;
 }
 
@@ -87,12 +93,17 @@ test("checks in once a day; the streak grows over the server's days and a second
 
   await checkInAndClose(page, 10);
   await expectBalance(page, backend, token, 10);
-  await page.getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) }).waitFor();
+  await page
+    .getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) })
+    .waitFor();
   expect(await claimedDays(page)).toEqual([1]);
   // Day 1 claimed: the first cell still reads "Today", with its check.
   expect(await dayCell(page, 1).getAttribute("aria-label")).toBe(`${en.rewardsToday} +10`);
 
-  for (const [n, points] of [[2, 15], [3, 20]] as const) {
+  for (const [n, points] of [
+    [2, 15],
+    [3, 20],
+  ] as const) {
     await control.moveClock({ advanceMs: day });
     await reselect(page);
     await page.getByRole("button", { name: en.rewardsCheckInButton(points) }).waitFor();
@@ -103,7 +114,15 @@ test("checks in once a day; the streak grows over the server's days and a second
     // The dialog's chips show the week's points.
     await expect
       .poll(() => dialog.getByRole("listitem").allTextContents())
-      .toEqual(["+ 10Today", "+ 15Day 2", "+ 20Day 3", "+ 25Day 4", "+ 30Day 5", "+ 40Day 6", "+ 50Day 7"]);
+      .toEqual([
+        "+ 10Today",
+        "+ 15Day 2",
+        "+ 20Day 3",
+        "+ 25Day 4",
+        "+ 30Day 5",
+        "+ 40Day 6",
+        "+ 50Day 7",
+      ]);
     await dialog.getByRole("button", { name: en.commonClose }).click();
     await expect.poll(() => claimedDays(page)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
   }
@@ -116,11 +135,17 @@ test("checks in once a day; the streak grows over the server's days and a second
   token = await viewerToken(control);
   await asViewer(backend, token, "POST", "/rewards/daily/claim");
   await page.getByRole("button", { name: en.rewardsCheckInButton(25) }).click();
-  await page.getByRole("alert").filter({ hasText: /already/i }).waitFor();
+  await page
+    .getByRole("alert")
+    .filter({ hasText: /already/i })
+    .waitFor();
   await expectBalance(page, backend, token, 70);
 });
 
-test("a double tap on the check-in claims once, with an idempotency key", async ({ page, backend }) => {
+test("a double tap on the check-in claims once, with an idempotency key", async ({
+  page,
+  backend,
+}) => {
   const control = await quietBackend(backend);
   await openRewards(page);
   const token = await viewerToken(control);
@@ -169,7 +194,9 @@ test("the extra ad after the check-in pays once the server verified the test net
   await paid.getByRole("button", { name: en.coinOk }).click();
   await expectBalance(page, backend, token, 10 + extra);
   // Used today: the button stays, in its disabled look.
-  expect(await page.getByRole("button", { name: en.rewardsAdMoreBonus(extra) }).isDisabled()).toBe(true);
+  expect(await page.getByRole("button", { name: en.rewardsAdMoreBonus(extra) }).isDisabled()).toBe(
+    true,
+  );
   const ledger = await asViewer<Array<{ event_type: string; points_delta: number }>>(
     backend,
     token,
@@ -191,7 +218,10 @@ async function overviewLoads(control: ControlClient): Promise<number> {
   return (await control.requests("/api/v2/reward-points")).length;
 }
 
-test("without the server's verification the extra ad pays nothing and says why", async ({ page, backend }) => {
+test("without the server's verification the extra ad pays nothing and says why", async ({
+  page,
+  backend,
+}) => {
   const control = await quietBackend(backend);
   await openRewards(page);
   const token = await viewerToken(control);
@@ -201,12 +231,30 @@ test("without the server's verification the extra ad pays nothing and says why",
     error: { code: "test_mode_off", message: "Test ads are not accepted now." },
     request_id: "req-verify-refused",
   });
-  await control.injectFault({ path: "/dev/test-ad-network/sign", status: 403, body: refused, times: 5 });
+  await control.injectFault({
+    path: "/dev/test-ad-network/sign",
+    status: 403,
+    body: refused,
+    times: 5,
+  });
   // The intent goes through (a fault of a delay alone answers for real); what follows under
   // /rewards (the app completing the test reward itself) is refused too.
-  await control.injectFault({ method: "POST", path: "/api/v2/rewards/claim", delayMs: 1, times: 1 });
-  await control.injectFault({ method: "POST", path: "/api/v2/rewards/*", status: 403, body: refused, times: 5 });
-  await page.getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) }).click();
+  await control.injectFault({
+    method: "POST",
+    path: "/api/v2/rewards/claim",
+    delayMs: 1,
+    times: 1,
+  });
+  await control.injectFault({
+    method: "POST",
+    path: "/api/v2/rewards/*",
+    status: 403,
+    body: refused,
+    times: 5,
+  });
+  await page
+    .getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) })
+    .click();
   await page
     .getByRole("alert")
     .filter({ hasText: "Test ads are not accepted now. Reference: req-verify-refused" })
@@ -215,7 +263,10 @@ test("without the server's verification the extra ad pays nothing and says why",
   await expectBalance(page, backend, token, 10);
 });
 
-test("an extra ad the server has not verified is not announced as a success", async ({ page, backend }) => {
+test("an extra ad the server has not verified is not announced as a success", async ({
+  page,
+  backend,
+}) => {
   const control = await quietBackend(backend);
   await openRewards(page);
   const token = await viewerToken(control);
@@ -225,8 +276,18 @@ test("an extra ad the server has not verified is not announced as a success", as
     error: { code: "test_mode_off", message: "Test ads are not accepted now." },
   });
   // The network's callback never comes, and the app's own completion is taken without a grant.
-  await control.injectFault({ path: "/dev/test-ad-network/sign", status: 403, body: refused, times: 5 });
-  await control.injectFault({ method: "POST", path: "/api/v2/rewards/claim", delayMs: 1, times: 1 });
+  await control.injectFault({
+    path: "/dev/test-ad-network/sign",
+    status: 403,
+    body: refused,
+    times: 5,
+  });
+  await control.injectFault({
+    method: "POST",
+    path: "/api/v2/rewards/claim",
+    delayMs: 1,
+    times: 1,
+  });
   await control.injectFault({
     method: "POST",
     path: "/api/v2/rewards/*",
@@ -235,7 +296,9 @@ test("an extra ad the server has not verified is not announced as a success", as
     body: JSON.stringify({ success: true, data: { status: "pending" } }),
     times: 5,
   });
-  await page.getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) }).click();
+  await page
+    .getByRole("button", { name: en.rewardsAdMoreBonus(await extraPoints(backend, token)) })
+    .click();
   await page
     .getByRole("alert")
     .filter({ hasText: en.unlockVerificationIncomplete })
@@ -266,7 +329,10 @@ test("a point code is redeemed once; a second time and an unknown code are refus
   expect(await codeField(page).inputValue()).toBe("");
 
   await submitCode(page, "WELCOME100");
-  await page.getByRole("alert").filter({ hasText: "You have already redeemed this code." }).waitFor();
+  await page
+    .getByRole("alert")
+    .filter({ hasText: "You have already redeemed this code." })
+    .waitFor();
   expect(await codeField(page).inputValue()).toBe("WELCOME100");
 
   // Not a point code, and (its letters are not hex) tried as an invite after: both unknown.
@@ -289,23 +355,27 @@ test("a friend's invite code is applied once, and the viewer's own code can be c
   const control = await quietBackend(backend);
   const { createGuestSession } = await import("../server/src/testing/guestSession");
   const friend = await createGuestSession(backend.apiUrl);
-  const friendHub = await asViewer<{ invite: { code: string } }>(backend, friend.accessToken, "GET", "/rewards");
+  const friendHub = await asViewer<{ invite: { code: string } }>(
+    backend,
+    friend.accessToken,
+    "GET",
+    "/rewards",
+  );
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await openRewards(page);
   const token = await viewerToken(control);
 
   await submitCode(page, friendHub.invite.code.toLowerCase());
   await expectMessage(page, /^You earned \+\d+ points\. Your friend earned too\.$/);
-  const hub = await asViewer<{ invite: { code: string; applied: boolean; invitee_points: number } }>(
-    backend,
-    token,
-    "GET",
-    "/rewards",
-  );
+  const hub = await asViewer<{
+    invite: { code: string; applied: boolean; invitee_points: number };
+  }>(backend, token, "GET", "/rewards");
   expect(hub.invite.applied).toBe(true);
   await expectBalance(page, backend, token, hub.invite.invitee_points);
 
-  await page.getByRole("button", { name: `${en.codesShareButton}: ${en.codesShareYourCode}` }).click();
+  await page
+    .getByRole("button", { name: `${en.codesShareButton}: ${en.codesShareYourCode}` })
+    .click();
   const dialog = page.getByRole("dialog", { name: en.codesShareDialogTitle });
   expect(await dialog.locator("output").textContent()).toBe(hub.invite.code);
   await dialog.getByRole("button", { name: en.codesCopy }).click();
@@ -390,7 +460,13 @@ test("each hub task is started and claimed once: pages, the push bonus and the G
     (r) => (r.body as { key: string }).key,
   );
   expect(claims).toEqual(["facebook", "telegram", "youtube", "push", "google"]);
-  expect(new Set((await control.requests("/api/v2/rewards/tasks/claim")).map((r) => r.headers["idempotency-key"])).size).toBe(5);
+  expect(
+    new Set(
+      (await control.requests("/api/v2/rewards/tasks/claim")).map(
+        (r) => r.headers["idempotency-key"],
+      ),
+    ).size,
+  ).toBe(5);
 
   // The watch bonus is earned in the For You feed.
   await taskButton(page, en.rewardsWatchButton, en.rewardsWatchEpisodesTitle).click();
@@ -441,7 +517,9 @@ test("with the backend unreachable the tab shows the cached rewards under the of
   await reselect(page);
   await page.getByText(en.rewardsOfflineBanner).waitFor({ timeout: 20_000 });
   expect(await shownBalance(page).getAttribute("data-balance")).toBe("10");
-  expect(await page.getByRole("list", { name: en.rewardsRecentActivity }).getByRole("listitem").count()).toBe(1);
+  expect(
+    await page.getByRole("list", { name: en.rewardsRecentActivity }).getByRole("listitem").count(),
+  ).toBe(1);
   await page.getByRole("button", { name: en.rewardsAdMoreBonus(extra) }).waitFor();
 });
 
@@ -452,7 +530,8 @@ async function scrollRewardsTo(page: Page, name: string | null) {
   await page.evaluate((region) => {
     const balance = document.querySelector("[data-balance]");
     let scroller = balance?.parentElement ?? null;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight)
+      scroller = scroller.parentElement;
     if (!scroller) return;
     if (region === null) {
       scroller.scrollTo({ top: scroller.scrollHeight });
@@ -494,7 +573,9 @@ for (const look of [
     await screenshot(page, `rewards-code-error-${name}`);
     await expectAccessible(page);
 
-    await page.getByRole("button", { name: `${l10n.codesShareButton}: ${l10n.codesShareYourCode}` }).click();
+    await page
+      .getByRole("button", { name: `${l10n.codesShareButton}: ${l10n.codesShareYourCode}` })
+      .click();
     await page.getByRole("dialog", { name: l10n.codesShareDialogTitle }).waitFor();
     await settled(page);
     await screenshot(page, `rewards-share-${name}`);

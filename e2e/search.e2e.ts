@@ -50,7 +50,9 @@ test("a query typed letter by letter is searched once after the pause, remembere
   const control = new ControlClient(backend.url);
   await withoutFullScreenAds(control);
   await openSearch(page, { dark: true, language: "en" });
-  await expect.poll(() => field(page).evaluate((input) => input === document.activeElement)).toBe(true);
+  await expect
+    .poll(() => field(page).evaluate((input) => input === document.activeElement))
+    .toBe(true);
   await page.getByText("Find your next favorite story").waitFor();
 
   await field(page).pressSequentially("monsoon", { delay: 60 });
@@ -104,7 +106,10 @@ test("with the backend unreachable a remembered search shows its cached results 
 for (const look of looks) {
   const lookName = `${look.dark ? "dark" : "light"}, ${look.language}`;
 
-  test(`search is accessible in its recent, results and empty states (${lookName})`, async ({ page, backend }) => {
+  test(`search is accessible in its recent, results and empty states (${lookName})`, async ({
+    page,
+    backend,
+  }) => {
     const l10n = texts[look.language];
     await withoutFullScreenAds(new ControlClient(backend.url));
     await openSearch(page, look, ["Love", "ceo revenge", "ပြင်ဦးလွင်", "The Jade Fox"]);

@@ -403,7 +403,6 @@ test("the entry interstitial shows over the series page, and the back that meets
   expect(await seriesTitle(page, pearl.title).isVisible()).toBe(true);
 });
 
-
 test("the header stretches under a pull; pull to refresh loads again, and a failed network shows the cached series with the offline note", async ({
   page,
   backend,

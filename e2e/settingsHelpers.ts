@@ -9,7 +9,11 @@ import { projectRoot } from "../server/src/startServer";
 import type { ControlClient } from "../server/src/testing/controlClient";
 import { AppLocalizationsEn } from "../src/ui/l10n/AppLocalizationsEn";
 import { expect } from "./fixtures";
-import { expectAccessible as expectAccessibleNow, settledAnimations, withoutFullScreenAds } from "./flows";
+import {
+  expectAccessible as expectAccessibleNow,
+  settledAnimations,
+  withoutFullScreenAds,
+} from "./flows";
 
 export const en = AppLocalizationsEn;
 export const appConfig = demoDocuments["app-config"];

@@ -24,7 +24,10 @@ async function waitForTabs(page: Page): Promise<void> {
   await tabBar(page).waitFor();
 }
 
-test("the tabs are announced with their labels and selection, and follow the viewer's taps", async ({ page, backend }) => {
+test("the tabs are announced with their labels and selection, and follow the viewer's taps", async ({
+  page,
+  backend,
+}) => {
   await prepare(new ControlClient(backend.url));
   await page.goto("/");
   await waitForTabs(page);
@@ -49,7 +52,10 @@ test("the tabs are announced with their labels and selection, and follow the vie
   expect(await page.getByRole("tab", { selected: true }).count()).toBe(1);
 });
 
-test("a tab switch refreshes the tab and may show an interstitial; back is held just after it, then goes Home without one", async ({ page, backend }) => {
+test("a tab switch refreshes the tab and may show an interstitial; back is held just after it, then goes Home without one", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control);
   const ads = demoDocuments["ads-config"];
@@ -69,7 +75,9 @@ test("a tab switch refreshes the tab and may show an interstitial; back is held 
   await page.getByRole("tab", { name: "Library" }).click();
   const ad = page.locator('[data-test-ad="interstitial"]');
   await ad.waitFor();
-  await expect.poll(async () => (await control.requests("/api/v2/library")).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await control.requests("/api/v2/library")).length)
+    .toBeGreaterThan(0);
   await ad.getByRole("button").first().click();
   await ad.waitFor({ state: "detached" });
 
@@ -99,7 +107,10 @@ test("a tab switch refreshes the tab and may show an interstitial; back is held 
   expect(await ad.count()).toBe(0);
 });
 
-test("back on another tab goes Home; on Home it asks first and leaves on a second press within 2 s", async ({ page, backend }) => {
+test("back on another tab goes Home; on Home it asks first and leaves on a second press within 2 s", async ({
+  page,
+  backend,
+}) => {
   await prepare(new ControlClient(backend.url));
   await page.goto("about:blank");
   await page.goto("/");
@@ -119,7 +130,10 @@ test("back on another tab goes Home; on Home it asks first and leaves on a secon
   await page.waitForURL("about:blank");
 });
 
-test("maintenance shows its screen, and Try again after it ends loads the app", async ({ page, backend }) => {
+test("maintenance shows its screen, and Try again after it ends loads the app", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control, { maintenance: { active: true, message: null, newAppLink: null } });
   await page.goto("/");
@@ -141,7 +155,10 @@ test("maintenance shows its screen, and Try again after it ends loads the app", 
   await expect.poll(async () => (await control.requests("/api/v2/auth/guest")).length).toBe(1);
 });
 
-test("a forced update shows the update screen, which back does not leave", async ({ page, backend }) => {
+test("a forced update shows the update screen, which back does not leave", async ({
+  page,
+  backend,
+}) => {
   const control = new ControlClient(backend.url);
   await prepare(control);
   await control.setConfig("version", {
@@ -154,7 +171,9 @@ test("a forced update shows the update screen, which back does not leave", async
   await page.goto("/");
   await page.getByRole("heading", { name: "Update required" }).waitFor();
   await page.getByText("Latest version 99.1.0").waitFor();
-  await page.getByText("This version can no longer be used. Download the latest Quelmora to continue.").waitFor();
+  await page
+    .getByText("This version can no longer be used. Download the latest Quelmora to continue.")
+    .waitFor();
   await page.getByRole("button", { name: "Update now" }).waitFor();
   // The tabs are out of reach under the gate.
   expect(await page.getByRole("tab").count()).toBe(0);
@@ -165,7 +184,10 @@ test("a forced update shows the update screen, which back does not leave", async
   expect(new URL(page.url()).pathname).toBe("/");
 });
 
-test("offline with nothing to show shows the offline screen; Retry network still offline says so; online again removes it", async ({ page, backend }) => {
+test("offline with nothing to show shows the offline screen; Retry network still offline says so; online again removes it", async ({
+  page,
+  backend,
+}) => {
   await prepare(new ControlClient(backend.url));
   // With a catalogue on screen, going offline keeps it usable; the screen is for a start with
   // nothing to show, so none of the start's requests get through.
@@ -191,7 +213,9 @@ test("a failed start-up shows the error strip, and Retry recovers", async ({ pag
   await prepare(control);
   await control.injectFault({ path: "/api/v2/auth/guest", status: 400, times: 100 });
   await page.goto("/");
-  const strip = page.getByRole("alert").filter({ has: page.getByRole("button", { name: "Retry" }) });
+  const strip = page
+    .getByRole("alert")
+    .filter({ has: page.getByRole("button", { name: "Retry" }) });
   await strip.waitFor();
   // The server's failure is what the viewer reads.
   expect((await strip.textContent())?.length ?? 0).toBeGreaterThan("Retry".length);
@@ -210,11 +234,15 @@ test("the stored language and theme apply to the whole app at once", async ({ pa
   const my = AppLocalizationsMy;
   const labels = await page.getByRole("tab").allTextContents();
   expect(labels).toEqual([my.tabHome, my.tabForYou, my.tabRewards, my.tabLibrary, my.tabSettings]);
-  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dataset.theme])).toEqual([
-    "my",
-    "light",
-  ]);
-  const background = await page.evaluate(() => getComputedStyle(document.querySelector("nav")!).backgroundColor);
+  expect(
+    await page.evaluate(() => [
+      document.documentElement.lang,
+      document.documentElement.dataset.theme,
+    ]),
+  ).toEqual(["my", "light"]);
+  const background = await page.evaluate(
+    () => getComputedStyle(document.querySelector("nav")!).backgroundColor,
+  );
   expect(background).toBe("rgb(255, 255, 255)");
 
   // Offline over a shown Home: the Home stays, with its own banner in the stored language.
@@ -224,7 +252,10 @@ test("the stored language and theme apply to the whole app at once", async ({ pa
   await page.context().setOffline(false);
 });
 
-test("entry popups: the custom image first, then the rating; rating once keeps it away for good", async ({ page, backend }) => {
+test("entry popups: the custom image first, then the rating; rating once keeps it away for good", async ({
+  page,
+  backend,
+}) => {
   await prepare(new ControlClient(backend.url), {
     popups: {
       ratingEnabled: true,
@@ -241,9 +272,14 @@ test("entry popups: the custom image first, then the rating; rating once keeps i
   expect(await custom.getByRole("button").count()).toBe(1);
   // Tall on a phone: 300 by 600.
   const frame = custom.locator("div").first();
-  expect(await frame.evaluate((element) => [element.style.width, element.style.height])).toEqual(["300px", "600px"]);
+  expect(await frame.evaluate((element) => [element.style.width, element.style.height])).toEqual([
+    "300px",
+    "600px",
+  ]);
   const scrim = page.getByTestId("overlay-scrim");
-  expect(await scrim.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe("rgba(0, 0, 0, 0.72)");
+  expect(await scrim.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    "rgba(0, 0, 0, 0.72)",
+  );
   // A tap outside does not close it.
   await page.mouse.click(10, 10);
   expect(await custom.count()).toBe(1);
@@ -251,9 +287,11 @@ test("entry popups: the custom image first, then the rating; rating once keeps i
 
   const rating = page.getByRole("dialog", { name: "Enjoying Quelmora?" });
   await rating.waitFor();
-  await page.context().route("https://play.google.com/**", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<title>store</title>" }),
-  );
+  await page
+    .context()
+    .route("https://play.google.com/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>store</title>" }),
+    );
   const store = page.context().waitForEvent("page");
   await rating.getByRole("button", { name: "Rate now" }).click();
   const storePage = await store;

@@ -42,7 +42,9 @@ createRoot(document.getElementById("root")!).render(
             reducedMotion
           />
         </div>
-        <FolderBox badge={<span style={{ color: "#FFC247", fontWeight: 700, fontSize: 12 }}>+10</span>}>
+        <FolderBox
+          badge={<span style={{ color: "#FFC247", fontWeight: 700, fontSize: 12 }}>+10</span>}
+        >
           <div style={{ padding: 18, height: 140 }}>Day 1 · Day 2 · Day 3</div>
         </FolderBox>
       </main>

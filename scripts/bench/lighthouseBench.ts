@@ -38,7 +38,12 @@ export async function benchLighthouse(
 ): Promise<LighthouseBenchResult> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error("No Chromium found; set CHROME_PATH.");
-  const server = await startServer({ port: 0, database: ":memory:", control: true, staticDir: distDir });
+  const server = await startServer({
+    port: 0,
+    database: ":memory:",
+    control: true,
+    staticDir: distDir,
+  });
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ["--headless=new", "--no-sandbox", ...chromiumArgs],

@@ -10,13 +10,17 @@ import { LocalPreferences } from "../../src/storage/LocalPreferences";
  * backend (a full /home, catalogue pages, series details), over the in-memory preference store:
  * what is measured is the encoding and bookkeeping, not the device's storage.
  */
-export async function benchResponseCacheWrite(): Promise<{ input: string; millisecondsPerWrite: number }> {
+export async function benchResponseCacheWrite(): Promise<{
+  input: string;
+  millisecondsPerWrite: number;
+}> {
   const server = await startServer({ port: 0, control: true });
   try {
     await new ControlClient(server.url).seedCatalogue(300);
     const session = await createGuestSession(server.apiUrl);
     const paths = ["/home", "/categories"];
-    for (let page = 1; paths.length < 14; page += 1) paths.push(`/series?available=1&limit=30&page=${page}`);
+    for (let page = 1; paths.length < 14; page += 1)
+      paths.push(`/series?available=1&limit=30&page=${page}`);
     for (let id = 1; paths.length < 25; id += 1) paths.push(`/series/${id}`);
     const envelopes: Array<[string, Record<string, unknown>]> = [];
     for (const path of paths) {
@@ -26,12 +30,16 @@ export async function benchResponseCacheWrite(): Promise<{ input: string; millis
     }
     const preferences = new LocalPreferences(new FakePreferenceStore().open);
     await preferences.initialize();
-    for (const [key, envelope] of envelopes.slice(0, 24)) await preferences.writeApiResponse(key, envelope);
+    for (const [key, envelope] of envelopes.slice(0, 24))
+      await preferences.writeApiResponse(key, envelope);
     const [lastKey, lastEnvelope] = envelopes[24]!;
     const runs: number[] = [];
     for (let i = 0; i < 200; i += 1) {
       const start = performance.now();
-      await preferences.writeApiResponse(i % 2 === 0 ? lastKey : envelopes[0]![0], i % 2 === 0 ? lastEnvelope : envelopes[0]![1]);
+      await preferences.writeApiResponse(
+        i % 2 === 0 ? lastKey : envelopes[0]![0],
+        i % 2 === 0 ? lastEnvelope : envelopes[0]![1],
+      );
       runs.push(performance.now() - start);
     }
     runs.sort((a, b) => a - b);

@@ -17,21 +17,29 @@ import { benchServerHotReads, describeServerHotReads } from "./serverHotReads";
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const read = benchSeriesItemRead();
-console.log(`SeriesItem.fromJson, one 100-series page: ${read.millisecondsPerPage.toFixed(3)} ms (median; ${read.input})`);
+console.log(
+  `SeriesItem.fromJson, one 100-series page: ${read.millisecondsPerPage.toFixed(3)} ms (median; ${read.input})`,
+);
 
 const write = await benchResponseCacheWrite();
-console.log(`Response-cache write: ${write.millisecondsPerWrite.toFixed(3)} ms (median of 200; ${write.input})`);
+console.log(
+  `Response-cache write: ${write.millisecondsPerWrite.toFixed(3)} ms (median of 200; ${write.input})`,
+);
 
 const hotReads = await benchServerHotReads();
 for (const line of describeServerHotReads(hotReads)) console.log(line);
 
 const segment = benchSegmentReencrypt();
-console.log(`Segment under its episode's key: ${segment.millisecondsPerSegment.toFixed(3)} ms (median; ${segment.input})`);
+console.log(
+  `Segment under its episode's key: ${segment.millisecondsPerSegment.toFixed(3)} ms (median; ${segment.input})`,
+);
 
 execSync("npx vite build --logLevel error", { cwd: projectRoot, stdio: "inherit" });
 console.log("Production build, JavaScript chunks (gzip -9):");
 for (const chunk of measureChunks(path.join(projectRoot, "dist"))) {
-  console.log(`  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`);
+  console.log(
+    `  ${chunk.entry ? "entry" : "lazy "}  ${chunk.file}  ${kib(chunk.gzipBytes)} gzipped (${kib(chunk.bytes)} raw)`,
+  );
 }
 
 const lighthouse = await benchLighthouse(path.join(projectRoot, "dist"));

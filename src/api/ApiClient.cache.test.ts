@@ -13,8 +13,17 @@ function cachedClient(options: Parameters<typeof backend.client>[0] = {}) {
 const homeWithGrant = {
   success: true,
   data: {
-    rails: [{ title: "Top", items: [{ id: 1, title: "Moonlit Vow", stream_url: "https://cdn.test/1.m3u8" }] }],
-    playback: { hlsUrl: "https://cdn.test/2.m3u8", request_headers: { "X-Grant": "g" }, expires_in: 60 },
+    rails: [
+      {
+        title: "Top",
+        items: [{ id: 1, title: "Moonlit Vow", stream_url: "https://cdn.test/1.m3u8" }],
+      },
+    ],
+    playback: {
+      hlsUrl: "https://cdn.test/2.m3u8",
+      request_headers: { "X-Grant": "g" },
+      expires_in: 60,
+    },
   },
 };
 
@@ -38,12 +47,20 @@ describe("storing answers", () => {
     expect(await backend.requests("/auth/guest")).toHaveLength(0);
   });
 
-  it.each(["/episodes/4/playback", "/key/7", "/auth/refresh"])("never stores GET %s", async (path) => {
-    const { api, preferences } = cachedClient();
-    await backend.fault({ method: "GET", path, status: 200, ...jsonBody({ success: true, data: {} }) });
-    await api.get(path);
-    expect(preferences.writes).toBe(0);
-  });
+  it.each(["/episodes/4/playback", "/key/7", "/auth/refresh"])(
+    "never stores GET %s",
+    async (path) => {
+      const { api, preferences } = cachedClient();
+      await backend.fault({
+        method: "GET",
+        path,
+        status: 200,
+        ...jsonBody({ success: true, data: {} }),
+      });
+      await api.get(path);
+      expect(preferences.writes).toBe(0);
+    },
+  );
 
   it("answers even when the store cannot keep the answer", async () => {
     const { api, preferences } = cachedClient();
@@ -53,7 +70,12 @@ describe("storing answers", () => {
 
   it("lets the 25th key push out the one written longest ago", async () => {
     const { api } = cachedClient();
-    await backend.fault({ path: "/series", status: 200, ...jsonBody({ success: true, data: [] }), times: 26 });
+    await backend.fault({
+      path: "/series",
+      status: 200,
+      ...jsonBody({ success: true, data: [] }),
+      times: 26,
+    });
     await api.get("/series", { page: "1" });
     await api.get("/series", { page: "2" });
     for (let page = 3; page <= 25; page += 1) await api.get("/series", { page: String(page) });

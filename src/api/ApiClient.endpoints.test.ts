@@ -14,18 +14,53 @@ const anyAnswer = jsonBody({
   data: { id: "viewer-1", account_type: "guest", stream_url: "/media/a/master.m3u8" },
 });
 
-type Row = [string, (api: ApiClient) => Promise<unknown>, string, string, object, boolean, object | null];
+type Row = [
+  string,
+  (api: ApiClient) => Promise<unknown>,
+  string,
+  string,
+  object,
+  boolean,
+  object | null,
+];
 
 const catalogue: Row[] = [
   ["logout", (api) => api.logout(), "POST", "/auth/logout", {}, false, null],
-  ["deleteAccount", (api) => api.deleteAccount(), "DELETE", "/me", {}, true, { confirmation: "DELETE" }],
+  [
+    "deleteAccount",
+    (api) => api.deleteAccount(),
+    "DELETE",
+    "/me",
+    {},
+    true,
+    { confirmation: "DELETE" },
+  ],
   ["profile", (api) => api.profile(), "GET", "/me", {}, false, null],
   ["viewerDevices", (api) => api.viewerDevices(), "GET", "/me/devices", {}, false, null],
-  ["revokeViewerDevice", (api) => api.revokeViewerDevice("dev/1"), "DELETE", "/me/devices/dev%2F1", {}, true, null],
-  ["notificationPreferences", (api) => api.notificationPreferences(), "GET", "/notification-preferences", {}, false, null],
+  [
+    "revokeViewerDevice",
+    (api) => api.revokeViewerDevice("dev/1"),
+    "DELETE",
+    "/me/devices/dev%2F1",
+    {},
+    true,
+    null,
+  ],
+  [
+    "notificationPreferences",
+    (api) => api.notificationPreferences(),
+    "GET",
+    "/notification-preferences",
+    {},
+    false,
+    null,
+  ],
   [
     "updateNotificationPreferences",
-    (api) => api.updateNotificationPreferences(NotificationPreferences.fromJson({ marketing_enabled: true })),
+    (api) =>
+      api.updateNotificationPreferences(
+        NotificationPreferences.fromJson({ marketing_enabled: true }),
+      ),
     "PUT",
     "/notification-preferences",
     {},
@@ -51,7 +86,15 @@ const catalogue: Row[] = [
     false,
     null,
   ],
-  ["seriesPage, blank", (api) => api.seriesPage(60, 1, "   "), "GET", "/series", { page: "1", limit: "60" }, false, null],
+  [
+    "seriesPage, blank",
+    (api) => api.seriesPage(60, 1, "   "),
+    "GET",
+    "/series",
+    { page: "1", limit: "60" },
+    false,
+    null,
+  ],
   [
     "seriesWithSlug",
     (api) => api.seriesWithSlug("second-wife-first-blade"),
@@ -63,11 +106,43 @@ const catalogue: Row[] = [
   ],
   ["series", (api) => api.series(), "GET", "/series", { page: "1", limit: "100" }, false, null],
   ["episodes", (api) => api.episodes(7), "GET", "/series/7/episodes", {}, false, null],
-  ["forYou", (api) => api.forYou("abc"), "GET", "/for-you", { cursor: "0", limit: "48", seed: "abc" }, false, null],
-  ["forYou, no seed", (api) => api.forYou(""), "GET", "/for-you", { cursor: "0", limit: "48" }, false, null],
+  [
+    "forYou",
+    (api) => api.forYou("abc"),
+    "GET",
+    "/for-you",
+    { cursor: "0", limit: "48", seed: "abc" },
+    false,
+    null,
+  ],
+  [
+    "forYou, no seed",
+    (api) => api.forYou(""),
+    "GET",
+    "/for-you",
+    { cursor: "0", limit: "48" },
+    false,
+    null,
+  ],
   ["recordSeriesView", (api) => api.recordSeriesView(7), "POST", "/series/7/view", {}, false, null],
-  ["likedSeries", (api) => api.likedSeries(), "GET", "/likes", { page: "1", limit: "50" }, false, null],
-  ["savedSeries", (api) => api.savedSeries(), "GET", "/saved", { page: "1", limit: "50" }, false, null],
+  [
+    "likedSeries",
+    (api) => api.likedSeries(),
+    "GET",
+    "/likes",
+    { page: "1", limit: "50" },
+    false,
+    null,
+  ],
+  [
+    "savedSeries",
+    (api) => api.savedSeries(),
+    "GET",
+    "/saved",
+    { page: "1", limit: "50" },
+    false,
+    null,
+  ],
   ["history", (api) => api.history(), "GET", "/history", { page: "1", limit: "30" }, false, null],
   ["likeSeries", (api) => api.likeSeries(7), "PUT", "/likes/7", {}, false, null],
   ["removeLikedSeries", (api) => api.removeLikedSeries(7), "DELETE", "/likes/7", {}, false, null],
@@ -85,19 +160,99 @@ const catalogue: Row[] = [
     { position_seconds: 30, duration_seconds: 120 },
   ],
   ["markComplete", (api) => api.markComplete(5), "POST", "/episodes/5/complete", {}, false, null],
-  ["unlockWithPoints", (api) => api.unlockWithPoints(5), "POST", "/episodes/5/unlock/points", {}, true, null],
-  ["createEpisodeRewardIntent", (api) => api.createEpisodeRewardIntent(5), "POST", "/episodes/5/reward/intent", {}, false, null],
+  [
+    "unlockWithPoints",
+    (api) => api.unlockWithPoints(5),
+    "POST",
+    "/episodes/5/unlock/points",
+    {},
+    true,
+    null,
+  ],
+  [
+    "createEpisodeRewardIntent",
+    (api) => api.createEpisodeRewardIntent(5),
+    "POST",
+    "/episodes/5/reward/intent",
+    {},
+    false,
+    null,
+  ],
   ["rewardOverview", (api) => api.rewardOverview(), "GET", "/reward-points", {}, false, null],
-  ["rewardLedgerPage", (api) => api.rewardLedgerPage(), "GET", "/reward-points/ledger", { page: "1", limit: "10" }, false, null],
+  [
+    "rewardLedgerPage",
+    (api) => api.rewardLedgerPage(),
+    "GET",
+    "/reward-points/ledger",
+    { page: "1", limit: "10" },
+    false,
+    null,
+  ],
   ["dailyRewardStatus", (api) => api.dailyRewardStatus(), "GET", "/rewards/daily", {}, false, null],
-  ["claimDailyReward", (api) => api.claimDailyReward(), "POST", "/rewards/daily/claim", {}, true, null],
-  ["createCheckinAdIntent", (api) => api.createCheckinAdIntent(), "POST", "/rewards/claim", {}, true, { type: "checkin_ad" }],
+  [
+    "claimDailyReward",
+    (api) => api.claimDailyReward(),
+    "POST",
+    "/rewards/daily/claim",
+    {},
+    true,
+    null,
+  ],
+  [
+    "createCheckinAdIntent",
+    (api) => api.createCheckinAdIntent(),
+    "POST",
+    "/rewards/claim",
+    {},
+    true,
+    { type: "checkin_ad" },
+  ],
   ["rewardClaim", (api) => api.rewardClaim("c 1/2"), "GET", "/rewards/c%201%2F2", {}, false, null],
-  ["completeTestReward", (api) => api.completeTestReward("c1"), "POST", "/rewards/c1/test-complete", {}, false, null],
-  ["startRewardTask", (api) => api.startRewardTask("t1"), "POST", "/rewards/tasks/start", {}, false, { key: "t1" }],
-  ["claimRewardTask", (api) => api.claimRewardTask("t1"), "POST", "/rewards/tasks/claim", {}, true, { key: "t1" }],
-  ["redeemPointCode", (api) => api.redeemPointCode("FREE5"), "POST", "/rewards/point-code", {}, true, { code: "FREE5" }],
-  ["applyInviteCode", (api) => api.applyInviteCode("INV1"), "POST", "/rewards/invite", {}, true, { code: "INV1" }],
+  [
+    "completeTestReward",
+    (api) => api.completeTestReward("c1"),
+    "POST",
+    "/rewards/c1/test-complete",
+    {},
+    false,
+    null,
+  ],
+  [
+    "startRewardTask",
+    (api) => api.startRewardTask("t1"),
+    "POST",
+    "/rewards/tasks/start",
+    {},
+    false,
+    { key: "t1" },
+  ],
+  [
+    "claimRewardTask",
+    (api) => api.claimRewardTask("t1"),
+    "POST",
+    "/rewards/tasks/claim",
+    {},
+    true,
+    { key: "t1" },
+  ],
+  [
+    "redeemPointCode",
+    (api) => api.redeemPointCode("FREE5"),
+    "POST",
+    "/rewards/point-code",
+    {},
+    true,
+    { code: "FREE5" },
+  ],
+  [
+    "applyInviteCode",
+    (api) => api.applyInviteCode("INV1"),
+    "POST",
+    "/rewards/invite",
+    {},
+    true,
+    { code: "INV1" },
+  ],
 ];
 
 describe("endpoint catalogue", () => {
@@ -130,11 +285,19 @@ describe("reading answers", () => {
   it("reads a page of series with its paging, and page 1 of 1 without", async () => {
     const api = backend.client();
     const series = [{ id: 1, title: "Moonlit Vow" }, 5, { id: 2, title: "Iron Bride" }];
-    await backend.fault({ path: "/series", status: 200, ...jsonBody({ data: series, pagination: { page: 2, pages: 4 } }) });
+    await backend.fault({
+      path: "/series",
+      status: 200,
+      ...jsonBody({ data: series, pagination: { page: 2, pages: 4 } }),
+    });
     const page = await api.seriesPage(30, 2);
     expect(page.items.map((item) => item.title)).toEqual(["Moonlit Vow", "Iron Bride"]);
     expect(page.pageInfo).toMatchObject({ page: 2, pages: 4 });
-    await backend.fault({ path: "/likes", status: 200, ...jsonBody({ data: null, items: series }) });
+    await backend.fault({
+      path: "/likes",
+      status: 200,
+      ...jsonBody({ data: null, items: series }),
+    });
     const liked = await api.likedSeriesPage();
     expect(liked.items).toHaveLength(2);
     expect(liked.pageInfo).toMatchObject({ page: 1, pages: 1 });
@@ -142,9 +305,17 @@ describe("reading answers", () => {
 
   it("reads devices from data only", async () => {
     const api = backend.client();
-    await backend.fault({ path: "/me/devices", status: 200, ...jsonBody({ data: null, items: [{ id: "d1" }] }) });
+    await backend.fault({
+      path: "/me/devices",
+      status: 200,
+      ...jsonBody({ data: null, items: [{ id: "d1" }] }),
+    });
     expect(await api.viewerDevices()).toEqual([]);
-    await backend.fault({ path: "/me/devices", status: 200, ...jsonBody({ data: [{ id: "d1" }, "x"] }) });
+    await backend.fault({
+      path: "/me/devices",
+      status: 200,
+      ...jsonBody({ data: [{ id: "d1" }, "x"] }),
+    });
     expect((await api.viewerDevices()).map((device) => device.id)).toEqual(["d1"]);
   });
 
@@ -154,7 +325,11 @@ describe("reading answers", () => {
   ])("makes the stream address %s absolute", async (streamUrl, expected) => {
     const api = backend.client();
     const grant = { stream_url: streamUrl, request_headers: { "X-Grant": "g" } };
-    await backend.fault({ path: "/episodes/5/playback", status: 200, ...jsonBody({ success: true, data: grant }) });
+    await backend.fault({
+      path: "/episodes/5/playback",
+      status: 200,
+      ...jsonBody({ success: true, data: grant }),
+    });
     const playback = await api.playback(5);
     expect(playback.streamUrl).toBe(expected(backend.server.url));
     expect(playback.requestHeaders).toEqual({ "X-Grant": "g" });
@@ -176,7 +351,12 @@ describe("session changes", () => {
     await backend.fault({ method: "DELETE", path: "/me", status: 500, times: 3 });
     await expect(api.deleteAccount()).rejects.toMatchObject({ kind: "server" });
     expect(secureStore.entries.has(accessTokenKey)).toBe(true);
-    await backend.fault({ method: "DELETE", path: "/me", status: 200, ...jsonBody({ success: true }) });
+    await backend.fault({
+      method: "DELETE",
+      path: "/me",
+      status: 200,
+      ...jsonBody({ success: true }),
+    });
     await api.deleteAccount();
     expect(secureStore.entries.has(accessTokenKey)).toBe(false);
   });
@@ -188,7 +368,11 @@ describe("session changes", () => {
     await api.publicGet("/app-config");
     api.offlinePaths.add("/home");
     const tokens = { access_token: "linked-access", refresh_token: "linked-refresh" };
-    await backend.fault({ path: "/auth/link/google", status: 200, ...jsonBody({ success: true, data: tokens }) });
+    await backend.fault({
+      path: "/auth/link/google",
+      status: 200,
+      ...jsonBody({ success: true, data: tokens }),
+    });
     await api.linkGoogleAccount("google-id-token");
     const [request] = await backend.requests("/auth/link/google");
     expect(request?.body).toEqual({ id_token: "google-id-token" });

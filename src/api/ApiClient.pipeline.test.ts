@@ -30,7 +30,10 @@ describe("request headers", () => {
     await api.publicGet("/app-config");
     await api.publicGet("/ads-config");
     const [request] = await backend.requests("/ads-config");
-    expect(request?.headers).toMatchObject({ "user-agent": "QuelmoraApp/0.0.0", "x-app-version": "0.0.0" });
+    expect(request?.headers).toMatchObject({
+      "user-agent": "QuelmoraApp/0.0.0",
+      "x-app-version": "0.0.0",
+    });
     expect(request?.headers).not.toHaveProperty("authorization");
     expect(packageInfo.calls).toBe(1);
   });
@@ -81,7 +84,10 @@ describe("repeats", () => {
     const api = backend.client({ sleep: recorder.sleep });
     await backend.fault({ path: "/ads-config", status, retryAfter, times: 3 });
     const failure = await failureOf(api.publicGet("/ads-config"));
-    expect(failure).toMatchObject({ kind: status === 429 ? "rateLimit" : "server", statusCode: status });
+    expect(failure).toMatchObject({
+      kind: status === 429 ? "rateLimit" : "server",
+      statusCode: status,
+    });
     expect(recorder.waits).toEqual(waits);
   });
 });
@@ -90,23 +96,46 @@ describe("answers that are not a success", () => {
   it.each<[string, Parameters<typeof backend.fault>[0], object]>([
     [
       "an HTML 502 is unreadable",
-      { path: "/app-config", status: 502, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" },
-      { kind: "protocol", code: "invalid_response", statusCode: 502, message: "Quelmora returned an unreadable response." },
+      {
+        path: "/app-config",
+        status: 502,
+        body: "<html><body>Bad gateway</body></html>",
+        contentType: "text/html",
+      },
+      {
+        kind: "protocol",
+        code: "invalid_response",
+        statusCode: 502,
+        message: "Quelmora returned an unreadable response.",
+      },
     ],
     [
       "a JSON array is unexpected",
       { path: "/app-config", status: 200, ...jsonBody([1, 2]) },
-      { kind: "protocol", code: "invalid_response_shape", message: "Quelmora returned an unexpected response." },
+      {
+        kind: "protocol",
+        code: "invalid_response_shape",
+        message: "Quelmora returned an unexpected response.",
+      },
     ],
     [
       "success false on a 200 is a client failure with the server's text",
-      { path: "/app-config", status: 200, ...jsonBody({ success: false, error: { code: "closed", message: "Closed today." } }) },
+      {
+        path: "/app-config",
+        status: 200,
+        ...jsonBody({ success: false, error: { code: "closed", message: "Closed today." } }),
+      },
       { kind: "client", code: "closed", message: "Closed today.", statusCode: 200 },
     ],
     [
       "success false without a text is a client failure with the default text",
       { path: "/app-config", status: 200, ...jsonBody({ success: false, request_id: "req-9" }) },
-      { kind: "client", code: null, message: "Request failed. Please try again.", requestId: "req-9" },
+      {
+        kind: "client",
+        code: null,
+        message: "Request failed. Please try again.",
+        requestId: "req-9",
+      },
     ],
     [
       "a 404 without an error object is a client failure",

@@ -67,8 +67,15 @@ describe("guest session", () => {
   it("fails as incomplete when the guest answer lacks a token, and stores none", async () => {
     const secureStore = new FakeSecureStore();
     const api = backend.client({ secureStorage: secureStore });
-    await backend.fault({ path: "/auth/guest", status: 200, ...jsonBody({ success: true, data: { access_token: "a" } }) });
-    expect(await failureOf(api.get("/me"))).toMatchObject({ message: "Session response is incomplete.", kind: "unknown" });
+    await backend.fault({
+      path: "/auth/guest",
+      status: 200,
+      ...jsonBody({ success: true, data: { access_token: "a" } }),
+    });
+    expect(await failureOf(api.get("/me"))).toMatchObject({
+      message: "Session response is incomplete.",
+      kind: "unknown",
+    });
     expect(secureStore.entries.has(accessTokenKey)).toBe(false);
   });
 
@@ -95,32 +102,35 @@ describe("guest session", () => {
   it.each<[string, "read" | "write"]>([
     ["cannot be read", "read"],
     ["cannot be written", "write"],
-  ])("keeps the device's identity when its secure store %s for a while", async (_case, operation) => {
-    const secureStorage = new FakeSecureStore();
-    await backend.client({ secureStorage }).bootstrap();
-    const identity = new Map(secureStorage.entries);
-    const api = backend.client({ secureStorage });
-    // Signed out: the next call needs the stored identity to start a new session.
-    await api.clearSession();
-    secureStorage.failNext(operation, Infinity);
+  ])(
+    "keeps the device's identity when its secure store %s for a while",
+    async (_case, operation) => {
+      const secureStorage = new FakeSecureStore();
+      await backend.client({ secureStorage }).bootstrap();
+      const identity = new Map(secureStorage.entries);
+      const api = backend.client({ secureStorage });
+      // Signed out: the next call needs the stored identity to start a new session.
+      await api.clearSession();
+      secureStorage.failNext(operation, Infinity);
 
-    expect(await failureOf(api.get("/me"))).toMatchObject({
-      message: secureStorageUnavailableMessage,
-      code: "secure_storage_unavailable",
-      kind: "client",
-    });
-    expect(secureStorage.calls.deleteAll).toBe(0);
-    expect(secureStorage.entries.get(deviceIdKey)).toBe(identity.get(deviceIdKey));
-    expect(secureStorage.entries.get(deviceSecretKey)).toBe(identity.get(deviceSecretKey));
+      expect(await failureOf(api.get("/me"))).toMatchObject({
+        message: secureStorageUnavailableMessage,
+        code: "secure_storage_unavailable",
+        kind: "client",
+      });
+      expect(secureStorage.calls.deleteAll).toBe(0);
+      expect(secureStorage.entries.get(deviceIdKey)).toBe(identity.get(deviceIdKey));
+      expect(secureStorage.entries.get(deviceSecretKey)).toBe(identity.get(deviceSecretKey));
 
-    // Once the store answers again, the same device carries on.
-    secureStorage.failNext(operation, 0);
-    expect((await api.get("/me")).success).toBe(true);
-    const guests = await backend.requests("/auth/guest");
-    expect(new Set(guests.map((guest) => (guest.body as { device_id: string }).device_id))).toEqual(
-      new Set([secureStorage.entries.get(deviceIdKey)]),
-    );
-  });
+      // Once the store answers again, the same device carries on.
+      secureStorage.failNext(operation, 0);
+      expect((await api.get("/me")).success).toBe(true);
+      const guests = await backend.requests("/auth/guest");
+      expect(
+        new Set(guests.map((guest) => (guest.body as { device_id: string }).device_id)),
+      ).toEqual(new Set([secureStorage.entries.get(deviceIdKey)]));
+    },
+  );
 });
 
 describe("token refresh", () => {
@@ -141,7 +151,11 @@ describe("token refresh", () => {
     const { api } = await clientWithExpiredToken();
     // A slow refresh makes sure every 401 arrives while it runs.
     await backend.fault({ path: "/auth/refresh", delayMs: 150 });
-    const answers = await Promise.all([api.get("/me"), api.get("/me/devices"), api.get("/notification-preferences")]);
+    const answers = await Promise.all([
+      api.get("/me"),
+      api.get("/me/devices"),
+      api.get("/notification-preferences"),
+    ]);
     expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
     expect(await backend.requests("/auth/refresh")).toHaveLength(1);
     expect(api.refreshInFlight).toBeNull();
@@ -161,8 +175,13 @@ describe("token refresh", () => {
     // The tab that waited took the tokens the other one stored.
     expect(lock.waits).toBe(1);
     const bearer = `Bearer ${secureStore.entries.get(accessTokenKey)}`;
-    const repeats = [...(await backend.requests("/me")), ...(await backend.requests("/notification-preferences"))];
-    expect(repeats.map((call) => call.headers.authorization).filter((auth) => auth === bearer)).toHaveLength(2);
+    const repeats = [
+      ...(await backend.requests("/me")),
+      ...(await backend.requests("/notification-preferences")),
+    ];
+    expect(
+      repeats.map((call) => call.headers.authorization).filter((auth) => auth === bearer),
+    ).toHaveLength(2);
     expect((await second.get("/me")).success).toBe(true);
     expect(await backend.requests("/auth/refresh")).toHaveLength(1);
   });
@@ -180,7 +199,10 @@ describe("token refresh", () => {
     const api = backend.client();
     await api.bootstrap();
     await backend.fault({ path: "/app-config", status: 401 });
-    expect(await failureOf(api.publicGet("/app-config"))).toMatchObject({ kind: "client", statusCode: 401 });
+    expect(await failureOf(api.publicGet("/app-config"))).toMatchObject({
+      kind: "client",
+      statusCode: 401,
+    });
     expect(await backend.requests("/auth/refresh")).toHaveLength(0);
   });
 
@@ -208,9 +230,15 @@ describe("token refresh", () => {
 
   it("keeps the session when the refresh fails for another reason", async () => {
     const { api, secureStore } = await clientWithExpiredToken();
-    const tokens = [secureStore.entries.get(accessTokenKey), secureStore.entries.get(refreshTokenKey)];
+    const tokens = [
+      secureStore.entries.get(accessTokenKey),
+      secureStore.entries.get(refreshTokenKey),
+    ];
     await backend.fault({ path: "/auth/refresh", status: 503 });
     expect(await failureOf(api.get("/me"))).toMatchObject({ kind: "client", statusCode: 401 });
-    expect([secureStore.entries.get(accessTokenKey), secureStore.entries.get(refreshTokenKey)]).toEqual(tokens);
+    expect([
+      secureStore.entries.get(accessTokenKey),
+      secureStore.entries.get(refreshTokenKey),
+    ]).toEqual(tokens);
   });
 });

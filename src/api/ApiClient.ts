@@ -371,7 +371,8 @@ export class ApiClient extends ApiClientBase {
   fetchRewardLedgerPage(): Promise<Fetched<PageResult<RewardLedgerEntry>>> {
     return this._fetchedRecord(
       this.read(apiPaths.rewardLedger, { page: "1", limit: "10" }),
-      (records, envelope) => this._page(envelope, (json) => records.RewardLedgerEntry.fromJson(json)),
+      (records, envelope) =>
+        this._page(envelope, (json) => records.RewardLedgerEntry.fromJson(json)),
     );
   }
 
@@ -416,8 +417,9 @@ export class ApiClient extends ApiClientBase {
   }
 
   async startRewardTask(taskKey: string): Promise<RewardTaskStart> {
-    return this._record(this.post(apiPaths.startRewardTask, { key: taskKey }), (records, envelope) =>
-      records.RewardTaskStart.fromJson(this._data(envelope)),
+    return this._record(
+      this.post(apiPaths.startRewardTask, { key: taskKey }),
+      (records, envelope) => records.RewardTaskStart.fromJson(this._data(envelope)),
     );
   }
 

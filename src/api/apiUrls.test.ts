@@ -20,7 +20,11 @@ describe("absoluteUrl", () => {
 describe("resolveBaseUrl", () => {
   it.each<[string, string | null, string]>([
     ["/api/v2", "https://app.quelmora.test", "https://app.quelmora.test/api/v2"],
-    ["https://api.quelmora.test/api/v2/", "https://app.quelmora.test", "https://api.quelmora.test/api/v2"],
+    [
+      "https://api.quelmora.test/api/v2/",
+      "https://app.quelmora.test",
+      "https://api.quelmora.test/api/v2",
+    ],
     ["/api/v2", null, "/api/v2"],
   ])("resolves %s on %s", (configured, origin, resolved) => {
     expect(resolveBaseUrl(configured, origin)).toBe(resolved);

@@ -21,7 +21,11 @@ describe("readItems", () => {
     ["items when data is null", { data: null, items: [{ id: 2 }] }, [{ id: 2 }]],
     ["items when data is absent", { items: [{ id: 2 }] }, [{ id: 2 }]],
     ["nothing when data is an object", { data: { list: [] }, items: [{ id: 2 }] }, []],
-    ["object elements only", { data: [{ id: 1 }, 5, null, "x", [{}], { id: 3 }] }, [{ id: 1 }, { id: 3 }]],
+    [
+      "object elements only",
+      { data: [{ id: 1 }, 5, null, "x", [{}], { id: 3 }] },
+      [{ id: 1 }, { id: 3 }],
+    ],
     ["nothing without a list", {}, []],
   ])("reads %s", (_label, envelope, items) => {
     expect(readItems(envelope)).toEqual(items);
@@ -40,7 +44,14 @@ describe("readPageInfo", () => {
 
 describe("readPage", () => {
   it("fails the whole page when one record fails its reader", () => {
-    const envelope = { data: [{ id: 1, title: "Moonlit Vow" }, { id: 0, title: "No id" }] };
-    expect(() => readPage(envelope, (json) => SeriesItem.fromJson(json))).toThrow(ModelContractException);
+    const envelope = {
+      data: [
+        { id: 1, title: "Moonlit Vow" },
+        { id: 0, title: "No id" },
+      ],
+    };
+    expect(() => readPage(envelope, (json) => SeriesItem.fromJson(json))).toThrow(
+      ModelContractException,
+    );
   });
 });

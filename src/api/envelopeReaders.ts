@@ -23,6 +23,9 @@ export function readPageInfo(envelope: JsonObject): PageInfo {
 }
 
 /** A page of records; a record that fails its reader fails the whole page. */
-export function readPage<T>(envelope: JsonObject, fromJson: (json: JsonObject) => T): PageResult<T> {
+export function readPage<T>(
+  envelope: JsonObject,
+  fromJson: (json: JsonObject) => T,
+): PageResult<T> {
   return new PageResult(readItems(envelope).map(fromJson), readPageInfo(envelope));
 }

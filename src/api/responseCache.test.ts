@@ -34,7 +34,14 @@ describe("stripPlaybackSecrets", () => {
       data: {
         rails: [
           {
-            items: [{ title: "Moonlit Vow", stream_url: "https://cdn/x.m3u8", hlsUrl: "y", STREAM_URL: "z" }],
+            items: [
+              {
+                title: "Moonlit Vow",
+                stream_url: "https://cdn/x.m3u8",
+                hlsUrl: "y",
+                STREAM_URL: "z",
+              },
+            ],
             Request_Headers: { "X-Grant": "secret" },
           },
         ],

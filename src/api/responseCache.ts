@@ -8,7 +8,9 @@ import { apiPaths } from "./apiPaths";
  * most recent entries and hands out copies.
  */
 export interface ApiResponseStore {
-  readApiResponse(key: string): JsonObject | null | undefined | Promise<JsonObject | null | undefined>;
+  readApiResponse(
+    key: string,
+  ): JsonObject | null | undefined | Promise<JsonObject | null | undefined>;
   writeApiResponse(key: string, envelope: JsonObject): void | Promise<void>;
   clearApiResponses(): void | Promise<void>;
 }
@@ -41,7 +43,8 @@ export function isPlaybackSecretKey(key: string): boolean {
 
 /** A deep copy without stream addresses, grant headers or grant lifetimes, at any depth. */
 export function stripPlaybackSecrets<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((element: unknown) => stripPlaybackSecrets(element)) as T;
+  if (Array.isArray(value))
+    return value.map((element: unknown) => stripPlaybackSecrets(element)) as T;
   if (typeof value !== "object" || value === null) return value;
   const copy: JsonObject = {};
   for (const [key, inner] of Object.entries(value)) {

@@ -16,7 +16,11 @@ function parseContentType(header: string | null): MediaType {
     const separator = parameter.indexOf("=");
     if (separator < 0) continue;
     if (parameter.slice(0, separator).trim().toLowerCase() !== "charset") continue;
-    charset = parameter.slice(separator + 1).trim().replace(/^"(.*)"$/, "$1").toLowerCase();
+    charset = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, "$1")
+      .toLowerCase();
   }
   return { essence: essence.trim().toLowerCase(), charset };
 }

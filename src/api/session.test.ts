@@ -24,13 +24,20 @@ describe("SessionSecrets fault rules", () => {
     ["stores a write that fails once, without wiping", "write", 1, true],
     ["reports a write that keeps failing", "write", Infinity, false],
   ])("%s", async (_case, operation, failures, succeeds) => {
-    const store = new FakeSecureStore({ [accessTokenKey]: "a", [deviceIdKey]: "d" }).failNext(operation, failures);
+    const store = new FakeSecureStore({ [accessTokenKey]: "a", [deviceIdKey]: "d" }).failNext(
+      operation,
+      failures,
+    );
     const secrets = new SessionSecrets(store, noWait);
-    const call = operation === "read" ? secrets.read(accessTokenKey) : secrets.write(accessTokenKey, "new");
+    const call =
+      operation === "read" ? secrets.read(accessTokenKey) : secrets.write(accessTokenKey, "new");
     if (succeeds) await expect(call).resolves.toBe(operation === "read" ? "a" : undefined);
     else {
       await expect(call).rejects.toBeInstanceOf(ApiException);
-      await expect(call).rejects.toMatchObject({ code: "secure_storage_unavailable", kind: "client" });
+      await expect(call).rejects.toMatchObject({
+        code: "secure_storage_unavailable",
+        kind: "client",
+      });
     }
     expect(store.calls.deleteAll).toBe(0);
     expect(store.entries.get(deviceIdKey)).toBe("d");
@@ -40,7 +47,9 @@ describe("SessionSecrets fault rules", () => {
   it("waits a little longer before each new try", async () => {
     const waits: number[] = [];
     const store = new FakeSecureStore().failNext("read", 2);
-    await new SessionSecrets(store, { sleep: async (ms) => void waits.push(ms) }).read(accessTokenKey);
+    await new SessionSecrets(store, { sleep: async (ms) => void waits.push(ms) }).read(
+      accessTokenKey,
+    );
     expect(waits).toEqual([50, 200]);
   });
 
@@ -55,11 +64,13 @@ describe("SessionSecrets fault rules", () => {
     ["device id", (secrets: SessionSecrets) => secrets.deviceId()],
     ["device secret", (secrets: SessionSecrets) => secrets.deviceSecret()],
   ])("never makes a new %s while the store cannot be read", async (_case, read) => {
-    const store = new FakeSecureStore({ [deviceIdKey]: "device-1", [deviceSecretKey]: "s".repeat(36) }).failNext(
-      "read",
-      Infinity,
-    );
-    await expect(read(new SessionSecrets(store, noWait))).rejects.toMatchObject({ code: "secure_storage_unavailable" });
+    const store = new FakeSecureStore({
+      [deviceIdKey]: "device-1",
+      [deviceSecretKey]: "s".repeat(36),
+    }).failNext("read", Infinity);
+    await expect(read(new SessionSecrets(store, noWait))).rejects.toMatchObject({
+      code: "secure_storage_unavailable",
+    });
     expect(store.calls.write).toBe(0);
     expect(store.entries.get(deviceIdKey)).toBe("device-1");
   });
@@ -118,7 +129,10 @@ describe("device identity", () => {
   });
 
   it("sends what the device tells about itself", async () => {
-    const store = new FakeSecureStore({ [deviceIdKey]: "device-1", [deviceSecretKey]: "s".repeat(36) });
+    const store = new FakeSecureStore({
+      [deviceIdKey]: "device-1",
+      [deviceSecretKey]: "s".repeat(36),
+    });
     expect(await devicePayload(new SessionSecrets(store), new FakeDeviceInfo())).toEqual({
       device_id: "device-1",
       device_secret: "s".repeat(36),
@@ -130,7 +144,10 @@ describe("device identity", () => {
   });
 
   it("sends the identity and a generic model when the device will not tell", async () => {
-    const payload = await devicePayload(new SessionSecrets(new FakeSecureStore()), new FakeDeviceInfo(null));
+    const payload = await devicePayload(
+      new SessionSecrets(new FakeSecureStore()),
+      new FakeDeviceInfo(null),
+    );
     expect(Object.keys(payload)).toEqual(["device_id", "device_secret", "device_model"]);
     expect(payload.device_model).toBe(genericDeviceModel);
   });
@@ -154,7 +171,10 @@ describe("saveTokens", () => {
     const store = new FakeSecureStore();
     const saving = new SessionSecrets(store).saveTokens(data);
     await expect(saving).rejects.toBeInstanceOf(ApiException);
-    await expect(saving).rejects.toMatchObject({ message: "Session response is incomplete.", kind: "unknown" });
+    await expect(saving).rejects.toMatchObject({
+      message: "Session response is incomplete.",
+      kind: "unknown",
+    });
     expect(store.calls.write).toBe(0);
   });
 });

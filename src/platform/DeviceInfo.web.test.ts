@@ -18,12 +18,20 @@ describe("deviceDetailsFromUserAgent", () => {
           platform: "Android",
           platformVersion: "14.0.0",
           model: "SM-S918B",
-          brands: [{ brand: "Not/A)Brand", version: "8" }, { brand: "Google Chrome", version: "126" }],
+          brands: [
+            { brand: "Not/A)Brand", version: "8" },
+            { brand: "Google Chrome", version: "126" },
+          ],
         },
         userAgent: reducedUa,
         vendor: "Google Inc.",
       },
-      { model: "SM-S918B", osVersion: "Android 14.0.0", brand: "Google Chrome", manufacturer: "Google Inc." },
+      {
+        model: "SM-S918B",
+        osVersion: "Android 14.0.0",
+        brand: "Google Chrome",
+        manufacturer: "Google Inc.",
+      },
     ],
     [
       "the Android model of a full user-agent string",
@@ -45,6 +53,8 @@ describe("deviceDetailsFromUserAgent", () => {
   });
 
   it("fails when nothing names a platform", () => {
-    expect(() => deviceDetailsFromUserAgent({ hints: null, userAgent: "curl/8.5", vendor: "" })).toThrow();
+    expect(() =>
+      deviceDetailsFromUserAgent({ hints: null, userAgent: "curl/8.5", vendor: "" }),
+    ).toThrow();
   });
 });

@@ -40,10 +40,15 @@ function platformFromUserAgent(userAgent: string): UserAgentPlatform | null {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(userAgent);
   if (android) {
     const model = (android[2] ?? "").replace(/\s+Build\/.*$/, "").trim();
-    return { platform: "Android", version: android[1] ?? "", model: reducedModel.test(model) ? "" : model };
+    return {
+      platform: "Android",
+      version: android[1] ?? "",
+      model: reducedModel.test(model) ? "" : model,
+    };
   }
   const apple = /\((iPhone|iPad|iPod)[^)]*?OS (\d+(?:_\d+)*)/.exec(userAgent);
-  if (apple) return { platform: "iOS", version: (apple[2] ?? "").replace(/_/g, "."), model: apple[1] ?? "" };
+  if (apple)
+    return { platform: "iOS", version: (apple[2] ?? "").replace(/_/g, "."), model: apple[1] ?? "" };
   const windows = /Windows NT ([\d.]+)/.exec(userAgent);
   if (windows) return { platform: "Windows", version: windows[1] ?? "", model: "" };
   const mac = /Mac OS X (\d+(?:[_.]\d+)*)/.exec(userAgent);
@@ -86,6 +91,10 @@ export class WebDeviceInfo implements DeviceInfo {
         // The low-entropy values are still worth sending.
       }
     }
-    return deviceDetailsFromUserAgent({ hints, userAgent: navigator.userAgent, vendor: navigator.vendor });
+    return deviceDetailsFromUserAgent({
+      hints,
+      userAgent: navigator.userAgent,
+      vendor: navigator.vendor,
+    });
   }
 }

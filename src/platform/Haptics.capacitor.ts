@@ -25,7 +25,9 @@ export class CapacitorHaptics implements Haptics {
         void this._plugin.selectionEnd().catch(ignore);
         return;
       }
-      void this._plugin.impact({ style: kind === "light" ? ImpactStyle.Light : ImpactStyle.Medium }).catch(ignore);
+      void this._plugin
+        .impact({ style: kind === "light" ? ImpactStyle.Light : ImpactStyle.Medium })
+        .catch(ignore);
     } catch {
       // A plugin missing from the build throws at once; a tap is not worth an error.
     }

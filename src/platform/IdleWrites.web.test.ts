@@ -48,20 +48,23 @@ describe("WebIdleWrites", () => {
   it.each<[string, (p: ReturnType<typeof page>) => void]>([
     ["hidden", (p) => p.setVisibility("hidden")],
     ["closed", (p) => p.pageHide()],
-  ])("runs a waiting write at once when the page is %s, and not again when it goes idle", (_name, leave) => {
-    const p = page();
-    const task = vi.fn();
-    new WebIdleWrites(p.source).schedule(task);
-    p.setVisibility("visible");
-    expect(task).not.toHaveBeenCalled();
+  ])(
+    "runs a waiting write at once when the page is %s, and not again when it goes idle",
+    (_name, leave) => {
+      const p = page();
+      const task = vi.fn();
+      new WebIdleWrites(p.source).schedule(task);
+      p.setVisibility("visible");
+      expect(task).not.toHaveBeenCalled();
 
-    leave(p);
-    expect(task).toHaveBeenCalledTimes(1);
-    expect(p.idleWaiting()).toBe(0);
-    p.goIdle();
-    p.pageHide();
-    expect(task).toHaveBeenCalledTimes(1);
-  });
+      leave(p);
+      expect(task).toHaveBeenCalledTimes(1);
+      expect(p.idleWaiting()).toBe(0);
+      p.goIdle();
+      p.pageHide();
+      expect(task).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("waits for the next turn where the browser has no idle callbacks", async () => {
     const task = vi.fn();

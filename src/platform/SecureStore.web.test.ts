@@ -13,7 +13,8 @@ class MemoryBackend implements SecureStoreBackend {
   readonly failing = new Set<"readKey" | "readSealed">();
 
   private fault(operation: "readKey" | "readSealed") {
-    if (this.failing.delete(operation)) throw new DOMException("The database connection is closing.", "InvalidStateError");
+    if (this.failing.delete(operation))
+      throw new DOMException("The database connection is closing.", "InvalidStateError");
   }
 
   async readKey() {

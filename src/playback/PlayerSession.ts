@@ -372,12 +372,10 @@ export class PlayerSession extends ChangeNotifier {
     if (!player?.state.initialized) return false;
     const duration = Math.floor(player.state.durationMs / 1000);
     const position = forceComplete ? duration : Math.floor(player.state.positionMs / 1000);
-    return this._ports.backend
-      .saveProgressDurably(this._view.episode.id, duration, position)
-      .then(
-        () => true,
-        () => false,
-      );
+    return this._ports.backend.saveProgressDurably(this._view.episode.id, duration, position).then(
+      () => true,
+      () => false,
+    );
   }
 
   // The next episode

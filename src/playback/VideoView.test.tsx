@@ -16,7 +16,10 @@ function screen(width: number, height: number): void {
 }
 
 function portraitPlayer(): FakeVideoPlayer {
-  const player = new FakeVideoPlayer({ streamUrl: "https://media.test/e1.m3u8", requestHeaders: {} });
+  const player = new FakeVideoPlayer({
+    streamUrl: "https://media.test/e1.m3u8",
+    requestHeaders: {},
+  });
   player.width = 540;
   player.height = 960;
   return player;

@@ -281,7 +281,13 @@ describe("session changes", () => {
   });
 
   it("drops a deleted account's queued progress and keeps another viewer's", async () => {
-    const others = new PendingWatchProgress(2, 20, 90, new Date("2026-03-01T00:00:00Z"), "elsewhere");
+    const others = new PendingWatchProgress(
+      2,
+      20,
+      90,
+      new Date("2026-03-01T00:00:00Z"),
+      "elsewhere",
+    );
     const store = new FakePreferenceStore({
       quelmora_pending_progress_v1: JSON.stringify([others.toJson()]),
     });

@@ -182,7 +182,12 @@ describe("a report the server refuses for good", () => {
   const storedQueue = (...episodes: number[]) =>
     JSON.stringify(
       episodes.map((episodeId) =>
-        new PendingWatchProgress(episodeId, episodeId * 10, 90, new Date("2026-03-01T00:00:00.000Z")).toJson(),
+        new PendingWatchProgress(
+          episodeId,
+          episodeId * 10,
+          90,
+          new Date("2026-03-01T00:00:00.000Z"),
+        ).toJson(),
       ),
     );
 
@@ -191,9 +196,30 @@ describe("a report the server refuses for good", () => {
     [404, 2, []],
     [422, 2, []],
     [403, 2, []],
-    [408, 1, [[2, 20], [3, 30]]],
-    [429, 1, [[2, 20], [3, 30]]],
-    [503, 1, [[2, 20], [3, 30]]],
+    [
+      408,
+      1,
+      [
+        [2, 20],
+        [3, 30],
+      ],
+    ],
+    [
+      429,
+      1,
+      [
+        [2, 20],
+        [3, 30],
+      ],
+    ],
+    [
+      503,
+      1,
+      [
+        [2, 20],
+        [3, 30],
+      ],
+    ],
   ])("answered %i: the flush sends %i and leaves %j", async (status, sent, left) => {
     const store = new FakePreferenceStore({ quelmora_pending_progress_v1: storedQueue(1, 2, 3) });
     const { preferences, repository } = await startApp(store);
@@ -208,7 +234,9 @@ describe("a report the server refuses for good", () => {
   it("is removed when a report made now meets it, so the next start-up does not stop at it", async () => {
     const { preferences, repository } = await startApp(new FakePreferenceStore());
     await backend.fault({ method: "PUT", path: progressPath(1), status: 404, times: 1 });
-    await expect(repository.saveProgressDurably(1, 90, 12)).rejects.toMatchObject({ statusCode: 404 });
+    await expect(repository.saveProgressDurably(1, 90, 12)).rejects.toMatchObject({
+      statusCode: 404,
+    });
     expect(queued(preferences)).toEqual([]);
   });
 });
@@ -226,7 +254,9 @@ describe("progress follows its viewer", () => {
     const first = await startApp(store, secureStore);
     await first.api.linkGoogleAccount(await idToken());
     await cutOff(1);
-    await expect(first.repository.saveProgressDurably(1, 90, 42)).rejects.toMatchObject({ kind: "network" });
+    await expect(first.repository.saveProgressDurably(1, 90, 42)).rejects.toMatchObject({
+      kind: "network",
+    });
     await first.api.logout();
 
     // The next start-up runs as a new guest.
@@ -248,7 +278,12 @@ describe("progress follows its viewer", () => {
 
   it("reads a stored entry without a viewer as the current viewer's", async () => {
     const stored = JSON.stringify([
-      { episode_id: 2, position_seconds: 33, duration_seconds: 90, updated_at: "2026-03-01T00:00:00.000Z" },
+      {
+        episode_id: 2,
+        position_seconds: 33,
+        duration_seconds: 90,
+        updated_at: "2026-03-01T00:00:00.000Z",
+      },
     ]);
     const { api, preferences, repository } = await startApp(
       new FakePreferenceStore({ quelmora_pending_progress_v1: stored }),

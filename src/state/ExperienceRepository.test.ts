@@ -5,7 +5,11 @@ import type { SeriesExperience } from "../model/SeriesExperience";
 import { FakePreferenceStore } from "../platform/testing/FakePreferenceStore";
 import { LocalPreferences } from "../storage/LocalPreferences";
 import { episodeJson, seriesJson } from "../testing/fixtures/contentJson";
-import { fixtureSeriesId, watchPartOfSeries, welcomePointCode } from "../testing/fixtures/viewerActivity";
+import {
+  fixtureSeriesId,
+  watchPartOfSeries,
+  welcomePointCode,
+} from "../testing/fixtures/viewerActivity";
 import { failureOf, startTestBackend } from "../testing/testBackend";
 import { ExperienceRepository } from "./ExperienceRepository";
 
@@ -32,7 +36,10 @@ function summary(experience: SeriesExperience) {
     resumeEpisode: experience.resumeEpisode,
     defaultCoinCost: experience.defaultCoinCost,
     positions: Object.fromEntries(
-      [...experience.progressByEpisode].map(([episodeId, row]) => [episodeId, row.position_seconds]),
+      [...experience.progressByEpisode].map(([episodeId, row]) => [
+        episodeId,
+        row.position_seconds,
+      ]),
     ),
   };
 }
@@ -43,7 +50,10 @@ function expectRelated(experience: SeriesExperience) {
   expect(experience.relatedSeries.length).toBeGreaterThan(0);
   for (const related of experience.relatedSeries) {
     expect(related.id).not.toBe(experience.series.id);
-    expect(related.categories.some((name) => categories.has(name)), related.title).toBe(true);
+    expect(
+      related.categories.some((name) => categories.has(name)),
+      related.title,
+    ).toBe(true);
   }
 }
 
@@ -74,7 +84,10 @@ describe("series detail", () => {
     const { repository } = await viewer();
     await backend.answer("GET", `/series/${fixtureSeriesId}`, {
       success: true,
-      data: { ...seriesJson(fixtureSeriesId, { categories: ["CEO"] }), episodes: [episodeJson(1, 1, { free: true })] },
+      data: {
+        ...seriesJson(fixtureSeriesId, { categories: ["CEO"] }),
+        episodes: [episodeJson(1, 1, { free: true })],
+      },
     });
     const experience = await repository.series(fixtureSeriesId);
 
@@ -109,7 +122,10 @@ describe("series detail", () => {
 
   it("passes on the first failure: a missing series, a failing piece, a broken record", async () => {
     const { repository } = await viewer();
-    expect(await failureOf(repository.series(999_999))).toMatchObject({ kind: "client", statusCode: 404 });
+    expect(await failureOf(repository.series(999_999))).toMatchObject({
+      kind: "client",
+      statusCode: 404,
+    });
 
     await backend.control.setForms({ seriesDetail: "piecewise" });
     await backend.fault({ method: "GET", path: "/history", status: 500, times: 3 });
@@ -119,7 +135,11 @@ describe("series detail", () => {
 
     await backend.answer("GET", "/series/42", {
       success: true,
-      data: { series: seriesJson(42), episodes: [{ id: 7, series_id: 42, episode_number: 1, title: "One" }], watchedEpisodes: [] },
+      data: {
+        series: seriesJson(42),
+        episodes: [{ id: 7, series_id: 42, episode_number: 1, title: "One" }],
+        watchedEpisodes: [],
+      },
     });
     expect(await failureOf(repository.series(42))).toBeInstanceOf(ModelContractException);
   });
@@ -127,7 +147,12 @@ describe("series detail", () => {
   it("shows the cached detail when the network is gone", async () => {
     const { api, repository } = await viewer();
     const online = await repository.series(fixtureSeriesId);
-    await backend.fault({ method: "GET", path: `/series/${fixtureSeriesId}`, reset: true, times: 3 });
+    await backend.fault({
+      method: "GET",
+      path: `/series/${fixtureSeriesId}`,
+      reset: true,
+      times: 3,
+    });
     const offline = await repository.series(fixtureSeriesId);
     expect(summary(offline)).toEqual(summary(online));
     expect(api.offlineFor(`/series/${fixtureSeriesId}`)).toBe(true);
@@ -148,7 +173,10 @@ describe("library", () => {
     expect(whole.likedSeries.map((series) => series.id)).toEqual([7]);
 
     // Half a document: the saved list alone sends the client to /saved and /likes.
-    await backend.answer("GET", "/library", { success: true, data: { savedSeries: [seriesJson(99)] } });
+    await backend.answer("GET", "/library", {
+      success: true,
+      data: { savedSeries: [seriesJson(99)] },
+    });
     const pieces = await repository.library();
     expect(pieces).toEqual(whole);
     for (const path of ["/saved", "/likes"]) {
@@ -161,7 +189,10 @@ describe("library", () => {
     const { repository } = await viewer();
     await backend.answer("GET", "/library", { success: true, data: {} });
     await backend.fault({ method: "GET", path: "/likes", status: 503, times: 3 });
-    expect(await failureOf(repository.library())).toMatchObject({ kind: "server", statusCode: 503 });
+    expect(await failureOf(repository.library())).toMatchObject({
+      kind: "server",
+      statusCode: 503,
+    });
   });
 });
 
@@ -211,7 +242,10 @@ describe("rewards", () => {
     async (path) => {
       const { repository } = await viewer();
       await backend.fault({ method: "GET", path, status: 500, times: 3 });
-      expect(await failureOf(repository.rewards())).toMatchObject({ kind: "server", statusCode: 500 });
+      expect(await failureOf(repository.rewards())).toMatchObject({
+        kind: "server",
+        statusCode: 500,
+      });
     },
   );
 });
@@ -220,7 +254,10 @@ describe("home", () => {
   it.each(["experience", "rails"] as const)("curates the home from the %s form", async (form) => {
     const { api, repository } = await viewer();
     await backend.control.setForms({ home: form });
-    const [home, catalogue] = await Promise.all([api.get("/home"), api.seriesPage(30, 1, null, true)]);
+    const [home, catalogue] = await Promise.all([
+      api.get("/home"),
+      api.seriesPage(30, 1, null, true),
+    ]);
     const experience = repository.homeFromResponse(home, catalogue.items);
     const curated = experience.curatedNine.map((series) => series.id);
     expect(new Set(curated).size).toBe(9);

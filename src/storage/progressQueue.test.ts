@@ -62,7 +62,9 @@ describe("reports of several viewers", () => {
       ["a", 7, 30],
       ["b", 7, 20],
     ]);
-    expect(shown(withoutNotNewer(queue, 7, at("2030-01-01T00:00:00Z"), "b"))).toEqual([["a", 7, 30]]);
+    expect(shown(withoutNotNewer(queue, 7, at("2030-01-01T00:00:00Z"), "b"))).toEqual([
+      ["a", 7, 30],
+    ]);
   });
 
   it("drops a deleted viewer's entries and the unnamed ones, which were taken as that viewer's", () => {

@@ -44,7 +44,11 @@ export function MaintenanceScreen({
         </AppText>
         <div className={styles.actions}>
           {link !== null ? (
-            <button type="button" className={`q-button q-button--filled ${gate.wide}`} onClick={() => onGetNewApp(link)}>
+            <button
+              type="button"
+              className={`q-button q-button--filled ${gate.wide}`}
+              onClick={() => onGetNewApp(link)}
+            >
               <Icon svg={downloadSvg} size={20} className={gate.icon} />
               {l10n.maintenanceGetNewApp}
             </button>

@@ -17,7 +17,13 @@ export function NetworkRetryScreen({ retrying, failed, onRetry }: NetworkRetrySc
   const l10n = useAppLocalizations();
   const message = failed ? l10n.offlineRetryFailed : l10n.offlineHint;
   return (
-    <section className={styles.cover} role="alertdialog" aria-modal="true" aria-labelledby="offline-title" aria-describedby="offline-message">
+    <section
+      className={styles.cover}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="offline-title"
+      aria-describedby="offline-message"
+    >
       <div className={styles.above} />
       <div className={styles.content}>
         <div className={styles.badge}>
@@ -38,7 +44,10 @@ export function NetworkRetryScreen({ retrying, failed, onRetry }: NetworkRetrySc
           onClick={onRetry}
         >
           {retrying ? (
-            <span className={`q-spinner q-spinner--on-color ${styles.spinner}`} aria-hidden="true" />
+            <span
+              className={`q-spinner q-spinner--on-color ${styles.spinner}`}
+              aria-hidden="true"
+            />
           ) : (
             l10n.offlineRetryNetwork
           )}

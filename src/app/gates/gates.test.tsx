@@ -22,14 +22,22 @@ describe("MaintenanceScreen", () => {
       />,
     );
     expect(screen.getByText("Quelmora is temporarily under maintenance.")).toBeTruthy();
-    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Try again"]);
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "Try again",
+    ]);
   });
 
   it("offers the new app's link, and while re-checking waits with Try again disabled under the last error", () => {
     const onGetNewApp = vi.fn();
     render(
       <MaintenanceScreen
-        maintenance={new AppConfigMaintenance({ active: true, message: "Back at noon.", newAppLink: "https://get.example/app" })}
+        maintenance={
+          new AppConfigMaintenance({
+            active: true,
+            message: "Back at noon.",
+            newAppLink: "https://get.example/app",
+          })
+        }
         refreshing
         error="The server answered with status 503."
         onTryAgain={noop}
@@ -39,19 +47,34 @@ describe("MaintenanceScreen", () => {
     expect(screen.getByText("Back at noon.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Get the new app" }));
     expect(onGetNewApp).toHaveBeenCalledWith("https://get.example/app");
-    expect(screen.getByRole<HTMLButtonElement>("button", { name: "Try again" }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>("button", { name: "Try again" }).disabled).toBe(
+      true,
+    );
     expect(screen.getByRole("alert").textContent).toBe("The server answered with status 503.");
   });
 });
 
 describe("UpdateScreen", () => {
   const check = (fields: Partial<ConstructorParameters<typeof AppVersionCheck>[0]>) =>
-    new AppVersionCheck({ updateRequired: true, latestVersion: "", updateUrl: "", updateMessage: "", releaseNotes: "", ...fields });
+    new AppVersionCheck({
+      updateRequired: true,
+      latestVersion: "",
+      updateUrl: "",
+      updateMessage: "",
+      releaseNotes: "",
+      ...fields,
+    });
 
   it("with blank version, message and notes: no pill, the default message, no notes", () => {
-    const { container } = render(<UpdateScreen check={check({ latestVersion: "  ", releaseNotes: " \n" })} onUpdate={noop} />);
+    const { container } = render(
+      <UpdateScreen check={check({ latestVersion: "  ", releaseNotes: " \n" })} onUpdate={noop} />,
+    );
     expect(screen.queryByText(/Latest version/)).toBeNull();
-    expect(screen.getByText("This version can no longer be used. Download the latest Quelmora to continue.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "This version can no longer be used. Download the latest Quelmora to continue.",
+      ),
+    ).toBeTruthy();
     // Title, default message: nothing else is written on the card.
     expect(container.querySelectorAll("p")).toHaveLength(1);
   });
@@ -60,7 +83,11 @@ describe("UpdateScreen", () => {
     const onUpdate = vi.fn();
     render(
       <UpdateScreen
-        check={check({ latestVersion: " 2.4.0 ", updateMessage: " Please update. ", releaseNotes: " Faster reels. " })}
+        check={check({
+          latestVersion: " 2.4.0 ",
+          updateMessage: " Please update. ",
+          releaseNotes: " Faster reels. ",
+        })}
         onUpdate={onUpdate}
       />,
     );
@@ -83,7 +110,9 @@ describe("NetworkRetryScreen", () => {
 
   it("starts one retry for two quick taps: the button waits while retrying", () => {
     const onRetry = vi.fn();
-    const { rerender } = render(<NetworkRetryScreen retrying={false} failed={false} onRetry={onRetry} />);
+    const { rerender } = render(
+      <NetworkRetryScreen retrying={false} failed={false} onRetry={onRetry} />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Retry network" }));
     rerender(<NetworkRetryScreen retrying failed={false} onRetry={onRetry} />);
     fireEvent.click(screen.getByRole("button", { name: "Retry network" }));

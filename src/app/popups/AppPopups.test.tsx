@@ -5,9 +5,16 @@ import type { PopupAppState, PopupContext } from "./AppPopups";
 import type { PopupResult } from "./popupResult";
 
 const storeUrl = "https://play.example/quelmora";
-const promo = { customEnabled: true, customImageUrl: "https://cdn.example/p.png", customLinkUrl: "https://promo.example/go" };
+const promo = {
+  customEnabled: true,
+  customImageUrl: "https://cdn.example/p.png",
+  customLinkUrl: "https://promo.example/go",
+};
 
-function app(popups: Record<string, unknown>, appRated = false): PopupAppState & { rated: () => boolean } {
+function app(
+  popups: Record<string, unknown>,
+  appRated = false,
+): PopupAppState & { rated: () => boolean } {
   let rated = appRated;
   return {
     appConfig: MobileAppConfig.fromJson({ popups, links: { rateAppUrl: storeUrl } }),
@@ -52,17 +59,26 @@ function context(results: (PopupResult | undefined)[], change: Partial<PopupCont
 
 describe("AppPopups.maybeShow", () => {
   it.each([
-    ["the image tapped opens its link, then rating chosen", ["open", "rate"], ["custom", "rating"], [promo.customLinkUrl, storeUrl], true],
+    [
+      "the image tapped opens its link, then rating chosen",
+      ["open", "rate"],
+      ["custom", "rating"],
+      [promo.customLinkUrl, storeUrl],
+      true,
+    ],
     ["both closed: nothing opened, not rated", ["close", "close"], ["custom", "rating"], [], false],
     ["back on both counts as closing", [undefined, undefined], ["custom", "rating"], [], false],
-  ] as const)("custom first, then rating: %s", async (_name, results, shownExpected, openedExpected, ratedExpected) => {
-    const state = app({ ...promo, ratingEnabled: true });
-    const { ctx, shown, opened } = context([...results]);
-    await new AppPopups().maybeShow(ctx, state);
-    expect(shown).toEqual(shownExpected);
-    expect(opened).toEqual(openedExpected);
-    expect(state.rated()).toBe(ratedExpected);
-  });
+  ] as const)(
+    "custom first, then rating: %s",
+    async (_name, results, shownExpected, openedExpected, ratedExpected) => {
+      const state = app({ ...promo, ratingEnabled: true });
+      const { ctx, shown, opened } = context([...results]);
+      await new AppPopups().maybeShow(ctx, state);
+      expect(shown).toEqual(shownExpected);
+      expect(opened).toEqual(openedExpected);
+      expect(state.rated()).toBe(ratedExpected);
+    },
+  );
 
   it("never shows the rating again once chosen", async () => {
     const state = app({ ratingEnabled: true });
@@ -87,7 +103,10 @@ describe("AppPopups.maybeShow", () => {
     const first = context([]);
     first.ctx = {
       ...first.ctx,
-      navigation: { showDialog: <T,>() => new Promise<T | undefined>((resolve) => (answer = resolve as (r: PopupResult) => void)) },
+      navigation: {
+        showDialog: <T,>() =>
+          new Promise<T | undefined>((resolve) => (answer = resolve as (r: PopupResult) => void)),
+      },
     };
     const popups = new AppPopups();
     const running = popups.maybeShow(first.ctx, app(promo));
@@ -104,7 +123,9 @@ describe("AppPopups.maybeShow", () => {
     const openLink = vi.fn(async () => {
       throw new Error("no handler");
     });
-    await expect(new AppPopups().maybeShow(context(["rate"], { openLink }).ctx, state)).resolves.toBeUndefined();
+    await expect(
+      new AppPopups().maybeShow(context(["rate"], { openLink }).ctx, state),
+    ).resolves.toBeUndefined();
     expect(openLink).toHaveBeenCalledWith(storeUrl);
     expect(state.rated()).toBe(true);
   });

@@ -87,7 +87,9 @@ export class AppPopups {
       // Read again: the viewer may have rated from settings meanwhile.
       const rateUrl = app.appConfig.links.rateAppUrl;
       if (context.isAlive() && !app.preferences.appRated && plan.rating && rateUrl !== null) {
-        const result = await this._show(context, context.ratingPopupLabel, (close) => <RatingPopup onResult={close} />);
+        const result = await this._show(context, context.ratingPopupLabel, (close) => (
+          <RatingPopup onResult={close} />
+        ));
         if (result === "rate") {
           // A failed write only means the popup may come back; the viewer still gets the store.
           await app.preferences.setAppRated().catch(() => undefined);
@@ -108,12 +110,15 @@ export class AppPopups {
     label: string,
     build: (close: (result: PopupResult) => void) => ReactNode,
   ): Promise<PopupResult> {
-    const result = await context.navigation.showDialog<PopupResult>((handle) => build((value) => handle.close(value)), {
-      dismissible: false,
-      label,
-      bare: true,
-      scrimOpacity: popupScrimOpacity,
-    });
+    const result = await context.navigation.showDialog<PopupResult>(
+      (handle) => build((value) => handle.close(value)),
+      {
+        dismissible: false,
+        label,
+        bare: true,
+        scrimOpacity: popupScrimOpacity,
+      },
+    );
     return result ?? "close";
   }
 }

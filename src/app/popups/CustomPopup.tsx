@@ -40,7 +40,12 @@ export function CustomPopup({ imageUrl, linkUrl, tall, label, onResult }: Custom
   return (
     <PopupFrame width={box.width} height={box.height} onClose={() => onResult("close")}>
       {tappable ? (
-        <button type="button" className={styles.tappable} aria-label={label} onClick={() => onResult("open")}>
+        <button
+          type="button"
+          className={styles.tappable}
+          aria-label={label}
+          onClick={() => onResult("open")}
+        >
           {picture}
         </button>
       ) : (

@@ -18,7 +18,12 @@ export function PopupFrame({ width, height, onClose, children }: PopupFrameProps
   return (
     <div className={styles.frame} style={{ width, height: height ?? undefined }}>
       {children}
-      <button type="button" className={styles.close} aria-label={l10n.commonClose} onClick={onClose}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={l10n.commonClose}
+        onClick={onClose}
+      >
         <Icon svg={closeSvg} size={18} />
       </button>
     </div>

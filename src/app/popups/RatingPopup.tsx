@@ -20,7 +20,11 @@ export function RatingPopup({ onResult }: RatingPopupProps) {
   const l10n = useAppLocalizations();
   const viewport = useViewportSize();
   return (
-    <PopupFrame width={ratingPopupWidth(viewport.width)} height={null} onClose={() => onResult("close")}>
+    <PopupFrame
+      width={ratingPopupWidth(viewport.width)}
+      height={null}
+      onClose={() => onResult("close")}
+    >
       <div className={styles.card}>
         <div className={styles.badge}>
           <Icon svg={starSvg} size={34} />
@@ -47,7 +51,14 @@ function GoldStars({ onRate }: { onRate: () => void }) {
       {Array.from({ length: starCount }, (_, index) => {
         const tip = l10n.popupRatingStar(index + 1);
         return (
-          <button key={index} type="button" className={styles.star} title={tip} aria-label={tip} onClick={onRate}>
+          <button
+            key={index}
+            type="button"
+            className={styles.star}
+            title={tip}
+            aria-label={tip}
+            onClick={onRate}
+          >
             <Icon svg={starSvg} size={32} />
           </button>
         );

@@ -29,5 +29,7 @@ export interface PopupGateState {
 
 /** Popups belong to the tab level of a usable app. */
 export function popupsAllowed(state: PopupGateState): boolean {
-  return !state.maintenanceActive && !state.updateRequired && !state.knownOffline && !state.aboveTabs;
+  return (
+    !state.maintenanceActive && !state.updateRequired && !state.knownOffline && !state.aboveTabs
+  );
 }

@@ -42,14 +42,20 @@ export interface PremiumBottomNavigationProps {
 
 /** Arrow keys move between the tabs (the tab-list pattern); Enter or Space selects. */
 function focusTab(event: KeyboardEvent<HTMLDivElement>, currentIndex: number): void {
-  const focused = items.findIndex((_, index) => document.getElementById(tabButtonId(index)) === document.activeElement);
+  const focused = items.findIndex(
+    (_, index) => document.getElementById(tabButtonId(index)) === document.activeElement,
+  );
   const from = focused === -1 ? currentIndex : focused;
   const target =
-    event.key === "ArrowRight" ? (from + 1) % tabCount
-    : event.key === "ArrowLeft" ? (from + tabCount - 1) % tabCount
-    : event.key === "Home" ? 0
-    : event.key === "End" ? tabCount - 1
-    : null;
+    event.key === "ArrowRight"
+      ? (from + 1) % tabCount
+      : event.key === "ArrowLeft"
+        ? (from + tabCount - 1) % tabCount
+        : event.key === "Home"
+          ? 0
+          : event.key === "End"
+            ? tabCount - 1
+            : null;
   if (target === null) return;
   event.preventDefault();
   document.getElementById(tabButtonId(target))?.focus();
@@ -59,45 +65,57 @@ function focusTab(event: KeyboardEvent<HTMLDivElement>, currentIndex: number): v
  * The five tabs along the bottom. Each item is a tab of one tab list, so that assistive technology
  * announces its label and whether it is the selected one.
  */
-function PremiumBottomNavigation({ currentIndex, onSelect, forYouActive }: PremiumBottomNavigationProps) {
+function PremiumBottomNavigation({
+  currentIndex,
+  onSelect,
+  forYouActive,
+}: PremiumBottomNavigationProps) {
   const l10n = useAppLocalizations();
   return (
     <nav className={styles.bar}>
-      <div className={styles.list} role="tablist" onKeyDown={(event) => focusTab(event, currentIndex)}>
-      {items.map((item, index) => {
-        const selected = index === currentIndex;
-        const rewards = index === rewardsTabIndex;
-        const label = item.label(l10n);
-        const className = [styles.item, rewards ? styles.rewards : "", selected ? styles.selected : ""]
-          .filter(Boolean)
-          .join(" ");
-        return (
-          <button
-            key={index}
-            id={tabButtonId(index)}
-            type="button"
-            role="tab"
-            className={className}
-            aria-selected={selected}
-            aria-controls={tabPanelId(index)}
-            tabIndex={selected ? 0 : -1}
-            onClick={() => onSelect(index)}
-          >
-            {rewards ? (
-              <RewardsWiggleIcon
-                icon={item.icon}
-                selectedIcon={item.selectedIcon}
-                selected={selected}
-                color="currentColor"
-                calm={forYouActive}
-              />
-            ) : (
-              <Icon svg={selected ? item.selectedIcon : item.icon} size={22} />
-            )}
-            <AppText className={styles.label}>{label}</AppText>
-          </button>
-        );
-      })}
+      <div
+        className={styles.list}
+        role="tablist"
+        onKeyDown={(event) => focusTab(event, currentIndex)}
+      >
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          const rewards = index === rewardsTabIndex;
+          const label = item.label(l10n);
+          const className = [
+            styles.item,
+            rewards ? styles.rewards : "",
+            selected ? styles.selected : "",
+          ]
+            .filter(Boolean)
+            .join(" ");
+          return (
+            <button
+              key={index}
+              id={tabButtonId(index)}
+              type="button"
+              role="tab"
+              className={className}
+              aria-selected={selected}
+              aria-controls={tabPanelId(index)}
+              tabIndex={selected ? 0 : -1}
+              onClick={() => onSelect(index)}
+            >
+              {rewards ? (
+                <RewardsWiggleIcon
+                  icon={item.icon}
+                  selectedIcon={item.selectedIcon}
+                  selected={selected}
+                  color="currentColor"
+                  calm={forYouActive}
+                />
+              ) : (
+                <Icon svg={selected ? item.selectedIcon : item.icon} size={22} />
+              )}
+              <AppText className={styles.label}>{label}</AppText>
+            </button>
+          );
+        })}
       </div>
     </nav>
   );

@@ -90,7 +90,8 @@ const deferredCodeDelayMs = 2000;
 function whenIdle(run: () => void): () => void {
   let idle: number | undefined;
   const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: 5000 });
+    if (typeof requestIdleCallback === "function")
+      idle = requestIdleCallback(run, { timeout: 5000 });
     else run();
   }, deferredCodeDelayMs);
   return () => {

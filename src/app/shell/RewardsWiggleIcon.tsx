@@ -11,9 +11,18 @@ export interface RewardsWiggleIconProps {
 }
 
 /** The Rewards tab's icon, gently rocking to draw the eye to the day's coins. */
-export function RewardsWiggleIcon({ icon, selectedIcon, selected, color, calm }: RewardsWiggleIconProps) {
+export function RewardsWiggleIcon({
+  icon,
+  selectedIcon,
+  selected,
+  color,
+  calm,
+}: RewardsWiggleIconProps) {
   return (
-    <span className={calm ? styles.icon : `${styles.icon} ${styles.wiggling}`} data-wiggling={!calm}>
+    <span
+      className={calm ? styles.icon : `${styles.icon} ${styles.wiggling}`}
+      data-wiggling={!calm}
+    >
       <Icon svg={selected ? selectedIcon : icon} size={22} color={color} />
     </span>
   );

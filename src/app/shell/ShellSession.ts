@@ -19,7 +19,11 @@ export interface ShellEnvironment {
 
 export type ShellAds = Pick<
   PlacementAds,
-  "isFullscreenBlocked" | "shouldGuardRoute" | "preloadAppOpen" | "showAppOpenIfAllowed" | "showInterstitialIfAllowed"
+  | "isFullscreenBlocked"
+  | "shouldGuardRoute"
+  | "preloadAppOpen"
+  | "showAppOpenIfAllowed"
+  | "showInterstitialIfAllowed"
 >;
 
 // Popups come after Home is on screen, and often not at all: their code is fetched when asked.

@@ -10,11 +10,7 @@ import { SettingsTabEntry } from "./SettingsTabEntry";
 import styles from "./ShellTab.module.css";
 import { TabErrorBoundary } from "./TabErrorBoundary";
 import { forYouTabIndex, homeTabIndex, libraryTabIndex, rewardsTabIndex } from "./shellTabs";
-import {
-  forYouTabScreen,
-  rewardsTabScreen,
-  savedTabScreen,
-} from "../lazyScreenCatalogue";
+import { forYouTabScreen, rewardsTabScreen, savedTabScreen } from "../lazyScreenCatalogue";
 
 export interface ShellTabProps {
   readonly index: number;

@@ -21,7 +21,11 @@ function TabHost({ currentIndex, visitedTabs, underBar, renderTab }: TabHostProp
     <div className={styles.host}>
       {Array.from({ length: tabCount }, (_, index) => {
         const current = index === currentIndex;
-        const className = [styles.panel, current && underBar ? styles.underBar : "", current ? "" : styles.hidden]
+        const className = [
+          styles.panel,
+          current && underBar ? styles.underBar : "",
+          current ? "" : styles.hidden,
+        ]
           .filter(Boolean)
           .join(" ");
         return (

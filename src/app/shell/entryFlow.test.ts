@@ -5,7 +5,11 @@ import type { EntryFlowHost } from "./entryFlow";
 /** A host whose ads and popups record what the flow asks of them, on Vitest's clock. */
 function makeHost(change: Partial<{ appOpenConfigured: boolean; entryBlocked: boolean }> = {}) {
   const calls: string[] = [];
-  const state = { blocked: false, alive: true, ...{ appOpenConfigured: false, entryBlocked: false, ...change } };
+  const state = {
+    blocked: false,
+    alive: true,
+    ...{ appOpenConfigured: false, entryBlocked: false, ...change },
+  };
   const host: EntryFlowHost = {
     ads: {
       get isFullscreenBlocked() {

@@ -16,12 +16,28 @@ const ready: ShellViewState = {
 
 describe("shellView", () => {
   it.each<[string, Partial<ShellViewState>, string]>([
-    ["splash until it has ended, whatever the state", { splashFinished: false, maintenanceActive: true, isOffline: true }, "splash"],
-    ["maintenance over an update and over offline", { maintenanceActive: true, updateRequired: true, isOffline: true }, "maintenance"],
+    [
+      "splash until it has ended, whatever the state",
+      { splashFinished: false, maintenanceActive: true, isOffline: true },
+      "splash",
+    ],
+    [
+      "maintenance over an update and over offline",
+      { maintenanceActive: true, updateRequired: true, isOffline: true },
+      "maintenance",
+    ],
     ["update over offline", { updateRequired: true, isOffline: true }, "update"],
     ["offline once known, with nothing to show", { isOffline: true }, "offline"],
-    ["tabs offline when they have something to show", { isOffline: true, hasContent: true }, "tabs"],
-    ["update over offline with content", { updateRequired: true, isOffline: true, hasContent: true }, "update"],
+    [
+      "tabs offline when they have something to show",
+      { isOffline: true, hasContent: true },
+      "tabs",
+    ],
+    [
+      "update over offline with content",
+      { updateRequired: true, isOffline: true, hasContent: true },
+      "update",
+    ],
     ["tabs while connectivity is unknown", { connectivityKnown: false, isOffline: true }, "tabs"],
     ["tabs when ready", {}, "tabs"],
   ])("%s", (_name, change, expected) => {
@@ -30,7 +46,12 @@ describe("shellView", () => {
 });
 
 describe("errorStripVisible", () => {
-  const failed = { errorMessage: "Unable to connect", allSeriesCount: 0, savedSeriesCount: 0, forYouCurrent: false };
+  const failed = {
+    errorMessage: "Unable to connect",
+    allSeriesCount: 0,
+    savedSeriesCount: 0,
+    forYouCurrent: false,
+  };
   it.each([
     ["a failed start-up with nothing loaded", failed, true],
     ["no error", { ...failed, errorMessage: null }, false],
@@ -64,17 +85,52 @@ describe("tab selection", () => {
 describe("backDecision", () => {
   const t = 1_000_000;
   it.each([
-    ["ignored while a full-screen ad guards the route", { guardRoute: true, currentIndex: 3 }, { kind: "ignore" }],
-    ["ignored on Home as well while guarded", { guardRoute: true, currentIndex: 0, lastBackPress: t - 100 }, { kind: "ignore" }],
-    ["ignored on the maintenance or update screen", { blockingGate: true, currentIndex: 0 }, { kind: "ignore" }],
+    [
+      "ignored while a full-screen ad guards the route",
+      { guardRoute: true, currentIndex: 3 },
+      { kind: "ignore" },
+    ],
+    [
+      "ignored on Home as well while guarded",
+      { guardRoute: true, currentIndex: 0, lastBackPress: t - 100 },
+      { kind: "ignore" },
+    ],
+    [
+      "ignored on the maintenance or update screen",
+      { blockingGate: true, currentIndex: 0 },
+      { kind: "ignore" },
+    ],
     ["another tab goes Home", { currentIndex: 3 }, { kind: "goHome" }],
-    ["first press on Home shows the hint", { lastBackPress: null }, { kind: "showExitHint", lastBackPress: t }],
-    ["second press within 2 s exits", { lastBackPress: t - exitHintWindowMs + 1 }, { kind: "exit" }],
-    ["a press exactly 2 s later shows the hint again", { lastBackPress: t - exitHintWindowMs }, { kind: "showExitHint", lastBackPress: t }],
-    ["a press 2.5 s later shows the hint again", { lastBackPress: t - 2500 }, { kind: "showExitHint", lastBackPress: t }],
+    [
+      "first press on Home shows the hint",
+      { lastBackPress: null },
+      { kind: "showExitHint", lastBackPress: t },
+    ],
+    [
+      "second press within 2 s exits",
+      { lastBackPress: t - exitHintWindowMs + 1 },
+      { kind: "exit" },
+    ],
+    [
+      "a press exactly 2 s later shows the hint again",
+      { lastBackPress: t - exitHintWindowMs },
+      { kind: "showExitHint", lastBackPress: t },
+    ],
+    [
+      "a press 2.5 s later shows the hint again",
+      { lastBackPress: t - 2500 },
+      { kind: "showExitHint", lastBackPress: t },
+    ],
   ])("%s", (_name, change, expected) => {
     expect(
-      backDecision({ guardRoute: false, blockingGate: false, currentIndex: 0, lastBackPress: null, now: t, ...change }),
+      backDecision({
+        guardRoute: false,
+        blockingGate: false,
+        currentIndex: 0,
+        lastBackPress: null,
+        now: t,
+        ...change,
+      }),
     ).toEqual(expected);
   });
 });

@@ -228,7 +228,7 @@ export class FakeHapticsPlugin implements HapticsPlugin {
   private _selecting = false;
 
   private _call(effect: () => void): Promise<void> {
-    if (this.missing) throw new Error("\"Haptics\" plugin is not implemented on android");
+    if (this.missing) throw new Error('"Haptics" plugin is not implemented on android');
     if (this.refusing) return Promise.reject(pluginError("Vibrator unavailable"));
     effect();
     return Promise.resolve();

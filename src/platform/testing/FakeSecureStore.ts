@@ -8,8 +8,18 @@ export type SecureStoreOperation = "read" | "write" | "delete" | "deleteAll";
  */
 export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
-  readonly calls: Record<SecureStoreOperation, number> = { read: 0, write: 0, delete: 0, deleteAll: 0 };
-  readonly failures: Record<SecureStoreOperation, number> = { read: 0, write: 0, delete: 0, deleteAll: 0 };
+  readonly calls: Record<SecureStoreOperation, number> = {
+    read: 0,
+    write: 0,
+    delete: 0,
+    deleteAll: 0,
+  };
+  readonly failures: Record<SecureStoreOperation, number> = {
+    read: 0,
+    write: 0,
+    delete: 0,
+    deleteAll: 0,
+  };
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);

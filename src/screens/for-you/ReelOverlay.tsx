@@ -90,14 +90,20 @@ export function ReelOverlay({ controller, item, session, actions }: ReelOverlayP
       </div>
       <div className={styles.bottom}>
         <div className={styles.details}>
-          <h2 className={styles.title} style={appTextStyle(view.title, { strong: true, fontSize: 18 })}>
+          <h2
+            className={styles.title}
+            style={appTextStyle(view.title, { strong: true, fontSize: 18 })}
+          >
             {view.title}
           </h2>
           <p className={styles.info} style={appTextStyle(info, { fontSize: 12 })}>
             {info}
           </p>
           {view.dataSaver ? (
-            <p className={styles.dataSaver} style={appTextStyle(l10n.reelDataSaver, { strong: true, fontSize: 11 })}>
+            <p
+              className={styles.dataSaver}
+              style={appTextStyle(l10n.reelDataSaver, { strong: true, fontSize: 11 })}
+            >
               {l10n.reelDataSaver}
             </p>
           ) : null}
@@ -131,7 +137,11 @@ export function ReelOverlay({ controller, item, session, actions }: ReelOverlayP
             active={view.saved}
             onTap={() => actions.toggleSaved(item)}
           />
-          <ReelAction icon={shareSvg} caption={l10n.commonShare} onTap={() => actions.share(item)} />
+          <ReelAction
+            icon={shareSvg}
+            caption={l10n.commonShare}
+            onTap={() => actions.share(item)}
+          />
         </div>
       </div>
     </>

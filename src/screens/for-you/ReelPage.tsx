@@ -74,7 +74,11 @@ function ReelPage({
   );
   if (session === null) {
     return (
-      <div className={styles.page} data-reel-episode={item.episode.id} data-reel-series={item.series.id}>
+      <div
+        className={styles.page}
+        data-reel-episode={item.episode.id}
+        data-reel-series={item.series.id}
+      >
         <div className={styles.picture}>
           <Artwork url={item.series.poster} className={styles.poster} />
         </div>
@@ -101,7 +105,11 @@ function ReelPage({
   const progress = state.durationMs > 0 ? Math.min(1, state.positionMs / state.durationMs) : 0;
 
   return (
-    <div className={styles.page} data-reel-episode={item.episode.id} data-reel-series={item.series.id}>
+    <div
+      className={styles.page}
+      data-reel-episode={item.episode.id}
+      data-reel-series={item.series.id}
+    >
       <div className={styles.picture}>
         {/* The moving watermark runs a frame loop: only the page in view pays for it. */}
         {framed ? (

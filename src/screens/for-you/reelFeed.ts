@@ -1,6 +1,10 @@
 // What the reel feed decides, apart from drawing: which entries it shows and in which cycles,
 // which pages hold a player, when a page lets its player go, and what the end of a clip does.
-import { forYouPreparedWindow, keepForYouSpacing, orderForYouCycle } from "../../model/forYouOrdering";
+import {
+  forYouPreparedWindow,
+  keepForYouSpacing,
+  orderForYouCycle,
+} from "../../model/forYouOrdering";
 import type { ForYouItem } from "../../model/ForYouItem";
 
 /** A random order of a copy of the items. */

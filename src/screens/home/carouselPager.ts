@@ -189,12 +189,15 @@ export class CarouselPager extends ChangeNotifier {
     ) {
       const crossing = motionOffsetAt(motion, page - step / 2) * motion.durationMs;
       this._timers.push(
-        setTimeout(() => {
-          // The dots start changing on the next frame; a frame less keeps them within the move.
-          this._moveRemainingMs =
-            motion.startedAt + motion.durationMs - performance.now() - 1000 / 60;
-          this._show(page, this._committedPage);
-        }, Math.max(0, crossing - elapsed)),
+        setTimeout(
+          () => {
+            // The dots start changing on the next frame; a frame less keeps them within the move.
+            this._moveRemainingMs =
+              motion.startedAt + motion.durationMs - performance.now() - 1000 / 60;
+            this._show(page, this._committedPage);
+          },
+          Math.max(0, crossing - elapsed),
+        ),
       );
     }
     this._timers.push(

@@ -210,7 +210,9 @@ export function dotRowWidth(count: number): number {
 
 /** Where dot `index` starts in its row while dot `active` is the wide one. */
 export function dotOffset(index: number, active: number): number {
-  return dotGap + index * (dotWidth + 2 * dotGap) + (index > active ? activeDotWidth - dotWidth : 0);
+  return (
+    dotGap + index * (dotWidth + 2 * dotGap) + (index > active ? activeDotWidth - dotWidth : 0)
+  );
 }
 
 /** How long the dots take to change to a new page. */

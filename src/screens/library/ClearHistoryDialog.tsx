@@ -12,7 +12,10 @@ export function ClearHistoryDialog({ onAnswer }: ClearHistoryDialogProps) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.dialogTitle} style={appTextStyle(l10n.historyClearTitle, { strong: true, fontSize: 18 })}>
+      <h2
+        className={styles.dialogTitle}
+        style={appTextStyle(l10n.historyClearTitle, { strong: true, fontSize: 18 })}
+      >
         {l10n.historyClearTitle}
       </h2>
       <p

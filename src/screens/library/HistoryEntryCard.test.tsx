@@ -30,10 +30,36 @@ function drawn(item: WatchHistoryItem) {
 
 describe("HistoryEntryCard", () => {
   it.each([
-    { row: { episodeId: 1, episodeNumber: 1, progressSeconds: 45, durationSeconds: 90 }, width: "50%", completed: false, value: "50" },
-    { row: { episodeId: 1, episodeNumber: 1, progressSeconds: 30, durationSeconds: 0 }, width: "0%", completed: false, value: "0" },
-    { row: { episodeId: 1, episodeNumber: 1, progressSeconds: 0, durationSeconds: 0, completed: true }, width: "100%", completed: true, value: "100" },
-    { row: { episodeId: 1, episodeNumber: 1, progressSeconds: 500, durationSeconds: 90 }, width: "100%", completed: false, value: "100" },
+    {
+      row: { episodeId: 1, episodeNumber: 1, progressSeconds: 45, durationSeconds: 90 },
+      width: "50%",
+      completed: false,
+      value: "50",
+    },
+    {
+      row: { episodeId: 1, episodeNumber: 1, progressSeconds: 30, durationSeconds: 0 },
+      width: "0%",
+      completed: false,
+      value: "0",
+    },
+    {
+      row: {
+        episodeId: 1,
+        episodeNumber: 1,
+        progressSeconds: 0,
+        durationSeconds: 0,
+        completed: true,
+      },
+      width: "100%",
+      completed: true,
+      value: "100",
+    },
+    {
+      row: { episodeId: 1, episodeNumber: 1, progressSeconds: 500, durationSeconds: 90 },
+      width: "100%",
+      completed: false,
+      value: "100",
+    },
   ])("draws $width of the bar for $row", ({ row, width, completed, value }) => {
     expect(drawn(entry(row))).toEqual({ width, completed, value });
   });

@@ -20,7 +20,10 @@ export function HistoryEntryCard({ entry }: HistoryEntryCardProps) {
         <Artwork url={entry.poster} fit="cover" className={styles.artwork} />
       </div>
       <div className={styles.text}>
-        <p className={styles.series} style={appTextStyle(entry.seriesTitle, { strong: true, fontSize: 14 })}>
+        <p
+          className={styles.series}
+          style={appTextStyle(entry.seriesTitle, { strong: true, fontSize: 14 })}
+        >
           {entry.seriesTitle}
         </p>
         <p

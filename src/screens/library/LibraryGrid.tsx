@@ -23,7 +23,10 @@ export function LibraryGrid({
   onToggleLiked,
 }: LibraryGridProps) {
   return (
-    <ul className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <ul
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
       {series.map((item) => (
         <li key={item.id} className={styles.tile}>
           <PosterCard

@@ -64,14 +64,20 @@ export function SavedTab({ controller }: SavedTabProps) {
   });
 
   // Its failure is already in `libraryError`, shown above the grid.
-  const refresh = useCallback(() => controller.refreshLibrary().catch(() => undefined), [controller]);
+  const refresh = useCallback(
+    () => controller.refreshLibrary().catch(() => undefined),
+    [controller],
+  );
 
   const toggleSaved = useCallback(
     (series: SeriesItem) => {
       void controller.toggleSaved(series).then(
         (saved) => {
           if (!shownRef.current) return;
-          showAppMessage(messages, saved ? l10n.commonSavedToLibrary : l10n.commonRemovedFromLibrary);
+          showAppMessage(
+            messages,
+            saved ? l10n.commonSavedToLibrary : l10n.commonRemovedFromLibrary,
+          );
         },
         (error: unknown) => {
           if (shownRef.current) showAppMessage(messages, error, true);
@@ -100,7 +106,10 @@ export function SavedTab({ controller }: SavedTabProps) {
   return (
     <div className={styles.tab}>
       <header className={styles.header}>
-        <h1 className={styles.title} style={{ ...appTextStyle(title, { fontSize: 23 }), fontWeight: 800 }}>
+        <h1
+          className={styles.title}
+          style={{ ...appTextStyle(title, { fontSize: 23 }), fontWeight: 800 }}
+        >
           {title}
         </h1>
         <button

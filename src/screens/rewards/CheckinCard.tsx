@@ -20,7 +20,14 @@ export interface CheckinCardProps {
 }
 
 /** The daily check-in: the week's seven days, and today's claim or its extra ad. */
-export function CheckinCard({ experience, daily, checkingIn, adBusy, onCheckIn, onExtraAd }: CheckinCardProps) {
+export function CheckinCard({
+  experience,
+  daily,
+  checkingIn,
+  adBusy,
+  onCheckIn,
+  onExtraAd,
+}: CheckinCardProps) {
   const l10n = useAppLocalizations();
   const extra = hubOf(experience).checkinExtra;
   const extraOpen = checkinExtraOpen(experience);

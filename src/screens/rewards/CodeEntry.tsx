@@ -36,9 +36,18 @@ export function CodeEntry({ value, onChange, submitting, onSubmit }: CodeEntryPr
         onChange={(event) => onChange(event.target.value)}
       />
       {submitting ? (
-        <span className={`q-spinner ${styles.spinner}`} role="progressbar" aria-label={l10n.codesClaimTooltip} />
+        <span
+          className={`q-spinner ${styles.spinner}`}
+          role="progressbar"
+          aria-label={l10n.codesClaimTooltip}
+        />
       ) : (
-        <button type="submit" className={styles.submit} aria-label={l10n.codesClaimTooltip} title={l10n.codesClaimTooltip}>
+        <button
+          type="submit"
+          className={styles.submit}
+          aria-label={l10n.codesClaimTooltip}
+          title={l10n.codesClaimTooltip}
+        >
           <Icon svg={arrowForwardSvg} size={20} color="#FFFFFF" />
         </button>
       )}
@@ -59,7 +68,10 @@ export function FreePointButton({ reducedMotion, onTap }: FreePointButtonProps) 
       <button type="button" className={styles.free} onClick={onTap}>
         <span className={styles.freeLabel}>{l10n.codesGetMoreFreePoint}</span>
       </button>
-      <span className={reducedMotion ? `${styles.flame} ${styles.flameStill}` : styles.flame} aria-hidden>
+      <span
+        className={reducedMotion ? `${styles.flame} ${styles.flameStill}` : styles.flame}
+        aria-hidden
+      >
         <Icon svg={fireSvg} size={30} />
       </span>
     </div>

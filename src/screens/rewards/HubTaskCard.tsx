@@ -17,7 +17,11 @@ export function HubTaskCard({ task, busyTaskKeys, onTap }: HubTaskCardProps) {
   const l10n = useAppLocalizations();
   const card = hubTaskCard(task, busyTaskKeys);
   const label =
-    card.button === "done" ? l10n.tasksDone : card.button === "claim" ? l10n.tasksClaim : l10n.tasksGo;
+    card.button === "done"
+      ? l10n.tasksDone
+      : card.button === "claim"
+        ? l10n.tasksClaim
+        : l10n.tasksGo;
   return (
     <TaskCard
       title={card.telegramTitle ? l10n.tasksTelegramTitle : task.title}
@@ -25,7 +29,9 @@ export function HubTaskCard({ task, busyTaskKeys, onTap }: HubTaskCardProps) {
       {...(card.picture === "brand"
         ? { brandTile: <OfficialBrandIcon kind={task.key} size={28} /> }
         : { icon: card.picture === "video" ? smartDisplaySvg : starsSvg })}
-      progressLabel={card.progress ? l10n.tasksVisits(card.progress.done, card.progress.required) : ""}
+      progressLabel={
+        card.progress ? l10n.tasksVisits(card.progress.done, card.progress.required) : ""
+      }
       buttonLabel={label}
       busy={card.busy}
       enabled={card.enabled}

@@ -19,6 +19,7 @@ export const RewardsServicesContext = createContext<RewardsServices | null>(null
 
 export function useRewardsServices(): RewardsServices {
   const services = useContext(RewardsServicesContext);
-  if (services === null) throw new Error("The Rewards tab needs a RewardsServicesContext provider.");
+  if (services === null)
+    throw new Error("The Rewards tab needs a RewardsServicesContext provider.");
   return services;
 }

@@ -19,7 +19,12 @@ export interface RewardsSuccessDialogProps {
 }
 
 /** The celebration after a check-in or a task: the points, the week's streak chips. */
-export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: RewardsSuccessDialogProps) {
+export function RewardsSuccessDialog({
+  points,
+  rewards,
+  extraPoints,
+  onClose,
+}: RewardsSuccessDialogProps) {
   const l10n = useAppLocalizations();
   // Only its own buttons close it.
   useBackGuard(() => false);
@@ -36,9 +41,7 @@ export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: 
       <div className={styles.icon}>
         <Icon svg={celebrationSvg} size={48} color="#FFC247" />
       </div>
-      <h2 className={styles.title}>
-        {l10n.coinSuccessTitle(points)}
-      </h2>
+      <h2 className={styles.title}>{l10n.coinSuccessTitle(points)}</h2>
       <AppText as="p" className={styles.message}>
         {l10n.coinContinuousSignIn}
       </AppText>
@@ -56,7 +59,10 @@ export function RewardsSuccessDialog({ points, rewards, extraPoints, onClose }: 
         {extraPoints < 1 ? (
           <GradientButton label={l10n.coinOk} onTap={() => onClose(false)} />
         ) : (
-          <GradientButton label={l10n.rewardsAdMoreBonus(extraPoints)} onTap={() => onClose(true)} />
+          <GradientButton
+            label={l10n.rewardsAdMoreBonus(extraPoints)}
+            onTap={() => onClose(true)}
+          />
         )}
       </div>
     </div>

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/ApiException";
 import { RewardOverview } from "../../model/RewardOverview";
-import { GoogleAuthCancelled, GoogleAuthConfigurationError } from "../../platform/GoogleAuthService";
+import {
+  GoogleAuthCancelled,
+  GoogleAuthConfigurationError,
+} from "../../platform/GoogleAuthService";
 import { AppLocalizationsEn } from "../../ui/l10n/AppLocalizationsEn";
 import { hubTask, rewardExperience } from "./rewardFixtures";
 import { RewardsTabState } from "./RewardsTabState";
@@ -133,7 +136,9 @@ describe("the Rewards tab's actions", () => {
 
   it("tells a test reward the server refused with its words, without a success", async () => {
     const { controller, record, state } = bed();
-    controller.testReward = new ApiException("This reward claim was rejected.", { statusCode: 409 });
+    controller.testReward = new ApiException("This reward claim was rejected.", {
+      statusCode: 409,
+    });
     controller.claimStatuses = ["granted"];
     await watchedAd(state);
     expect(record.successes).toEqual([]);
@@ -157,7 +162,13 @@ describe("the Rewards tab's actions", () => {
       message: en.rewardsWatchVideoToEnd,
     },
     // Without the server's user id the viewer's own id goes to the ad network.
-    { case: "no ssv user id", intent: { claim_nonce: "n-3" }, earned: true, ads: ["n-3 viewer-7"], message: null },
+    {
+      case: "no ssv user id",
+      intent: { claim_nonce: "n-3" },
+      earned: true,
+      ads: ["n-3 viewer-7"],
+      message: null,
+    },
   ])("handles $case", async ({ intent, earned, ads, message }) => {
     const { controller, record, state } = bed();
     controller.intent = intent;
@@ -182,7 +193,9 @@ describe("the Rewards tab's actions", () => {
 
   it("refreshes once when the server's cooldown has run out", async () => {
     const { controller, state } = bed();
-    controller.rewardOverview = RewardOverview.fromJson({ ad_cooldown: { retry_after_seconds: 30 } });
+    controller.rewardOverview = RewardOverview.fromJson({
+      ad_cooldown: { retry_after_seconds: 30 },
+    });
     state.start();
     await vi.advanceTimersByTimeAsync(29_000);
     expect(state.cooldownCountdown).toBe(1);
@@ -312,7 +325,12 @@ describe("hub tasks", () => {
       case: "a google claim after a sign-in",
       task: { key: "google", action: "claim" },
       signIn: "id-token",
-      calls: ["linkGoogleAccount id-token", "refreshRewards", "claimRewardTask google", "refreshRewards"],
+      calls: [
+        "linkGoogleAccount id-token",
+        "refreshRewards",
+        "claimRewardTask google",
+        "refreshRewards",
+      ],
       messages: [{ text: en.googleSynced, error: false }],
       successes: [30],
     },
@@ -342,7 +360,8 @@ describe("hub tasks", () => {
     },
   ])("runs $case", async ({ task, signIn, calls, messages, successes }) => {
     const { controller, record, state } = bed();
-    record.signIn = () => (signIn instanceof Error ? Promise.reject(signIn) : Promise.resolve(signIn));
+    record.signIn = () =>
+      signIn instanceof Error ? Promise.reject(signIn) : Promise.resolve(signIn);
     await state.runTask(hubTask(task));
     expect(controller.calls).toEqual(calls);
     expect(record.messages).toEqual(messages);
@@ -369,7 +388,11 @@ describe("hub tasks", () => {
   });
 
   it.each([
-    { start: { url: "https://t.me/q?start=1" }, own: "https://t.me/q", opened: ["https://t.me/q?start=1"] },
+    {
+      start: { url: "https://t.me/q?start=1" },
+      own: "https://t.me/q",
+      opened: ["https://t.me/q?start=1"],
+    },
     { start: {}, own: "https://t.me/q", opened: ["https://t.me/q"] },
     { start: {}, own: null, opened: [] },
   ])("starts a task and opens $opened", async ({ start, own, opened }) => {

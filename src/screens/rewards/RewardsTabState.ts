@@ -9,7 +9,10 @@ import type { AppController } from "../../state/AppController";
 import type { AccountSlice } from "../../state/controllerAccount";
 import type { RewardsSlice } from "../../state/controllerRewards";
 import type { StartupSlice } from "../../state/controllerStartup";
-import { GoogleAuthCancelled, GoogleAuthConfigurationError } from "../../platform/GoogleAuthService";
+import {
+  GoogleAuthCancelled,
+  GoogleAuthConfigurationError,
+} from "../../platform/GoogleAuthService";
 import { Command, KeyedCommand } from "../../core/Command";
 import type { AppLocalizations } from "../../ui/l10n/AppLocalizations";
 import { extraPointsAfterCheckin } from "./checkinCard";
@@ -75,8 +78,14 @@ class TaskFailure extends Error {
 }
 
 export class RewardsTabState extends ChangeNotifier {
-  private readonly _checkIn = new Command(() => this._runCheckIn(), () => this._changed());
-  private readonly _checkinAd = new Command(() => this._runCheckinAd(), () => this._changed());
+  private readonly _checkIn = new Command(
+    () => this._runCheckIn(),
+    () => this._changed(),
+  );
+  private readonly _checkinAd = new Command(
+    () => this._runCheckinAd(),
+    () => this._changed(),
+  );
   private readonly _submitCode = new Command(
     (code: string) => this._runSubmitCode(code),
     () => this._changed(),
@@ -209,7 +218,8 @@ export class RewardsTabState extends ChangeNotifier {
       const intent = await this._controller.createCheckinAdIntent();
       const nonce = intent.claimNonce;
       const userId = intent.ssvUserId || this._controller.profile?.id || "";
-      if (nonce === "" || userId === "") throw new TaskFailure(this._ports.texts.rewardsTaskNotPrepared);
+      if (nonce === "" || userId === "")
+        throw new TaskFailure(this._ports.texts.rewardsTaskNotPrepared);
       const shownPoints = this._controller.rewardExperience?.hub.checkinExtra.points ?? 0;
       const result = await this._ports.rewardAds.show(nonce, userId);
       if (!result.earned) throw new TaskFailure(this._ports.texts.rewardsWatchVideoToEnd);
@@ -233,8 +243,7 @@ export class RewardsTabState extends ChangeNotifier {
   private _verified(nonce: string): Promise<boolean> {
     return waitForVerification(
       {
-        claimStatus: async (claimNonce) =>
-          (await this._controller.rewardClaim(claimNonce)).status,
+        claimStatus: async (claimNonce) => (await this._controller.rewardClaim(claimNonce)).status,
         isShown: () => this._shown,
       },
       nonce,
@@ -256,7 +265,10 @@ export class RewardsTabState extends ChangeNotifier {
     try {
       let ok = false;
       for (const attempt of attempts) {
-        ok = attempt === "invite" ? await this._applyInviteQuiet(code) : await this._redeemPointQuiet(code);
+        ok =
+          attempt === "invite"
+            ? await this._applyInviteQuiet(code)
+            : await this._redeemPointQuiet(code);
         if (ok) break;
       }
       if (!this._shown) return ok;
@@ -280,7 +292,9 @@ export class RewardsTabState extends ChangeNotifier {
     if (!this._shown) return true;
     const texts = this._ports.texts;
     this._ports.showMessage(
-      answer.inviteePoints > 0 ? texts.codesInviteEarned(answer.inviteePoints) : texts.codesInviteClaimed,
+      answer.inviteePoints > 0
+        ? texts.codesInviteEarned(answer.inviteePoints)
+        : texts.codesInviteClaimed,
     );
     return true;
   }
@@ -296,14 +310,17 @@ export class RewardsTabState extends ChangeNotifier {
     if (!this._shown) return true;
     const texts = this._ports.texts;
     this._ports.showMessage(
-      answer.points > 0 ? texts.codesPointRedeemedWithPoints(answer.points) : texts.codesPointRedeemed,
+      answer.points > 0
+        ? texts.codesPointRedeemedWithPoints(answer.points)
+        : texts.codesPointRedeemed,
     );
     return true;
   }
 
   async openFreePointPage(url: string): Promise<void> {
     const opened = await this._ports.openLink(url).catch(() => false);
-    if (!opened && this._shown) this._ports.showMessage(this._ports.texts.codesCouldNotOpen(url), true);
+    if (!opened && this._shown)
+      this._ports.showMessage(this._ports.texts.codesCouldNotOpen(url), true);
   }
 
   // Hub tasks
@@ -360,7 +377,9 @@ export class RewardsTabState extends ChangeNotifier {
     } catch (error) {
       if (!this._shown || error instanceof GoogleAuthCancelled) return false;
       this._ports.showMessage(
-        error instanceof GoogleAuthConfigurationError ? this._ports.texts.googleNotConfigured : error,
+        error instanceof GoogleAuthConfigurationError
+          ? this._ports.texts.googleNotConfigured
+          : error,
         true,
       );
       return false;

@@ -61,7 +61,11 @@ export function TaskCard({
         onClick={enabled ? onTap : undefined}
       >
         {busy ? (
-          <span className={`q-spinner ${styles.spinner}`} role="progressbar" aria-label={busyLabel} />
+          <span
+            className={`q-spinner ${styles.spinner}`}
+            role="progressbar"
+            aria-label={busyLabel}
+          />
         ) : (
           <AppText kind="strong" className={styles.buttonLabel}>
             {buttonLabel}

@@ -32,7 +32,11 @@ describe("the check-in card", () => {
 
   it.each([
     { daily: { available: false, current_streak_day: 2 }, claimed: [1, 2], today: [] },
-    { daily: { available: true, current_streak_day: 2, next_streak_day: 3 }, claimed: [], today: [3] },
+    {
+      daily: { available: true, current_streak_day: 2, next_streak_day: 3 },
+      claimed: [],
+      today: [3],
+    },
   ])("without an experience follows the daily status ($daily)", ({ daily, claimed, today }) => {
     const cells = checkinCells({ experience: null, daily: dailyStatus(daily) });
     expect(cells.filter((c) => c.claimed).map((c) => c.day)).toEqual(claimed);
@@ -56,7 +60,9 @@ describe("the check-in card", () => {
     },
     {
       case: "checked in, extra ad open",
-      hub: { hub: { ...extraHub({}).hub, checkin_extra: { enabled: true, points: 5, available: true } } },
+      hub: {
+        hub: { ...extraHub({}).hub, checkin_extra: { enabled: true, points: 5, available: true } },
+      },
       available: false,
       busy: { checkingIn: false, adBusy: false },
       button: { kind: "extraAd", points: 5, enabled: true },
@@ -75,7 +81,13 @@ describe("the check-in card", () => {
       busy: { checkingIn: false, adBusy: true },
       button: { kind: "extraAd", points: 5, enabled: false },
     },
-    { case: "checked in, no extra", hub: {}, available: false, busy: { checkingIn: false, adBusy: false }, button: { kind: "claimed" } },
+    {
+      case: "checked in, no extra",
+      hub: {},
+      available: false,
+      busy: { checkingIn: false, adBusy: false },
+      button: { kind: "claimed" },
+    },
   ])("offers the right main button when $case", ({ hub, available, busy, button }) => {
     const experience = rewardExperience({ ...hub, available });
     expect(checkinButton({ experience, daily: experience.daily, ...busy })).toEqual(button);

@@ -71,7 +71,11 @@ export interface CheckinButtonState extends CheckinState {
 export function checkinButton(state: CheckinButtonState): CheckinButton {
   const extra = hubOf(state.experience).checkinExtra;
   if (checkinAvailable(state)) {
-    return { kind: "checkIn", points: state.daily?.nextRewardPoints ?? 0, enabled: !state.checkingIn };
+    return {
+      kind: "checkIn",
+      points: state.daily?.nextRewardPoints ?? 0,
+      enabled: !state.checkingIn,
+    };
   }
   if (extra.enabled) {
     return {

@@ -5,7 +5,10 @@ import { describeAppMessage } from "../../ui/format/describeAppMessage";
 
 /** Upper case, letters and digits only: "ab-12 cd34" becomes "AB12CD34". */
 export function normalizeCode(text: string): string {
-  return text.trim().toUpperCase().replace(/[^A-Z0-9]/g, "");
+  return text
+    .trim()
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, "");
 }
 
 export function inviteOpen(invite: InviteBonus | null | undefined): boolean {

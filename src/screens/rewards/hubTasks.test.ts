@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { hubTaskCard, hubTaskPlan, openMoreBonusTasks, openWelcomeTasks, taskPageUrl } from "./hubTasks";
+import {
+  hubTaskCard,
+  hubTaskPlan,
+  openMoreBonusTasks,
+  openWelcomeTasks,
+  taskPageUrl,
+} from "./hubTasks";
 import { hubTask } from "./rewardFixtures";
 
 describe("reward hub tasks", () => {
@@ -24,11 +30,23 @@ describe("reward hub tasks", () => {
   });
 
   it.each([
-    { task: { key: "facebook" }, busy: "", card: { button: "go", enabled: true, picture: "brand", progress: null } },
+    {
+      task: { key: "facebook" },
+      busy: "",
+      card: { button: "go", enabled: true, picture: "brand", progress: null },
+    },
     { task: { key: "facebook", ready: true }, busy: "", card: { button: "claim", enabled: true } },
-    { task: { key: "google", action: "claim" }, busy: "google", card: { button: "claim", busy: true, enabled: false } },
+    {
+      task: { key: "google", action: "claim" },
+      busy: "google",
+      card: { button: "claim", busy: true, enabled: false },
+    },
     // Another task running leaves this one usable.
-    { task: { key: "push", action: "claim" }, busy: "google", card: { busy: false, enabled: true } },
+    {
+      task: { key: "push", action: "claim" },
+      busy: "google",
+      card: { busy: false, enabled: true },
+    },
     { task: { key: "push", claimed: true }, busy: "", card: { button: "done", enabled: false } },
     { task: { key: "youtube" }, busy: "", card: { picture: "video" } },
     {

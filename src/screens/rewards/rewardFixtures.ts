@@ -22,12 +22,7 @@ export function rewardExperience(
   hubDocument: JsonObject = {},
   daily: DailyRewardStatus = dailyStatus(),
 ): RewardExperience {
-  return rewardExperienceFrom(
-    hubDocument,
-    RewardOverview.fromJson({ balance: 0 }),
-    [],
-    daily,
-  );
+  return rewardExperienceFrom(hubDocument, RewardOverview.fromJson({ balance: 0 }), [], daily);
 }
 
 export const hubTask = (json: JsonObject) =>

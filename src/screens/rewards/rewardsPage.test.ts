@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ViewerProfile } from "../../model/ViewerProfile";
 import { ledgerEntry } from "./rewardFixtures";
-import { balanceLabel, ledgerRows, ledgerShortDate, rewardsBody, syncedCountdown } from "./rewardsPage";
+import {
+  balanceLabel,
+  ledgerRows,
+  ledgerShortDate,
+  rewardsBody,
+  syncedCountdown,
+} from "./rewardsPage";
 
 const texts = { guest: (id: string) => `Guest ${id}`, member: "Member" };
 
@@ -16,7 +22,11 @@ describe("the Rewards page", () => {
     { loaded: true, overview: true, error: "Down", body: "page" },
   ] as const)("shows $body when loaded=$loaded, overview=$overview, error=$error", (row) => {
     expect(
-      rewardsBody({ rewardsLoaded: row.loaded, hasOverview: row.overview, rewardsError: row.error }),
+      rewardsBody({
+        rewardsLoaded: row.loaded,
+        hasOverview: row.overview,
+        rewardsError: row.error,
+      }),
     ).toBe(row.body);
   });
 

@@ -23,7 +23,11 @@ export function RecentSearches({ searches, onReuse, onRemove, onClearAll }: Rece
   if (searches.length === 0) {
     return (
       <div className={styles.centred}>
-        <EmptyState icon={searchSvg} title={l10n.searchEmptyTitle} message={l10n.searchEmptyMessage} />
+        <EmptyState
+          icon={searchSvg}
+          title={l10n.searchEmptyTitle}
+          message={l10n.searchEmptyMessage}
+        />
       </div>
     );
   }
@@ -33,7 +37,11 @@ export function RecentSearches({ searches, onReuse, onRemove, onClearAll }: Rece
         <AppText as="h2" id={headingId} kind="strong" className={styles.title}>
           {l10n.searchRecentTitle}
         </AppText>
-        <button type="button" className={`q-button q-button--text ${styles.clearAll}`} onClick={onClearAll}>
+        <button
+          type="button"
+          className={`q-button q-button--text ${styles.clearAll}`}
+          onClick={onClearAll}
+        >
           {l10n.searchClearAll}
         </button>
       </div>

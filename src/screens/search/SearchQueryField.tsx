@@ -17,7 +17,14 @@ export interface SearchQueryFieldProps {
 }
 
 /** The one-line query field: a search icon in front, a spinner or a clear button at its end. */
-export function SearchQueryField({ value, searching, inputRef, onChange, onSubmit, onClear }: SearchQueryFieldProps) {
+export function SearchQueryField({
+  value,
+  searching,
+  inputRef,
+  onChange,
+  onSubmit,
+  onClear,
+}: SearchQueryFieldProps) {
   const l10n = useAppLocalizations();
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -43,9 +50,18 @@ export function SearchQueryField({ value, searching, inputRef, onChange, onSubmi
           onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
         />
         {searching ? (
-          <span className={`q-spinner ${styles.spinner}`} aria-hidden data-testid="search-spinner" />
+          <span
+            className={`q-spinner ${styles.spinner}`}
+            aria-hidden
+            data-testid="search-spinner"
+          />
         ) : value !== "" ? (
-          <button type="button" className={styles.clear} aria-label={l10n.commonClear} onClick={onClear}>
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={l10n.commonClear}
+            onClick={onClear}
+          >
             <Icon svg={closeSvg} size={20} />
           </button>
         ) : null}

@@ -105,7 +105,9 @@ describe("a search", () => {
   it("that fails with nothing on screen shows the failure and remembers nothing", async () => {
     state.changeQuery("love");
     state.submit();
-    await controller.only().fail(new ApiException("Network is unreachable.", { kind: "network", requestId: "req-7" }));
+    await controller
+      .only()
+      .fail(new ApiException("Network is unreachable.", { kind: "network", requestId: "req-7" }));
     expect(state.searchError).toBe("Network is unreachable. Reference: req-7");
     expect(body()).toBe("failed");
     expect(controller.preferences.recentSearches).toEqual(["war"]);

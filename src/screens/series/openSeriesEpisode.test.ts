@@ -102,7 +102,11 @@ describe("openSeriesEpisode", () => {
     },
     {
       name: "a refusal right after the sheet unlocked is shown, the sheet not offered again",
-      init: { grants: [locked(), locked(), locked()], autoUnlock: [false, false], sheet: [true, true] },
+      init: {
+        grants: [locked(), locked(), locked()],
+        autoUnlock: [false, false],
+        sheet: [true, true],
+      },
       log: ["grant 90", "auto 9", "sheet 9", "grant 90", "failure Episode is locked."],
     },
     {

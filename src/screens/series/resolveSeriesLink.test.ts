@@ -66,7 +66,9 @@ describe("share links of the seeded catalogue", () => {
     for (const item of listed) {
       const key = seriesLinkKey(new URL(seriesShareUrl("https://quelmora.test", item)).pathname);
       expect(key, item.title).not.toBeNull();
-      expect(await resolveSeriesLink(api, key ?? "", "missing"), item.title).toEqual({ id: item.id });
+      expect(await resolveSeriesLink(api, key ?? "", "missing"), item.title).toEqual({
+        id: item.id,
+      });
     }
   });
 });

@@ -41,7 +41,15 @@ function keyOf(url: string, width: number): string {
 function Artwork({ url, fit = "cover", alt = "", className, boxWidth }: ArtworkProps) {
   const src = url?.trim() ?? "";
   if (src !== "" && isVectorImage(src))
-    return <VectorArtwork key={src} src={src} fit={fit} alt={alt} {...(className ? { className } : {})} />;
+    return (
+      <VectorArtwork
+        key={src}
+        src={src}
+        fit={fit}
+        alt={alt}
+        {...(className ? { className } : {})}
+      />
+    );
   return (
     <RasterArtwork
       src={src}

@@ -5,7 +5,12 @@ import { FakeHaptics } from "../../platform/testing/FakeHaptics";
 import { FakeShortSoundPlayer } from "../../platform/testing/FakeShortSoundPlayer";
 import { appAssets } from "../marks/appAssets";
 import { NavigationContext } from "../navigation/navigationContext";
-import type { BackGuard, ModalOptions, Navigation, OverlayHandle } from "../navigation/navigationTypes";
+import type {
+  BackGuard,
+  ModalOptions,
+  Navigation,
+  OverlayHandle,
+} from "../navigation/navigationTypes";
 import { CoinRewardContext } from "./CoinRewardContext";
 import { showCoinSuccessDialog, useCoinSuccessDialog } from "./CoinSuccessDialog";
 import type { CoinSuccessContext, CoinSuccessDialogOpener } from "./CoinSuccessDialog";
@@ -36,7 +41,9 @@ class DialogHost {
           },
         };
         const view = render(
-          <NavigationContext.Provider value={this.guarding}>{build(handle)}</NavigationContext.Provider>,
+          <NavigationContext.Provider value={this.guarding}>
+            {build(handle)}
+          </NavigationContext.Provider>,
         );
       });
     },

@@ -24,9 +24,7 @@ export function CoinSuccessDialog({ points, onClose }: CoinSuccessDialogProps) {
       <div className={styles.coin}>
         <LucideCoinsIcon size={48} color="#FFC247" />
       </div>
-      <h2 className={styles.title}>
-        {title}
-      </h2>
+      <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{l10n.coinSuccessMessage}</p>
       <div className={styles.action}>
         <GradientButton label={l10n.coinUnlockAndPlay} onTap={onClose} />

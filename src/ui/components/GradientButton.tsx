@@ -28,11 +28,7 @@ export function GradientButton({
       disabled={!enabled}
       onClick={onTap}
     >
-      {coinIcon ? (
-        <LucideCoinsIcon size={20} />
-      ) : icon ? (
-        <Icon svg={icon} size={20} />
-      ) : null}
+      {coinIcon ? <LucideCoinsIcon size={20} /> : icon ? <Icon svg={icon} size={20} /> : null}
       <AppText kind="strong" className={styles.label}>
         {label}
       </AppText>

@@ -260,8 +260,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   codesEnterCode: "ကုဒ် ထည့်ပါ",
   codesClaimTooltip: "ရယူမည်",
   codesNotFound: "ထိုကုဒ်ကို ရှာမတွေ့ပါ။",
-  codesInviteEarned: (points) =>
-    `သင် ဆုမှတ် +${points} ရရှိပါပြီ။ သင့်သူငယ်ချင်းလည်း ရရှိပါသည်။`,
+  codesInviteEarned: (points) => `သင် ဆုမှတ် +${points} ရရှိပါပြီ။ သင့်သူငယ်ချင်းလည်း ရရှိပါသည်။`,
   codesInviteClaimed: "ဖိတ်ခေါ်မှု ဘောနပ်စ်ကို ရယူပြီးပါပြီ",
   codesPointRedeemedWithPoints: (points) => `အခမဲ့ ဆုမှတ်ကုဒ်ကို လဲယူပြီးပါပြီ။ +${points}`,
   codesPointRedeemed: "အခမဲ့ ဆုမှတ်ကုဒ်ကို လဲယူပြီးပါပြီ။",
@@ -273,8 +272,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   codesShareDialogMessage: "ဤကုဒ်ကို သူငယ်ချင်းများနှင့် မျှဝေပြီး ဘောနပ်စ် ဆုမှတ်များ ရယူပါ။",
   codesCopy: "ကူးယူမည်",
   codesCopied: "ဖိတ်ခေါ်ကုဒ်ကို ကူးယူပြီးပါပြီ",
-  codesShareText: (code) =>
-    `ကျွန်ုပ်၏ Quelmora ကုဒ် ${code} ကို သုံးပါ၊ နှစ်ယောက်စလုံး ဘောနပ်စ် ဆုမှတ်များ ရပါမည်!`,
+  codesShareText: (code) => `ကျွန်ုပ်၏ Quelmora ကုဒ် ${code} ကို သုံးပါ၊ နှစ်ယောက်စလုံး ဘောနပ်စ် ဆုမှတ်များ ရပါမည်!`,
 
   // Coin success dialogs and the announcement line
   coinSuccessTitle: (points) => `အောင်မြင်ပါပြီ! +${points}`,

@@ -64,7 +64,13 @@ describe("the signing key", () => {
   it("is made once, kept private in the data folder, and still verifies after a restart", async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), "quelmora-identity-"));
     const database = path.join(dataDir, "quelmora.sqlite");
-    const first = await startServer({ port: 0, devIdentity: true, staticDir: null, database, dataDir });
+    const first = await startServer({
+      port: 0,
+      devIdentity: true,
+      staticDir: null,
+      database,
+      dataDir,
+    });
     let idToken: string;
     try {
       const response = await fetch(`${first.url}/dev/google/token?account=demo-hnin-ei`);
@@ -74,7 +80,13 @@ describe("the signing key", () => {
     }
     expect(statSync(path.join(dataDir, "dev-identity-key.pem")).mode & 0o077).toBe(0);
 
-    const second = await startServer({ port: 0, devIdentity: true, staticDir: null, database, dataDir });
+    const second = await startServer({
+      port: 0,
+      devIdentity: true,
+      staticDir: null,
+      database,
+      dataDir,
+    });
     try {
       const guest = await createGuestSession(second.apiUrl);
       const linked = await callApi(second.apiUrl, guest, "POST", "/auth/link/google", {

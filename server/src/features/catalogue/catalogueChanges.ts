@@ -19,18 +19,24 @@ const activityTables = ["series_likes", "series_saves", "series_view_days"];
 const activityColumns = ["views", "like_base", "save_base"];
 
 function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
-    undefined;
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
 }
 
 function watchCatalogueChanges(db: Db): CatalogueVersion {
   const version: CatalogueVersion = { structure: 0, activity: 0 };
   versions.set(db, version);
-  db.function("note_catalogue_change", { deterministic: false, varargs: false }, (kind: unknown) => {
-    if (kind === "structure") version.structure += 1;
-    else version.activity += 1;
-    return null;
-  });
+  db.function(
+    "note_catalogue_change",
+    { deterministic: false, varargs: false },
+    (kind: unknown) => {
+      if (kind === "structure") version.structure += 1;
+      else version.activity += 1;
+      return null;
+    },
+  );
   const trigger = (name: string, when: string, table: string, kind: string) =>
     db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name} AFTER ${when} ON main.${table}
       BEGIN SELECT note_catalogue_change('${kind}'); END`);

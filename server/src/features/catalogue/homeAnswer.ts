@@ -38,9 +38,7 @@ function homeSelection(ctx: ServerContext, now: Date): HomeSelection {
  */
 export function homeAnswer(ctx: ServerContext, viewerId: number | null): Record<string, unknown> {
   const { lists, used, categories } = homeSelection(ctx, ctx.clock.now());
-  const jsonById = new Map(
-    seriesJsonList(ctx.db, used, viewerId).map((json) => [json.id, json]),
-  );
+  const jsonById = new Map(seriesJsonList(ctx.db, used, viewerId).map((json) => [json.id, json]));
   const toJson = (list: SeriesRow[]): SeriesJson[] =>
     list.map((row) => jsonById.get(row.id)).filter((json) => json !== undefined);
 

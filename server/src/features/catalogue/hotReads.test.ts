@@ -106,7 +106,10 @@ describe("catalogue changes", () => {
     server.ctx.clock.setOffset(fixedInstant - Date.now());
     expect((await call(server, viewer, "POST", `/series/${coldest.id}/view`)).status).toBe(200);
     const viewed = JSON.parse(await body("/home")) as { data: Record<string, SeriesJson[]> };
-    expect(viewed.data.hotSeries?.[0]).toMatchObject({ id: coldest.id, views: Number(coldest.views) + 1 });
+    expect(viewed.data.hotSeries?.[0]).toMatchObject({
+      id: coldest.id,
+      views: Number(coldest.views) + 1,
+    });
 
     await control.reset();
     expect(await body("/home")).toBe(seeded);

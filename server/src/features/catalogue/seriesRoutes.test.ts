@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { catalogueSeed, seededEpisodeId, seriesFixtures, seriesSlug } from "../../seed/seedCatalogue";
+import {
+  catalogueSeed,
+  seededEpisodeId,
+  seriesFixtures,
+  seriesSlug,
+} from "../../seed/seedCatalogue";
 import { type ServerHandle, startServer } from "../../startServer";
 import { type GuestSession, createGuestSession } from "../../testing/guestSession";
 import { grantPoints } from "../rewards";

@@ -57,7 +57,6 @@ export class FakeSearchController extends ChangeNotifier implements SearchScreen
     searchOffline: (): boolean => this._offline,
   };
 
-
   constructor() {
     super();
     this.preferences.addListener(() => this.notify());
@@ -72,7 +71,8 @@ export class FakeSearchController extends ChangeNotifier implements SearchScreen
 
   /** The only open search; fails the test when there is not exactly one. */
   only(): PendingSearch {
-    if (this.searches.length !== 1) throw new Error(`expected one open search, found ${this.searches.length}`);
+    if (this.searches.length !== 1)
+      throw new Error(`expected one open search, found ${this.searches.length}`);
     return this.searches[0]!;
   }
 
